@@ -1,0 +1,66 @@
+import { Preferences } from "@capacitor/preferences";
+
+/** The application's private key-value store: texts and lists of texts. */
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Every key the client keeps, in one place. */
+export const PrefKeys = {
+  authToken: "auth_token",
+  appLocale: "app_locale",
+  appNotifications: "app_notifications",
+  user: "user",
+} as const;
+
+function parseList(text: string | null): string[] | null {
+  if (text === null) return null;
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === "string")) {
+    throw new Error(`stored value is not a list of texts`);
+  }
+  return parsed;
+}
+
+/** Capacitor Preferences: SharedPreferences on Android, localStorage on the web. */
+export class CapacitorPreferencesStore implements PreferencesStore {
+  async getString(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+  async getStringList(key: string): Promise<string[] | null> {
+    return parseList((await Preferences.get({ key })).value);
+  }
+  async setStringList(key: string, value: readonly string[]): Promise<void> {
+    await Preferences.set({ key, value: JSON.stringify(value) });
+  }
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+/** In-memory store for tests. */
+export class MemoryPreferencesStore implements PreferencesStore {
+  readonly values = new Map<string, string>();
+  async getString(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async getStringList(key: string): Promise<string[] | null> {
+    return parseList(this.values.get(key) ?? null);
+  }
+  async setStringList(key: string, value: readonly string[]): Promise<void> {
+    this.values.set(key, JSON.stringify(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}

@@ -1,0 +1,171 @@
+/**
+ * The request conventions every service follows: URL joining, the five header kinds,
+ * JSON bodies, charset decoding and the failure log line. No service builds headers itself.
+ */
+import { type Logger, logFailure } from "../core/logger";
+import type { TokenStore } from "../platform/token_store";
+
+export type HeaderKind = "publicRead" | "publicJsonWrite" | "authRead" | "authJsonWrite" | "authMultipart";
+
+export type QueryValue = string | number;
+
+/** A JSON body: a string-keyed map whose key order is kept on the wire. */
+export type JsonBody = Record<string, unknown>;
+
+/** A non-JSON body, or a body in a charset the decoder does not know. Fails like a network error. */
+export class ResponseFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "FormatException";
+  }
+}
+
+export class ApiResponse {
+  constructor(
+    readonly status: number,
+    readonly contentType: string | null,
+    readonly text: string,
+  ) {}
+
+  accepted(...statuses: number[]): boolean {
+    return statuses.includes(this.status);
+  }
+
+  /** The body parsed as JSON; throws ResponseFormatError when it is not JSON. */
+  json(): unknown {
+    try {
+      return JSON.parse(this.text);
+    } catch (error) {
+      throw new ResponseFormatError(`Unexpected response body: ${(error as Error).message}`);
+    }
+  }
+
+  /** The body as a JSON object; throws when it is not one. */
+  jsonObject(): Record<string, unknown> {
+    const value = this.json();
+    if (value === null || typeof value !== "object" || Array.isArray(value)) {
+      throw new ResponseFormatError("Expected a JSON object");
+    }
+    return value as Record<string, unknown>;
+  }
+}
+
+const JSON_MEDIA = /^application\/(?:[\w.+-]+\+)?json$/i;
+
+/**
+ * The body decoded by the charset its content type names. With none named, a JSON body
+ * is UTF-8 (its standard's encoding) and anything else Latin-1.
+ */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const [media = "", ...params] = (contentType ?? "").split(";").map((part) => part.trim());
+  const charsetParam = params.find((param) => /^charset=/i.test(param));
+  const named = charsetParam?.slice("charset=".length).replace(/^"|"$/g, "");
+  const charset = named || (JSON_MEDIA.test(media) ? "utf-8" : "latin1");
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    throw new ResponseFormatError(`Unsupported charset: ${charset}`);
+  }
+  return decoder.decode(bytes);
+}
+
+/** Path segments and query values are percent-encoded where a character requires it. */
+export function joinUrl(base: string, path: string, query?: Record<string, QueryValue>): string {
+  let url = base + path;
+  if (query) {
+    const pairs = Object.entries(query).map(
+      ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
+    );
+    if (pairs.length > 0) url += (url.includes("?") ? "&" : "?") + pairs.join("&");
+  }
+  return url;
+}
+
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The "Bearer" header text for a token read from the store; `missing` replaces an absent token. */
+export function bearer(token: string | null, missing: "null" | ""): string {
+  return `Bearer ${token ?? missing}`;
+}
+
+export interface RequestOptions {
+  /** Token for the authenticated kinds, inserted after "Bearer ". */
+  token?: string;
+  query?: Record<string, QueryValue>;
+}
+
+export interface RequestConfig {
+  apiBaseUrl: () => string;
+  apiKey: () => string | undefined;
+  fetch?: typeof fetch;
+}
+
+export class ApiClient {
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(private readonly config: RequestConfig) {
+    this.fetchImpl = config.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  url(path: string, query?: Record<string, QueryValue>): string {
+    return joinUrl(this.config.apiBaseUrl(), path, query);
+  }
+
+  headers(kind: HeaderKind, token?: string): Record<string, string> {
+    const headers: Record<string, string> = {};
+    if (kind === "publicJsonWrite" || kind === "authJsonWrite") {
+      headers["Content-Type"] = "application/json; charset=utf-8";
+    }
+    if (kind === "authRead" || kind === "authJsonWrite" || kind === "authMultipart") {
+      headers.Authorization = `Bearer ${token ?? ""}`;
+    }
+    headers["x-api-key"] = this.config.apiKey() ?? "";
+    return headers;
+  }
+
+  get(path: string, kind: "publicRead" | "authRead", options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send("GET", path, kind, undefined, options);
+  }
+
+  post(path: string, kind: "publicJsonWrite" | "authJsonWrite", body: JsonBody, options: RequestOptions = {}) {
+    return this.send("POST", path, kind, JSON.stringify(body), options);
+  }
+
+  put(path: string, body: JsonBody, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send("PUT", path, "authJsonWrite", JSON.stringify(body), options);
+  }
+
+  /** Multipart POST; the encoder sets the content type with its boundary. */
+  postMultipart(path: string, form: FormData, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send("POST", path, "authMultipart", form, options);
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    kind: HeaderKind,
+    body: string | FormData | undefined,
+    options: RequestOptions,
+  ): Promise<ApiResponse> {
+    const response = await this.fetchImpl(this.url(path, options.query), {
+      method,
+      headers: this.headers(kind, options.token),
+      body,
+    });
+    const contentType = response.headers.get("content-type");
+    const text = decodeBody(await response.arrayBuffer(), contentType);
+    return new ApiResponse(response.status, contentType, text);
+  }
+}
+
+/** What every service receives: the client, the token store and the debug log. */
+export interface ServiceDeps {
+  api: ApiClient;
+  tokens: TokenStore;
+  logger: Logger;
+}
+
+export { logFailure };
