@@ -10,7 +10,8 @@ const ENV_MODULE = "virtual:app-env";
  * without ever serving a file named ".env". Yields null when the file is missing.
  */
 function appEnvPlugin(): Plugin {
-  const envPath = resolve(__dirname, ".env");
+  // ZENTOLA_ENV_FILE lets a build carry another environment, as the end-to-end build does.
+  const envPath = resolve(__dirname, process.env.ZENTOLA_ENV_FILE ?? ".env");
   return {
     name: "app-env",
     resolveId(id) {

@@ -1,0 +1,77 @@
+/** Test fixtures: the operator API, OTPs and fresh players on the development server. */
+import { test as base, expect } from "@playwright/test";
+import { E2E_ADMIN_KEY, E2E_API_BASE, E2E_API_KEY } from "./config";
+
+export interface Player {
+  mobile: string;
+  password: string;
+  name: string;
+  token: string;
+}
+
+/** A call of the operator API; throws on a refused call so a broken fixture fails loudly. */
+export async function adminFetch<T = unknown>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+  const response = await fetch(`${E2E_API_BASE}/admin${path}`, {
+    method: init.method ?? (init.body === undefined ? "GET" : "POST"),
+    headers: { "x-admin-key": E2E_ADMIN_KEY, "x-api-key": E2E_API_KEY, "Content-Type": "application/json" },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`admin ${path} answered ${response.status}: ${text}`);
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+/** A call of the player API with the client key. */
+export async function apiFetch<T = unknown>(
+  path: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<{ status: number; body: T }> {
+  const headers: Record<string, string> = { "x-api-key": E2E_API_KEY };
+  if (init.body !== undefined) headers["Content-Type"] = "application/json";
+  if (init.token) headers.Authorization = `Bearer ${init.token}`;
+  const response = await fetch(`${E2E_API_BASE}${path}`, {
+    method: init.method ?? (init.body === undefined ? "GET" : "POST"),
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return { status: response.status, body: (await response.json()) as T };
+}
+
+export async function latestOtp(mobile: string): Promise<string> {
+  return (await adminFetch<{ otp: string }>(`/otp/${mobile}`)).otp;
+}
+
+let counter = 0;
+
+/** A mobile number no other test uses in this run. */
+export function uniqueMobile(): string {
+  counter += 1;
+  const stamp = `${Date.now() % 1_000_000}${process.pid % 100}`.padStart(8, "0").slice(-6);
+  return `7${stamp}${String(counter).padStart(3, "0")}`;
+}
+
+/** Registers a new player over the API, with the OTP the operator tool shows. */
+export async function freshPlayer(name = "Test Player"): Promise<Player> {
+  const mobile = uniqueMobile();
+  const password = "secret123";
+  expect((await apiFetch("/auth/send-otp", { body: { mobile } })).status).toBeLessThan(300);
+  const otp = await latestOtp(mobile);
+  const registered = await apiFetch<{ success: boolean; token: string }>("/auth/register", {
+    body: { mobile, name, password, otp },
+  });
+  expect(registered.body.success).toBe(true);
+  return { mobile, password, name, token: registered.body.token };
+}
+
+/** Signs a player in by storing the token the app would have stored, then opens the app. */
+export const test = base.extend<{ signIn: (player: Player) => Promise<void> }>({
+  signIn: async ({ page }, use) => {
+    await use(async (player) => {
+      await page.addInitScript((token) => {
+        window.localStorage.setItem("CapacitorStorage.auth_token", token);
+      }, player.token);
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,68 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { defineConfig, devices } from "@playwright/test";
+import {
+  E2E_ADMIN_KEY,
+  E2E_API_KEY,
+  E2E_CLIENT_PORT,
+  E2E_CLIENT_URL,
+  E2E_SERVER_PORT,
+  findChromium,
+} from "./e2e/support/config";
+
+const chromium = findChromium();
+if (!chromium) {
+  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.");
+}
+
+// One fresh data folder per run; workers inherit it through the environment.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "zentola-e2e-"));
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "*.spec.ts",
+  fullyParallel: false,
+  workers: 2,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.PW_REPORTER ? [["list"], ["json", { outputFile: process.env.PW_REPORTER }]] : "list",
+  use: {
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: E2E_CLIENT_URL,
+    browserName: "chromium",
+    launchOptions: {
+      executablePath: chromium,
+      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+    },
+    trace: "retain-on-failure",
+  },
+  webServer: [
+    {
+      command: "node_modules/.bin/tsx server/src/server.ts",
+      // Answers 401 without the client key, which Playwright counts as up.
+      url: `http://127.0.0.1:${E2E_SERVER_PORT}/api/v1/modules`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        PORT: String(E2E_SERVER_PORT),
+        HOST: "127.0.0.1",
+        DATA_DIR: process.env.E2E_DATA_DIR,
+        API_KEY: E2E_API_KEY,
+        ADMIN_KEY: E2E_ADMIN_KEY,
+        NODE_ENV: "development",
+      },
+    },
+    {
+      command: `node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir && node_modules/.bin/vite preview --outDir dist-e2e --port ${E2E_CLIENT_PORT} --host 127.0.0.1`,
+      url: E2E_CLIENT_URL,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: { ZENTOLA_ENV_FILE: "e2e/support/e2e.env" },
+    },
+  ],
+});

@@ -1,0 +1,70 @@
+/** Entry point: start-up, the service registry and the root application. */
+import envText from "virtual:app-env";
+import { createRoot } from "react-dom/client";
+import { registerServices } from "./app_services";
+import { AppConstants } from "./core/constants";
+import { dotenv } from "./core/dotenv";
+import { consoleLogger, errorText } from "./core/logger";
+import { createForegroundMessageHandler, firebaseMessagingBackgroundHandler } from "./core/push_handlers";
+import { RegistryProvider } from "./core/registry_context";
+import { ServiceRegistry } from "./core/service_registry";
+import { globalUnreadNotifications } from "./core/unread_notifications";
+import { CapacitorLocalNotifications } from "./platform/local_notifications";
+import { CapacitorPreferencesStore } from "./platform/preferences";
+import type { PushMessaging } from "./platform/push";
+import { createPushMessaging } from "./platform/push_select";
+import { platformTokenStore } from "./platform/token_store";
+import { ApiClient } from "./services/request";
+import { runStartup } from "./startup";
+
+function StartingPage() {
+  return <main style={{ fontFamily: "sans-serif", padding: 24 }}>{AppConstants.appName}</main>;
+}
+
+/** Without a usable environment the app cannot reach its server: say so in one line. */
+function showStartupError(container: HTMLElement, error: unknown): void {
+  const line = document.createElement("p");
+  line.setAttribute("role", "alert");
+  line.style.cssText = "font-family:sans-serif;padding:24px;margin:0;color:#b00020";
+  line.textContent = `The app cannot start: ${errorText(error)}`;
+  container.replaceChildren(line);
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById("root");
+  if (!container) return;
+  const logger = consoleLogger;
+  const prefs = new CapacitorPreferencesStore();
+  const notifications = new CapacitorLocalNotifications();
+  const handlerDeps = { prefs, notifications, unread: globalUnreadNotifications, logger };
+
+  let push: PushMessaging;
+  try {
+    ({ push } = await runStartup({
+      loadEnv: () => dotenv.load(envText),
+      createPush: () => createPushMessaging({ prefs, logger }),
+      prefs,
+      notifications,
+      unread: globalUnreadNotifications,
+      backgroundHandler: (message) => firebaseMessagingBackgroundHandler(message, handlerDeps),
+      foregroundHandler: createForegroundMessageHandler(handlerDeps),
+      logger,
+      hasApiKey: () => AppConstants.apiKey !== undefined,
+    }));
+  } catch (error) {
+    showStartupError(container, error);
+    return;
+  }
+
+  const registry = new ServiceRegistry();
+  const api = new ApiClient({ apiBaseUrl: () => AppConstants.apiBaseUrl, apiKey: () => AppConstants.apiKey });
+  registerServices(registry, { api, prefs, tokens: platformTokenStore(prefs), push, logger, now: () => new Date() });
+  document.title = AppConstants.appName;
+  createRoot(container).render(
+    <RegistryProvider registry={registry}>
+      <StartingPage />
+    </RegistryProvider>,
+  );
+}
+
+void main();

@@ -1,0 +1,124 @@
+import { describe, expect, it } from "vitest";
+import { ValueNotifier } from "./core/change_notifier";
+import { MemoryLogger } from "./core/logger";
+import { MemoryLocalNotifications } from "./platform/local_notifications";
+import { MemoryPreferencesStore } from "./platform/preferences";
+import { MemoryPushMessaging } from "./platform/push";
+import { highImportanceChannel, runStartup, type StartupFacilities } from "./startup";
+
+function facilities(overrides: Partial<StartupFacilities> = {}) {
+  const push = new MemoryPushMessaging();
+  const f = {
+    loadEnv: () => undefined,
+    createPush: () => push,
+    prefs: new MemoryPreferencesStore(),
+    notifications: new MemoryLocalNotifications(),
+    unread: new ValueNotifier(0),
+    backgroundHandler: async () => undefined,
+    foregroundHandler: async () => undefined,
+    logger: new MemoryLogger(),
+    hasApiKey: () => true,
+    ...overrides,
+  };
+  return { f, push, logger: f.logger as MemoryLogger };
+}
+
+describe("start-up", () => {
+  it.each([
+    [null, 0],
+    [[], 0],
+    [["a", "b", "c"], 3],
+  ])("sets the unread count from a stored inbox of %j", async (inbox, count) => {
+    const { f } = facilities();
+    if (inbox) await f.prefs.setStringList("app_notifications", inbox);
+    await runStartup(f);
+    expect(f.unread.value).toBe(count);
+  });
+
+  it("runs every platform step in order on a working push service", async () => {
+    const { f, push, logger } = facilities();
+    const outcome = await runStartup(f);
+    expect(outcome.pushReady).toBe(true);
+    expect(push.backgroundHandler).toBe(f.backgroundHandler);
+    expect(push.presentation).toEqual({ alert: true, badge: true, sound: true });
+    expect(f.notifications.icon).toBe("@mipmap/launcher_icon");
+    expect(f.notifications.channels).toEqual([highImportanceChannel]);
+    expect(push.topics).toEqual(["all_results"]);
+    expect(logger.lines).toEqual([]);
+  });
+
+  it("logs a failed push service and goes on with every other step", async () => {
+    const { f, push, logger } = facilities();
+    push.initError = new Error("no Firebase configuration");
+    await f.prefs.setStringList("app_notifications", ["x"]);
+    const outcome = await runStartup(f);
+    expect(outcome.pushReady).toBe(false);
+    expect(logger.lines[0]).toBe("Firebase init error: no Firebase configuration");
+    expect(push.backgroundHandler).toBeNull();
+    expect(f.unread.value).toBe(1);
+    expect(f.notifications.channels).toHaveLength(1);
+  });
+
+  it("guards each failing step with its own prefix", async () => {
+    const prefs = new MemoryPreferencesStore();
+    prefs.values.set("app_notifications", "not a list");
+    const notifications = new MemoryLocalNotifications();
+    notifications.failInit = new Error("no channel support");
+    const push = new MemoryPushMessaging();
+    push.subscribeToTopic = async () => {
+      throw new Error("offline");
+    };
+    push.onMessage = () => {
+      throw new Error("stream closed");
+    };
+    const { f, logger } = facilities({ prefs, notifications, createPush: () => push });
+    await runStartup(f);
+    expect(logger.lines.map((line) => line.split(": ")[0])).toEqual([
+      "SharedPreferences error",
+      "Local notifications init error",
+      "FCM listen error",
+      "Failed to subscribe to all_results",
+    ]);
+    expect(logger.lines[3]).toBe("Failed to subscribe to all_results: offline");
+    expect(f.unread.value).toBe(0);
+  });
+
+  it("does not create the channel twice", async () => {
+    const { f } = facilities();
+    await f.notifications.createChannel(highImportanceChannel);
+    await runStartup(f);
+    expect(f.notifications.channels).toHaveLength(1);
+  });
+
+  it("finishes only after the topic subscription returned, even when it fails", async () => {
+    let release: () => void = () => undefined;
+    const push = new MemoryPushMessaging();
+    push.subscribeToTopic = () =>
+      new Promise<void>((_resolve, reject) => {
+        release = () => reject(new Error("timeout"));
+      });
+    const { f, logger } = facilities({ createPush: () => push });
+    let finished = false;
+    const running = runStartup(f).then(() => {
+      finished = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(finished).toBe(false);
+    release();
+    await running;
+    expect(finished).toBe(true);
+    expect(logger.lines).toEqual(["Failed to subscribe to all_results: timeout"]);
+  });
+
+  it("stops at a missing environment file and notes a missing API key", async () => {
+    const { f } = facilities({
+      loadEnv: () => {
+        throw new Error("FileNotFoundError");
+      },
+    });
+    await expect(runStartup(f)).rejects.toThrow("FileNotFoundError");
+    const noKey = facilities({ hasApiKey: () => false });
+    await runStartup(noKey.f);
+    expect(noKey.logger.lines).toEqual(["API_KEY is missing from .env: requests carry an empty x-api-key header"]);
+  });
+});

@@ -1,0 +1,89 @@
+/** The start-up sequence: every step that can fail on its own is guarded on its own. */
+import type { ValueNotifier } from "./core/change_notifier";
+import { type Logger, logFailure } from "./core/logger";
+import type { LocalNotificationsFacility, NotificationChannel } from "./platform/local_notifications";
+import { PrefKeys, type PreferencesStore } from "./platform/preferences";
+import type { PushMessageHandler, PushMessaging } from "./platform/push";
+
+export const RESULTS_TOPIC = "all_results";
+export const DEFAULT_NOTIFICATION_ICON = "@mipmap/launcher_icon";
+
+export const highImportanceChannel: NotificationChannel = {
+  id: "high_importance_channel",
+  name: "High Importance Notifications",
+  description: "This channel is used for important notifications.",
+  importance: 5,
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+  bypassDnd: false,
+  audioUsage: "notification",
+};
+
+export interface StartupFacilities {
+  /** Loads the packaged environment file; throws when it is missing or empty. */
+  loadEnv(): void;
+  /** Builds the push transport; called once the environment (which may configure it) is loaded. */
+  createPush(): PushMessaging;
+  prefs: PreferencesStore;
+  notifications: LocalNotificationsFacility;
+  unread: ValueNotifier<number>;
+  backgroundHandler: PushMessageHandler;
+  foregroundHandler: PushMessageHandler;
+  logger: Logger;
+  /** Whether the environment names a client API key. */
+  hasApiKey(): boolean;
+}
+
+export interface StartupOutcome {
+  push: PushMessaging;
+  pushReady: boolean;
+}
+
+async function guarded(logger: Logger, prefix: string, step: () => Promise<unknown> | unknown): Promise<boolean> {
+  try {
+    await step();
+    return true;
+  } catch (error) {
+    logFailure(logger, prefix, error);
+    return false;
+  }
+}
+
+/**
+ * Runs the steps before the root is shown. The environment file is not guarded: its error
+ * propagates and start-up stops. When the push service did not initialise, registering the
+ * background handler and the presentation options is skipped, since there is no service to
+ * act on; the foreground stream and the topic subscription still run guarded and log.
+ */
+export async function runStartup(f: StartupFacilities): Promise<StartupOutcome> {
+  f.loadEnv();
+  if (!f.hasApiKey()) {
+    f.logger.debug("API_KEY is missing from .env: requests carry an empty x-api-key header");
+  }
+
+  const push = f.createPush();
+  const pushReady = await guarded(f.logger, "Firebase init error: ", () => push.initialize());
+
+  await guarded(f.logger, "SharedPreferences error: ", async () => {
+    const inbox = await f.prefs.getStringList(PrefKeys.appNotifications);
+    f.unread.value = inbox?.length ?? 0;
+  });
+
+  if (pushReady) {
+    push.onBackgroundMessage(f.backgroundHandler);
+    await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  }
+
+  await guarded(f.logger, "Local notifications init error: ", async () => {
+    await f.notifications.initialize(DEFAULT_NOTIFICATION_ICON);
+    const existing = await f.notifications.listChannelIds();
+    if (!existing.includes(highImportanceChannel.id)) await f.notifications.createChannel(highImportanceChannel);
+  });
+
+  await guarded(f.logger, "FCM listen error: ", () => push.onMessage(f.foregroundHandler));
+  await guarded(f.logger, `Failed to subscribe to ${RESULTS_TOPIC}: `, () => push.subscribeToTopic(RESULTS_TOPIC));
+
+  return { push, pushReady };
+}
