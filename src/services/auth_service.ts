@@ -1,0 +1,179 @@
+/** The player's session: OTP, registration, login, the player's record, profile changes, logout. */
+import type { AppDeps } from "../app_services";
+import { ChangeNotifier } from "../core/change_notifier";
+import { logFailure } from "../core/logger";
+import { type JsonRecord, parseDecimal, textForm } from "./json_values";
+import type { ApiResponse } from "./request";
+
+export type AuthServiceDeps = Pick<AppDeps, "api" | "tokens" | "push" | "logger">;
+
+const ACCEPTED_WRITE = [200, 201];
+
+/** True only when the body's "success" is the JSON value true. */
+function succeeded(response: ApiResponse): boolean {
+  return response.jsonObject().success === true;
+}
+
+export class AuthService extends ChangeNotifier {
+  /** The bearer token of the signed-in player; null when signed out. */
+  token: string | null = null;
+  /** The player's record exactly as GET "/auth/me" returned it. */
+  user: JsonRecord | null = null;
+  /** True while sendOtp, register or login runs. */
+  isLoading = false;
+  /** Set once initAuth has read the stored token. */
+  isInitialized = false;
+
+  private initRun: Promise<void> | null = null;
+
+  constructor(private readonly deps: AuthServiceDeps) {
+    super();
+    void this.initAuth();
+  }
+
+  /** The wallet balance from the player's record; 0 when missing or not a number. */
+  get balance(): number {
+    const value = this.user?.balance;
+    if (value === undefined || value === null) return 0;
+    return parseDecimal(textForm(value)) ?? 0;
+  }
+
+  /**
+   * Restores the stored token, then loads the player's record and registers the push token.
+   * A call made while an earlier one runs waits for that one instead of repeating it.
+   */
+  initAuth(): Promise<void> {
+    if (this.initRun) return this.initRun;
+    if (this.isInitialized) return Promise.resolve();
+    this.initRun = this.runInit().finally(() => {
+      this.initRun = null;
+    });
+    return this.initRun;
+  }
+
+  private async runInit(): Promise<void> {
+    try {
+      this.token = await this.deps.tokens.read();
+    } catch (error) {
+      logFailure(this.deps.logger, "Failed to read stored token: ", error);
+    }
+    this.isInitialized = true;
+    this.notifyListeners();
+    if (this.token !== null) {
+      await this.fetchMe();
+      await this._registerFcmToken();
+    }
+  }
+
+  async sendOtp(mobile: string): Promise<boolean> {
+    this.setLoading(true);
+    try {
+      const response = await this.deps.api.post("/auth/send-otp", "publicJsonWrite", { mobile });
+      return response.accepted(...ACCEPTED_WRITE) && succeeded(response);
+    } catch (error) {
+      logFailure(this.deps.logger, "Send OTP failed: ", error);
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Registers and signs in; an empty OTP is not sent. */
+  register(mobile: string, name: string, password: string, otp: string): Promise<boolean> {
+    const body: JsonRecord = { mobile, name, password };
+    if (otp !== "") body.otp = otp;
+    return this.signIn("/auth/register", body, "Registration failed: ");
+  }
+
+  login(mobile: string, password: string): Promise<boolean> {
+    return this.signIn("/auth/login", { mobile, password }, "Login failed: ");
+  }
+
+  private async signIn(path: string, body: JsonRecord, failurePrefix: string): Promise<boolean> {
+    this.setLoading(true);
+    try {
+      const response = await this.deps.api.post(path, "publicJsonWrite", body);
+      if (!response.accepted(...ACCEPTED_WRITE)) return false;
+      const answer = response.jsonObject();
+      if (answer.success !== true) return false;
+      if (typeof answer.token !== "string") throw new TypeError("the answer has no token text");
+      this.token = answer.token;
+      await this.deps.tokens.write(answer.token);
+      await this.fetchMe();
+      await this._registerFcmToken();
+      return true;
+    } catch (error) {
+      logFailure(this.deps.logger, failurePrefix, error);
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Loads the player's record; a 401 answer signs the player out. */
+  async fetchMe(): Promise<void> {
+    if (this.token === null) return;
+    try {
+      const response = await this.deps.api.get("/auth/me", "authRead", { token: this.token });
+      if (response.accepted(200)) {
+        this.user = response.jsonObject();
+        this.notifyListeners();
+      } else if (response.accepted(401)) {
+        await this.logout();
+      }
+    } catch (error) {
+      logFailure(this.deps.logger, "Failed to fetch user profile: ", error);
+    }
+  }
+
+  /** Changes the name and, when both passwords are given, the password. */
+  async updateProfile(currentPassword: string | null, name: string, newPassword: string | null): Promise<boolean> {
+    if (this.token === null) return false;
+    try {
+      const body: JsonRecord = { name };
+      if (currentPassword !== null) body.current_password = currentPassword;
+      if (newPassword !== null) body.new_password = newPassword;
+      const response = await this.deps.api.put("/auth/me", body, { token: this.token });
+      if (!response.accepted(200) || !succeeded(response)) return false;
+      await this.fetchMe();
+      return true;
+    } catch (error) {
+      logFailure(this.deps.logger, "Profile update failed: ", error);
+      return false;
+    }
+  }
+
+  /** Forgets the token; the user record stays until the next successful fetchMe. */
+  async logout(): Promise<void> {
+    try {
+      await this.deps.tokens.clear();
+    } catch (error) {
+      logFailure(this.deps.logger, "Failed to clear stored token: ", error);
+    }
+    this.token = null;
+    this.notifyListeners();
+  }
+
+  /** Tells the server this device's push token; the answer is not examined. */
+  private async _registerFcmToken(): Promise<void> {
+    if (this.token === null) return;
+    try {
+      const pushToken = await this.deps.push.getToken();
+      if (!pushToken) return;
+      await this.deps.api.post(
+        "/auth/register-fcm-token",
+        "authJsonWrite",
+        { fcm_token: pushToken },
+        { token: this.token },
+      );
+      this.deps.logger.debug(`FCM token registered: ${pushToken.slice(0, 20)}...`);
+    } catch (error) {
+      logFailure(this.deps.logger, "Failed to register FCM token: ", error);
+    }
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+}
