@@ -1,0 +1,96 @@
+/**
+ * What happens to a push message: it is stored in the inbox, counted while the client runs,
+ * and shown as a local notification when it arrives in the foreground with an Android part.
+ */
+import type { LocalNotificationsFacility } from "../platform/local_notifications";
+import type { PreferencesStore } from "../platform/preferences";
+import type { PushMessage, PushMessageHandler } from "../platform/push";
+import { highImportanceChannel } from "../startup";
+import type { ValueNotifier } from "./change_notifier";
+import { type Logger, logFailure } from "./logger";
+import { addToInbox, arrivalTimeText, type InboxEntry } from "./notification_inbox";
+
+export interface PushHandlerDeps {
+  prefs: PreferencesStore;
+  notifications: LocalNotificationsFacility;
+  unread: ValueNotifier<number>;
+  logger: Logger;
+  /** The arrival clock; the device's by default. */
+  now?: () => Date;
+}
+
+/** The notification part's title when it has one (even ""), else the data's "title", else "". */
+export function messageTitle(message: PushMessage): string {
+  return message.notification?.title ?? message.data.title ?? "";
+}
+
+/** The notification part's body when it has one (even ""), else the data's "body", else "". */
+export function messageBody(message: PushMessage): string {
+  return message.notification?.body ?? message.data.body ?? "";
+}
+
+/** The entry to store, or null for a message whose title and body are both blank. */
+function inboxEntryOf(message: PushMessage, deps: PushHandlerDeps): InboxEntry | null {
+  const title = messageTitle(message);
+  const body = messageBody(message);
+  if (title.trim() === "" && body.trim() === "") return null;
+  return { title, body, time: arrivalTimeText(deps.now?.() ?? new Date()) };
+}
+
+/**
+ * A 32-bit identifier (the range Android accepts) hashed from the message id and the
+ * notification part, so different messages get different notifications.
+ */
+export function localNotificationId(message: PushMessage): number {
+  const source = JSON.stringify([message.messageId ?? null, message.sentTime ?? null, message.notification ?? null]);
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < source.length; i += 1) {
+    hash ^= source.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash | 0;
+}
+
+const STORE_FAILURE = "Failed to store notification: ";
+
+/**
+ * Messages that arrive while the client is not in the foreground: stored only. The system
+ * shows a message with a notification part by itself, and the running client learns the new
+ * count when the sheet is opened or at its next start. The transport calls this only once it
+ * has been initialised.
+ */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage, deps: PushHandlerDeps): Promise<void> {
+  const entry = inboxEntryOf(message, deps);
+  if (!entry) return;
+  try {
+    await addToInbox(deps.prefs, entry);
+  } catch (error) {
+    logFailure(deps.logger, STORE_FAILURE, error);
+  }
+}
+
+/** Messages that arrive in the foreground: stored, counted, and shown when they carry an Android part. */
+export function createForegroundMessageHandler(deps: PushHandlerDeps): PushMessageHandler {
+  return async (message) => {
+    const entry = inboxEntryOf(message, deps);
+    if (!entry) return;
+    try {
+      await addToInbox(deps.prefs, entry, deps.unread);
+    } catch (error) {
+      logFailure(deps.logger, STORE_FAILURE, error);
+      return;
+    }
+    const notification = message.notification;
+    if (!notification?.android) return;
+    try {
+      await deps.notifications.show({
+        id: localNotificationId(message),
+        title: notification.title ?? "",
+        body: notification.body ?? "",
+        channelId: highImportanceChannel.id,
+      });
+    } catch (error) {
+      logFailure(deps.logger, "Failed to show notification: ", error);
+    }
+  };
+}
