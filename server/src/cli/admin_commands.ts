@@ -1,0 +1,230 @@
+// The operator tool's commands, one per call of the operator HTTP API.
+
+export interface AdminRequest {
+  method: "GET" | "POST" | "PUT";
+  path: string;
+  body?: Record<string, unknown>;
+}
+
+interface Command {
+  usage: string;
+  summary: string;
+  /** Least and most positional arguments; words past `max` are joined into the last one. */
+  min: number;
+  max: number;
+  build(args: string[]): AdminRequest;
+}
+
+export class UsageError extends Error {}
+
+const seg = encodeURIComponent;
+
+function amount(text: string): number {
+  const value = Number(text);
+  if (text.trim() === "" || !Number.isFinite(value)) throw new UsageError(`Not an amount: ${text}`);
+  return value;
+}
+
+function whole(text: string): number {
+  const value = Number(text);
+  if (!Number.isInteger(value)) throw new UsageError(`Not a whole number: ${text}`);
+  return value;
+}
+
+/** A setting value as JSON when it reads as JSON (numbers, true, objects...), else as the text itself. */
+function settingValue(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function query(status: string | undefined): string {
+  return status === undefined ? "" : `?status=${seg(status.toUpperCase())}`;
+}
+
+export const COMMANDS: Readonly<Record<string, Command>> = {
+  markets: {
+    usage: "markets [SYSTEM]",
+    summary: "list markets with their ids and today's result",
+    min: 0,
+    max: 1,
+    build: ([system]) => ({
+      method: "GET",
+      path: `/admin/markets${system === undefined ? "" : `?system=${seg(system.toUpperCase())}`}`,
+    }),
+  },
+  declare: {
+    usage: "declare MARKET_ID OPEN|CLOSE PANA  |  declare MARKET_ID RESULT",
+    summary: "declare a MATKA session's pana, or a single-phase market's result",
+    min: 2,
+    max: 3,
+    build: ([id, first, second]) => ({
+      method: "POST",
+      path: `/admin/markets/${seg(id)}/results`,
+      body: second === undefined ? { result: first } : { session: first.toUpperCase(), pana: second },
+    }),
+  },
+  deposits: {
+    usage: "deposits [STATUS]",
+    summary: "list deposit requests (PENDING, APPROVED, REJECTED)",
+    min: 0,
+    max: 1,
+    build: ([status]) => ({ method: "GET", path: `/admin/deposits${query(status)}` }),
+  },
+  "approve-deposit": {
+    usage: "approve-deposit ID",
+    summary: "approve a deposit request and credit it",
+    min: 1,
+    max: 1,
+    build: ([id]) => ({ method: "POST", path: `/admin/deposits/${seg(id)}/approve`, body: {} }),
+  },
+  "reject-deposit": {
+    usage: "reject-deposit ID [NOTE...]",
+    summary: "reject a deposit request",
+    min: 1,
+    max: 2,
+    build: ([id, note]) => ({ method: "POST", path: `/admin/deposits/${seg(id)}/reject`, body: { note: note ?? "" } }),
+  },
+  "match-payment": {
+    usage: "match-payment AMOUNT REFERENCE [MOBILE]",
+    summary: "auto-approval: approve the pending deposit an incoming payment pays",
+    min: 2,
+    max: 3,
+    build: ([value, reference, mobile]) => ({
+      method: "POST",
+      path: "/admin/deposits/match",
+      body: { amount: amount(value), reference, ...(mobile === undefined ? {} : { mobile }) },
+    }),
+  },
+  withdrawals: {
+    usage: "withdrawals [STATUS]",
+    summary: "list withdrawal requests (PENDING, PROCESSED, REJECTED)",
+    min: 0,
+    max: 1,
+    build: ([status]) => ({ method: "GET", path: `/admin/withdrawals${query(status)}` }),
+  },
+  "process-withdrawal": {
+    usage: "process-withdrawal ID TRANSACTION_ID",
+    summary: "mark a withdrawal paid with the payout's reference",
+    min: 2,
+    max: 2,
+    build: ([id, transactionId]) => ({
+      method: "POST",
+      path: `/admin/withdrawals/${seg(id)}/process`,
+      body: { transaction_id: transactionId },
+    }),
+  },
+  "reject-withdrawal": {
+    usage: "reject-withdrawal ID [NOTE...]",
+    summary: "reject a withdrawal and refund its amount",
+    min: 1,
+    max: 2,
+    build: ([id, note]) => ({
+      method: "POST",
+      path: `/admin/withdrawals/${seg(id)}/reject`,
+      body: { note: note ?? "" },
+    }),
+  },
+  credit: {
+    usage: "credit MOBILE AMOUNT [NOTES...]",
+    summary: "credit a player's wallet",
+    min: 2,
+    max: 3,
+    build: ([mobile, value, notes]) => ({
+      method: "POST",
+      path: `/admin/players/${seg(mobile)}/credit`,
+      body: { amount: amount(value), notes: notes ?? "" },
+    }),
+  },
+  debit: {
+    usage: "debit MOBILE AMOUNT [NOTES...]",
+    summary: "debit a player's wallet (never below zero)",
+    min: 2,
+    max: 3,
+    build: ([mobile, value, notes]) => ({
+      method: "POST",
+      path: `/admin/players/${seg(mobile)}/debit`,
+      body: { amount: amount(value), notes: notes ?? "" },
+    }),
+  },
+  "set-setting": {
+    usage: "set-setting KEY VALUE",
+    summary: "set a platform setting (VALUE read as JSON when it is JSON, else as text)",
+    min: 2,
+    max: 2,
+    build: ([key, value]) => ({
+      method: "PUT",
+      path: `/admin/settings/${seg(key)}`,
+      body: { value: settingValue(value) },
+    }),
+  },
+  otp: {
+    usage: "otp MOBILE",
+    summary: "show the last one-time password sent to a number (development)",
+    min: 1,
+    max: 1,
+    build: ([mobile]) => ({ method: "GET", path: `/admin/otp/${seg(mobile)}` }),
+  },
+  "clock-set": {
+    usage: "clock-set ISO_TIME",
+    summary: "fix the server's clock (development)",
+    min: 1,
+    max: 1,
+    build: ([now]) => ({ method: "POST", path: "/admin/clock", body: { now } }),
+  },
+  "clock-shift": {
+    usage: "clock-shift MILLISECONDS",
+    summary: "shift the server's clock from real time (development)",
+    min: 1,
+    max: 1,
+    build: ([offset]) => ({ method: "POST", path: "/admin/clock", body: { offset_ms: whole(offset) } }),
+  },
+  "clock-reset": {
+    usage: "clock-reset",
+    summary: "return the server's clock to real time (development)",
+    min: 0,
+    max: 0,
+    build: () => ({ method: "POST", path: "/admin/clock", body: {} }),
+  },
+  "notify-topic": {
+    usage: "notify-topic TOPIC TITLE BODY",
+    summary: "send a push message to a topic (e.g. all_results)",
+    min: 3,
+    max: 3,
+    build: ([topic, title, body]) => ({ method: "POST", path: "/admin/notify", body: { title, body, topic } }),
+  },
+  "notify-device": {
+    usage: "notify-device TOKEN TITLE BODY",
+    summary: "send a push message to one device token",
+    min: 3,
+    max: 3,
+    build: ([token, title, body]) => ({ method: "POST", path: "/admin/notify", body: { title, body, token } }),
+  },
+};
+
+/** The request a command line stands for. */
+export function parseCommand(argv: readonly string[]): AdminRequest {
+  const [name, ...rest] = argv;
+  const command = name === undefined ? undefined : COMMANDS[name];
+  if (command === undefined) throw new UsageError(name === undefined ? "No command given" : `Unknown command: ${name}`);
+  const usage = new UsageError(`Usage: npm run admin -- ${command.usage}`);
+  if (rest.length < command.min || (command.max === 0 && rest.length > 0)) throw usage;
+  const args =
+    rest.length > command.max ? [...rest.slice(0, command.max - 1), rest.slice(command.max - 1).join(" ")] : rest;
+  return command.build(args);
+}
+
+export function helpText(): string {
+  const lines = Object.values(COMMANDS).map((c) => `  ${c.usage}\n      ${c.summary}`);
+  return [
+    "Usage: npm run admin -- COMMAND [ARGS...]",
+    "",
+    "Environment: ADMIN_KEY (else read from DATA_DIR/admin_key, DATA_DIR defaulting to ./data),",
+    "SERVER_URL (default http://127.0.0.1:PORT, PORT defaulting to 3000).",
+    "",
+    "Commands:",
+    ...lines,
+  ].join("\n");
+}

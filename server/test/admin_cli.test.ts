@@ -1,0 +1,153 @@
+import { describe, expect, it } from "vitest";
+import { adminEnvironment, sendAdminRequest } from "../src/cli/admin_client";
+import { COMMANDS, helpText, parseCommand, UsageError } from "../src/cli/admin_commands";
+
+describe("parseCommand", () => {
+  it.each([
+    [["markets"], { method: "GET", path: "/admin/markets" }],
+    [["markets", "starline"], { method: "GET", path: "/admin/markets?system=STARLINE" }],
+    [
+      ["declare", "3", "open", "123"],
+      { method: "POST", path: "/admin/markets/3/results", body: { session: "OPEN", pana: "123" } },
+    ],
+    [["declare", "9", "47"], { method: "POST", path: "/admin/markets/9/results", body: { result: "47" } }],
+    [["deposits"], { method: "GET", path: "/admin/deposits" }],
+    [["deposits", "pending"], { method: "GET", path: "/admin/deposits?status=PENDING" }],
+    [["approve-deposit", "7"], { method: "POST", path: "/admin/deposits/7/approve", body: {} }],
+    [
+      ["reject-deposit", "7", "blurred", "screenshot"],
+      { method: "POST", path: "/admin/deposits/7/reject", body: { note: "blurred screenshot" } },
+    ],
+    [["reject-deposit", "7"], { method: "POST", path: "/admin/deposits/7/reject", body: { note: "" } }],
+    [
+      ["match-payment", "500", "UTR123"],
+      { method: "POST", path: "/admin/deposits/match", body: { amount: 500, reference: "UTR123" } },
+    ],
+    [
+      ["match-payment", "500", "UTR123", "9876543210"],
+      {
+        method: "POST",
+        path: "/admin/deposits/match",
+        body: { amount: 500, reference: "UTR123", mobile: "9876543210" },
+      },
+    ],
+    [["withdrawals", "processed"], { method: "GET", path: "/admin/withdrawals?status=PROCESSED" }],
+    [
+      ["process-withdrawal", "4", "TXN-88"],
+      { method: "POST", path: "/admin/withdrawals/4/process", body: { transaction_id: "TXN-88" } },
+    ],
+    [
+      ["reject-withdrawal", "4", "wrong", "IFSC"],
+      { method: "POST", path: "/admin/withdrawals/4/reject", body: { note: "wrong IFSC" } },
+    ],
+    [
+      ["credit", "9876543210", "250", "welcome", "bonus"],
+      { method: "POST", path: "/admin/players/9876543210/credit", body: { amount: 250, notes: "welcome bonus" } },
+    ],
+    [
+      ["debit", "9876543210", "100"],
+      { method: "POST", path: "/admin/players/9876543210/debit", body: { amount: 100, notes: "" } },
+    ],
+    [
+      ["set-setting", "min_deposit", "200"],
+      { method: "PUT", path: "/admin/settings/min_deposit", body: { value: 200 } },
+    ],
+    [
+      ["set-setting", "payment_gateway", "SMS_AUTO_APPROVER"],
+      { method: "PUT", path: "/admin/settings/payment_gateway", body: { value: "SMS_AUTO_APPROVER" } },
+    ],
+    [
+      ["set-setting", "show_notifications", "true"],
+      { method: "PUT", path: "/admin/settings/show_notifications", body: { value: true } },
+    ],
+    [["otp", "9876543210"], { method: "GET", path: "/admin/otp/9876543210" }],
+    [
+      ["clock-set", "2026-01-05T10:00:00+05:30"],
+      { method: "POST", path: "/admin/clock", body: { now: "2026-01-05T10:00:00+05:30" } },
+    ],
+    [["clock-shift", "-3600000"], { method: "POST", path: "/admin/clock", body: { offset_ms: -3600000 } }],
+    [["clock-reset"], { method: "POST", path: "/admin/clock", body: {} }],
+    [
+      ["notify-topic", "all_results", "Hello", "New", "markets", "today"],
+      {
+        method: "POST",
+        path: "/admin/notify",
+        body: { title: "Hello", body: "New markets today", topic: "all_results" },
+      },
+    ],
+    [
+      ["notify-device", "dev-1", "Hi", "there"],
+      { method: "POST", path: "/admin/notify", body: { title: "Hi", body: "there", token: "dev-1" } },
+    ],
+    [["otp", "../settings/x"], { method: "GET", path: "/admin/otp/..%2Fsettings%2Fx" }],
+  ])("%j", (argv, request) => {
+    expect(parseCommand(argv)).toEqual(request);
+  });
+
+  it.each([
+    [[], "No command given"],
+    [["launch"], "Unknown command: launch"],
+    [["declare", "3"], "Usage: npm run admin -- declare"],
+    [["credit", "9876543210", "lots"], "Not an amount: lots"],
+    [["clock-shift", "1.5"], "Not a whole number: 1.5"],
+    [["clock-reset", "now"], "Usage: npm run admin -- clock-reset"],
+  ])("refuses %j", (argv, message) => {
+    expect(() => parseCommand(argv)).toThrow(UsageError);
+    expect(() => parseCommand(argv)).toThrow(message);
+  });
+
+  it("lists every command in the help", () => {
+    const help = helpText();
+    for (const command of Object.values(COMMANDS)) expect(help).toContain(command.usage);
+  });
+});
+
+describe("adminEnvironment", () => {
+  const noFile = () => {
+    throw new Error("ENOENT");
+  };
+
+  it.each([
+    [{ ADMIN_KEY: " k1 " }, noFile, { serverUrl: "http://127.0.0.1:3000", adminKey: "k1" }],
+    [{ ADMIN_KEY: "k1", PORT: "3900" }, noFile, { serverUrl: "http://127.0.0.1:3900", adminKey: "k1" }],
+    [
+      { ADMIN_KEY: "k1", SERVER_URL: "http://10.0.0.2:3000/" },
+      noFile,
+      { serverUrl: "http://10.0.0.2:3000", adminKey: "k1" },
+    ],
+    [
+      { DATA_DIR: "/tmp/d" },
+      (path: string) => (path === "/tmp/d/admin_key" ? "filekey\n" : noFile()),
+      { serverUrl: "http://127.0.0.1:3000", adminKey: "filekey" },
+    ],
+  ])("reads %j", (env, readKeyFile, expected) => {
+    expect(adminEnvironment(env, readKeyFile)).toEqual(expected);
+  });
+
+  it("explains a missing key", () => {
+    expect(() => adminEnvironment({}, noFile)).toThrow("No ADMIN_KEY set and no key file at data/admin_key");
+    expect(() => adminEnvironment({}, () => "  ")).toThrow("is empty");
+  });
+});
+
+describe("sendAdminRequest", () => {
+  it("sends the key header and the JSON body to the API path", async () => {
+    const calls: [string, RequestInit | undefined][] = [];
+    const fakeFetch = (async (url: string, init?: RequestInit) => {
+      calls.push([url, init]);
+      return new Response('{"success":true}', { status: 200 });
+    }) as typeof fetch;
+    const answer = await sendAdminRequest(
+      { method: "POST", path: "/admin/deposits/7/approve", body: {} },
+      { serverUrl: "http://127.0.0.1:3000", adminKey: "k" },
+      fakeFetch,
+    );
+    expect(answer).toEqual({ status: 200, text: '{"success":true}' });
+    expect(calls).toEqual([
+      [
+        "http://127.0.0.1:3000/api/v1/admin/deposits/7/approve",
+        { method: "POST", headers: { "x-admin-key": "k", "content-type": "application/json" }, body: "{}" },
+      ],
+    ]);
+  });
+});
