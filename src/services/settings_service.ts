@@ -1,0 +1,108 @@
+/** The platform settings the operator configures: theme colour, contacts, texts, limits, the bell. */
+import type { AppDeps } from "../app_services";
+import { ChangeNotifier } from "../core/change_notifier";
+import { AppConstants } from "../core/constants";
+import { logFailure } from "../core/logger";
+import { parseDecimal, textForm } from "./json_values";
+
+export type SettingsServiceDeps = Pick<AppDeps, "api" | "logger">;
+
+const DEFAULT_APP_COLOR = "#F59E0B";
+
+function defaultSettings(): Record<string, string> {
+  return {
+    app_color: DEFAULT_APP_COLOR,
+    how_to_play_text: "",
+    how_to_play_video: "",
+    contact_phone: "",
+    contact_whatsapp: "",
+    contact_email: "",
+    show_notifications: "true",
+    share_text: `Join me on ${AppConstants.appName} - India's most trusted platform! Download now:`,
+    share_image_url: "",
+    app_logo_url: "",
+  };
+}
+
+export class SettingsService extends ChangeNotifier {
+  /** Setting texts by key; the defaults until the server's map replaces them as a whole. */
+  settings: Readonly<Record<string, string>> = defaultSettings();
+
+  /** Settles when the load begun at creation has finished. */
+  readonly initialLoad: Promise<void>;
+
+  constructor(private readonly deps: SettingsServiceDeps) {
+    super();
+    this.initialLoad = this.fetchSettings();
+  }
+
+  /** Replaces the settings with the server's, every value in its text form. */
+  async fetchSettings(): Promise<void> {
+    try {
+      const response = await this.deps.api.get("/settings", "publicRead");
+      if (!response.accepted(200)) return;
+      const answer = response.jsonObject();
+      this.settings = Object.fromEntries(Object.entries(answer).map(([key, value]) => [key, textForm(value)]));
+      this.notifyListeners();
+    } catch (error) {
+      logFailure(this.deps.logger, "Failed to fetch platform settings: ", error);
+    }
+  }
+
+  get appColor(): string {
+    return this.text("app_color", DEFAULT_APP_COLOR);
+  }
+  get howToPlayText(): string {
+    return this.text("how_to_play_text", "");
+  }
+  get howToPlayVideo(): string {
+    return this.text("how_to_play_video", "");
+  }
+  get contactPhone(): string {
+    return this.text("contact_phone", "");
+  }
+  get contactWhatsapp(): string {
+    return this.text("contact_whatsapp", "");
+  }
+  get contactEmail(): string {
+    return this.text("contact_email", "");
+  }
+  get showNotifications(): boolean {
+    const value = this.stored("show_notifications");
+    return value === "true" || value === "1";
+  }
+  get shareText(): string {
+    return this.text("share_text", `Join me on ${AppConstants.appName}!`);
+  }
+  get shareImageUrl(): string {
+    return this.text("share_image_url", "");
+  }
+  get appLogoUrl(): string {
+    return this.text("app_logo_url", "");
+  }
+  get minDeposit(): number {
+    return this.decimal("min_deposit", 100);
+  }
+  get maxDeposit(): number {
+    return this.decimal("max_deposit", 100000);
+  }
+  get minWithdrawal(): number {
+    return this.decimal("min_withdrawal", 500);
+  }
+  get maxWithdrawal(): number {
+    return this.decimal("max_withdrawal", 50000);
+  }
+
+  private stored(key: string): string | undefined {
+    return Object.hasOwn(this.settings, key) ? this.settings[key] : undefined;
+  }
+
+  private text(key: string, fallback: string): string {
+    return this.stored(key) ?? fallback;
+  }
+
+  private decimal(key: string, fallback: number): number {
+    const value = this.stored(key);
+    return (value === undefined ? null : parseDecimal(value)) ?? fallback;
+  }
+}
