@@ -4,6 +4,7 @@ import { type ServiceRegistry, serviceKey } from "./core/service_registry";
 import type { PreferencesStore } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
 import type { TokenStore } from "./platform/token_store";
+import { LocaleProvider } from "./providers/locale_provider";
 import type { ApiClient } from "./services/request";
 
 /** The collaborators every service may receive at construction. */
@@ -16,10 +17,13 @@ export interface AppDeps {
   now: () => Date;
 }
 
+export const LocaleProviderKey = serviceKey<LocaleProvider>("LocaleProvider");
+
 /** Registers each service in start-up order; each is created on first use. */
-export function registerServices(_registry: ServiceRegistry, _deps: AppDeps): void {
+export function registerServices(registry: ServiceRegistry, deps: AppDeps): void {
   // Services register here as they land, in the order:
   // AuthService, MarketService, BetService, WalletService, LocaleProvider, SettingsService, ModuleService.
+  registry.register(LocaleProviderKey, () => new LocaleProvider(deps.prefs, deps.logger));
 }
 
 export { serviceKey };
