@@ -1,0 +1,175 @@
+import { describe, expect, it } from "vitest";
+import {
+  bannerImageUrl,
+  chartsExtra,
+  cleanWhatsappNumber,
+  drawerHeader,
+  filterMarkets,
+  firstModuleCode,
+  moduleIconOf,
+  PLACEHOLDER_MOBILE,
+  PLACEHOLDER_NAME,
+  ringPhase,
+  ringStyle,
+  roundedBalanceText,
+  searchHint,
+  sectionTitle,
+  unreadBadgeText,
+  welcomeText,
+} from "./home_rules";
+
+describe("section title and search hint from the module code", () => {
+  it.each([
+    [null, "Today's Markets", "Search markets..."],
+    ["MATKA", "Today's Matka Markets", "Search matka markets..."],
+    ["STARLINE", "Today's Starline Markets", "Search starline markets..."],
+    ["disawar", "Today's Disawar Markets", "Search disawar markets..."],
+  ])("%s", (code, title, hint) => {
+    expect(sectionTitle(code)).toBe(title);
+    expect(searchHint(code)).toBe(hint);
+  });
+});
+
+describe("first module", () => {
+  const modules = (...codes: string[]) => codes.map((module_code) => ({ module_code }));
+  it.each([
+    [modules(), "MATKA"],
+    [modules("STARLINE", "JACKPOT"), "STARLINE"],
+    [modules("STARLINE", "MATKA"), "MATKA"],
+  ])("%j gives %s", (list, code) => {
+    expect(firstModuleCode(list)).toBe(code);
+  });
+});
+
+it.each([
+  ["MATKA", "dice"],
+  ["matka", "dice"],
+  ["STARLINE", "star"],
+  ["DISAWAR", "moon"],
+  ["JACKPOT", "controller"],
+  [undefined, "controller"],
+])("module %s has the %s icon", (code, icon) => {
+  expect(moduleIconOf(code)).toBe(icon);
+});
+
+describe("search", () => {
+  const markets = [{ name: "Kalyan Morning" }, { name: "MILAN DAY" }, {}, { name: 42 }];
+  it("matches lower-cased names containing the lower-cased query", () => {
+    expect(filterMarkets(markets, "milan")).toEqual([{ name: "MILAN DAY" }]);
+    expect(filterMarkets(markets, "n")).toEqual([{ name: "Kalyan Morning" }, { name: "MILAN DAY" }]);
+  });
+  it("keeps every market, nameless ones too, for an empty query", () => {
+    expect(filterMarkets(markets, "")).toEqual(markets);
+  });
+});
+
+it.each([
+  [0, null],
+  [-1, null],
+  [1, "1"],
+  [7, "7"],
+  [99, "99"],
+  [100, "99+"],
+  [2500, "99+"],
+])("an unread count of %d gives the badge %s", (count, text) => {
+  expect(unreadBadgeText(count)).toBe(text);
+});
+
+it.each([
+  [0, "₹ 0"],
+  [1234.4, "₹ 1234"],
+  [1234.5, "₹ 1235"],
+  [99.99, "₹ 100"],
+])("the balance %d reads %s", (balance, text) => {
+  expect(roundedBalanceText(balance)).toBe(text);
+});
+
+describe("welcome text", () => {
+  it("is the server's message when it is text", () => {
+    expect(welcomeText({ welcome_message: "Hello" }, "Zentola")).toBe("Hello");
+  });
+  it.each([[{}], [{ welcome_message: 5 }], [{ welcome_message: null }]])("falls back for %j", (settings) => {
+    expect(welcomeText(settings, "Zentola")).toBe("Welcome to India's most trusted platform Zentola");
+  });
+});
+
+it.each([
+  ["+91 98765-43210", "+919876543210"],
+  ["(987) 654 3210", "9876543210"],
+  [9876543210, "9876543210"],
+  ["not set", ""],
+  [null, ""],
+  [undefined, ""],
+])("the WhatsApp number %j is cleaned to %j", (value, number) => {
+  expect(cleanWhatsappNumber(value)).toBe(number);
+});
+
+describe("banner image address", () => {
+  const api = "http://10.0.0.2:3000/api/v1";
+  it.each([
+    ["https://cdn.example.com/b.png", "https://cdn.example.com/b.png"],
+    ["/uploads/b.png", "http://10.0.0.2:3000/uploads/b.png"],
+    ["uploads/b.png", "http://10.0.0.2:3000uploads/b.png"],
+  ])("%s becomes %s", (image_url, url) => {
+    expect(bannerImageUrl({ image_url }, api)).toBe(url);
+  });
+  it("removes every occurrence of the API path", () => {
+    expect(bannerImageUrl({ image_url: "/b.png" }, "https://x.test/api/v1/api/v1")).toBe("https://x.test/b.png");
+  });
+});
+
+it.each([
+  [
+    { id: 5, market_system: "STARLINE" },
+    { system: "STARLINE", marketId: 5 },
+  ],
+  [{ id: 6 }, { system: "MATKA", marketId: 6 }],
+  [
+    { id: 7, market_system: null },
+    { system: "MATKA", marketId: 7 },
+  ],
+])("the chart button of %j opens the charts with %j", (market, extra) => {
+  expect(chartsExtra(market)).toEqual(extra);
+});
+
+describe("pulse rings", () => {
+  it.each([
+    [0, 0, 0],
+    [0, 1, 0.67],
+    [0, 2, 0.34],
+    [0.5, 1, 0.17],
+    [0.9, 2, 0.24],
+  ])("value %d gives ring %d the phase %d", (value, ring, phase) => {
+    expect(ringPhase(value, ring)).toBeCloseTo(phase, 10);
+  });
+  it.each([
+    [0, 1, 0.5],
+    [0.5, 1.75, 0.25],
+    [1, 2.5, 0],
+  ])("phase %d scales by %d at opacity %d", (x, scale, opacity) => {
+    expect(ringStyle(x)).toEqual({ scale, opacity });
+  });
+});
+
+describe("drawer header", () => {
+  it("uses placeholders without a user record", () => {
+    expect(drawerHeader(null)).toEqual({
+      avatar: "U",
+      name: PLACEHOLDER_NAME,
+      mobile: PLACEHOLDER_MOBILE,
+      balance: "₹ 0.00",
+    });
+  });
+  it("keeps an empty name empty, with the avatar U", () => {
+    expect(drawerHeader({ name: "" })).toMatchObject({ avatar: "U", name: "" });
+  });
+  it("writes the balance as the record holds it", () => {
+    expect(drawerHeader({ name: "ravi kumar", mobile: "9876543210", balance: 1234.5 })).toEqual({
+      avatar: "R",
+      name: "ravi kumar",
+      mobile: "9876543210",
+      balance: "₹ 1234.5",
+    });
+    expect(drawerHeader({ balance: "100.00" }).balance).toBe("₹ 100.00");
+  });
+});
