@@ -1,0 +1,210 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BetService } from "./bet_service";
+import { bodyText, gate, type Reply, ScriptedServer, TEST_API_KEY, testDeps, watch } from "./scripted_server";
+
+const TOKEN = "bet-token-secret-xyz";
+let server: ScriptedServer;
+let deps: ReturnType<typeof testDeps>;
+let clock: number;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  clock = 1_700_000_000_123;
+  deps = testDeps(server, () => new Date(clock++));
+  await deps.tokens.write(TOKEN);
+});
+afterEach(() => {
+  expect(deps.logger.lines.join("\n")).not.toContain(TOKEN);
+});
+
+const bets = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+const selection = { gameTypeId: 3, session: "OPEN", amount: 10, number: "5" };
+
+describe("placeBet", () => {
+  it("posts marketId, idempotencyKey and selections in that order with the stored token", async () => {
+    server.reply("POST /bets/place", { status: 201, json: { success: true } });
+    const service = new BetService(deps);
+    const seen = watch(service, (s) => s.isPlacing);
+    expect(await service.placeBet(12, [selection])).toBeNull();
+    const [request] = server.requests;
+    expect(bodyText(request)).toBe(
+      '{"marketId":12,"idempotencyKey":"1700000000123","selections":[{"gameTypeId":3,"session":"OPEN","amount":10,"number":"5"}]}',
+    );
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(request.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(request.headers["x-api-key"]).toBe(TEST_API_KEY);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it("makes a new idempotency key for every call and reads the token at every call", async () => {
+    server.reply("POST /bets/place", { json: {} });
+    const service = new BetService(deps);
+    await service.placeBet(1, []);
+    await deps.tokens.clear();
+    await service.placeBet(1, []);
+    const [first, second] = server.requests;
+    expect(JSON.parse(bodyText(first)).idempotencyKey).toBe("1700000000123");
+    expect(JSON.parse(bodyText(second)).idempotencyKey).toBe("1700000000124");
+    expect(second.headers.authorization).toBe("Bearer null");
+  });
+
+  it("does not read the body of an accepted bet", async () => {
+    server.reply("POST /bets/place", { status: 200, body: "<html>ok</html>" });
+    expect(await new BetService(deps).placeBet(1, [selection])).toBeNull();
+    expect(deps.logger.lines).toEqual([]);
+  });
+
+  it.each([
+    {
+      answer: { status: 400, json: { message: ["amount too low", "market closed"] } },
+      message: "amount too low, market closed",
+    },
+    { answer: { status: 400, json: { message: "SESSION_CLOSED" } }, message: "SESSION_CLOSED" },
+    { answer: { status: 400, json: { message: [1, null] } }, message: "1, null" },
+    { answer: { status: 422, json: { message: 42 } }, message: "Failed to place bets" },
+    { answer: { status: 400, json: { message: null } }, message: "Failed to place bets" },
+    { answer: { status: 409, json: {} }, message: "Failed to place bets" },
+    { answer: { status: 502, body: "<html>Bad gateway</html>" }, message: "Failed to place bets" },
+    { answer: { status: 204, body: "" }, message: "Failed to place bets" },
+  ] as { answer: Reply; message: string }[])(
+    "a refusal $answer.status $answer.json yields '$message'",
+    async ({ answer, message }) => {
+      server.reply("POST /bets/place", answer);
+      const service = new BetService(deps);
+      expect(await service.placeBet(1, [selection])).toBe(message);
+      expect(service.isPlacing).toBe(false);
+      expect(deps.logger.lines).toEqual([]);
+    },
+  );
+
+  it("a transport failure yields the error's own text and logs it", async () => {
+    server.reply("POST /bets/place", { drop: true });
+    const service = new BetService(deps);
+    const message = await service.placeBet(1, [selection]);
+    expect(message).toMatch(/./);
+    expect(deps.logger.lines).toEqual([`Failed to place bet: ${message}`]);
+    expect(service.isPlacing).toBe(false);
+  });
+});
+
+describe("fetchHistory", () => {
+  it.each([
+    { count: 20, hasMore: true, page: 2 },
+    { count: 25, hasMore: true, page: 2 },
+    { count: 19, hasMore: false, page: 1 },
+    { count: 0, hasMore: false, page: 1 },
+  ])("a first page of $count records leaves hasMore $hasMore and page $page", async ({ count, hasMore, page }) => {
+    server.reply("GET /bets/history?page=1&system=ALL", { json: bets(count) });
+    const service = new BetService(deps);
+    await service.fetchHistory("ALL");
+    expect(service.bets).toHaveLength(count);
+    expect(service.hasMore).toBe(hasMore);
+    expect(service.page).toBe(page);
+  });
+
+  it("appends the next page and refreshes back to page 1", async () => {
+    server.reply("GET /bets/history?page=1&system=MATKA", { json: bets(20) }, { json: bets(3, 100) });
+    server.reply("GET /bets/history?page=2&system=MATKA", { json: bets(5, 20) });
+    const service = new BetService(deps);
+    await service.fetchHistory("MATKA");
+    const seen = watch(service, (s) => [s.isLoading, s.isLoadingMore]);
+    await service.fetchHistory("MATKA", { refresh: false });
+    expect(service.bets.map((b) => b.id)).toEqual([...Array(25).keys()]);
+    expect(service.hasMore).toBe(false);
+    expect(seen).toEqual([
+      [false, true],
+      [false, false],
+    ]);
+
+    await service.fetchHistory("MATKA", { refresh: false });
+    expect(server.requests).toHaveLength(2);
+    expect(seen).toHaveLength(2);
+
+    await service.fetchHistory("MATKA");
+    expect(service.bets.map((b) => b.id)).toEqual([100, 101, 102]);
+    expect(service.page).toBe(1);
+    expect(service.hasMore).toBe(false);
+    expect(seen.slice(2)).toEqual([
+      [true, false],
+      [false, false],
+    ]);
+  });
+
+  it("refuses a next page while one is in flight", async () => {
+    server.reply("GET /bets/history?page=1&system=ALL", { json: bets(20) });
+    const service = new BetService(deps);
+    await service.fetchHistory("ALL");
+    const held = gate();
+    server.reply("GET /bets/history?page=2&system=ALL", { json: bets(20, 20), hold: held.promise });
+    const first = service.fetchHistory("ALL", { refresh: false });
+    const notified = watch(service, () => true);
+    await service.fetchHistory("ALL", { refresh: false });
+    expect(notified).toEqual([]);
+    held.release();
+    await first;
+    expect(server.requestsTo("GET /bets/history?page=2&system=ALL")).toHaveLength(1);
+    expect(service.bets).toHaveLength(40);
+    expect(service.page).toBe(3);
+  });
+
+  it("a refresh resets hasMore before its answer arrives", async () => {
+    server.reply("GET /bets/history?page=1&system=ALL", { json: bets(3) });
+    const service = new BetService(deps);
+    await service.fetchHistory("ALL");
+    expect(service.hasMore).toBe(false);
+    server.reply("GET /bets/history?page=1&system=ALL", { json: bets(20) });
+    const refresh = service.fetchHistory("ALL");
+    expect(service.hasMore).toBe(true);
+    await refresh;
+    expect(service.page).toBe(2);
+  });
+
+  it("writes the token presence, status and size lines", async () => {
+    const long = bets(20).map((b) => ({ ...b, note: "x".repeat(20) }));
+    server.reply("GET /bets/history?page=1&system=ALL", { json: long });
+    await new BetService(deps).fetchHistory("ALL");
+    expect(deps.logger.lines).toEqual([
+      "[BetService] fetchHistory token=present",
+      `[BetService] fetchHistory status=200 body=${JSON.stringify(long).slice(0, 200)}`,
+      "[BetService] history loaded: 20 bets",
+    ]);
+  });
+
+  it("without a stored token still asks, with Bearer null", async () => {
+    await deps.tokens.clear();
+    server.reply("GET /bets/history?page=1&system=ALL", { json: [] });
+    await new BetService(deps).fetchHistory("ALL");
+    expect(server.requests[0].headers.authorization).toBe("Bearer null");
+    expect(deps.logger.lines[0]).toBe("[BetService] fetchHistory token=null");
+  });
+
+  it.each([
+    {
+      answer: { status: 401, body: "u".repeat(400), contentType: "text/plain" } as Reply,
+      log: `[BetService] Error response: ${"u".repeat(300)}`,
+    },
+    {
+      answer: { status: 500, json: bets(20) } as Reply,
+      log: `[BetService] Error response: ${JSON.stringify(bets(20)).slice(0, 300)}`,
+    },
+    { answer: { body: "<html>login</html>" } as Reply, log: /^Failed to fetch history: ./ },
+    { answer: { json: { bets: [] } } as Reply, log: /^Failed to fetch history: ./ },
+    { answer: { drop: true } as Reply, log: /^Failed to fetch history: ./ },
+  ])("a failed page ($answer.status) leaves the history as it was", async ({ answer, log }) => {
+    server.reply("GET /bets/history?page=1&system=ALL", { json: bets(20) });
+    const service = new BetService(deps);
+    await service.fetchHistory("ALL");
+    server.reply("GET /bets/history?page=2&system=ALL", answer);
+    deps.logger.lines.length = 0;
+    await service.fetchHistory("ALL", { refresh: false });
+    expect(service.bets).toHaveLength(20);
+    expect(service.page).toBe(2);
+    expect(service.hasMore).toBe(true);
+    expect(service.isLoadingMore).toBe(false);
+    expect(deps.logger.lines.at(-1)).toEqual(typeof log === "string" ? log : expect.stringMatching(log));
+  });
+});

@@ -1,0 +1,101 @@
+/** Sends the player's bets and pages through the player's bet history. */
+import type { AppDeps } from "../app_services";
+import { ChangeNotifier } from "../core/change_notifier";
+import type { ServerSelectionRecord } from "../core/game_registry";
+import { errorText, logFailure } from "../core/logger";
+import { type JsonRecord, recordList, serverMessage } from "./json_values";
+import type { ApiResponse } from "./request";
+
+export type BetServiceDeps = Pick<AppDeps, "api" | "tokens" | "logger" | "now">;
+
+/** A page this long or longer means another page may follow. */
+export const HISTORY_PAGE_SIZE = 20;
+
+const PLACE_FAILED = "Failed to place bets";
+
+/** The refused bet's message for the player: the server's text(s), or the fixed fallback. */
+function refusalMessage(response: ApiResponse): string {
+  try {
+    return serverMessage(response.json()) ?? PLACE_FAILED;
+  } catch {
+    return PLACE_FAILED;
+  }
+}
+
+export class BetService extends ChangeNotifier {
+  /** True while placeBet runs. */
+  isPlacing = false;
+  /** The loaded history in the server's order, pages appended. */
+  bets: JsonRecord[] = [];
+  /** A first-page (refresh) history fetch runs. */
+  isLoading = false;
+  /** A next-page history fetch runs. */
+  isLoadingMore = false;
+  hasMore = true;
+  /** The page the next history request asks for. */
+  page = 1;
+
+  constructor(private readonly deps: BetServiceDeps) {
+    super();
+  }
+
+  /** Places one bet; null on success, otherwise the message to show the player. */
+  async placeBet(marketId: number, selections: readonly ServerSelectionRecord[]): Promise<string | null> {
+    this.isPlacing = true;
+    this.notifyListeners();
+    try {
+      const token = await this.deps.tokens.read();
+      const body = {
+        marketId,
+        idempotencyKey: String(this.deps.now().getTime()),
+        selections,
+      };
+      const response = await this.deps.api.post("/bets/place", "authJsonWrite", body, { token: token ?? "null" });
+      return response.accepted(200, 201) ? null : refusalMessage(response);
+    } catch (error) {
+      logFailure(this.deps.logger, "Failed to place bet: ", error);
+      return errorText(error);
+    } finally {
+      this.isPlacing = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Loads the first page again (refresh) or appends the next one; a next page waits its turn. */
+  async fetchHistory(system: string, { refresh = true }: { refresh?: boolean } = {}): Promise<void> {
+    if (refresh) {
+      this.isLoading = true;
+      this.page = 1;
+      this.hasMore = true;
+    } else {
+      if (!this.hasMore || this.isLoadingMore) return;
+      this.isLoadingMore = true;
+    }
+    this.notifyListeners();
+    const { logger } = this.deps;
+    try {
+      const token = await this.deps.tokens.read();
+      logger.debug(`[BetService] fetchHistory token=${token === null ? "null" : "present"}`);
+      const response = await this.deps.api.get("/bets/history", "authRead", {
+        token: token ?? "null",
+        query: { page: this.page, system },
+      });
+      logger.debug(`[BetService] fetchHistory status=${response.status} body=${response.text.slice(0, 200)}`);
+      if (response.accepted(200)) {
+        const bets = recordList(response.json(), "bets");
+        this.bets = refresh ? bets : [...this.bets, ...bets];
+        if (bets.length >= HISTORY_PAGE_SIZE) this.page += 1;
+        else this.hasMore = false;
+        logger.debug(`[BetService] history loaded: ${this.bets.length} bets`);
+      } else {
+        logger.debug(`[BetService] Error response: ${response.text.slice(0, 300)}`);
+      }
+    } catch (error) {
+      logFailure(logger, "Failed to fetch history: ", error);
+    } finally {
+      this.isLoading = false;
+      this.isLoadingMore = false;
+      this.notifyListeners();
+    }
+  }
+}
