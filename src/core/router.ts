@@ -1,0 +1,45 @@
+/** Stack navigation by path over the toolkit's router, with an optional extra record per pushed route. */
+import { type RouterOptions, useIonRouter } from "@ionic/react";
+import { useMemo, useState } from "react";
+
+/** A string-keyed record handed to a pushed screen beside its path. */
+export type RouteExtra = Record<string, unknown>;
+
+export interface AppRouter {
+  /** Replaces the whole stack with `path`, so back cannot return. */
+  go(path: string): void;
+  /** Puts `path` on top of the stack, so back returns; `extra` reaches the new screen through `useRouteExtra`. */
+  push(path: string, extra?: RouteExtra): void;
+  /** Returns from a pushed screen. */
+  pop(): void;
+  /** Whether there is a screen to return to. */
+  canPop(): boolean;
+}
+
+interface ExtraOptions extends RouterOptions {
+  extra?: RouteExtra;
+}
+
+export function useAppRouter(): AppRouter {
+  const { push, navigateRoot, goBack, canGoBack } = useIonRouter();
+  return useMemo(
+    () => ({
+      go: (path) => navigateRoot(path),
+      push: (path, extra) =>
+        push(path, "forward", "push", extra === undefined ? undefined : ({ extra } as ExtraOptions)),
+      pop: () => goBack(),
+      canPop: () => canGoBack(),
+    }),
+    [push, navigateRoot, goBack, canGoBack],
+  );
+}
+
+/**
+ * The extra record the current screen was pushed with, or undefined. Read once when the screen
+ * mounts: screens beneath keep their own record while others are pushed over them.
+ */
+export function useRouteExtra(): RouteExtra | undefined {
+  const { routeInfo } = useIonRouter();
+  const [extra] = useState(() => (routeInfo.routeOptions as ExtraOptions | undefined)?.extra);
+  return extra;
+}

@@ -1,0 +1,86 @@
+/** The dialog in which the player chooses the UI language. */
+import { IonButton, IonIcon, IonModal } from "@ionic/react";
+import { radioButtonOff, radioButtonOn } from "ionicons/icons";
+import { type ReactElement, useCallback, useId, useState } from "react";
+import { LocaleProviderKey } from "../app_services";
+import { useService } from "../core/registry_context";
+import { languageCodeOf, useAppLocalizations } from "../l10n/app_localizations";
+import "./language_selector.css";
+
+/** The languages in display order, each with its English and native name. */
+export const languageChoices = [
+  { code: "en", englishName: "English", nativeName: "English" },
+  { code: "hi", englishName: "Hindi", nativeName: "हिंदी" },
+  { code: "kn", englishName: "Kannada", nativeName: "ಕನ್ನಡ" },
+  { code: "ml", englishName: "Malayalam", nativeName: "മലയാളം" },
+  { code: "gu", englishName: "Gujarati", nativeName: "ગુજરાતી" },
+  { code: "bn", englishName: "Bangla", nativeName: "বাংলা" },
+  { code: "ta", englishName: "Tamil", nativeName: "தமிழ்" },
+  { code: "te", englishName: "Telugu", nativeName: "తెలుగు" },
+] as const;
+
+export interface LanguageSelectorProps {
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+export function LanguageSelector({ isOpen, onClose }: LanguageSelectorProps) {
+  const localeProvider = useService(LocaleProviderKey);
+  const strings = useAppLocalizations();
+  const titleId = useId();
+  // Until the player chooses, English is marked even where the device's language shows another set.
+  const current = localeProvider.locale === null ? "en" : languageCodeOf(localeProvider.locale);
+
+  const choose = (code: string) => {
+    void localeProvider.setLocale(code);
+    onClose();
+  };
+
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="app-dialog" aria-labelledby={titleId}>
+      <div className="language-selector">
+        <h2 id={titleId} className="language-selector__title">
+          {strings?.changeLanguage ?? "Change language"}
+        </h2>
+        <div className="language-selector__list" role="radiogroup" aria-labelledby={titleId}>
+          {languageChoices.map(({ code, englishName, nativeName }) => {
+            const selected = code === current;
+            return (
+              <button
+                key={code}
+                type="button"
+                role="radio"
+                aria-checked={selected}
+                className="language-selector__row"
+                onClick={() => choose(code)}
+              >
+                <IonIcon
+                  aria-hidden="true"
+                  className={selected ? "language-selector__mark is-selected" : "language-selector__mark"}
+                  icon={selected ? radioButtonOn : radioButtonOff}
+                />
+                <span className="language-selector__names">
+                  <span lang={code}>{nativeName}</span>
+                  {code !== "en" && <span className="language-selector__english">{englishName}</span>}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+        <div className="language-selector__actions">
+          <IonButton fill="clear" onClick={onClose}>
+            {strings?.cancel ?? "Cancel"}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** `show()` opens the language dialog; render `dialog` once in the screen that offers it. */
+export function useLanguageSelector(): { show: () => void; dialog: ReactElement } {
+  const [isOpen, setOpen] = useState(false);
+  const show = useCallback(() => setOpen(true), []);
+  const close = useCallback(() => setOpen(false), []);
+  return { show, dialog: <LanguageSelector isOpen={isOpen} onClose={close} /> };
+}
