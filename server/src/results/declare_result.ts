@@ -1,0 +1,108 @@
+// The operator's result declaration: stores the day's result and settles what it decides, in one
+// write transaction taken up front, so a repeated or racing declaration is refused, never applied twice.
+import type { Db } from "../db/database";
+import type { JsonObject } from "../http/body";
+import { HttpError } from "../http/errors";
+import { istDate, weekdayOf } from "../time/ist";
+import { GAME_SYSTEMS, parseDeclaration, resultText, type StoredResult } from "./result_declaration";
+import { type SettlementSummary, settleDeclaration } from "./settlement";
+import type { GameSystem, MarketResult } from "./settlement_rules";
+
+interface MarketRow {
+  id: number;
+  name: string;
+  market_system: string;
+  run_days: string;
+  active: number;
+}
+
+interface ResultRow {
+  open_pana: string | null;
+  open_digit: string | null;
+  close_pana: string | null;
+  close_digit: string | null;
+  open_declared_at: string | null;
+  close_declared_at: string | null;
+}
+
+export interface DeclaredResult {
+  marketId: number;
+  marketName: string;
+  system: GameSystem;
+  date: string;
+  phase: "OPEN" | "CLOSE" | "SINGLE";
+  result: MarketResult;
+  resultText: string;
+  settled: SettlementSummary;
+}
+
+function isGameSystem(value: string): value is GameSystem {
+  return (GAME_SYSTEMS as readonly string[]).includes(value);
+}
+
+function storedResult(row: ResultRow | undefined): StoredResult {
+  return {
+    openPana: row?.open_pana ?? null,
+    openDigit: row?.open_digit ?? null,
+    closePana: row?.close_pana ?? null,
+    closeDigit: row?.close_digit ?? null,
+    openDeclaredAt: row?.open_declared_at ?? null,
+    closeDeclaredAt: row?.close_declared_at ?? null,
+  };
+}
+
+export function declareResult(db: Db, marketId: number, body: JsonObject, now: Date): DeclaredResult {
+  const run = db.transaction((): DeclaredResult => {
+    const market = db
+      .prepare("SELECT id, name, market_system, run_days, active FROM markets WHERE id = ?")
+      .get(marketId) as MarketRow | undefined;
+    if (market === undefined) throw new HttpError(404, "Market not found");
+    if (!isGameSystem(market.market_system)) throw new HttpError(400, `Unknown game system ${market.market_system}`);
+    const date = istDate(now);
+    if (market.active !== 1 || market.run_days[weekdayOf(date)] !== "1") {
+      throw new HttpError(409, "The market does not run today");
+    }
+    const stored = storedResult(
+      db
+        .prepare(
+          `SELECT open_pana, open_digit, close_pana, close_digit, open_declared_at, close_declared_at
+             FROM market_results WHERE market_id = ? AND result_date = ?`,
+        )
+        .get(marketId, date) as ResultRow | undefined,
+    );
+    const system = market.market_system;
+    const { phase, result } = parseDeclaration(system, body, stored);
+    const at = now.toISOString();
+    if (phase === "CLOSE") {
+      db.prepare(
+        `UPDATE market_results SET close_pana = ?, close_digit = ?, close_declared_at = ?
+          WHERE market_id = ? AND result_date = ? AND close_declared_at IS NULL`,
+      ).run(result.closePana, result.closeDigit, at, marketId, date);
+    } else {
+      db.prepare(
+        `INSERT INTO market_results (market_id, result_date, open_pana, open_digit, close_digit, open_declared_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (market_id, result_date) DO UPDATE SET open_pana = excluded.open_pana,
+           open_digit = excluded.open_digit, close_digit = excluded.close_digit,
+           open_declared_at = excluded.open_declared_at
+         WHERE market_results.open_declared_at IS NULL`,
+      ).run(marketId, date, result.openPana, result.openDigit, result.closeDigit, at);
+    }
+    const settled = settleDeclaration(
+      db,
+      { marketId, marketName: market.name, marketDate: date, system, at },
+      { system, phase, result },
+    );
+    return {
+      marketId,
+      marketName: market.name,
+      system,
+      date,
+      phase,
+      result,
+      resultText: resultText(system, result),
+      settled,
+    };
+  });
+  return run.immediate();
+}
