@@ -1,3 +1,4 @@
+import { textForm } from "../services/json_values";
 import { GameGenerators, MotorPana } from "../utils/game_generators";
 
 /** The kind of input component of a game; the order of the members is relied on. */
@@ -112,7 +113,7 @@ export function defaultPayloadBuilder(
       session: record.session ?? session,
       amount: record.amount ?? null,
     };
-    if (Object.hasOwn(record, "number")) entry.number = String(record.number ?? null);
+    if (Object.hasOwn(record, "number")) entry.number = textForm(record.number);
     for (const key of EXTRA_SELECTION_KEYS) {
       const value = record[key];
       if (value !== undefined && value !== null) entry[key] = value;

@@ -1,3 +1,4 @@
+import { isJsonRecord, type JsonRecord, textForm } from "../services/json_values";
 import { parseInteger } from "./integer_text";
 import { parseIsoDateTime } from "./iso_date_time";
 
@@ -18,15 +19,9 @@ export const LiveStatus = {
 const NO_TIME = "--:--";
 const SINGLE_PHASE = "SINGLE_PHASE";
 
-type JsonMap = Readonly<Record<string, unknown>>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The text form of a value, or undefined when it is missing or null. */
 function textOf(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
+  return value === undefined || value === null ? undefined : textForm(value);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
@@ -58,7 +53,7 @@ type ResultKey = "open_pana" | "open_digit" | "close_digit" | "close_pana";
  * Null, the text "null" and the empty text count as not declared.
  */
 function resultField(market: MarketRecord, key: ResultKey): string | undefined {
-  const source = isMap(market.result) ? market.result : market;
+  const source = isJsonRecord(market.result) ? market.result : market;
   const text = textOf(source[key] ?? market[key]);
   return text === undefined || text === "null" || text === "" ? undefined : text;
 }
@@ -81,9 +76,9 @@ export function getResultStr(market: MarketRecord, system: string): string {
   return composeResult(market, system, "-");
 }
 
-function scheduleEntry(market: MarketRecord): JsonMap | undefined {
+function scheduleEntry(market: MarketRecord): JsonRecord | undefined {
   const schedule = market.schedule;
-  return Array.isArray(schedule) && isMap(schedule[0]) ? schedule[0] : undefined;
+  return Array.isArray(schedule) && isJsonRecord(schedule[0]) ? schedule[0] : undefined;
 }
 
 /** The open and close time texts a screen shows, before formatting; "--:--" when missing. */
@@ -105,8 +100,8 @@ export function marketSortKey(market: MarketRecord): string {
 /** Whether the "OPEN" or "CLOSE" side of a market is locked. */
 export function isSessionClosed(market: MarketRecord, side: string): boolean {
   if (market.session_mode === SINGLE_PHASE) return side === "OPEN" && market.can_bet === false;
-  const session = isMap(market.sessions) ? market.sessions[side] : undefined;
-  return isMap(session) && (session.status === "CLOSED" || session.can_bet === false);
+  const session = isJsonRecord(market.sessions) ? market.sessions[side] : undefined;
+  return isJsonRecord(session) && (session.status === "CLOSED" || session.can_bet === false);
 }
 
 /** The clock part of a date-time text as written, without zone conversion: 2025-03-01T14:30:00+05:30 gives 14:30:00. */
@@ -206,8 +201,12 @@ const CLOSED_STATE: CountdownState = { text: COUNTDOWN_CLOSED, urgent: false };
 /** The status card's countdown at `now`; an unreadable cut-off keeps the previous urgency. */
 export function countdownState(input: CountdownInput, now: Date, urgent: boolean): CountdownState {
   const singlePhase = input.sessionMode === SINGLE_PHASE;
-  const source = singlePhase ? input.market : isMap(input.sessions) ? input.sessions[input.selectedSession] : undefined;
-  if (!isMap(source)) return CLOSED_STATE;
+  const source = singlePhase
+    ? input.market
+    : isJsonRecord(input.sessions)
+      ? input.sessions[input.selectedSession]
+      : undefined;
+  if (!isJsonRecord(source)) return CLOSED_STATE;
   if (singlePhase ? source.can_bet === false : source.status === "CLOSED") return CLOSED_STATE;
   const cutoffText = singlePhase ? source.bet_cutoff_at : source.cutoff_at;
   const cutoff = typeof cutoffText === "string" ? parseIsoDateTime(cutoffText) : undefined;
