@@ -1,0 +1,33 @@
+import { App } from "@capacitor/app";
+
+/** Whether the app is in the foreground, which decides the handler a push message goes to. */
+export interface AppStateSource {
+  isActive(): Promise<boolean>;
+  onChange(listener: (isActive: boolean) => void): void;
+}
+
+/** The Capacitor app state: the activity's lifecycle on Android, page visibility on the web. */
+export const capacitorAppState: AppStateSource = {
+  async isActive() {
+    return (await App.getState()).isActive;
+  },
+  onChange(listener) {
+    void App.addListener("appStateChange", (state) => listener(state.isActive));
+  },
+};
+
+/** An app state that changes only when a test says so. */
+export class FixedAppState implements AppStateSource {
+  private listeners: Array<(isActive: boolean) => void> = [];
+  constructor(private active = true) {}
+  async isActive(): Promise<boolean> {
+    return this.active;
+  }
+  onChange(listener: (isActive: boolean) => void): void {
+    this.listeners.push(listener);
+  }
+  set(active: boolean): void {
+    this.active = active;
+    for (const listener of this.listeners) listener(active);
+  }
+}

@@ -1,0 +1,178 @@
+import type { Notification as PluginNotification } from "@capacitor-firebase/messaging";
+import { describe, expect, it } from "vitest";
+import { MemoryLogger } from "../core/logger";
+import { FixedAppState } from "./app_state";
+import type { PushMessage } from "./push";
+import {
+  FirebasePushMessaging,
+  type FirebaseWebConfig,
+  type MessagingPlugin,
+  pushMessageFromPlugin,
+  readFirebaseConfig,
+} from "./push_firebase";
+
+const CONFIGURED: Record<string, string> = {
+  FIREBASE_API_KEY: "key",
+  FIREBASE_PROJECT_ID: "zentola",
+  FIREBASE_APP_ID: "1:42:web:abc",
+  FIREBASE_MESSAGING_SENDER_ID: "42",
+};
+
+type Listener = (event: { notification: PluginNotification }) => void;
+
+/** Records the plugin calls and lets a test raise the plugin's events. */
+class FakePlugin implements MessagingPlugin {
+  listeners = new Map<string, Listener[]>();
+  topics: string[] = [];
+  tokenOptions: Array<{ vapidKey?: string }> = [];
+  token = "fcm-token";
+  permission = "prompt-with-rationale";
+  async addListener(event: string, listener: Listener) {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+    return { remove: async () => undefined };
+  }
+  async getToken(options: { vapidKey?: string }) {
+    this.tokenOptions.push(options);
+    return { token: this.token };
+  }
+  async subscribeToTopic({ topic }: { topic: string }) {
+    this.topics.push(topic);
+  }
+  async requestPermissions() {
+    return { receive: this.permission };
+  }
+  raise(event: string, notification: PluginNotification) {
+    for (const listener of this.listeners.get(event) ?? []) listener({ notification });
+  }
+}
+
+function firebase(env: Record<string, string>, platform = "android") {
+  const plugin = new FakePlugin();
+  const appState = new FixedAppState(true);
+  const webApps: FirebaseWebConfig[] = [];
+  const push = new FirebasePushMessaging({
+    env: (key) => env[key],
+    logger: new MemoryLogger(),
+    appState,
+    platform,
+    plugin,
+    initializeWebApp: async (config) => {
+      webApps.push(config);
+    },
+  });
+  return { push, plugin, appState, webApps };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("Firebase configuration", () => {
+  it("reads the required keys and the optional VAPID key", () => {
+    expect(readFirebaseConfig((key) => ({ ...CONFIGURED, FIREBASE_VAPID_KEY: "vapid" })[key])).toEqual({
+      config: {
+        apiKey: "key",
+        projectId: "zentola",
+        appId: "1:42:web:abc",
+        messagingSenderId: "42",
+        vapidKey: "vapid",
+      },
+    });
+  });
+
+  it("names every missing required key", () => {
+    const env: Record<string, string> = { FIREBASE_PROJECT_ID: "zentola", FIREBASE_VAPID_KEY: "vapid" };
+    expect(readFirebaseConfig((key) => env[key])).toEqual({
+      missing: ["FIREBASE_API_KEY", "FIREBASE_APP_ID", "FIREBASE_MESSAGING_SENDER_ID"],
+    });
+  });
+
+  it("makes every call fail with the missing keys when not configured", async () => {
+    const { push, plugin } = firebase({});
+    const error = /^Firebase is not configured: \.env lacks FIREBASE_API_KEY, FIREBASE_PROJECT_ID, /;
+    await expect(push.initialize()).rejects.toThrow(error);
+    await expect(push.getToken()).rejects.toThrow(error);
+    await expect(push.subscribeToTopic("all_results")).rejects.toThrow(error);
+    await expect(push.requestPermission()).rejects.toThrow(error);
+    expect(plugin.listeners.size).toBe(0);
+    expect(plugin.topics).toEqual([]);
+  });
+});
+
+describe("Firebase transport", () => {
+  it.each([
+    ["web", 1],
+    ["android", 0],
+  ])("on %s initialises the JavaScript SDK %i time(s), once however often it is called", async (platform, count) => {
+    const { push, webApps, plugin } = firebase(CONFIGURED, platform);
+    await push.initialize();
+    await push.initialize();
+    expect(webApps).toHaveLength(count);
+    expect(plugin.listeners.get("notificationReceived")).toHaveLength(1);
+  });
+
+  it("routes received messages by app state and tapped notifications to the background handler", async () => {
+    const { push, plugin, appState } = firebase(CONFIGURED);
+    const foreground: PushMessage[] = [];
+    const background: PushMessage[] = [];
+    await push.initialize();
+    push.onBackgroundMessage((message) => {
+      background.push(message);
+    });
+    push.onMessage((message) => {
+      foreground.push(message);
+    });
+    plugin.raise("notificationReceived", { id: "a", title: "KALYAN", body: "123-6", data: {} });
+    appState.set(false);
+    plugin.raise("notificationReceived", { id: "b", data: { title: "MILAN", body: "456-5" } });
+    appState.set(true);
+    plugin.raise("notificationActionPerformed", { id: "c", data: { title: "SRIDEVI", body: "1" } });
+    await flush();
+    expect(foreground.map((message) => message.messageId)).toEqual(["a"]);
+    expect(background.map((message) => message.messageId)).toEqual(["b", "c"]);
+  });
+
+  it("passes the VAPID key when configured, and gives null for an empty token", async () => {
+    const { push, plugin } = firebase({ ...CONFIGURED, FIREBASE_VAPID_KEY: "vapid" });
+    expect(await push.getToken()).toBe("fcm-token");
+    plugin.token = "";
+    expect(await push.getToken()).toBeNull();
+    expect(plugin.tokenOptions).toEqual([{ vapidKey: "vapid" }, { vapidKey: "vapid" }]);
+  });
+
+  it.each([
+    ["granted", "granted"],
+    ["denied", "denied"],
+    ["prompt", "prompt"],
+    ["prompt-with-rationale", "prompt"],
+  ])("reads the plugin's permission %s as %s", async (receive, state) => {
+    const { push, plugin } = firebase(CONFIGURED);
+    plugin.permission = receive;
+    expect(await push.requestPermission()).toBe(state);
+  });
+
+  it("subscribes to the topic through the plugin", async () => {
+    const { push, plugin } = firebase(CONFIGURED);
+    await push.subscribeToTopic("all_results");
+    expect(plugin.topics).toEqual(["all_results"]);
+  });
+});
+
+describe("plugin records as push messages", () => {
+  it.each<[string, PluginNotification, string, PushMessage]>([
+    [
+      "a notification on Android",
+      { id: "m", title: "T", body: "B", data: { type: "RESULT", n: 3 } },
+      "android",
+      { messageId: "m", notification: { title: "T", body: "B", android: {} }, data: { type: "RESULT" } },
+    ],
+    [
+      "a notification on the web",
+      { title: "T", body: "", data: {} },
+      "web",
+      { notification: { title: "T", body: "" }, data: {} },
+    ],
+    ["data only", { id: "d", data: { title: "t" } }, "android", { messageId: "d", data: { title: "t" } }],
+    ["no data at all", { body: "B" }, "android", { notification: { body: "B", android: {} }, data: {} }],
+  ])("%s", (_, notification, platform, message) => {
+    expect(pushMessageFromPlugin(notification, platform)).toEqual(message);
+  });
+});

@@ -1,0 +1,162 @@
+/**
+ * Firebase Cloud Messaging through the Capacitor Firebase plugin. On Android the native SDK
+ * reads the project from google-services.json; on the web the JavaScript SDK is initialised
+ * from the .env keys below.
+ */
+import { FirebaseMessaging, type Notification as PluginNotification } from "@capacitor-firebase/messaging";
+import type { Logger } from "../core/logger";
+import type { AppStateSource } from "./app_state";
+import type { PermissionState, PresentationOptions, PushMessage, PushMessageHandler, PushMessaging } from "./push";
+import { PushDispatcher, textValues } from "./push_dispatch";
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+  messagingSenderId: string;
+  /** The web push certificate key; the SDK's default key is used when absent. */
+  vapidKey?: string;
+}
+
+/** The .env keys that configure Firebase; all but the VAPID key are required. */
+export const FIREBASE_ENV_KEYS = {
+  apiKey: "FIREBASE_API_KEY",
+  projectId: "FIREBASE_PROJECT_ID",
+  appId: "FIREBASE_APP_ID",
+  messagingSenderId: "FIREBASE_MESSAGING_SENDER_ID",
+  vapidKey: "FIREBASE_VAPID_KEY",
+} as const;
+
+const REQUIRED_KEYS = ["apiKey", "projectId", "appId", "messagingSenderId"] as const;
+
+export type EnvReader = (key: string) => string | undefined;
+
+/** The Firebase configuration of the environment, or the names of the required keys it lacks. */
+export function readFirebaseConfig(env: EnvReader): { config: FirebaseWebConfig } | { missing: string[] } {
+  const missing = REQUIRED_KEYS.filter((field) => !env(FIREBASE_ENV_KEYS[field])).map((f) => FIREBASE_ENV_KEYS[f]);
+  if (missing.length > 0) return { missing };
+  const value = (field: keyof FirebaseWebConfig) => env(FIREBASE_ENV_KEYS[field]) ?? "";
+  const vapidKey = env(FIREBASE_ENV_KEYS.vapidKey);
+  return {
+    config: {
+      apiKey: value("apiKey"),
+      projectId: value("projectId"),
+      appId: value("appId"),
+      messagingSenderId: value("messagingSenderId"),
+      ...(vapidKey && { vapidKey }),
+    },
+  };
+}
+
+/** The plugin calls this transport makes. */
+export interface MessagingPlugin {
+  addListener(
+    event: "notificationReceived" | "notificationActionPerformed",
+    listener: (event: { notification: PluginNotification }) => void,
+  ): Promise<unknown>;
+  getToken(options: { vapidKey?: string }): Promise<{ token: string }>;
+  subscribeToTopic(options: { topic: string }): Promise<void>;
+  requestPermissions(): Promise<{ receive: string }>;
+}
+
+export interface FirebasePushOptions {
+  env: EnvReader;
+  logger: Logger;
+  appState: AppStateSource;
+  /** "android", "ios" or "web". */
+  platform: string;
+  plugin?: MessagingPlugin;
+  /** Initialises the JavaScript SDK's default app; the web needs it before the plugin's first call. */
+  initializeWebApp?: (config: FirebaseWebConfig) => Promise<void>;
+}
+
+async function initializeDefaultWebApp(config: FirebaseWebConfig): Promise<void> {
+  const { getApps, initializeApp } = await import("firebase/app");
+  if (getApps().length === 0) initializeApp(config);
+}
+
+/**
+ * The plugin's record as a push message. Its notification texts are absent for a data-only
+ * message; on Android every notification part arrives through Android, so it carries an
+ * Android part there.
+ */
+export function pushMessageFromPlugin(notification: PluginNotification, platform: string): PushMessage {
+  const message: PushMessage = { data: textValues(notification.data) };
+  if (typeof notification.id === "string") message.messageId = notification.id;
+  const { title, body } = notification;
+  if (typeof title === "string" || typeof body === "string") {
+    message.notification = {
+      ...(typeof title === "string" && { title }),
+      ...(typeof body === "string" && { body }),
+      ...(platform === "android" && { android: {} }),
+    };
+  }
+  return message;
+}
+
+function permissionState(receive: string): PermissionState {
+  return receive === "granted" || receive === "denied" ? receive : "prompt";
+}
+
+export class FirebasePushMessaging implements PushMessaging {
+  private readonly dispatcher: PushDispatcher;
+  private readonly plugin: MessagingPlugin;
+  private readonly setup: { config: FirebaseWebConfig } | { missing: string[] };
+  private listening = false;
+
+  constructor(private readonly options: FirebasePushOptions) {
+    this.dispatcher = new PushDispatcher(options.logger);
+    this.plugin = options.plugin ?? FirebaseMessaging;
+    this.setup = readFirebaseConfig(options.env);
+  }
+
+  private config(): FirebaseWebConfig {
+    if ("missing" in this.setup) {
+      throw new Error(`Firebase is not configured: .env lacks ${this.setup.missing.join(", ")}`);
+    }
+    return this.setup.config;
+  }
+
+  async initialize(): Promise<void> {
+    const config = this.config();
+    if (this.listening) return;
+    if (this.options.platform === "web") await (this.options.initializeWebApp ?? initializeDefaultWebApp)(config);
+    await this.dispatcher.follow(this.options.appState);
+    await this.plugin.addListener("notificationReceived", ({ notification }) => {
+      void this.dispatcher.deliver(pushMessageFromPlugin(notification, this.options.platform));
+    });
+    // A tap on a notification the system showed while the app was away: that message reached
+    // no handler when it arrived, so it goes to the background handler now.
+    await this.plugin.addListener("notificationActionPerformed", ({ notification }) => {
+      void this.dispatcher.deliverInBackground(pushMessageFromPlugin(notification, this.options.platform));
+    });
+    this.listening = true;
+  }
+
+  onBackgroundMessage(handler: PushMessageHandler): void {
+    this.dispatcher.onBackgroundMessage(handler);
+  }
+
+  /** Android has no run-time presentation options; iOS reads them from the Capacitor config. */
+  async setForegroundPresentationOptions(_options: PresentationOptions): Promise<void> {}
+
+  onMessage(handler: PushMessageHandler): () => void {
+    return this.dispatcher.onMessage(handler);
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.config();
+    await this.plugin.subscribeToTopic({ topic });
+  }
+
+  async getToken(): Promise<string | null> {
+    const { vapidKey } = this.config();
+    const { token } = await this.plugin.getToken(vapidKey ? { vapidKey } : {});
+    return token || null;
+  }
+
+  async requestPermission(): Promise<PermissionState> {
+    this.config();
+    return permissionState((await this.plugin.requestPermissions()).receive);
+  }
+}

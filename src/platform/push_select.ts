@@ -1,0 +1,55 @@
+/**
+ * Picks the push transport once the environment file is loaded.
+ *
+ * - PUSH_TRANSPORT "development": the development server's push stream.
+ * - PUSH_TRANSPORT absent or empty: Firebase when .env configures it (FIREBASE_API_KEY,
+ *   FIREBASE_PROJECT_ID, FIREBASE_APP_ID and FIREBASE_MESSAGING_SENDER_ID all set), the
+ *   development stream otherwise.
+ * - Any other value (such as "firebase"): Firebase; without its keys, initialising it fails
+ *   with an error naming the missing keys, and start-up logs it and goes on.
+ */
+import { Capacitor } from "@capacitor/core";
+import { LocalNotifications } from "@capacitor/local-notifications";
+import { AppConstants } from "../core/constants";
+import type { Logger } from "../core/logger";
+import { ApiClient } from "../services/request";
+import { capacitorAppState } from "./app_state";
+import type { PreferencesStore } from "./preferences";
+import type { PermissionState, PushMessaging } from "./push";
+import { DevPushMessaging } from "./push_dev";
+import { type EnvReader, FirebasePushMessaging, readFirebaseConfig } from "./push_firebase";
+
+export type PushTransportKind = "firebase" | "development";
+
+export function pushTransportKind(env: EnvReader): PushTransportKind {
+  const chosen = env("PUSH_TRANSPORT")?.trim().toLowerCase();
+  if (chosen === "development") return "development";
+  if (chosen) return "firebase";
+  return "config" in readFirebaseConfig(env) ? "firebase" : "development";
+}
+
+/** The development stream shows local notifications, so its permission is theirs. */
+async function localNotificationPermission(): Promise<PermissionState> {
+  const { display } = await LocalNotifications.requestPermissions();
+  return display === "granted" || display === "denied" ? display : "prompt";
+}
+
+export function createPushMessaging(deps: { prefs: PreferencesStore; logger: Logger }): PushMessaging {
+  const env: EnvReader = (key) => AppConstants.env(key);
+  if (pushTransportKind(env) === "firebase") {
+    return new FirebasePushMessaging({
+      env,
+      logger: deps.logger,
+      appState: capacitorAppState,
+      platform: Capacitor.getPlatform(),
+    });
+  }
+  return new DevPushMessaging({
+    api: new ApiClient({ apiBaseUrl: () => AppConstants.apiBaseUrl, apiKey: () => AppConstants.apiKey }),
+    apiKey: AppConstants.apiKey ?? "",
+    prefs: deps.prefs,
+    logger: deps.logger,
+    appState: capacitorAppState,
+    requestPermission: localNotificationPermission,
+  });
+}
