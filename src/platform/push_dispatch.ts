@@ -21,10 +21,14 @@ export class PushDispatcher {
   async follow(appState: AppStateSource): Promise<void> {
     if (this.following) return;
     this.following = true;
+    let changed = false;
     appState.onChange((isActive) => {
+      changed = true;
       this.active = isActive;
     });
-    this.active = await appState.isActive();
+    const initial = await appState.isActive();
+    // A change reported while the first reading was on its way is the newer one.
+    if (!changed) this.active = initial;
   }
 
   onMessage(handler: PushMessageHandler): () => void {
