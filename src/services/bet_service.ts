@@ -3,13 +3,10 @@ import type { AppDeps } from "../app_services";
 import { ChangeNotifier } from "../core/change_notifier";
 import type { ServerSelectionRecord } from "../core/game_registry";
 import { errorText, logFailure } from "../core/logger";
-import { type JsonRecord, recordList, serverMessage } from "./json_values";
+import { FULL_PAGE_SIZE, type JsonRecord, recordList, serverMessage } from "./json_values";
 import type { ApiResponse } from "./request";
 
 export type BetServiceDeps = Pick<AppDeps, "api" | "tokens" | "logger" | "now">;
-
-/** A page this long or longer means another page may follow. */
-export const HISTORY_PAGE_SIZE = 20;
 
 const PLACE_FAILED = "Failed to place bets";
 
@@ -84,7 +81,7 @@ export class BetService extends ChangeNotifier {
       if (response.accepted(200)) {
         const bets = recordList(response.json(), "bets");
         this.bets = refresh ? bets : [...this.bets, ...bets];
-        if (bets.length >= HISTORY_PAGE_SIZE) this.page += 1;
+        if (bets.length >= FULL_PAGE_SIZE) this.page += 1;
         else this.hasMore = false;
         logger.debug(`[BetService] history loaded: ${this.bets.length} bets`);
       } else {

@@ -1,0 +1,346 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  bodyKeys,
+  bodyText,
+  gate,
+  multipartForm,
+  type Reply,
+  ScriptedServer,
+  TEST_API_KEY,
+  testDeps,
+  watch,
+} from "./scripted_server";
+import { type ImageFile, WalletService } from "./wallet_service";
+
+const TOKEN = "wallet-token-secret-abc";
+const HTML: Reply = { body: "<html>maintenance</html>" };
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+let server: ScriptedServer;
+let deps: ReturnType<typeof testDeps>;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  deps = testDeps(server);
+  await deps.tokens.write(TOKEN);
+});
+afterEach(() => {
+  expect(deps.logger.lines.join("\n")).not.toContain(TOKEN);
+});
+
+const records = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+const image = (name: string): ImageFile => ({ name, arrayBuffer: async () => PNG_BYTES.slice().buffer });
+const storedUser = async () => JSON.parse((await deps.prefs.getString("user")) ?? "null");
+
+describe("fetchHistory", () => {
+  it.each([
+    { page: { deposits: records(20), withdrawals: records(3), transactions: [] }, hasMore: true, next: 2 },
+    { page: { deposits: records(1), withdrawals: records(2), transactions: records(20) }, hasMore: true, next: 2 },
+    { page: { deposits: records(19), withdrawals: records(19), transactions: records(19) }, hasMore: false, next: 1 },
+    { page: {}, hasMore: false, next: 1 },
+  ])("a first page leaves hasMore $hasMore and page $next", async ({ page, hasMore, next }) => {
+    server.reply("GET /wallet/history?page=1", { json: page });
+    const service = new WalletService(deps);
+    await service.fetchHistory();
+    expect(service.hasMore).toBe(hasMore);
+    expect(service.page).toBe(next);
+    const [request] = server.requests;
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(request.headers["x-api-key"]).toBe(TEST_API_KEY);
+  });
+
+  it("a refresh replaces the lists, missing or null lists becoming empty; a next page appends", async () => {
+    const service = new WalletService(deps);
+    service.transactions = [{ id: "old" }];
+    server.reply("GET /wallet/history?page=1", { json: { deposits: records(20), withdrawals: null } });
+    server.reply("GET /wallet/history?page=2", {
+      json: { deposits: records(2, 20), withdrawals: records(1), transactions: records(1) },
+    });
+    const seen = watch(service, (s) => [s.isLoading, s.isLoadingMore]);
+    await service.fetchHistory();
+    expect(service.transactions).toEqual([]);
+    expect(service.withdrawals).toEqual([]);
+    await service.fetchHistory({ refresh: false });
+    expect(service.deposits.map((d) => d.id)).toEqual([...Array(22).keys()]);
+    expect(service.withdrawals).toEqual(records(1));
+    expect(service.transactions).toEqual(records(1));
+    expect(service.hasMore).toBe(false);
+    expect(seen).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+      [false, false],
+    ]);
+    await service.fetchHistory({ refresh: false });
+    expect(server.requests).toHaveLength(2);
+    expect(seen).toHaveLength(4);
+  });
+
+  it("refuses a next page while one is in flight", async () => {
+    server.reply("GET /wallet/history?page=1", { json: { deposits: records(20) } });
+    const service = new WalletService(deps);
+    await service.fetchHistory();
+    const held = gate();
+    server.reply("GET /wallet/history?page=2", { json: { deposits: records(20, 20) }, hold: held.promise });
+    const first = service.fetchHistory({ refresh: false });
+    await service.fetchHistory({ refresh: false });
+    held.release();
+    await first;
+    expect(server.requestsTo("GET /wallet/history?page=2")).toHaveLength(1);
+    expect(service.deposits).toHaveLength(40);
+  });
+
+  it("without a stored token asks with Bearer null", async () => {
+    await deps.tokens.clear();
+    server.reply("GET /wallet/history?page=1", { json: {} });
+    await new WalletService(deps).fetchHistory();
+    expect(server.requests[0].headers.authorization).toBe("Bearer null");
+  });
+
+  it.each([
+    { answer: { status: 401, json: {} } as Reply, log: null },
+    { answer: HTML, log: /^Failed to fetch wallet history: ./ },
+    { answer: { json: { deposits: "none" } } as Reply, log: /^Failed to fetch wallet history: ./ },
+    { answer: { json: [] } as Reply, log: /^Failed to fetch wallet history: ./ },
+  ])("a failed refresh keeps the lists ($answer.status $answer.json)", async ({ answer, log }) => {
+    const service = new WalletService(deps);
+    service.deposits = [{ id: 1 }];
+    server.reply("GET /wallet/history?page=1", answer);
+    await service.fetchHistory();
+    expect(service.deposits).toEqual([{ id: 1 }]);
+    expect(service.isLoading).toBe(false);
+    expect(deps.logger.lines).toEqual(log ? [expect.stringMatching(log)] : []);
+  });
+});
+
+describe("fetchAdminPaymentInfo", () => {
+  it.each([
+    {
+      answer: { upi_id: "pay@upi", qr_image: "/uploads/qr.png", payment_gateway: "SMS_AUTO_APPROVER" },
+      state: ["pay@upi", "/uploads/qr.png", "SMS_AUTO_APPROVER"],
+    },
+    { answer: { upi_id: null }, state: ["", "", "MANUAL"] },
+  ])("sets the payment details from $answer", async ({ answer, state }) => {
+    server.reply("GET /wallet/admin-payment-info", { json: answer });
+    const service = new WalletService(deps);
+    service.paymentGateway = "OTHER";
+    const seen = watch(service, () => true);
+    await service.fetchAdminPaymentInfo();
+    expect([service.upiId, service.qrImage, service.paymentGateway]).toEqual(state);
+    expect(seen).toEqual([true]);
+  });
+
+  it.each([
+    { answer: { status: 500, json: { upi_id: "x@upi" } } as Reply, log: null },
+    { answer: HTML, log: /^Failed to fetch admin payment info: ./ },
+    { answer: { json: { upi_id: "x@upi", qr_image: 7 } } as Reply, log: /^Failed to fetch admin payment info: ./ },
+  ])("a failure changes nothing ($answer.status $answer.json)", async ({ answer, log }) => {
+    server.reply("GET /wallet/admin-payment-info", answer);
+    const service = new WalletService(deps);
+    const seen = watch(service, () => true);
+    await service.fetchAdminPaymentInfo();
+    expect([service.upiId, service.qrImage, service.paymentGateway]).toEqual(["", "", "MANUAL"]);
+    expect(seen).toEqual([]);
+    expect(deps.logger.lines).toEqual(log ? [expect.stringMatching(log)] : []);
+  });
+});
+
+describe("requestDeposit", () => {
+  it.each([
+    { name: "proof.PNG", type: "image/png" },
+    { name: "shot.webp", type: "image/webp" },
+    { name: "photo.jpg", type: "image/jpeg" },
+    { name: "archive.png.gif", type: "image/jpeg" },
+    { name: "proof", type: "image/jpeg" },
+  ])("uploads $name under its own name as $type", async ({ name, type }) => {
+    server.reply("POST /wallet/deposit", { status: 201, json: { success: true } });
+    server.reply("GET /wallet/history?page=1", { json: { deposits: [{ amount: "500", status: "PENDING" }] } });
+    const service = new WalletService(deps);
+    expect(await service.requestDeposit("500", image(name))).toEqual({ success: true });
+    const [upload] = server.requestsTo("POST /wallet/deposit");
+    expect(upload.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(upload.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    const form = await multipartForm(upload);
+    expect(form.get("amount")).toBe("500");
+    const file = form.get("file") as File;
+    expect(file.name).toBe(name);
+    expect(file.type).toBe(type);
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(PNG_BYTES);
+    expect(service.deposits).toEqual([{ amount: "500", status: "PENDING" }]);
+  });
+
+  it("without a screenshot sends only the amount, as typed, and logs request and response", async () => {
+    server.reply("POST /wallet/deposit", { json: { success: true } });
+    server.reply("GET /wallet/history?page=1", { json: {} });
+    const service = new WalletService(deps);
+    const seen = watch(service, (s) => s.isLoading);
+    expect(await service.requestDeposit("0750", null)).toEqual({ success: true });
+    const form = await multipartForm(server.requests[0]);
+    expect([...form.keys()]).toEqual(["amount"]);
+    expect(form.get("amount")).toBe("0750");
+    expect(deps.logger.lines).toEqual([
+      "[WalletService] Sending deposit request: amount=0750",
+      '[WalletService] Deposit response: status=200 body={"success":true}',
+    ]);
+    expect(seen).toEqual([true, true, false, false]);
+  });
+
+  it("without a stored token puts nothing after Bearer", async () => {
+    await deps.tokens.clear();
+    server.reply("POST /wallet/deposit", { status: 401, json: { message: "Unauthorized" } });
+    const result = await new WalletService(deps).requestDeposit("500", null);
+    expect(result).toEqual({ success: false, message: "Unauthorized" });
+    // The transport trims the header value, so "Bearer " arrives as "Bearer".
+    expect(server.requests[0].headers.authorization?.trimEnd()).toBe("Bearer");
+  });
+
+  it.each([
+    {
+      answer: { status: 400, json: {} } as Reply,
+      result: { success: false, message: "Failed to submit request" },
+      log: false,
+    },
+    {
+      answer: { status: 400, json: { message: "Amount below minimum" } } as Reply,
+      result: { success: false, message: "Amount below minimum" },
+      log: false,
+    },
+    {
+      answer: { status: 422, json: { message: ["a", "b"] } } as Reply,
+      result: { success: false, message: "a, b" },
+      log: false,
+    },
+    {
+      answer: { status: 200, body: "<html></html>" } as Reply,
+      result: { success: false, message: "Network error occurred" },
+      log: true,
+    },
+    {
+      answer: { status: 413, body: "Too large" } as Reply,
+      result: { success: false, message: "Network error occurred" },
+      log: true,
+    },
+    { answer: { drop: true } as Reply, result: { success: false, message: "Network error occurred" }, log: true },
+  ])("answered $answer.status $answer.json gives $result", async ({ answer, result, log }) => {
+    server.reply("POST /wallet/deposit", answer);
+    const service = new WalletService(deps);
+    expect(await service.requestDeposit("500", image("p.png"))).toEqual(result);
+    expect(server.requestsTo("GET /wallet/history?page=1")).toEqual([]);
+    expect(service.isLoading).toBe(false);
+    const failures = deps.logger.lines.filter((line) => !line.startsWith("[WalletService]"));
+    expect(failures).toEqual(log ? [expect.stringMatching(/^Failed to request deposit: ./)] : []);
+  });
+
+  it("an unreadable screenshot fails like a network error", async () => {
+    const broken: ImageFile = { name: "p.png", arrayBuffer: () => Promise.reject(new Error("file gone")) };
+    const result = await new WalletService(deps).requestDeposit("500", broken);
+    expect(result).toEqual({ success: false, message: "Network error occurred" });
+    expect(deps.logger.lines).toEqual(["Failed to request deposit: file gone"]);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe("requestWithdrawal", () => {
+  it.each([
+    { upi: null, body: '{"amount":"500"}' },
+    { upi: "", body: '{"amount":"500"}' },
+    { upi: "me@upi", body: '{"amount":"500","upi_id":"me@upi"}' },
+  ])("with UPI $upi sends $body", async ({ upi, body }) => {
+    server.reply("POST /wallet/withdraw", { status: 400, json: {} });
+    const result = await new WalletService(deps).requestWithdrawal("500", upi);
+    expect(result).toEqual({ success: false, message: "Failed to submit request" });
+    const [request] = server.requests;
+    expect(bodyText(request)).toBe(body);
+    expect(request.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it.each([
+    { answer: { new_balance: 9500 }, before: { name: "A", balance: 10000 }, after: { name: "A", balance: 9500 } },
+    { answer: { new_balance: null }, before: { name: "A", balance: 1000 }, after: { name: "A", balance: 749.5 } },
+    { answer: {}, before: { name: "A", balance: "1000" }, after: { name: "A", balance: 749.5 } },
+    { answer: {}, before: { name: "A" }, after: { name: "A", balance: -250.5 } },
+  ])("updates the stored user record from $answer", async ({ answer, before, after }) => {
+    await deps.prefs.setString("user", JSON.stringify(before));
+    server.reply("POST /wallet/withdraw", { status: 201, json: answer });
+    server.reply("GET /wallet/history?page=1", { json: { withdrawals: [{ amount: "250.5" }] } });
+    const service = new WalletService(deps);
+    expect(await service.requestWithdrawal("250.5", null)).toEqual({ success: true });
+    expect(await storedUser()).toEqual(after);
+    expect(service.withdrawals).toEqual([{ amount: "250.5" }]);
+  });
+
+  it("leaves the store alone when it holds no user record", async () => {
+    server.reply("POST /wallet/withdraw", { json: { new_balance: 10 } });
+    server.reply("GET /wallet/history?page=1", { json: {} });
+    expect(await new WalletService(deps).requestWithdrawal("abc", null)).toEqual({ success: true });
+    expect(deps.prefs.values.has("user")).toBe(false);
+  });
+
+  it.each([
+    { name: "an HTML answer", answer: HTML, amount: "100" },
+    { name: "an amount that is not a number while the balance must be computed", answer: { json: {} }, amount: "lots" },
+    { name: "a dropped connection", answer: { drop: true }, amount: "100" },
+  ] as { name: string; answer: Reply; amount: string }[])("$name is a network error", async ({ answer, amount }) => {
+    await deps.prefs.setString("user", JSON.stringify({ balance: 1000 }));
+    server.reply("POST /wallet/withdraw", answer);
+    const service = new WalletService(deps);
+    expect(await service.requestWithdrawal(amount, null)).toEqual({
+      success: false,
+      message: "Network error occurred",
+    });
+    expect(await storedUser()).toEqual({ balance: 1000 });
+    expect(deps.logger.lines).toEqual([expect.stringMatching(/^Failed to request withdrawal: ./)]);
+    expect(service.isLoading).toBe(false);
+  });
+});
+
+describe("updateBankDetails", () => {
+  const details = {
+    upi_id: "me@upi",
+    bank_account: "1234",
+    bank_ifsc: "SBIN0001",
+    bank_name: "SBI",
+    bank_holder_name: "Asha",
+  };
+
+  it("puts the map in its key order and, without a stored user, does not read the answer", async () => {
+    server.reply("PUT /wallet/bank-details", { status: 200, body: "<html>saved</html>" });
+    const service = new WalletService(deps);
+    const seen = watch(service, (s) => s.isLoading);
+    expect(await service.updateBankDetails({ bank_name: "SBI", upi_id: "me@upi" })).toBe(true);
+    const [request] = server.requests;
+    expect(request.method).toBe("PUT");
+    expect(bodyKeys(request)).toEqual(["bank_name", "upi_id"]);
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(seen).toEqual([true, false]);
+    expect(deps.logger.lines).toEqual([]);
+  });
+
+  it("copies the five payout keys from the answer into the stored user record", async () => {
+    await deps.prefs.setString(
+      "user",
+      JSON.stringify({ name: "Asha", balance: 5, upi_id: "old@upi", bank_name: "Old" }),
+    );
+    server.reply("PUT /wallet/bank-details", { json: { user: { ...details, bank_name: undefined, mobile: "1" } } });
+    expect(await new WalletService(deps).updateBankDetails(details)).toBe(true);
+    expect(await storedUser()).toEqual({ name: "Asha", balance: 5, ...details, bank_name: null });
+  });
+
+  it.each([
+    { answer: { status: 201, json: { user: details } } as Reply, log: null },
+    { answer: { status: 400, json: { message: "bad IFSC" } } as Reply, log: null },
+    { answer: HTML, log: /^Failed to update bank details: ./ },
+    { answer: { json: { success: true } } as Reply, log: /^Failed to update bank details: ./ },
+  ])("answered $answer.status $answer.json is refused", async ({ answer, log }) => {
+    await deps.prefs.setString("user", JSON.stringify({ upi_id: "old@upi" }));
+    server.reply("PUT /wallet/bank-details", answer);
+    expect(await new WalletService(deps).updateBankDetails(details)).toBe(false);
+    expect(await storedUser()).toEqual({ upi_id: "old@upi" });
+    expect(deps.logger.lines).toEqual(log ? [expect.stringMatching(log)] : []);
+  });
+});

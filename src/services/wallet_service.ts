@@ -1,0 +1,239 @@
+/** The player's points wallet: history pages, payment details, deposits, withdrawals, payout details. */
+import type { AppDeps } from "../app_services";
+import { ChangeNotifier } from "../core/change_notifier";
+import { logFailure } from "../core/logger";
+import { PrefKeys } from "../platform/preferences";
+import {
+  FULL_PAGE_SIZE,
+  isJsonRecord,
+  type JsonRecord,
+  optionalRecordList,
+  parseDecimal,
+  serverMessage,
+} from "./json_values";
+import { type ApiResponse, ResponseFormatError } from "./request";
+
+export type WalletServiceDeps = Pick<AppDeps, "api" | "tokens" | "prefs" | "logger">;
+
+/** The outcome of a deposit or withdrawal request; `message` is set on failure. */
+export interface RequestResult {
+  success: boolean;
+  message?: string;
+}
+
+/** A picked image file: its own name and its bytes (a browser File fits). */
+export interface ImageFile {
+  readonly name: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** The payout keys copied from a bank-details answer into the stored user record. */
+const PAYOUT_KEYS = ["upi_id", "bank_account", "bank_ifsc", "bank_name", "bank_holder_name"] as const;
+
+const REQUEST_REFUSED = "Failed to submit request";
+const NETWORK_ERROR: RequestResult = { success: false, message: "Network error occurred" };
+
+/** The upload's content type, from the file name's extension. */
+export function imageContentType(fileName: string): string {
+  const dot = fileName.lastIndexOf(".");
+  const extension = dot < 0 ? "" : fileName.slice(dot + 1).toLowerCase();
+  if (extension === "png") return "image/png";
+  if (extension === "webp") return "image/webp";
+  return "image/jpeg";
+}
+
+/** A text field of the payment information: "" (or the fallback) when missing or null. */
+function textField(record: JsonRecord, key: string, fallback: string): string {
+  const value = record[key];
+  if (value === null || value === undefined) return fallback;
+  if (typeof value !== "string") throw new ResponseFormatError(`Expected "${key}" to be a text`);
+  return value;
+}
+
+/** The result of a refused request, or null when the status is accepted. The body must be JSON. */
+function refusal(response: ApiResponse): RequestResult | null {
+  const body = response.json();
+  if (response.accepted(200, 201)) return null;
+  return { success: false, message: serverMessage(body) ?? REQUEST_REFUSED };
+}
+
+export class WalletService extends ChangeNotifier {
+  /** A first-page history fetch, a deposit, a withdrawal or a bank-details save runs. */
+  isLoading = false;
+  /** A next-page history fetch runs. */
+  isLoadingMore = false;
+  hasMore = true;
+  /** The page the next history request asks for. */
+  page = 1;
+  upiId = "";
+  qrImage = "";
+  /** "MANUAL" means deposits are approved by hand. */
+  paymentGateway = "MANUAL";
+  deposits: JsonRecord[] = [];
+  withdrawals: JsonRecord[] = [];
+  transactions: JsonRecord[] = [];
+
+  constructor(private readonly deps: WalletServiceDeps) {
+    super();
+  }
+
+  /** Loads the first page again (refresh) or appends the next one of all three lists. */
+  async fetchHistory({ refresh = true }: { refresh?: boolean } = {}): Promise<void> {
+    if (refresh) {
+      this.isLoading = true;
+      this.page = 1;
+      this.hasMore = true;
+    } else {
+      if (!this.hasMore || this.isLoadingMore) return;
+      this.isLoadingMore = true;
+    }
+    this.notifyListeners();
+    try {
+      const response = await this.deps.api.get("/wallet/history", "authRead", {
+        token: await this.storedToken("null"),
+        query: { page: this.page },
+      });
+      if (response.accepted(200)) {
+        const answer = response.jsonObject();
+        const deposits = optionalRecordList(answer.deposits, "deposits");
+        const withdrawals = optionalRecordList(answer.withdrawals, "withdrawals");
+        const transactions = optionalRecordList(answer.transactions, "transactions");
+        this.deposits = refresh ? deposits : [...this.deposits, ...deposits];
+        this.withdrawals = refresh ? withdrawals : [...this.withdrawals, ...withdrawals];
+        this.transactions = refresh ? transactions : [...this.transactions, ...transactions];
+        if ([deposits, withdrawals, transactions].some((list) => list.length >= FULL_PAGE_SIZE)) this.page += 1;
+        else this.hasMore = false;
+      }
+    } catch (error) {
+      logFailure(this.deps.logger, "Failed to fetch wallet history: ", error);
+    } finally {
+      this.isLoading = false;
+      this.isLoadingMore = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Reads the platform's UPI ID, QR image and payment gateway for deposits. */
+  async fetchAdminPaymentInfo(): Promise<void> {
+    try {
+      const response = await this.deps.api.get("/wallet/admin-payment-info", "authRead", {
+        token: await this.storedToken("null"),
+      });
+      if (!response.accepted(200)) return;
+      const answer = response.jsonObject();
+      const upiId = textField(answer, "upi_id", "");
+      const qrImage = textField(answer, "qr_image", "");
+      const paymentGateway = textField(answer, "payment_gateway", "MANUAL");
+      this.upiId = upiId;
+      this.qrImage = qrImage;
+      this.paymentGateway = paymentGateway;
+      this.notifyListeners();
+    } catch (error) {
+      logFailure(this.deps.logger, "Failed to fetch admin payment info: ", error);
+    }
+  }
+
+  /** Files a deposit request for the amount as typed, with an optional payment screenshot. */
+  async requestDeposit(amount: string, screenshot: ImageFile | null): Promise<RequestResult> {
+    const { logger } = this.deps;
+    this.setLoading(true);
+    try {
+      const form = new FormData();
+      form.append("amount", amount);
+      if (screenshot) {
+        const image = new Blob([await screenshot.arrayBuffer()], { type: imageContentType(screenshot.name) });
+        form.append("file", image, screenshot.name);
+      }
+      logger.debug(`[WalletService] Sending deposit request: amount=${amount}`);
+      const response = await this.deps.api.postMultipart("/wallet/deposit", form, {
+        token: await this.storedToken(""),
+      });
+      logger.debug(`[WalletService] Deposit response: status=${response.status} body=${response.text}`);
+      const refused = refusal(response);
+      if (refused) return refused;
+      await this.fetchHistory({ refresh: true });
+      return { success: true };
+    } catch (error) {
+      logFailure(logger, "Failed to request deposit: ", error);
+      return NETWORK_ERROR;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Files a withdrawal request for the amount as typed, to the given UPI ID when there is one. */
+  async requestWithdrawal(amount: string, upiId: string | null): Promise<RequestResult> {
+    this.setLoading(true);
+    try {
+      const body: JsonRecord = { amount };
+      if (upiId) body.upi_id = upiId;
+      const response = await this.deps.api.post("/wallet/withdraw", "authJsonWrite", body, {
+        token: await this.storedToken("null"),
+      });
+      const refused = refusal(response);
+      if (refused) return refused;
+      await this.updateStoredUser((user) => {
+        const newBalance = response.jsonObject().new_balance;
+        user.balance = newBalance ?? this.balanceAfter(user.balance, amount);
+      });
+      await this.fetchHistory({ refresh: true });
+      return { success: true };
+    } catch (error) {
+      logFailure(this.deps.logger, "Failed to request withdrawal: ", error);
+      return NETWORK_ERROR;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Saves the player's payout details; the map's keys are sent in its order. */
+  async updateBankDetails(details: Readonly<Record<string, string>>): Promise<boolean> {
+    this.setLoading(true);
+    try {
+      const response = await this.deps.api.put("/wallet/bank-details", details, {
+        token: await this.storedToken("null"),
+      });
+      if (!response.accepted(200)) return false;
+      await this.updateStoredUser((user) => {
+        const saved = response.jsonObject().user;
+        if (!isJsonRecord(saved)) throw new ResponseFormatError('Expected "user" to be an object');
+        for (const key of PAYOUT_KEYS) user[key] = saved[key] ?? null;
+      });
+      return true;
+    } catch (error) {
+      logFailure(this.deps.logger, "Failed to update bank details: ", error);
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** The stored token, read at every call; `missing` stands in for an absent one. */
+  private async storedToken(missing: "null" | ""): Promise<string> {
+    return (await this.deps.tokens.read()) ?? missing;
+  }
+
+  /** The stored balance less a withdrawn amount; throws when either is not a number. */
+  private balanceAfter(balance: unknown, amount: string): number {
+    const before = balance === null || balance === undefined ? 0 : parseDecimal(String(balance));
+    const withdrawn = parseDecimal(amount);
+    if (before === null || withdrawn === null) throw new ResponseFormatError(`Invalid amount: ${amount}`);
+    return before - withdrawn;
+  }
+
+  /** Changes the user record stored under "user", when there is one. */
+  private async updateStoredUser(change: (user: JsonRecord) => void): Promise<void> {
+    const { prefs } = this.deps;
+    const stored = await prefs.getString(PrefKeys.user);
+    if (stored === null) return;
+    const user: unknown = JSON.parse(stored);
+    if (!isJsonRecord(user)) throw new ResponseFormatError("The stored user record is not an object");
+    change(user);
+    await prefs.setString(PrefKeys.user, JSON.stringify(user));
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+}
