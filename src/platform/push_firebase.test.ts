@@ -50,9 +50,10 @@ function firebase(env: Record<string, string>, platform = "android") {
   const plugin = new FakePlugin();
   const appState = new FixedAppState(true);
   const webApps: FirebaseWebConfig[] = [];
+  const logger = new MemoryLogger();
   const push = new FirebasePushMessaging({
     env: (key) => env[key],
-    logger: new MemoryLogger(),
+    logger,
     appState,
     platform,
     plugin,
@@ -60,7 +61,7 @@ function firebase(env: Record<string, string>, platform = "android") {
       webApps.push(config);
     },
   });
-  return { push, plugin, appState, webApps };
+  return { push, plugin, appState, webApps, logger };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -128,6 +129,22 @@ describe("Firebase transport", () => {
     await flush();
     expect(foreground.map((message) => message.messageId)).toEqual(["a"]);
     expect(background.map((message) => message.messageId)).toEqual(["b", "c"]);
+  });
+
+  it("logs a failing handler and still runs the others", async () => {
+    const { push, plugin, logger } = firebase(CONFIGURED);
+    const received: string[] = [];
+    await push.initialize();
+    push.onMessage(() => {
+      throw new Error("handler broke");
+    });
+    push.onMessage((message) => {
+      received.push(message.messageId ?? "");
+    });
+    plugin.raise("notificationReceived", { id: "a", title: "T", data: {} });
+    await flush();
+    expect(received).toEqual(["a"]);
+    expect(logger.lines).toEqual(["Push message handler error: handler broke"]);
   });
 
   it("passes the VAPID key when configured, and gives null for an empty token", async () => {
