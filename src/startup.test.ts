@@ -6,19 +6,20 @@ import { MemoryPreferencesStore } from "./platform/preferences";
 import { MemoryPushMessaging } from "./platform/push";
 import { highImportanceChannel, runStartup, type StartupFacilities } from "./startup";
 
-function facilities(overrides: Partial<StartupFacilities> = {}) {
+function facilities(overrides: Partial<StartupFacilities> & { notifications?: MemoryLocalNotifications } = {}) {
   const push = new MemoryPushMessaging();
+  const notifications = overrides.notifications ?? new MemoryLocalNotifications();
   const f = {
     loadEnv: () => undefined,
     createPush: () => push,
     prefs: new MemoryPreferencesStore(),
-    notifications: new MemoryLocalNotifications(),
     unread: new ValueNotifier(0),
     backgroundHandler: async () => undefined,
     foregroundHandler: async () => undefined,
     logger: new MemoryLogger(),
     hasApiKey: () => true,
     ...overrides,
+    notifications,
   };
   return { f, push, logger: f.logger as MemoryLogger };
 }
