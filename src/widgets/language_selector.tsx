@@ -1,6 +1,5 @@
 /** The dialog in which the player chooses the UI language. */
-import { IonButton, IonIcon, IonModal } from "@ionic/react";
-import { radioButtonOff, radioButtonOn } from "ionicons/icons";
+import { IonButton, IonModal } from "@ionic/react";
 import { type ReactElement, useCallback, useId, useState } from "react";
 import { LocaleProviderKey } from "../app_services";
 import { useService } from "../core/registry_context";
@@ -42,31 +41,25 @@ export function LanguageSelector({ isOpen, onClose }: LanguageSelectorProps) {
         <h2 id={titleId} className="language-selector__title">
           {strings?.changeLanguage ?? "Change language"}
         </h2>
-        <div className="language-selector__list" role="radiogroup" aria-labelledby={titleId}>
-          {languageChoices.map(({ code, englishName, nativeName }) => {
-            const selected = code === current;
-            return (
-              <button
-                key={code}
-                type="button"
-                role="radio"
-                aria-checked={selected}
-                className="language-selector__row"
+        <fieldset className="language-selector__list" aria-labelledby={titleId}>
+          {languageChoices.map(({ code, englishName, nativeName }) => (
+            <label key={code} className="language-selector__row">
+              <input
+                type="radio"
+                name={titleId}
+                value={code}
+                checked={code === current}
+                readOnly
+                // A click, not a change: tapping the marked row also chooses it and closes the dialog.
                 onClick={() => choose(code)}
-              >
-                <IonIcon
-                  aria-hidden="true"
-                  className={selected ? "language-selector__mark is-selected" : "language-selector__mark"}
-                  icon={selected ? radioButtonOn : radioButtonOff}
-                />
-                <span className="language-selector__names">
-                  <span lang={code}>{nativeName}</span>
-                  {code !== "en" && <span className="language-selector__english">{englishName}</span>}
-                </span>
-              </button>
-            );
-          })}
-        </div>
+              />
+              <span className="language-selector__names">
+                <span lang={code}>{nativeName}</span>
+                {code !== "en" && <span className="language-selector__english">{englishName}</span>}
+              </span>
+            </label>
+          ))}
+        </fieldset>
         <div className="language-selector__actions">
           <IonButton fill="clear" onClick={onClose}>
             {strings?.cancel ?? "Cancel"}
