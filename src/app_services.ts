@@ -5,7 +5,13 @@ import type { PreferencesStore } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
 import type { TokenStore } from "./platform/token_store";
 import { LocaleProvider } from "./providers/locale_provider";
+import { AuthService } from "./services/auth_service";
+import { BetService } from "./services/bet_service";
+import { MarketService } from "./services/market_service";
+import { ModuleService } from "./services/module_service";
 import type { ApiClient } from "./services/request";
+import { SettingsService } from "./services/settings_service";
+import { WalletService } from "./services/wallet_service";
 
 /** The collaborators every service may receive at construction. */
 export interface AppDeps {
@@ -17,13 +23,23 @@ export interface AppDeps {
   now: () => Date;
 }
 
+export const AuthServiceKey = serviceKey<AuthService>("AuthService");
+export const MarketServiceKey = serviceKey<MarketService>("MarketService");
+export const BetServiceKey = serviceKey<BetService>("BetService");
+export const WalletServiceKey = serviceKey<WalletService>("WalletService");
 export const LocaleProviderKey = serviceKey<LocaleProvider>("LocaleProvider");
+export const SettingsServiceKey = serviceKey<SettingsService>("SettingsService");
+export const ModuleServiceKey = serviceKey<ModuleService>("ModuleService");
 
 /** Registers each service in start-up order; each is created on first use. */
 export function registerServices(registry: ServiceRegistry, deps: AppDeps): void {
-  // Services register here as they land, in the order:
-  // AuthService, MarketService, BetService, WalletService, LocaleProvider, SettingsService, ModuleService.
+  registry.register(AuthServiceKey, () => new AuthService(deps));
+  registry.register(MarketServiceKey, () => new MarketService(deps));
+  registry.register(BetServiceKey, () => new BetService(deps));
+  registry.register(WalletServiceKey, () => new WalletService(deps));
   registry.register(LocaleProviderKey, () => new LocaleProvider(deps.prefs, deps.logger));
+  registry.register(SettingsServiceKey, () => new SettingsService(deps));
+  registry.register(ModuleServiceKey, () => new ModuleService(deps));
 }
 
 export { serviceKey };
