@@ -6,9 +6,11 @@ import { MAX_QUEUED_PER_DEVICE, MemoryPushStore } from "../src/push/push_store";
 /** Collects a device's stream and decodes its events. */
 function recorder() {
   const chunks: string[] = [];
+  const state = { ended: false };
   return {
-    sink: (chunk: string) => chunks.push(chunk),
+    sink: { write: (chunk: string) => chunks.push(chunk), end: () => (state.ended = true) },
     chunks,
+    state,
     messages: (): PushMessage[] =>
       chunks
         .filter((c) => c.startsWith("event: message\n"))
@@ -104,14 +106,16 @@ describe("DevPushHub", () => {
     expect(titles.at(-1)).toBe(`t${MAX_QUEUED_PER_DEVICE + 5}`);
   });
 
-  it("pings every open stream every 15 seconds and stops after close", () => {
+  it("pings every open stream every 15 seconds; close ends the streams and the pings", () => {
     const stream = recorder();
     hub.connect("dev-a", stream.sink);
     vi.advanceTimersByTime(14_999);
     expect(stream.chunks).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(stream.chunks).toEqual([": ping\n\n"]);
+    expect(stream.state.ended).toBe(false);
     hub.close();
+    expect(stream.state.ended).toBe(true);
     vi.advanceTimersByTime(60_000);
     expect(stream.chunks).toHaveLength(1);
   });

@@ -11,8 +11,12 @@ import {
 } from "./push_message";
 import type { PushStore } from "./push_store";
 
-/** Receives the text of the event stream of one connected device. */
-export type StreamSink = (chunk: string) => void;
+/** One open event stream of a device. */
+export interface StreamSink {
+  write(chunk: string): void;
+  /** Ends the stream (the server is closing). */
+  end(): void;
+}
 
 export interface PushHubOptions {
   now?: () => Date;
@@ -46,7 +50,7 @@ export class DevPushHub implements PushSender {
 
   /** Opens a device's stream: first the messages that waited for it, then live ones. Returns the disconnect. */
   connect(device: string, sink: StreamSink): () => void {
-    for (const message of this.store.takeQueued(device)) sink(sseEvent(message));
+    for (const message of this.store.takeQueued(device)) sink.write(sseEvent(message));
     const sinks = this.streams.get(device) ?? new Set<StreamSink>();
     sinks.add(sink);
     this.streams.set(device, sinks);
@@ -75,8 +79,10 @@ export class DevPushHub implements PushSender {
     return this.streams.size;
   }
 
+  /** Stops the pings and ends every open stream. */
   close(): void {
     clearInterval(this.pingTimer);
+    for (const sinks of this.streams.values()) for (const sink of sinks) sink.end();
     this.streams.clear();
   }
 
@@ -84,11 +90,11 @@ export class DevPushHub implements PushSender {
     const sinks = this.streams.get(device);
     if (sinks === undefined || sinks.size === 0) return false;
     const event = sseEvent(message);
-    for (const sink of sinks) sink(event);
+    for (const sink of sinks) sink.write(event);
     return true;
   }
 
   private ping(): void {
-    for (const sinks of this.streams.values()) for (const sink of sinks) sink(SSE_PING);
+    for (const sinks of this.streams.values()) for (const sink of sinks) sink.write(SSE_PING);
   }
 }

@@ -3,27 +3,12 @@
 import type { Db } from "../db/database";
 import type { JsonObject } from "../http/body";
 import { HttpError } from "../http/errors";
-import { istDate, weekdayOf } from "../time/ist";
+import { runsOn } from "../markets/market_clock";
+import { dayResult, findMarket } from "../markets/markets";
+import { istDate } from "../time/ist";
 import { GAME_SYSTEMS, parseDeclaration, resultText, type StoredResult } from "./result_declaration";
 import { type SettlementSummary, settleDeclaration } from "./settlement";
 import type { GameSystem, MarketResult } from "./settlement_rules";
-
-interface MarketRow {
-  id: number;
-  name: string;
-  market_system: string;
-  run_days: string;
-  active: number;
-}
-
-interface ResultRow {
-  open_pana: string | null;
-  open_digit: string | null;
-  close_pana: string | null;
-  close_digit: string | null;
-  open_declared_at: string | null;
-  close_declared_at: string | null;
-}
 
 export interface DeclaredResult {
   marketId: number;
@@ -40,7 +25,7 @@ function isGameSystem(value: string): value is GameSystem {
   return (GAME_SYSTEMS as readonly string[]).includes(value);
 }
 
-function storedResult(row: ResultRow | undefined): StoredResult {
+function storedResult(row: ReturnType<typeof dayResult>): StoredResult {
   return {
     openPana: row?.open_pana ?? null,
     openDigit: row?.open_digit ?? null,
@@ -53,23 +38,12 @@ function storedResult(row: ResultRow | undefined): StoredResult {
 
 export function declareResult(db: Db, marketId: number, body: JsonObject, now: Date): DeclaredResult {
   const run = db.transaction((): DeclaredResult => {
-    const market = db
-      .prepare("SELECT id, name, market_system, run_days, active FROM markets WHERE id = ?")
-      .get(marketId) as MarketRow | undefined;
+    const market = findMarket(db, marketId);
     if (market === undefined) throw new HttpError(404, "Market not found");
     if (!isGameSystem(market.market_system)) throw new HttpError(400, `Unknown game system ${market.market_system}`);
     const date = istDate(now);
-    if (market.active !== 1 || market.run_days[weekdayOf(date)] !== "1") {
-      throw new HttpError(409, "The market does not run today");
-    }
-    const stored = storedResult(
-      db
-        .prepare(
-          `SELECT open_pana, open_digit, close_pana, close_digit, open_declared_at, close_declared_at
-             FROM market_results WHERE market_id = ? AND result_date = ?`,
-        )
-        .get(marketId, date) as ResultRow | undefined,
-    );
+    if (!runsOn(market, date)) throw new HttpError(409, "The market does not run today");
+    const stored = storedResult(dayResult(db, marketId, date));
     const system = market.market_system;
     const { phase, result } = parseDeclaration(system, body, stored);
     const at = now.toISOString();

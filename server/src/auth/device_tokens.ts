@@ -1,0 +1,19 @@
+import type { Db } from "../db/database";
+
+export const MAX_DEVICE_TOKEN_LENGTH = 4096;
+
+/** Records a push token for the player; a token moves to whoever registered it last. */
+export function saveDeviceToken(db: Db, userId: number, token: string, now: Date): void {
+  db.prepare(
+    `INSERT INTO device_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+  ).run(token, userId, now.toISOString());
+}
+
+/** The push tokens registered by a player, newest first. */
+export function deviceTokensOf(db: Db, userId: number): string[] {
+  return db
+    .prepare("SELECT token FROM device_tokens WHERE user_id = ? ORDER BY updated_at DESC")
+    .pluck()
+    .all(userId) as string[];
+}

@@ -1,0 +1,99 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import type { Db } from "../db/database";
+import { HttpError } from "../http/errors";
+import type { ServerClock } from "../time/clock";
+
+const OTP_LIFETIME_MS = 5 * 60 * 1000;
+const MAX_ATTEMPTS = 5;
+const SEND_WINDOW_MS = 10 * 60 * 1000;
+const MAX_SENDS_PER_WINDOW = 3;
+
+/** Delivers a code to a number (an SMS gateway in a real deployment). */
+export interface OtpSender {
+  send(mobile: string, code: string): void;
+}
+
+/**
+ * The development sender: one log line with the number and the code, and the last code per number kept
+ * in memory (never in the database) for the operator's OTP call.
+ */
+export class DevOtpSender implements OtpSender {
+  private readonly lastCodes = new Map<string, string>();
+
+  constructor(private readonly writeLine: (line: string) => void) {}
+
+  send(mobile: string, code: string): void {
+    this.lastCodes.set(mobile, code);
+    this.writeLine(`[DEV OTP] mobile=${mobile} otp=${code}`);
+  }
+
+  lastCode(mobile: string): string | undefined {
+    return this.lastCodes.get(mobile);
+  }
+}
+
+function digest(code: string, salt: string): Buffer {
+  return createHash("sha256").update(`${salt}:${code}`).digest();
+}
+
+interface OtpRow {
+  id: number;
+  code_hash: string;
+  salt: string;
+  attempts: number;
+  expires_at: string;
+}
+
+/** Six-digit one-time passwords: stored salted and hashed, short-lived, with limited tries and sends. */
+export class OtpService {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: ServerClock,
+    readonly sender: OtpSender | undefined,
+  ) {}
+
+  send(mobile: string): void {
+    if (!this.sender) throw new HttpError(503, "OTP delivery is not configured", { success: false });
+    const now = this.clock.now();
+    const recent = this.db
+      .prepare("SELECT count(*) FROM otps WHERE mobile = ? AND created_at > ?")
+      .pluck()
+      .get(mobile, new Date(now.getTime() - SEND_WINDOW_MS).toISOString()) as number;
+    if (recent >= MAX_SENDS_PER_WINDOW) {
+      throw new HttpError(429, "Too many OTP requests. Please try again in a few minutes.", { success: false });
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    const salt = randomBytes(16).toString("hex");
+    this.db
+      .prepare("INSERT INTO otps (mobile, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?)")
+      .run(
+        mobile,
+        digest(code, salt).toString("hex"),
+        salt,
+        now.toISOString(),
+        new Date(now.getTime() + OTP_LIFETIME_MS).toISOString(),
+      );
+    this.sender.send(mobile, code);
+  }
+
+  /**
+   * Checks a code against the number's latest unused OTP and uses it up when it matches. A wrong code
+   * counts as an attempt; after the last attempt the OTP is spent.
+   */
+  verify(mobile: string, code: string): boolean {
+    const now = this.clock.now().toISOString();
+    return this.db.transaction((): boolean => {
+      const row = this.db
+        .prepare(
+          "SELECT id, code_hash, salt, attempts, expires_at FROM otps WHERE mobile = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1",
+        )
+        .get(mobile) as OtpRow | undefined;
+      if (!row || row.expires_at <= now || row.attempts >= MAX_ATTEMPTS) return false;
+      const matches =
+        /^\d{6}$/.test(code) && timingSafeEqual(digest(code, row.salt), Buffer.from(row.code_hash, "hex"));
+      if (matches) this.db.prepare("UPDATE otps SET consumed_at = ? WHERE id = ?").run(now, row.id);
+      else this.db.prepare("UPDATE otps SET attempts = attempts + 1 WHERE id = ?").run(row.id);
+      return matches;
+    })();
+  }
+}

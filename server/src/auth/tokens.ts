@@ -1,0 +1,30 @@
+import { randomBytes } from "node:crypto";
+import type { Db } from "../db/database";
+import { sha256Hex } from "../http/keys";
+
+const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** Makes a random bearer token for the player; only its digest is stored. */
+export function issueToken(db: Db, userId: number, now: Date): string {
+  const token = randomBytes(32).toString("base64url");
+  db.prepare("INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)").run(
+    userId,
+    sha256Hex(token),
+    now.toISOString(),
+    new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString(),
+  );
+  return token;
+}
+
+/** The player a token belongs to, when it is known and not expired. */
+export function userIdForToken(db: Db, token: string, now: Date): number | undefined {
+  const row = db
+    .prepare("SELECT user_id FROM auth_tokens WHERE token_hash = ? AND expires_at > ?")
+    .get(sha256Hex(token), now.toISOString()) as { user_id: number } | undefined;
+  return row?.user_id;
+}
+
+/** Ends every session of the player except the one presenting `keepToken`. */
+export function revokeOtherTokens(db: Db, userId: number, keepToken: string): void {
+  db.prepare("DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?").run(userId, sha256Hex(keepToken));
+}

@@ -1,0 +1,54 @@
+import type { Db } from "../db/database";
+
+export interface UserRow {
+  id: number;
+  mobile: string;
+  name: string;
+  password_hash: string;
+  balance: number;
+  upi_id: string | null;
+  bank_account: string | null;
+  bank_ifsc: string | null;
+  bank_name: string | null;
+  bank_holder_name: string | null;
+  created_at: string;
+}
+
+export const MOBILE_PATTERN = /^\d{10}$/;
+export const MIN_PASSWORD_LENGTH = 6;
+export const MAX_PASSWORD_LENGTH = 128;
+export const MAX_NAME_LENGTH = 60;
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
+}
+
+export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
+  return db.prepare("SELECT * FROM users WHERE mobile = ?").get(mobile) as UserRow | undefined;
+}
+
+export function createUser(
+  db: Db,
+  user: { mobile: string; name: string; passwordHash: string; createdAt: string },
+): UserRow {
+  const result = db
+    .prepare("INSERT INTO users (mobile, name, password_hash, created_at) VALUES (?, ?, ?, ?)")
+    .run(user.mobile, user.name, user.passwordHash, user.createdAt);
+  return findUserById(db, Number(result.lastInsertRowid)) as UserRow;
+}
+
+/** The player's record as GET "/auth/me" answers it (never the password hash). */
+export function userRecord(user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    mobile: user.mobile,
+    balance: user.balance,
+    upi_id: user.upi_id,
+    bank_account: user.bank_account,
+    bank_ifsc: user.bank_ifsc,
+    bank_name: user.bank_name,
+    bank_holder_name: user.bank_holder_name,
+    created_at: user.created_at,
+  };
+}

@@ -1,0 +1,111 @@
+import type { OfferedGame } from "../catalogue/games";
+import { isJsonObject, type JsonObject } from "../http/body";
+import type { MarketState, SessionName } from "../markets/market_clock";
+import { type CheckedSelection, GAME_RULES } from "./game_rules";
+
+export const MAX_LINES_PER_BET = 500;
+export const MAX_IDEMPOTENCY_KEY_LENGTH = 100;
+
+export interface BetLimits {
+  minBet: number;
+  maxBet: number;
+}
+
+/** One validated line, ready to be written. */
+export interface PlannedLine extends CheckedSelection {
+  game: OfferedGame;
+  session: SessionName;
+  /** Points per combination (per number for plain lines). */
+  unitAmount: number;
+  /** The line's whole stake. */
+  amount: number;
+  needsOpenSession: boolean;
+}
+
+export interface BetEnvelope {
+  marketId: number;
+  idempotencyKey: string;
+  selections: unknown[];
+}
+
+/** Reads "marketId", "idempotencyKey" and "selections"; the texts of what is wrong otherwise. */
+export function readEnvelope(body: unknown): BetEnvelope | string[] {
+  if (!isJsonObject(body)) return ["Request body must be a JSON object"];
+  const errors: string[] = [];
+  const { marketId, idempotencyKey, selections } = body;
+  if (typeof marketId !== "number" || !Number.isSafeInteger(marketId)) errors.push("marketId must be an integer");
+  if (
+    typeof idempotencyKey !== "string" ||
+    idempotencyKey.trim() === "" ||
+    idempotencyKey.length > MAX_IDEMPOTENCY_KEY_LENGTH
+  ) {
+    errors.push("idempotencyKey is required");
+  }
+  if (!Array.isArray(selections) || selections.length === 0) errors.push("selections must not be empty");
+  else if (selections.length > MAX_LINES_PER_BET) errors.push(`At most ${MAX_LINES_PER_BET} selections per bet`);
+  if (errors.length > 0) return errors;
+  return {
+    marketId: marketId as number,
+    idempotencyKey: idempotencyKey as string,
+    selections: selections as unknown[],
+  };
+}
+
+function planLine(
+  record: unknown,
+  label: string,
+  lookupGame: (gameTypeId: number) => OfferedGame | undefined,
+  limits: BetLimits,
+  singlePhase: boolean,
+): PlannedLine | string {
+  if (!isJsonObject(record)) return `${label}: must be an object`;
+  const line = record as JsonObject;
+  const gameTypeId = line.gameTypeId;
+  const game = typeof gameTypeId === "number" && Number.isSafeInteger(gameTypeId) ? lookupGame(gameTypeId) : undefined;
+  const rule = game?.active ? GAME_RULES[game.game.code] : undefined;
+  if (!game || !rule) return `${label}: game is not offered in this market`;
+  const session = line.session;
+  if (session !== "OPEN" && session !== "CLOSE") return `${label}: session must be OPEN or CLOSE`;
+  if (singlePhase && session !== "OPEN") return `${label}: this market has only the OPEN session`;
+  const unitAmount = line.amount;
+  if (
+    typeof unitAmount !== "number" ||
+    !Number.isSafeInteger(unitAmount) ||
+    unitAmount < limits.minBet ||
+    unitAmount > limits.maxBet
+  ) {
+    return `${label}: amount must be whole points from ${limits.minBet} to ${limits.maxBet}`;
+  }
+  const checked = rule.check(line);
+  if (typeof checked === "string") return `${label}: ${checked}`;
+  const count = checked.combinations?.length ?? 1;
+  return {
+    ...checked,
+    game,
+    session,
+    unitAmount,
+    amount: unitAmount * count,
+    needsOpenSession: rule.needsOpenSession,
+  };
+}
+
+/** Every line checked: the valid lines, and the texts of what is wrong with the others. */
+export function planLines(
+  selections: unknown[],
+  lookupGame: (gameTypeId: number) => OfferedGame | undefined,
+  limits: BetLimits,
+  singlePhase: boolean,
+): { lines: PlannedLine[]; errors: string[] } {
+  const planned = selections.map((record, index) =>
+    planLine(record, `Selection ${index + 1}`, lookupGame, limits, singlePhase),
+  );
+  return {
+    lines: planned.filter((line): line is PlannedLine => typeof line !== "string"),
+    errors: planned.filter((line): line is string => typeof line === "string"),
+  };
+}
+
+/** Whether the line's session still takes bets; games settled with the OPEN result need the OPEN session. */
+export function lineTakesBets(line: PlannedLine, state: MarketState): boolean {
+  return state.sessionOpen[line.session] && (!line.needsOpenSession || state.sessionOpen.OPEN);
+}

@@ -1,0 +1,183 @@
+import type { Db } from "../db/database";
+import { debit } from "../db/ledger";
+import type { PlannedLine } from "./bet_validation";
+
+export const HISTORY_PAGE_SIZE = 20;
+
+export interface BetRow {
+  id: number;
+  user_id: number;
+  market_id: number;
+  market_date: string;
+  idempotency_key: string;
+  request_hash: string;
+  total_amount: number;
+  status: string;
+  created_at: string;
+}
+
+export function findBetByKey(db: Db, userId: number, idempotencyKey: string): BetRow | undefined {
+  return db.prepare("SELECT * FROM bets WHERE user_id = ? AND idempotency_key = ?").get(userId, idempotencyKey) as
+    | BetRow
+    | undefined;
+}
+
+/** The player's balance right after the bet's debit. */
+export function balanceAfterBet(db: Db, bet: BetRow): number {
+  return db
+    .prepare("SELECT balance_after FROM wallet_transactions WHERE user_id = ? AND reference = ? AND type = 'BET_DEBIT'")
+    .pluck()
+    .get(bet.user_id, `bet:${bet.id}`) as number;
+}
+
+export interface NewBet {
+  userId: number;
+  marketId: number;
+  marketName: string;
+  marketDate: string;
+  idempotencyKey: string;
+  requestHash: string;
+  lines: PlannedLine[];
+  at: string;
+}
+
+/**
+ * Writes the bet, its lines and its combinations and debits the stake, all in one transaction; throws
+ * InsufficientBalanceError (writing nothing) when the balance is short.
+ */
+export function writeBet(db: Db, bet: NewBet): { bet: BetRow; balanceAfter: number } {
+  return db.transaction(() => {
+    const total = bet.lines.reduce((sum, line) => sum + line.amount, 0);
+    const betId = Number(
+      db
+        .prepare(
+          `INSERT INTO bets (user_id, market_id, market_date, idempotency_key, request_hash, total_amount, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(bet.userId, bet.marketId, bet.marketDate, bet.idempotencyKey, bet.requestHash, total, bet.at)
+        .lastInsertRowid,
+    );
+    const insertItem = db.prepare(
+      "INSERT INTO bet_items (bet_id, game_type_id, session, selection, amount, details) VALUES (?, ?, ?, ?, ?, ?)",
+    );
+    const insertNumber = db.prepare("INSERT INTO bet_item_numbers (item_id, selection, amount) VALUES (?, ?, ?)");
+    for (const line of bet.lines) {
+      const itemId = Number(
+        insertItem.run(
+          betId,
+          line.game.game.id,
+          line.session,
+          line.selection,
+          line.amount,
+          JSON.stringify(line.details),
+        ).lastInsertRowid,
+      );
+      for (const combination of line.combinations ?? []) insertNumber.run(itemId, combination, line.unitAmount);
+    }
+    const { balanceAfter } = debit(db, {
+      userId: bet.userId,
+      amount: total,
+      type: "BET_DEBIT",
+      notes: `Bet on ${bet.marketName}`,
+      reference: `bet:${betId}`,
+      at: bet.at,
+    });
+    return { bet: db.prepare("SELECT * FROM bets WHERE id = ?").get(betId) as BetRow, balanceAfter };
+  })();
+}
+
+interface ItemRow {
+  id: number;
+  bet_id: number;
+  game_type_id: number;
+  code: string;
+  name: string;
+  session: string;
+  selection: string;
+  amount: number;
+  details: string;
+  status: string;
+  winning_amount: number;
+}
+
+interface NumberRow {
+  item_id: number;
+  selection: string;
+  amount: number;
+  status: string;
+  winning_amount: number;
+}
+
+interface HistoryRow extends BetRow {
+  market_name: string;
+  market_system: string;
+}
+
+function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(key(row));
+    if (group) group.push(row);
+    else groups.set(key(row), [row]);
+  }
+  return groups;
+}
+
+/** Bet records with their market, lines and combinations, in the order of `bets`. */
+function betRecords(db: Db, bets: HistoryRow[]) {
+  if (bets.length === 0) return [];
+  const betIds = bets.map((bet) => bet.id);
+  const items = db
+    .prepare(
+      `SELECT i.*, g.code, g.name FROM bet_items i JOIN game_types g ON g.id = i.game_type_id
+       WHERE i.bet_id IN (SELECT value FROM json_each(?)) ORDER BY i.id`,
+    )
+    .all(JSON.stringify(betIds)) as ItemRow[];
+  const numbers = db
+    .prepare(
+      `SELECT item_id, selection, amount, status, winning_amount FROM bet_item_numbers
+       WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+    )
+    .all(JSON.stringify(items.map((item) => item.id))) as NumberRow[];
+  const numbersOf = groupBy(numbers, (number) => number.item_id);
+  const itemsOf = groupBy(items, (item) => item.bet_id);
+  return bets.map((bet) => ({
+    id: bet.id,
+    market_id: bet.market_id,
+    market: { id: bet.market_id, name: bet.market_name, market_system: bet.market_system },
+    market_date: bet.market_date,
+    total_amount: bet.total_amount,
+    status: bet.status,
+    created_at: bet.created_at,
+    items: (itemsOf.get(bet.id) ?? []).map((item) => ({
+      id: item.id,
+      game_type: { id: item.game_type_id, code: item.code, name: item.name },
+      session: item.session,
+      selection: item.selection,
+      number: item.selection,
+      amount: item.amount,
+      status: item.status,
+      winning_amount: item.winning_amount,
+      ...JSON.parse(item.details),
+      selections: (numbersOf.get(item.id) ?? []).map(({ item_id: _, ...number }) => number),
+    })),
+  }));
+}
+
+const HISTORY_SELECT = `SELECT b.*, m.name AS market_name, m.market_system FROM bets b JOIN markets m ON m.id = b.market_id`;
+
+export function betRecord(db: Db, betId: number) {
+  return betRecords(db, db.prepare(`${HISTORY_SELECT} WHERE b.id = ?`).all(betId) as HistoryRow[])[0];
+}
+
+/** One page of the player's bets, newest first; system "ALL" (or none) for every system. */
+export function betHistory(db: Db, userId: number, page: number, system: string | undefined) {
+  const everySystem = !system || system === "ALL";
+  const rows = db
+    .prepare(
+      `${HISTORY_SELECT} WHERE b.user_id = ? AND (? OR m.market_system = ?)
+       ORDER BY b.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, everySystem ? 1 : 0, system ?? "", HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE) as HistoryRow[];
+  return betRecords(db, rows);
+}

@@ -1,0 +1,166 @@
+import { GameGenerators } from "../../../src/utils/game_generators";
+import { PanaMaster } from "../../../src/utils/pana_master";
+import type { JsonObject } from "../http/body";
+
+/**
+ * What each game's selection must look like, and what a valid one becomes: the line's selection
+ * text, its stored details and, for the generator games, its combinations.
+ */
+export interface CheckedSelection {
+  selection: string;
+  details: JsonObject;
+  /** The combinations of a generator line, each staked with the line's amount. */
+  combinations?: string[];
+}
+
+type Check = (record: JsonObject) => CheckedSelection | string;
+
+const DIGIT = /^[0-9]$/;
+const JODI = /^[0-9]{2}$/;
+
+const SINGLE = new Set(PanaMaster.single);
+const DOUBLE = new Set(PanaMaster.double);
+const TRIPLE = new Set(PanaMaster.triple);
+const ANY_PANA = new Set(PanaMaster.all);
+
+const text = (record: JsonObject, key: string): string | undefined =>
+  typeof record[key] === "string" ? (record[key] as string) : undefined;
+
+function numberIn(pattern: RegExp | Set<string>, what: string): Check {
+  return (record) => {
+    const number = text(record, "number");
+    const ok = number !== undefined && (pattern instanceof Set ? pattern.has(number) : pattern.test(number));
+    return ok ? { selection: number, details: {} } : `number must be ${what}`;
+  };
+}
+
+function textList(value: unknown): string[] | undefined {
+  return Array.isArray(value) && value.every((item) => typeof item === "string") ? (value as string[]) : undefined;
+}
+
+/** The chosen combinations: a non-empty list, without repeats, all among those the input generates. */
+function chosenCombinations(record: JsonObject, generated: readonly string[]): string[] | string {
+  const chosen = textList(record.selected_numbers);
+  if (!chosen || chosen.length === 0) return "selected_numbers must list at least one combination";
+  if (new Set(chosen).size !== chosen.length) return "selected_numbers must not repeat a combination";
+  const allowed = new Set(generated);
+  const stray = chosen.find((combination) => !allowed.has(combination));
+  return stray === undefined ? chosen : `${stray} is not a combination of this input`;
+}
+
+/** A flag of the SP-DP-TP motor: on unless sent as false. */
+const flag = (record: JsonObject, key: string) => record[key] !== false;
+
+function generator(
+  generate: (input: string, record: JsonObject) => string[],
+  details: (r: JsonObject) => JsonObject,
+): Check {
+  return (record) => {
+    const input = text(record, "number");
+    if (!input) return "number must be the generator's input";
+    let generated: string[];
+    try {
+      generated = generate(input, record);
+    } catch (error) {
+      return error instanceof Error ? error.message : "Invalid input";
+    }
+    const chosen = chosenCombinations(record, generated);
+    return typeof chosen === "string" ? chosen : { selection: input, details: details(record), combinations: chosen };
+  };
+}
+
+const motor = (single: boolean, double: boolean, triple: boolean) =>
+  generator(
+    (input) => GameGenerators.generateMotor(input, single, double, triple).map((pana) => pana.number),
+    () => ({}),
+  );
+
+const spDpTp = generator(
+  (input, record) =>
+    GameGenerators.generateMotor(
+      input,
+      flag(record, "include_sp"),
+      flag(record, "include_dp"),
+      flag(record, "include_tp"),
+    ).map((pana) => pana.number),
+  (record) => ({
+    include_sp: flag(record, "include_sp"),
+    include_dp: flag(record, "include_dp"),
+    include_tp: flag(record, "include_tp"),
+  }),
+);
+
+const panaFamily = generator(
+  (input) => GameGenerators.generatePanaFamily(input),
+  () => ({}),
+);
+
+const jodiFamily: Check = (record) => {
+  const inputs = textList(record.input_jodis);
+  if (!inputs || inputs.length === 0 || !inputs.every((jodi) => JODI.test(jodi))) {
+    return "input_jodis must list two-digit jodis";
+  }
+  const generated = [...new Set(inputs.flatMap((jodi) => GameGenerators.generateJodiFamily(jodi)))];
+  const chosen = chosenCombinations(record, generated);
+  return typeof chosen === "string"
+    ? chosen
+    : { selection: inputs.join(", "), details: { input_jodis: inputs }, combinations: chosen };
+};
+
+const halfSangam: Check = (record) => {
+  const direction = text(record, "direction");
+  if (direction === "OPEN_DIGIT_CLOSE_PANA") {
+    const digit = text(record, "open_digit");
+    const pana = text(record, "close_pana");
+    if (!digit || !DIGIT.test(digit)) return "open_digit must be one digit";
+    if (!pana || !ANY_PANA.has(pana)) return "close_pana must be a valid pana";
+    return { selection: `${digit}-${pana}`, details: { direction, open_digit: digit, close_pana: pana } };
+  }
+  if (direction === "OPEN_PANA_CLOSE_DIGIT") {
+    const pana = text(record, "open_pana");
+    const digit = text(record, "close_digit");
+    if (!pana || !ANY_PANA.has(pana)) return "open_pana must be a valid pana";
+    if (!digit || !DIGIT.test(digit)) return "close_digit must be one digit";
+    return { selection: `${pana}-${digit}`, details: { direction, open_pana: pana, close_digit: digit } };
+  }
+  return "direction must be OPEN_DIGIT_CLOSE_PANA or OPEN_PANA_CLOSE_DIGIT";
+};
+
+const fullSangam: Check = (record) => {
+  const open = text(record, "open_pana");
+  const close = text(record, "close_pana");
+  if (!open || !ANY_PANA.has(open)) return "open_pana must be a valid pana";
+  if (!close || !ANY_PANA.has(close)) return "close_pana must be a valid pana";
+  return { selection: `${open}-${close}`, details: { open_pana: open, close_pana: close } };
+};
+
+interface GameRule {
+  check: Check;
+  /** Settled with the OPEN result too, so taken only while the OPEN session takes bets. */
+  needsOpenSession: boolean;
+}
+
+const rule = (check: Check, needsOpenSession = false): GameRule => ({ check, needsOpenSession });
+
+export const GAME_RULES: Readonly<Record<string, GameRule>> = {
+  SINGLE_DIGIT: rule(numberIn(DIGIT, "one digit")),
+  SINGLE_DIGIT_BULK: rule(numberIn(DIGIT, "one digit")),
+  JODI: rule(numberIn(JODI, "two digits"), true),
+  JODI_BULK: rule(numberIn(JODI, "two digits"), true),
+  SINGLE_PANA: rule(numberIn(SINGLE, "a single pana")),
+  SINGLE_PANA_BULK: rule(numberIn(SINGLE, "a single pana")),
+  DOUBLE_PANA: rule(numberIn(DOUBLE, "a double pana")),
+  DOUBLE_PANA_BULK: rule(numberIn(DOUBLE, "a double pana")),
+  TRIPLE_PANA: rule(numberIn(TRIPLE, "a triple pana")),
+  TRIPLE_PANA_BULK: rule(numberIn(TRIPLE, "a triple pana")),
+  SP_MOTOR: rule(motor(true, false, false)),
+  DP_MOTOR: rule(motor(true, true, false)),
+  SP_DP_TP: rule(spDpTp),
+  PANA_FAMILY: rule(panaFamily),
+  JODI_FAMILY: rule(jodiFamily, true),
+  HALF_SANGAM: rule(halfSangam, true),
+  FULL_SANGAM: rule(fullSangam, true),
+  JODI_DIGIT: rule(numberIn(JODI, "two digits")),
+  ANDAR_HARUF: rule(numberIn(DIGIT, "one digit")),
+  BAHAR_HARUF: rule(numberIn(DIGIT, "one digit")),
+};

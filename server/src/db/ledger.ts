@@ -1,0 +1,86 @@
+import type { Db } from "./database";
+
+/**
+ * Every balance change goes through here: the balance update and its wallet_transactions row are
+ * written in one transaction (a savepoint when the caller already holds one), and a debit that would
+ * take the balance below zero writes nothing. Amounts are whole points.
+ */
+export type LedgerType =
+  | "DEPOSIT"
+  | "ADMIN_CREDIT"
+  | "ADMIN_DEBIT"
+  | "BET_DEBIT"
+  | "BET_REFUND"
+  | "WINNING_CREDIT"
+  | "WITHDRAWAL"
+  | "WITHDRAWAL_REJECT_REFUND";
+
+export interface LedgerMovement {
+  userId: number;
+  amount: number;
+  type: LedgerType;
+  notes: string;
+  /** What the movement belongs to, such as "bet:12" or "deposit:3". */
+  reference?: string;
+  /** ISO 8601 time of the movement (the server clock's now). */
+  at: string;
+}
+
+export interface LedgerEntry {
+  id: number;
+  balanceAfter: number;
+}
+
+export class InsufficientBalanceError extends Error {
+  constructor() {
+    super("Insufficient balance");
+  }
+}
+
+export class UnknownUserError extends Error {
+  constructor(userId: number) {
+    super(`No user ${userId}`);
+  }
+}
+
+function checkAmount(amount: number): void {
+  if (!Number.isSafeInteger(amount) || amount <= 0) throw new RangeError(`Invalid ledger amount ${amount}`);
+}
+
+function apply(db: Db, movement: LedgerMovement, delta: number): LedgerEntry {
+  checkAmount(movement.amount);
+  return db.transaction((): LedgerEntry => {
+    const row = db
+      .prepare("UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? >= 0 RETURNING balance")
+      .get(delta, movement.userId, delta) as { balance: number } | undefined;
+    if (!row) {
+      const exists = db.prepare("SELECT 1 FROM users WHERE id = ?").get(movement.userId);
+      if (!exists) throw new UnknownUserError(movement.userId);
+      throw new InsufficientBalanceError();
+    }
+    const inserted = db
+      .prepare(
+        `INSERT INTO wallet_transactions (user_id, type, amount, balance_after, notes, reference, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        movement.userId,
+        movement.type,
+        movement.amount,
+        row.balance,
+        movement.notes,
+        movement.reference ?? null,
+        movement.at,
+      );
+    return { id: Number(inserted.lastInsertRowid), balanceAfter: row.balance };
+  })();
+}
+
+export function credit(db: Db, movement: LedgerMovement): LedgerEntry {
+  return apply(db, movement, movement.amount);
+}
+
+/** Throws InsufficientBalanceError, writing nothing, when the balance is short. */
+export function debit(db: Db, movement: LedgerMovement): LedgerEntry {
+  return apply(db, movement, -movement.amount);
+}

@@ -1,0 +1,33 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { secretMatches } from "./keys";
+
+export const API_PREFIX = "/api/v1";
+export const ADMIN_PREFIX = `${API_PREFIX}/admin`;
+
+function underPrefix(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+/**
+ * The key check of every request: the operator API wants "x-admin-key", the rest of the API wants
+ * "x-api-key"; files outside the API (banner images) are public, as images load without headers.
+ */
+export function accessCheck(keys: { apiKey: string; adminKey: string }) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (request.method === "OPTIONS") return;
+    const path = request.url.split("?")[0];
+    if (underPrefix(path, ADMIN_PREFIX)) {
+      if (!secretMatches(request.headers["x-admin-key"], keys.adminKey)) {
+        await reply.code(401).send({ message: "Invalid admin key" });
+      }
+      return;
+    }
+    if (!underPrefix(path, API_PREFIX)) return;
+    const queryKey = request.routeOptions.config?.apiKeyInQuery
+      ? (request.query as Record<string, unknown> | undefined)?.api_key
+      : undefined;
+    if (!secretMatches(request.headers["x-api-key"], keys.apiKey) && !secretMatches(queryKey, keys.apiKey)) {
+      await reply.code(401).send({ message: "Invalid API key" });
+    }
+  };
+}

@@ -1,0 +1,85 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { RoutePlugin } from "../context";
+import { bodyObject, type JsonObject } from "../http/body";
+import { HttpError } from "../http/errors";
+import type { PushTarget } from "./push_message";
+import { closeDevPushHub, devPushHubOf } from "./push_service";
+
+// Firebase topic names, and device tokens (ours are "dev-" + a UUID; Firebase ones are longer).
+const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
+const DEVICE = /^[A-Za-z0-9_:.-]{1,4096}$/;
+const MAX_TITLE = 200;
+const MAX_BODY = 2000;
+
+function device(value: unknown): string {
+  if (typeof value !== "string" || !DEVICE.test(value)) throw new HttpError(400, "device must be a push token");
+  return value;
+}
+
+function topic(value: unknown): string {
+  if (typeof value !== "string" || !TOPIC.test(value)) throw new HttpError(400, "topic must be a topic name");
+  return value;
+}
+
+function text(body: JsonObject, key: string, max: number): string {
+  const value = body[key];
+  if (typeof value !== "string" || value.length > max)
+    throw new HttpError(400, `${key} must be a text of at most ${max} characters`);
+  return value;
+}
+
+/** Development push: device subscriptions and the event stream; absent (404) in production mode. */
+export const devPushRoutes: RoutePlugin = (api, ctx) => {
+  const hub = devPushHubOf(ctx);
+  if (hub === undefined) return;
+  api.addHook("preClose", async () => closeDevPushHub(ctx));
+
+  api.post("/dev/push/subscribe", async (request) => {
+    const body = bodyObject(request.body);
+    hub.subscribe(device(body.device), topic(body.topic));
+    return { success: true };
+  });
+
+  api.get<{ Querystring: { device?: string } }>(
+    "/dev/push/stream",
+    { config: { apiKeyInQuery: true } },
+    async (request: FastifyRequest<{ Querystring: { device?: string } }>, reply: FastifyReply) => {
+      const token = device(request.query.device);
+      reply.hijack();
+      // Headers set by earlier hooks (CORS) go out with the stream's own.
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (value !== undefined) reply.raw.setHeader(name, value);
+      }
+      reply.raw.writeHead(200, {
+        "content-type": "text/event-stream; charset=utf-8",
+        "cache-control": "no-cache, no-transform",
+        connection: "keep-alive",
+        "x-accel-buffering": "no",
+      });
+      reply.raw.write(": connected\n\n");
+      const disconnect = hub.connect(token, {
+        write: (chunk) => reply.raw.write(chunk),
+        end: () => reply.raw.end(),
+      });
+      request.raw.on("close", disconnect);
+    },
+  );
+};
+
+/** Operator push: a message to a topic or to one device token. */
+export const notifyRoutes: RoutePlugin = (api, ctx) => {
+  api.post("/admin/notify", async (request) => {
+    const body = bodyObject(request.body);
+    const title = text(body, "title", MAX_TITLE);
+    const message = text(body, "body", MAX_BODY);
+    if (title.trim() === "" && message.trim() === "") throw new HttpError(400, "title or body must not be empty");
+    if ((body.topic === undefined) === (body.token === undefined)) {
+      throw new HttpError(400, 'Give exactly one of "topic" and "token"');
+    }
+    const target: PushTarget = body.topic !== undefined ? { topic: topic(body.topic) } : { token: device(body.token) };
+    const sender = devPushHubOf(ctx);
+    if (sender === undefined) throw new HttpError(503, "No push transport is configured in production mode");
+    const delivery = sender.send(target, { title, body: message, data: { title, body: message } });
+    return { success: true, message_id: delivery.messageId, delivered: delivery.delivered, queued: delivery.queued };
+  });
+};

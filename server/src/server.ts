@@ -1,0 +1,69 @@
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildApp } from "./app";
+
+const PROJECT_ROOT = fileURLToPath(new URL("../../", import.meta.url));
+
+/** The client key of the project's .env (its API_KEY line), so the client and server agree by default. */
+function clientEnvApiKey(): string | undefined {
+  const envPath = join(PROJECT_ROOT, ".env");
+  if (!existsSync(envPath)) return undefined;
+  const line = readFileSync(envPath, "utf8")
+    .split(/\r?\n/)
+    .find((entry) => /^\s*API_KEY\s*=/.test(entry));
+  return line?.slice(line.indexOf("=") + 1).trim() || undefined;
+}
+
+/** ADMIN_KEY, else the key generated at the first start and kept (owner-only) in the data folder. */
+function adminKey(dataDir: string): { key: string; generated: boolean; path?: string } {
+  if (process.env.ADMIN_KEY) return { key: process.env.ADMIN_KEY, generated: false };
+  const path = join(dataDir, "admin_key");
+  if (existsSync(path)) return { key: readFileSync(path, "utf8").trim(), generated: false, path };
+  const key = randomBytes(24).toString("base64url");
+  writeFileSync(path, `${key}\n`, { mode: 0o600 });
+  return { key, generated: true, path };
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 3000);
+  const host = process.env.HOST ?? "127.0.0.1";
+  const dataDir = resolve(process.env.DATA_DIR ?? "./data");
+  const devMode = process.env.NODE_ENV !== "production";
+  const apiKey = process.env.API_KEY ?? clientEnvApiKey();
+  if (!apiKey) throw new Error("No client key: set API_KEY or add an API_KEY line to the project's .env");
+  mkdirSync(dataDir, { recursive: true });
+  const uploadsDir = join(dataDir, "uploads");
+  mkdirSync(uploadsDir, { recursive: true });
+  const admin = adminKey(dataDir);
+
+  const app = await buildApp({
+    dbPath: join(dataDir, "zentola.db"),
+    uploadsDir,
+    apiKey,
+    adminKey: admin.key,
+    devMode,
+    log: process.env.LOG_REQUESTS === "1" ? true : undefined,
+    corsOrigins: process.env.CORS_ORIGINS ? process.env.CORS_ORIGINS.split(",").map((o) => o.trim()) : undefined,
+  });
+  await app.listen({ port, host });
+  console.log(
+    `Zentola development server on http://${host}:${port}/api/v1 (data: ${dataDir}, ${devMode ? "development" : "production"} mode)`,
+  );
+  if (admin.generated) console.log(`Generated an admin key, kept in ${admin.path}: ${admin.key}`);
+  else if (admin.path) console.log(`Admin key: see ${admin.path}`);
+
+  const stop = async (signal: string) => {
+    console.log(`${signal}: closing the server`);
+    await app.close();
+    process.exit(0);
+  };
+  process.once("SIGINT", () => void stop("SIGINT"));
+  process.once("SIGTERM", () => void stop("SIGTERM"));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

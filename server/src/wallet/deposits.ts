@@ -1,0 +1,132 @@
+// Deposit requests: filed by players, approved (credited as "DEPOSIT") or rejected by the operator,
+// or paired with an incoming payment in auto-approval mode.
+import type { Db } from "../db/database";
+import { credit } from "../db/ledger";
+import { HttpError } from "../http/errors";
+
+export type DepositStatus = "PENDING" | "APPROVED" | "REJECTED";
+export const DEPOSIT_STATUSES: readonly DepositStatus[] = ["PENDING", "APPROVED", "REJECTED"];
+
+export interface DepositRow {
+  id: number;
+  user_id: number;
+  amount: number;
+  status: DepositStatus;
+  screenshot_file: string | null;
+  payment_reference: string | null;
+  admin_note: string;
+  created_at: string;
+  decided_at: string | null;
+}
+
+/** What the player sees of a request. */
+export function depositRecord(row: DepositRow) {
+  return {
+    id: row.id,
+    amount: row.amount,
+    status: row.status,
+    admin_note: row.admin_note,
+    has_screenshot: row.screenshot_file !== null,
+    created_at: row.created_at,
+    decided_at: row.decided_at,
+  };
+}
+
+export function createDeposit(
+  db: Db,
+  request: { userId: number; amount: number; screenshotFile: string | null; at: string },
+): DepositRow {
+  const id = db
+    .prepare("INSERT INTO deposit_requests (user_id, amount, screenshot_file, created_at) VALUES (?, ?, ?, ?)")
+    .run(request.userId, request.amount, request.screenshotFile, request.at).lastInsertRowid;
+  return findDeposit(db, Number(id)) as DepositRow;
+}
+
+export function findDeposit(db: Db, id: number): DepositRow | undefined {
+  return db.prepare("SELECT * FROM deposit_requests WHERE id = ?").get(id) as DepositRow | undefined;
+}
+
+function pendingDeposit(db: Db, id: number): DepositRow {
+  const row = findDeposit(db, id);
+  if (row === undefined) throw new HttpError(404, "Deposit request not found");
+  if (row.status !== "PENDING") throw new HttpError(409, `Deposit request is already ${row.status}`);
+  return row;
+}
+
+function approve(
+  db: Db,
+  row: DepositRow,
+  at: string,
+  reference: string | null,
+): { deposit: DepositRow; balance: number } {
+  const changed = db
+    .prepare(
+      "UPDATE deposit_requests SET status = 'APPROVED', decided_at = ?, payment_reference = ? WHERE id = ? AND status = 'PENDING'",
+    )
+    .run(at, reference, row.id).changes;
+  if (changed === 0) throw new HttpError(409, "Deposit request is no longer pending");
+  const entry = credit(db, {
+    userId: row.user_id,
+    amount: row.amount,
+    type: "DEPOSIT",
+    notes: reference === null ? "Deposit approved" : `Deposit approved (payment ${reference})`,
+    reference: `deposit:${row.id}`,
+    at,
+  });
+  return { deposit: findDeposit(db, row.id) as DepositRow, balance: entry.balanceAfter };
+}
+
+export function approveDeposit(db: Db, id: number, at: string): { deposit: DepositRow; balance: number } {
+  return db.transaction(() => approve(db, pendingDeposit(db, id), at, null)).immediate();
+}
+
+export function rejectDeposit(db: Db, id: number, note: string, at: string): DepositRow {
+  return db
+    .transaction(() => {
+      pendingDeposit(db, id);
+      db.prepare(
+        "UPDATE deposit_requests SET status = 'REJECTED', admin_note = ?, decided_at = ? WHERE id = ? AND status = 'PENDING'",
+      ).run(note, at, id);
+      return findDeposit(db, id) as DepositRow;
+    })
+    .immediate();
+}
+
+/**
+ * Auto-approval: an incoming payment of `amount` with its bank reference approves the one pending
+ * request it pays. The reference can pay only once; when several requests of that amount wait,
+ * the player's mobile number must say which.
+ */
+export function matchPayment(
+  db: Db,
+  payment: { amount: number; reference: string; mobile?: string },
+  at: string,
+): { deposit: DepositRow; balance: number } {
+  return db
+    .transaction(() => {
+      const used = db.prepare("SELECT id FROM deposit_requests WHERE payment_reference = ?").get(payment.reference);
+      if (used !== undefined) throw new HttpError(409, "This payment reference has already been matched");
+      const candidates = db
+        .prepare(
+          `SELECT d.* FROM deposit_requests d JOIN users u ON u.id = d.user_id
+            WHERE d.status = 'PENDING' AND d.amount = ? AND (? IS NULL OR u.mobile = ?)
+            ORDER BY d.id`,
+        )
+        .all(payment.amount, payment.mobile ?? null, payment.mobile ?? null) as DepositRow[];
+      if (candidates.length === 0) throw new HttpError(404, "No pending deposit request of that amount");
+      if (candidates.length > 1) {
+        throw new HttpError(409, "Several pending deposit requests have that amount; give the player's mobile number");
+      }
+      return approve(db, candidates[0], at, payment.reference);
+    })
+    .immediate();
+}
+
+export function listDeposits(db: Db, status: DepositStatus | undefined) {
+  return db
+    .prepare(
+      `SELECT d.*, u.mobile, u.name FROM deposit_requests d JOIN users u ON u.id = d.user_id
+        WHERE (? IS NULL OR d.status = ?) ORDER BY d.id DESC LIMIT 200`,
+    )
+    .all(status ?? null, status ?? null) as (DepositRow & { mobile: string; name: string })[];
+}

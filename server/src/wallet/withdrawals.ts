@@ -1,0 +1,151 @@
+// Withdrawal requests: the amount is held (debited) when the player files it; the operator then
+// records the payout's reference, or rejects it and the hold is refunded.
+import { findUserById } from "../auth/users";
+import type { Db } from "../db/database";
+import { credit, debit, InsufficientBalanceError } from "../db/ledger";
+import { HttpError } from "../http/errors";
+
+export type WithdrawalStatus = "PENDING" | "PROCESSED" | "REJECTED";
+export const WITHDRAWAL_STATUSES: readonly WithdrawalStatus[] = ["PENDING", "PROCESSED", "REJECTED"];
+
+export interface WithdrawalRow {
+  id: number;
+  user_id: number;
+  amount: number;
+  status: WithdrawalStatus;
+  payout_method: "UPI" | "BANK";
+  upi_id: string | null;
+  bank_account: string | null;
+  bank_ifsc: string | null;
+  bank_name: string | null;
+  bank_holder_name: string | null;
+  transaction_id: string | null;
+  admin_note: string;
+  created_at: string;
+  decided_at: string | null;
+}
+
+export function withdrawalRecord(row: WithdrawalRow) {
+  return {
+    id: row.id,
+    amount: row.amount,
+    status: row.status,
+    payout_method: row.payout_method,
+    upi_id: row.upi_id,
+    bank_account: row.bank_account,
+    bank_ifsc: row.bank_ifsc,
+    bank_name: row.bank_name,
+    bank_holder_name: row.bank_holder_name,
+    transaction_id: row.transaction_id,
+    admin_note: row.admin_note,
+    created_at: row.created_at,
+    decided_at: row.decided_at,
+  };
+}
+
+export function findWithdrawal(db: Db, id: number): WithdrawalRow | undefined {
+  return db.prepare("SELECT * FROM withdrawal_requests WHERE id = ?").get(id) as WithdrawalRow | undefined;
+}
+
+/** Files the request and holds its amount in one transaction; refused, writing nothing, when the balance is short. */
+export function requestWithdrawal(
+  db: Db,
+  request: { userId: number; amount: number; upiId: string | undefined; at: string },
+): { withdrawal: WithdrawalRow; balance: number } {
+  return db
+    .transaction(() => {
+      const user = findUserById(db, request.userId);
+      if (user === undefined) throw new HttpError(401, "Unauthorized");
+      const toUpi = request.upiId !== undefined && request.upiId !== "";
+      if (!toUpi && (user.bank_account ?? "").trim() === "") {
+        throw new HttpError(400, "Give a UPI ID or save your bank account details before withdrawing");
+      }
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO withdrawal_requests (user_id, amount, payout_method, upi_id, bank_account, bank_ifsc, bank_name,
+               bank_holder_name, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            user.id,
+            request.amount,
+            toUpi ? "UPI" : "BANK",
+            toUpi ? request.upiId : null,
+            toUpi ? null : user.bank_account,
+            toUpi ? null : user.bank_ifsc,
+            toUpi ? null : user.bank_name,
+            toUpi ? null : user.bank_holder_name,
+            request.at,
+          ).lastInsertRowid,
+      );
+      try {
+        const entry = debit(db, {
+          userId: user.id,
+          amount: request.amount,
+          type: "WITHDRAWAL",
+          notes: toUpi ? `Withdrawal to UPI ${request.upiId}` : "Withdrawal to bank account",
+          reference: `withdrawal:${id}`,
+          at: request.at,
+        });
+        return { withdrawal: findWithdrawal(db, id) as WithdrawalRow, balance: entry.balanceAfter };
+      } catch (error) {
+        if (error instanceof InsufficientBalanceError) throw new HttpError(400, "Insufficient balance");
+        throw error;
+      }
+    })
+    .immediate();
+}
+
+function pendingWithdrawal(db: Db, id: number): WithdrawalRow {
+  const row = findWithdrawal(db, id);
+  if (row === undefined) throw new HttpError(404, "Withdrawal request not found");
+  if (row.status !== "PENDING") throw new HttpError(409, `Withdrawal request is already ${row.status}`);
+  return row;
+}
+
+export function processWithdrawal(db: Db, id: number, transactionId: string, at: string): WithdrawalRow {
+  return db
+    .transaction(() => {
+      pendingWithdrawal(db, id);
+      db.prepare(
+        "UPDATE withdrawal_requests SET status = 'PROCESSED', transaction_id = ?, decided_at = ? WHERE id = ? AND status = 'PENDING'",
+      ).run(transactionId, at, id);
+      return findWithdrawal(db, id) as WithdrawalRow;
+    })
+    .immediate();
+}
+
+export function rejectWithdrawal(
+  db: Db,
+  id: number,
+  note: string,
+  at: string,
+): { withdrawal: WithdrawalRow; balance: number } {
+  return db
+    .transaction(() => {
+      const row = pendingWithdrawal(db, id);
+      db.prepare(
+        "UPDATE withdrawal_requests SET status = 'REJECTED', admin_note = ?, decided_at = ? WHERE id = ? AND status = 'PENDING'",
+      ).run(note, at, id);
+      const entry = credit(db, {
+        userId: row.user_id,
+        amount: row.amount,
+        type: "WITHDRAWAL_REJECT_REFUND",
+        notes: note === "" ? "Withdrawal rejected" : `Withdrawal rejected: ${note}`,
+        reference: `withdrawal:${id}`,
+        at,
+      });
+      return { withdrawal: findWithdrawal(db, id) as WithdrawalRow, balance: entry.balanceAfter };
+    })
+    .immediate();
+}
+
+export function listWithdrawals(db: Db, status: WithdrawalStatus | undefined) {
+  return db
+    .prepare(
+      `SELECT w.*, u.mobile, u.name FROM withdrawal_requests w JOIN users u ON u.id = w.user_id
+        WHERE (? IS NULL OR w.status = ?) ORDER BY w.id DESC LIMIT 200`,
+    )
+    .all(status ?? null, status ?? null) as (WithdrawalRow & { mobile: string; name: string })[];
+}
