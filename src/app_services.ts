@@ -30,6 +30,9 @@ export const WalletServiceKey = serviceKey<WalletService>("WalletService");
 export const LocaleProviderKey = serviceKey<LocaleProvider>("LocaleProvider");
 export const SettingsServiceKey = serviceKey<SettingsService>("SettingsService");
 export const ModuleServiceKey = serviceKey<ModuleService>("ModuleService");
+/** Platform facilities a screen uses itself: the inbox's store and the notification permission. */
+export const PreferencesStoreKey = serviceKey<PreferencesStore>("PreferencesStore");
+export const PushMessagingKey = serviceKey<PushMessaging>("PushMessaging");
 
 /** Registers each service in start-up order; each is created on first use. */
 export function registerServices(registry: ServiceRegistry, deps: AppDeps): void {
@@ -40,6 +43,12 @@ export function registerServices(registry: ServiceRegistry, deps: AppDeps): void
   registry.register(LocaleProviderKey, () => new LocaleProvider(deps.prefs, deps.logger));
   registry.register(SettingsServiceKey, () => new SettingsService(deps));
   registry.register(ModuleServiceKey, () => new ModuleService(deps));
+}
+
+/** Makes the platform facilities that screens use themselves reachable through the registry. */
+export function registerPlatformFacilities(registry: ServiceRegistry, deps: Pick<AppDeps, "prefs" | "push">): void {
+  registry.register(PreferencesStoreKey, () => deps.prefs);
+  registry.register(PushMessagingKey, () => deps.push);
 }
 
 export { serviceKey };

@@ -1,7 +1,7 @@
 /** Entry point: start-up, the service registry and the root application. */
 import envText from "virtual:app-env";
 import { createRoot } from "react-dom/client";
-import { registerServices } from "./app_services";
+import { registerPlatformFacilities, registerServices } from "./app_services";
 import { AppConstants } from "./core/constants";
 import { dotenv } from "./core/dotenv";
 import { consoleLogger, errorText } from "./core/logger";
@@ -59,6 +59,7 @@ async function main(): Promise<void> {
   const registry = new ServiceRegistry();
   const api = new ApiClient({ apiBaseUrl: () => AppConstants.apiBaseUrl, apiKey: () => AppConstants.apiKey });
   registerServices(registry, { api, prefs, tokens: platformTokenStore(prefs), push, logger, now: () => new Date() });
+  registerPlatformFacilities(registry, { prefs, push });
   document.title = AppConstants.appName;
   createRoot(container).render(
     <RegistryProvider registry={registry}>
