@@ -1,0 +1,67 @@
+import type { RoutePlugin } from "../context";
+import { bodyObject } from "../http/body";
+import { HttpError } from "../http/errors";
+import { marketRecord, marketsOfSystem } from "../markets/markets";
+import { RESULTS_TOPIC } from "../push/push_message";
+import { devPushHubOf } from "../push/push_service";
+import { declareResult } from "./declare_result";
+
+export function idParam(value: string): number {
+  if (!/^\d{1,12}$/.test(value)) throw new HttpError(404, "Not found");
+  return Number(value);
+}
+
+/** Operator calls of results: the markets to declare, and the declaration with its settlement. */
+export const resultRoutes: RoutePlugin = (api, ctx) => {
+  api.get<{ Querystring: { system?: string } }>("/admin/markets", async (request) => {
+    const system = request.query.system?.toUpperCase();
+    const now = ctx.clock.now();
+    return marketsOfSystem(ctx.db, system).map((market) => {
+      const record = marketRecord(ctx.db, market, now);
+      return {
+        id: record.id,
+        name: record.name,
+        market_system: record.market_system,
+        market_date: record.market_date,
+        liveStatus: record.liveStatus,
+        result: record.result,
+      };
+    });
+  });
+
+  api.post<{ Params: { id: string } }>("/admin/markets/:id/results", async (request, reply) => {
+    const declared = declareResult(ctx.db, idParam(request.params.id), bodyObject(request.body), ctx.clock.now());
+    const push = devPushHubOf(ctx);
+    if (push === undefined) {
+      request.log.info("No push transport is configured; the result was not announced");
+    } else {
+      push.send(
+        { topic: RESULTS_TOPIC },
+        {
+          title: declared.marketName,
+          body: declared.resultText,
+          data: {
+            type: "RESULT",
+            market_id: String(declared.marketId),
+            title: declared.marketName,
+            body: declared.resultText,
+          },
+        },
+      );
+    }
+    return reply.code(201).send({
+      success: true,
+      market_id: declared.marketId,
+      market_date: declared.date,
+      session: declared.phase === "SINGLE" ? null : declared.phase,
+      result: {
+        open_pana: declared.result.openPana,
+        open_digit: declared.result.openDigit,
+        close_pana: declared.result.closePana,
+        close_digit: declared.result.closeDigit,
+      },
+      result_text: declared.resultText,
+      settled: declared.settled,
+    });
+  });
+};

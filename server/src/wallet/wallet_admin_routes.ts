@@ -1,0 +1,121 @@
+import type { RoutePlugin } from "../context";
+import { bodyObject, type JsonObject } from "../http/body";
+import { HttpError } from "../http/errors";
+import { idParam } from "../results/result_routes";
+import { wholePoints } from "./amounts";
+import {
+  approveDeposit,
+  DEPOSIT_STATUSES,
+  type DepositRow,
+  depositRecord,
+  findDeposit,
+  listDeposits,
+  matchPayment,
+  rejectDeposit,
+} from "./deposits";
+import { readScreenshot } from "./screenshot_store";
+import {
+  listWithdrawals,
+  processWithdrawal,
+  rejectWithdrawal,
+  WITHDRAWAL_STATUSES,
+  withdrawalRecord,
+} from "./withdrawals";
+
+const MAX_NOTE = 200;
+const MAX_REFERENCE = 100;
+
+function statusFilter<T extends string>(value: string | undefined, statuses: readonly T[]): T | undefined {
+  if (value === undefined || value === "") return undefined;
+  const status = value.toUpperCase() as T;
+  if (!statuses.includes(status)) throw new HttpError(400, `status must be one of ${statuses.join(", ")}`);
+  return status;
+}
+
+function note(body: JsonObject): string {
+  const value = body.note ?? "";
+  if (typeof value !== "string" || value.length > MAX_NOTE) {
+    throw new HttpError(400, `note must be a text of at most ${MAX_NOTE} characters`);
+  }
+  return value.trim();
+}
+
+/** A required reference text (a payout's transaction id, an incoming payment's reference). */
+function reference(body: JsonObject, key: string): string {
+  const raw = body[key];
+  const value = typeof raw === "number" && Number.isSafeInteger(raw) ? String(raw) : raw;
+  if (typeof value !== "string" || value.trim() === "" || value.length > MAX_REFERENCE) {
+    throw new HttpError(400, `${key} must be a text of 1 to ${MAX_REFERENCE} characters`);
+  }
+  return value.trim();
+}
+
+function operatorDeposit(row: DepositRow & { mobile?: string; name?: string }) {
+  return {
+    ...depositRecord(row),
+    mobile: row.mobile,
+    name: row.name,
+    payment_reference: row.payment_reference,
+    screenshot_url: row.screenshot_file === null ? null : `/api/v1/admin/deposits/${row.id}/screenshot`,
+  };
+}
+
+/** Operator calls of deposit and withdrawal requests. */
+export const walletAdminRoutes: RoutePlugin = (api, ctx) => {
+  const at = () => ctx.clock.now().toISOString();
+
+  api.get<{ Querystring: { status?: string } }>("/admin/deposits", async (request) =>
+    listDeposits(ctx.db, statusFilter(request.query.status, DEPOSIT_STATUSES)).map(operatorDeposit),
+  );
+
+  api.get<{ Params: { id: string } }>("/admin/deposits/:id/screenshot", async (request, reply) => {
+    const deposit = findDeposit(ctx.db, idParam(request.params.id));
+    const file = deposit?.screenshot_file
+      ? await readScreenshot(ctx.options.uploadsDir, deposit.screenshot_file)
+      : undefined;
+    if (file === undefined) throw new HttpError(404, "No screenshot for this deposit request");
+    return reply.header("Content-Type", file.contentType).header("X-Content-Type-Options", "nosniff").send(file.bytes);
+  });
+
+  api.post<{ Params: { id: string } }>("/admin/deposits/:id/approve", async (request) => {
+    const { deposit, balance } = approveDeposit(ctx.db, idParam(request.params.id), at());
+    return { success: true, deposit: operatorDeposit(deposit), balance };
+  });
+
+  api.post<{ Params: { id: string } }>("/admin/deposits/:id/reject", async (request) => {
+    const body = request.body === undefined ? {} : bodyObject(request.body);
+    const deposit = rejectDeposit(ctx.db, idParam(request.params.id), note(body), at());
+    return { success: true, deposit: operatorDeposit(deposit) };
+  });
+
+  api.post("/admin/deposits/match", async (request) => {
+    const body = bodyObject(request.body);
+    const mobile = body.mobile === undefined ? undefined : reference(body, "mobile");
+    const { deposit, balance } = matchPayment(
+      ctx.db,
+      { amount: wholePoints(body.amount), reference: reference(body, "reference"), mobile },
+      at(),
+    );
+    return { success: true, deposit: operatorDeposit(deposit), balance };
+  });
+
+  api.get<{ Querystring: { status?: string } }>("/admin/withdrawals", async (request) =>
+    listWithdrawals(ctx.db, statusFilter(request.query.status, WITHDRAWAL_STATUSES)).map((row) => ({
+      ...withdrawalRecord(row),
+      mobile: row.mobile,
+      name: row.name,
+    })),
+  );
+
+  api.post<{ Params: { id: string } }>("/admin/withdrawals/:id/process", async (request) => {
+    const body = bodyObject(request.body);
+    const withdrawal = processWithdrawal(ctx.db, idParam(request.params.id), reference(body, "transaction_id"), at());
+    return { success: true, withdrawal: withdrawalRecord(withdrawal) };
+  });
+
+  api.post<{ Params: { id: string } }>("/admin/withdrawals/:id/reject", async (request) => {
+    const body = request.body === undefined ? {} : bodyObject(request.body);
+    const { withdrawal, balance } = rejectWithdrawal(ctx.db, idParam(request.params.id), note(body), at());
+    return { success: true, withdrawal: withdrawalRecord(withdrawal), balance };
+  });
+};

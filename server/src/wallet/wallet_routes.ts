@@ -1,0 +1,139 @@
+import multipart, { type Multipart } from "@fastify/multipart";
+import { authenticate, playerIdOf } from "../auth/authenticate";
+import { findUserById } from "../auth/users";
+import type { AppContext, RoutePlugin } from "../context";
+import { bodyObject, type JsonObject, pageNumber } from "../http/body";
+import { HttpError } from "../http/errors";
+import { checkLimits, wholePoints } from "./amounts";
+import { createDeposit, depositRecord } from "./deposits";
+import { detectImageKind } from "./image_check";
+import { PAYMENT_QR_PATH } from "./payment_qr";
+import { MAX_SCREENSHOT_BYTES, removeScreenshot, saveScreenshot } from "./screenshot_store";
+import { walletHistory } from "./wallet_history";
+import { limitSetting, paymentGateway, paymentQrImage, paymentUpiId } from "./wallet_settings";
+import { requestWithdrawal, withdrawalRecord } from "./withdrawals";
+
+const PAYOUT_KEYS = ["upi_id", "bank_account", "bank_ifsc", "bank_name", "bank_holder_name"] as const;
+const MAX_PAYOUT_TEXT = 100;
+
+/** A payout detail as sent: trimmed, with an empty text clearing it; undefined when not sent. */
+function payoutText(body: JsonObject, key: string): string | null | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (value === null) return null;
+  if (typeof value !== "string" || value.length > MAX_PAYOUT_TEXT || /[\p{Cc}]/u.test(value)) {
+    throw new HttpError(400, `${key} must be a text of at most ${MAX_PAYOUT_TEXT} characters`);
+  }
+  const trimmed = value.trim();
+  return trimmed === "" ? null : trimmed;
+}
+
+/** The QR image the deposit sheet shows: the operator's own, else the one drawn from the UPI ID. */
+function qrImage(ctx: AppContext): string {
+  const own = paymentQrImage(ctx.db);
+  if (own !== "") return own;
+  return paymentUpiId(ctx.db) === "" ? "" : PAYMENT_QR_PATH;
+}
+
+interface DepositForm {
+  amount?: string;
+  file?: Buffer;
+}
+
+async function readDepositForm(parts: AsyncIterable<Multipart>): Promise<DepositForm> {
+  const form: DepositForm = {};
+  for await (const part of parts) {
+    if (part.type === "file") {
+      const bytes = await part.toBuffer();
+      if (part.fieldname !== "file") throw new HttpError(400, `Unexpected file part ${part.fieldname}`);
+      form.file = bytes;
+    } else if (part.fieldname === "amount") {
+      form.amount = String(part.value);
+    }
+  }
+  return form;
+}
+
+export const walletRoutes: RoutePlugin = async (api, ctx) => {
+  const requirePlayer = authenticate(ctx);
+
+  api.get<{ Querystring: { page?: string } }>("/wallet/history", { preHandler: requirePlayer }, async (request) =>
+    walletHistory(ctx.db, playerIdOf(request), pageNumber(request.query.page)),
+  );
+
+  api.get("/wallet/admin-payment-info", { preHandler: requirePlayer }, async () => ({
+    upi_id: paymentUpiId(ctx.db),
+    qr_image: qrImage(ctx),
+    payment_gateway: paymentGateway(ctx.db),
+  }));
+
+  api.post("/wallet/withdraw", { preHandler: requirePlayer }, async (request, reply) => {
+    const body = bodyObject(request.body);
+    const amount = wholePoints(body.amount);
+    checkLimits(amount, limitSetting(ctx.db, "min_withdrawal"), limitSetting(ctx.db, "max_withdrawal"), "withdrawal");
+    const { withdrawal, balance } = requestWithdrawal(ctx.db, {
+      userId: playerIdOf(request),
+      amount,
+      upiId: payoutText(body, "upi_id") ?? undefined,
+      at: ctx.clock.now().toISOString(),
+    });
+    return reply.code(201).send({
+      success: true,
+      message: "Withdrawal request submitted",
+      new_balance: balance,
+      withdrawal: withdrawalRecord(withdrawal),
+    });
+  });
+
+  api.put("/wallet/bank-details", { preHandler: requirePlayer }, async (request) => {
+    const body = bodyObject(request.body);
+    const userId = playerIdOf(request);
+    const changes = PAYOUT_KEYS.map((key) => [key, payoutText(body, key)] as const).filter(([, v]) => v !== undefined);
+    for (const [key, value] of changes) {
+      ctx.db.prepare(`UPDATE users SET ${key} = ? WHERE id = ?`).run(value, userId);
+    }
+    const user = findUserById(ctx.db, userId);
+    if (user === undefined) throw new HttpError(401, "Unauthorized");
+    return {
+      success: true,
+      message: "Bank details saved",
+      user: Object.fromEntries(PAYOUT_KEYS.map((key) => [key, user[key]])),
+    };
+  });
+
+  // The deposit is the one multipart upload; its size limits apply to this route alone.
+  await api.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: MAX_SCREENSHOT_BYTES, files: 1, fields: 4, fieldSize: 64, parts: 5 },
+    });
+
+    scope.post("/wallet/deposit", { preHandler: requirePlayer }, async (request, reply) => {
+      const form = await readDepositForm(request.parts());
+      const amount = wholePoints(form.amount);
+      checkLimits(amount, limitSetting(ctx.db, "min_deposit"), limitSetting(ctx.db, "max_deposit"), "deposit");
+      if (form.file === undefined && paymentGateway(ctx.db) === "MANUAL") {
+        throw new HttpError(400, "Please attach the payment screenshot");
+      }
+      let screenshotFile: string | null = null;
+      if (form.file !== undefined) {
+        const kind = detectImageKind(form.file);
+        if (kind === null) throw new HttpError(400, "The screenshot must be a PNG, JPEG or WebP image");
+        screenshotFile = await saveScreenshot(ctx.options.uploadsDir, form.file, kind);
+      }
+      try {
+        const deposit = createDeposit(ctx.db, {
+          userId: playerIdOf(request),
+          amount,
+          screenshotFile,
+          at: ctx.clock.now().toISOString(),
+        });
+        return reply
+          .code(201)
+          .send({ success: true, message: "Deposit request submitted", deposit: depositRecord(deposit) });
+      } catch (error) {
+        if (screenshotFile !== null) await removeScreenshot(ctx.options.uploadsDir, screenshotFile);
+        throw error;
+      }
+    });
+  });
+};
