@@ -1,0 +1,215 @@
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO, TestServer } from "./support/harness";
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(async () => server.close());
+
+describe("client key and bearer token", () => {
+  it.each([
+    ["no key", {}],
+    ["a wrong key", { "x-api-key": "not-the-key" }],
+  ])("refuses a request with %s with 401 and a message", async (_, headers) => {
+    const answer = await server.send<{ message: string }>("GET", "/api/v1/settings", headers);
+    expect(answer.status).toBe(401);
+    expect(typeof answer.body.message).toBe("string");
+  });
+
+  it.each([
+    ["no Authorization", undefined],
+    ["an unknown token", "made-up-token"],
+    ["the text null", "null"],
+  ])("answers GET /auth/me with %s with 401", async (_, token) => {
+    expect((await server.call("GET", "/auth/me", { token })).status).toBe(401);
+  });
+
+  it("admits the client's origin and headers in a CORS preflight", async () => {
+    const answer = await server.app.inject({
+      method: "OPTIONS",
+      url: "/api/v1/bets/place",
+      headers: {
+        origin: "http://localhost:5173",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "x-api-key,authorization,content-type",
+      },
+    });
+    expect(answer.statusCode).toBeLessThan(300);
+    expect(answer.headers["access-control-allow-origin"]).toBe("http://localhost:5173");
+    expect(String(answer.headers["access-control-allow-headers"]).toLowerCase()).toContain("x-api-key");
+  });
+});
+
+describe("registration with an OTP", () => {
+  it("registers, answers a token and the user record, and the token reads /auth/me", async () => {
+    const mobile = "7000000001";
+    const sent = await server.call("POST", "/auth/send-otp", { body: { mobile } });
+    expect(sent).toMatchObject({ status: 200, body: { success: true } });
+    const { otp } = (await server.admin("GET", `/otp/${mobile}`)).body;
+    expect(otp).toMatch(/^\d{6}$/);
+    const registered = await server.call("POST", "/auth/register", {
+      body: { mobile, name: "Asha", password: "secret1", otp },
+    });
+    expect(registered.status).toBe(201);
+    expect(registered.body.success).toBe(true);
+    expect(typeof registered.body.token).toBe("string");
+    const me = await server.call("GET", "/auth/me", { token: registered.body.token });
+    expect(me.status).toBe(200);
+    expect(me.body).toMatchObject({ name: "Asha", mobile, balance: 0, upi_id: null, bank_account: null });
+    expect(me.body).not.toHaveProperty("password_hash");
+  });
+
+  it("keeps OTPs, tokens and passwords only as hashes", async () => {
+    const mobile = "7000000002";
+    await server.call("POST", "/auth/send-otp", { body: { mobile } });
+    const { otp } = (await server.admin("GET", `/otp/${mobile}`)).body;
+    const { token } = (
+      await server.call("POST", "/auth/register", { body: { mobile, name: "Ravi", password: "secret12", otp } })
+    ).body;
+    const db = new Database(server.dbPath, { readonly: true });
+    const dump = JSON.stringify([
+      db.prepare("SELECT * FROM otps").all(),
+      db.prepare("SELECT * FROM auth_tokens").all(),
+      db.prepare("SELECT * FROM users").all(),
+    ]);
+    db.close();
+    expect(dump).not.toContain(otp);
+    expect(dump).not.toContain(token);
+    expect(dump).not.toContain("secret12");
+  });
+
+  it.each([
+    [{ mobile: "12345", name: "A", password: "secret1", otp: "123456" }, "Mobile number must be 10 digits"],
+    [{ mobile: "7000000003", name: "", password: "secret1", otp: "123456" }, "Name is required"],
+    [{ mobile: "7000000003", name: "A", password: "12345", otp: "123456" }, "Password must be 6 to 128 characters"],
+    [{ mobile: "7000000003", name: "A", password: "secret1" }, "OTP is required"],
+  ])("refuses %j with %s", async (body, message) => {
+    const answer = await server.call("POST", "/auth/register", { body });
+    expect(answer).toMatchObject({ status: 400, body: { success: false, message } });
+  });
+
+  it("lists every field error when several fields are wrong", async () => {
+    const answer = await server.call("POST", "/auth/register", { body: { mobile: "1", name: "", password: "1" } });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual([
+      "Mobile number must be 10 digits",
+      "Name is required",
+      "Password must be 6 to 128 characters",
+      "OTP is required",
+    ]);
+  });
+
+  it("spends the OTP after five wrong tries, so even the right code then fails", async () => {
+    const mobile = "7000000004";
+    await server.call("POST", "/auth/send-otp", { body: { mobile } });
+    const { otp } = (await server.admin("GET", `/otp/${mobile}`)).body;
+    const wrong = otp === "000000" ? "111111" : "000000";
+    const body = { mobile, name: "Meera", password: "secret1" };
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const answer = await server.call("POST", "/auth/register", { body: { ...body, otp: wrong } });
+      expect(answer).toMatchObject({ status: 400, body: { success: false, message: "Invalid or expired OTP" } });
+    }
+    expect((await server.call("POST", "/auth/register", { body: { ...body, otp } })).status).toBe(400);
+  });
+
+  it("refuses an expired OTP", async () => {
+    const mobile = "7000000005";
+    await server.setClock("2026-03-04T06:00:00.000Z");
+    await server.call("POST", "/auth/send-otp", { body: { mobile } });
+    const { otp } = (await server.admin("GET", `/otp/${mobile}`)).body;
+    await server.setClock("2026-03-04T06:05:01.000Z");
+    const answer = await server.call("POST", "/auth/register", {
+      body: { mobile, name: "Old", password: "secret1", otp },
+    });
+    await server.admin("POST", "/clock", {});
+    expect(answer.status).toBe(400);
+  });
+
+  it("limits OTP sends per number", async () => {
+    const mobile = "7000000006";
+    const statuses = [];
+    for (let send = 0; send < 4; send += 1) {
+      statuses.push((await server.call("POST", "/auth/send-otp", { body: { mobile } })).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+
+  it("refuses a number that is already registered", async () => {
+    const answer = await server.call("POST", "/auth/send-otp", { body: { mobile: DEMO.mobile } });
+    expect(answer).toMatchObject({ status: 409, body: { success: false } });
+  });
+});
+
+describe("login", () => {
+  it("signs the demo player in with a token of its own each time", async () => {
+    const first = await server.call("POST", "/auth/login", { body: DEMO });
+    const second = await server.call("POST", "/auth/login", { body: DEMO });
+    expect(first).toMatchObject({ status: 200, body: { success: true } });
+    expect(first.body.token).not.toBe(second.body.token);
+    expect((await server.call("GET", "/auth/me", { token: first.body.token })).body.balance).toBe(10000);
+  });
+
+  it("locks a number after five failures, even for the right password, until the lock ends", async () => {
+    await server.registerPlayer("7000000010", 0, "rightpass");
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const answer = await server.call("POST", "/auth/login", { body: { mobile: "7000000010", password: "wrong" } });
+      expect(answer).toMatchObject({ status: 401, body: { success: false } });
+    }
+    const locked = await server.call("POST", "/auth/login", { body: { mobile: "7000000010", password: "rightpass" } });
+    expect(locked).toMatchObject({ status: 429, body: { success: false } });
+    await server.admin("POST", "/clock", { offset_ms: 16 * 60 * 1000 });
+    const later = await server.call("POST", "/auth/login", { body: { mobile: "7000000010", password: "rightpass" } });
+    await server.admin("POST", "/clock", {});
+    expect(later.status).toBe(200);
+  });
+});
+
+describe("profile", () => {
+  it("changes the name alone without a password", async () => {
+    const token = await server.registerPlayer("7000000020");
+    const answer = await server.call("PUT", "/auth/me", { token, body: { name: "New Name" } });
+    expect(answer).toMatchObject({ status: 200, body: { success: true } });
+    expect((await server.call("GET", "/auth/me", { token })).body.name).toBe("New Name");
+  });
+
+  it("changes the password only with the current one, and ends the player's other sessions", async () => {
+    const mine = await server.registerPlayer("7000000021", 0, "firstpass");
+    const other = await server.login("7000000021", "firstpass");
+    const refused = await server.call("PUT", "/auth/me", {
+      token: mine,
+      body: { name: "P", current_password: "wrongpass", new_password: "secondpass" },
+    });
+    expect(refused).toMatchObject({ status: 400, body: { success: false } });
+    expect((await server.call("GET", "/auth/me", { token: other })).status).toBe(200);
+
+    const changed = await server.call("PUT", "/auth/me", {
+      token: mine,
+      body: { name: "P", current_password: "firstpass", new_password: "secondpass" },
+    });
+    expect(changed.body.success).toBe(true);
+    expect((await server.call("GET", "/auth/me", { token: mine })).status).toBe(200);
+    expect((await server.call("GET", "/auth/me", { token: other })).status).toBe(401);
+    expect(
+      (await server.call("POST", "/auth/login", { body: { mobile: "7000000021", password: "firstpass" } })).status,
+    ).toBe(401);
+    expect(
+      (await server.call("POST", "/auth/login", { body: { mobile: "7000000021", password: "secondpass" } })).status,
+    ).toBe(200);
+  });
+
+  it("stores a push token for the player", async () => {
+    const token = await server.registerPlayer("7000000022");
+    const answer = await server.call("POST", "/auth/register-fcm-token", { token, body: { fcm_token: "dev-abc" } });
+    expect(answer).toMatchObject({ status: 200, body: { success: true } });
+    const db = new Database(server.dbPath, { readonly: true });
+    const owner = db
+      .prepare("SELECT u.mobile FROM device_tokens d JOIN users u ON u.id = d.user_id WHERE token = ?")
+      .pluck()
+      .get("dev-abc");
+    db.close();
+    expect(owner).toBe("7000000022");
+  });
+});

@@ -1,0 +1,124 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { buildApp, type ServerOptions } from "../../src/app";
+
+export const API_KEY = "test-client-key";
+export const ADMIN_KEY = "test-admin-key";
+export const DEMO = { mobile: "9876543210", password: "demo1234" };
+
+/** A decoded JSON answer, read field by field as a client would. */
+// biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field by the tests
+export type Json = any;
+
+export interface Answer<T = Json> {
+  status: number;
+  body: T;
+  headers: Record<string, unknown>;
+}
+
+interface CallOptions {
+  body?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+/** One app on a fresh database file in a temporary folder, driven the way the client and operator call it. */
+export class TestServer {
+  private constructor(
+    readonly app: FastifyInstance,
+    readonly dir: string,
+  ) {}
+
+  static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+    const dir = mkdtempSync(join(tmpdir(), "zentola-server-test-"));
+    const app = await buildApp({
+      dbPath: join(dir, "test.db"),
+      uploadsDir: join(dir, "uploads"),
+      apiKey: API_KEY,
+      adminKey: ADMIN_KEY,
+      devMode: true,
+      log: false,
+      ...options,
+    });
+    return new TestServer(app, dir);
+  }
+
+  get dbPath(): string {
+    return join(this.dir, "test.db");
+  }
+
+  async close(): Promise<void> {
+    await this.app.close();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  /** A client call: "x-api-key", and "Authorization" when a token is given. */
+  async call<T = Json>(method: "GET" | "POST" | "PUT", path: string, options: CallOptions = {}): Promise<Answer<T>> {
+    const headers: Record<string, string> = { "x-api-key": API_KEY, ...options.headers };
+    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+    return this.send(method, `/api/v1${path}`, headers, options.body);
+  }
+
+  async admin<T = Json>(method: "GET" | "POST" | "PUT", path: string, body?: unknown): Promise<Answer<T>> {
+    return this.send(method, `/api/v1/admin${path}`, { "x-admin-key": ADMIN_KEY }, body);
+  }
+
+  async send<T>(method: string, url: string, headers: Record<string, string>, body?: unknown): Promise<Answer<T>> {
+    const response = await this.app.inject({
+      method: method as "GET",
+      url,
+      headers: body === undefined ? headers : { ...headers, "content-type": "application/json; charset=utf-8" },
+      payload: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const isJson = String(response.headers["content-type"] ?? "").includes("application/json");
+    return {
+      status: response.statusCode,
+      body: (isJson ? response.json() : response.body) as T,
+      headers: response.headers,
+    };
+  }
+
+  async login(mobile = DEMO.mobile, password = DEMO.password): Promise<string> {
+    const answer = await this.call("POST", "/auth/login", { body: { mobile, password } });
+    if (answer.status !== 200) throw new Error(`login answered ${answer.status}`);
+    return answer.body.token;
+  }
+
+  /** Registers a new player through the OTP the development sender kept, credited with `balance` points. */
+  async registerPlayer(mobile: string, balance = 0, password = "secret123"): Promise<string> {
+    await this.call("POST", "/auth/send-otp", { body: { mobile } });
+    const { otp } = (await this.admin("GET", `/otp/${mobile}`)).body;
+    const answer = await this.call("POST", "/auth/register", { body: { mobile, name: "Player", password, otp } });
+    if (answer.status !== 201) throw new Error(`register answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+    if (balance > 0) await this.admin("POST", `/players/${mobile}/credit`, { amount: balance, notes: "test" });
+    return answer.body.token;
+  }
+
+  async setClock(now: string): Promise<void> {
+    const answer = await this.admin("POST", "/clock", { now });
+    if (answer.status !== 200) throw new Error(`clock answered ${answer.status}`);
+  }
+
+  async market(system: string, name: string): Promise<Json> {
+    const markets = (await this.call("GET", `/markets?system=${system}`)).body as Json[];
+    const market = markets.find((m) => m.name === name);
+    if (!market) throw new Error(`no market ${name}`);
+    return market;
+  }
+
+  async gameId(system: string, code: string): Promise<number> {
+    const games = (await this.call("GET", `/games?system=${system}`)).body as Json[];
+    const game = games.find((g) => g.code === code);
+    if (!game) throw new Error(`${system} offers no ${code}`);
+    return game.id;
+  }
+
+  async balance(token: string): Promise<number> {
+    return (await this.call("GET", "/auth/me", { token })).body.balance;
+  }
+}
+
+/** Wednesday 2026-03-04, 12:00 IST: the seeding moment of the tests. */
+export const SEEDED_AT = new Date("2026-03-04T06:30:00.000Z");
