@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   bannerImageUrl,
+  cardTapAction,
   chartsExtra,
   cleanWhatsappNumber,
   drawerHeader,
@@ -9,11 +10,13 @@ import {
   moduleIconOf,
   PLACEHOLDER_MOBILE,
   PLACEHOLDER_NAME,
+  resultIsFinal,
   ringPhase,
   ringStyle,
   roundedBalanceText,
   searchHint,
   sectionTitle,
+  timeBadges,
   unreadBadgeText,
   welcomeText,
 } from "./home_rules";
@@ -171,5 +174,56 @@ describe("drawer header", () => {
       balance: "₹ 1234.5",
     });
     expect(drawerHeader({ balance: "100.00" }).balance).toBe("₹ 100.00");
+  });
+});
+
+describe("time badges", () => {
+  const matka = {
+    schedule: [{ open_cutoff: "09:30:00", close_cutoff: "21:15" }],
+    sessions: { OPEN: { status: "CLOSED", can_bet: true }, CLOSE: { status: "OPEN", can_bet: true } },
+  };
+  it("shows Open and Close under Matka, each with its own lock", () => {
+    expect(timeBadges(matka, "MATKA")).toEqual([
+      { label: "Open", time: "09:30 AM", locked: true },
+      { label: "Close", time: "09:15 PM", locked: false },
+    ]);
+  });
+  it.each([
+    [{ session_mode: "SINGLE_PHASE", bet_cutoff_at: "2025-03-01T14:30:00+05:30", can_bet: false }, "02:30 PM", true],
+    [{ session_mode: "SINGLE_PHASE", bet_cutoff_at: "18:05" }, "06:05 PM", false],
+    [{ session_mode: "SINGLE_PHASE" }, "--:--", false],
+    [matka, "09:30 AM", true],
+  ])("shows one Bet Closes badge elsewhere: %j", (market, time, locked) => {
+    expect(timeBadges(market, "STARLINE")).toEqual([{ label: "Bet Closes", time, locked }]);
+  });
+});
+
+it.each([
+  ["RESULT_DECLARED", true],
+  ["CLOSED FOR TODAY", true],
+  ["WAITING FOR RESULT", false],
+  ["RUNNING NOW", false],
+])("the result of a %s market is final: %s", (word, final) => {
+  expect(resultIsFinal(word)).toBe(final);
+});
+
+describe("card taps", () => {
+  const live = { id: 12, name: "Kalyan", liveStatus: "RUNNING NOW", market_system: "MATKA" };
+  it("opens a live Matka market's games by its id", () => {
+    expect(cardTapAction(live, "MATKA")).toEqual({ kind: "push", path: "/market/12" });
+  });
+  it("opens the system games with the selected module, whatever the market's own system", () => {
+    expect(cardTapAction(live, "STARLINE")).toEqual({
+      kind: "push",
+      path: "/games",
+      extra: { market: live, system: "STARLINE" },
+    });
+  });
+  it.each([
+    [{ liveStatus: "RESULT_DECLARED", result: { open_pana: "128", open_digit: "1" } }, "Result Declared: 128-1"],
+    [{ liveStatus: "WAITING FOR RESULT" }, "Market time closed! Waiting for result."],
+    [{ liveStatus: "UPCOMING" }, "Market is closed today!"],
+  ])("says why a locked card does not open: %j", (market, message) => {
+    expect(cardTapAction(market, "STARLINE")).toEqual({ kind: "locked", message });
   });
 });

@@ -1,5 +1,14 @@
 /** What the home screen, its drawer and its play button derive from plain values. */
 import { type JsonRecord, textForm } from "../services/json_values";
+import {
+  formatTime,
+  isSessionClosed,
+  LiveStatus,
+  lockedMessage,
+  type MarketRecord,
+  scheduleTimes,
+  timeOfDayPart,
+} from "./market_rules";
 
 export const DEFAULT_MODULE = "MATKA";
 
@@ -93,6 +102,46 @@ export function bannerImageUrl(banner: JsonRecord, apiBaseUrl: string): string {
   const path = typeof banner.image_url === "string" ? banner.image_url : "";
   if (path.startsWith("http")) return path;
   return apiBaseUrl.replaceAll("/api/v1", "") + path;
+}
+
+export interface TimeBadge {
+  label: string;
+  time: string;
+  locked: boolean;
+}
+
+const NO_TIME = "--:--";
+
+/** Matka cards show the open and close cut-offs; the single-phase systems one "Bet Closes" time. */
+export function timeBadges(market: MarketRecord, system: string): TimeBadge[] {
+  const times = scheduleTimes(market, "home");
+  const openLocked = isSessionClosed(market, "OPEN");
+  if (system === DEFAULT_MODULE) {
+    return [
+      { label: "Open", time: formatTime(times.open, "home"), locked: openLocked },
+      { label: "Close", time: formatTime(times.close, "home"), locked: isSessionClosed(market, "CLOSE") },
+    ];
+  }
+  const singlePhase = market.session_mode === "SINGLE_PHASE";
+  const open = singlePhase && times.open !== NO_TIME ? timeOfDayPart(times.open) : times.open;
+  return [{ label: "Bet Closes", time: formatTime(open, "home"), locked: openLocked }];
+}
+
+/** The result is drawn in red once the day is over for the market, in the primary colour before. */
+export function resultIsFinal(liveStatus: string): boolean {
+  return liveStatus === LiveStatus.closedForToday || liveStatus === LiveStatus.resultDeclared;
+}
+
+export type CardTap =
+  | { kind: "push"; path: string; extra?: Record<string, unknown> }
+  | { kind: "locked"; message: string };
+
+/** A live Matka market opens its games, a live market of another system the system games; a locked one says why. */
+export function cardTapAction(market: MarketRecord, system: string): CardTap {
+  const message = lockedMessage(market, system);
+  if (message !== undefined) return { kind: "locked", message };
+  if (system === DEFAULT_MODULE) return { kind: "push", path: `/market/${textForm(market.id)}` };
+  return { kind: "push", path: "/games", extra: { market, system } };
 }
 
 /** The extra record of the charts route opened from a market card. */

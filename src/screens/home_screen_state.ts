@@ -1,0 +1,101 @@
+/** The home screen's own state: the chosen module, the search, the per-module market cache, the loads. */
+import { ChangeNotifier } from "../core/change_notifier";
+import type { JsonRecord } from "../services/json_values";
+import { firstModuleCode } from "../utils/home_rules";
+
+/** What the home screen starts and refreshes; each is a service operation that never throws. */
+export interface HomeLoads {
+  fetchMe(): Promise<void>;
+  fetchBanners(): Promise<void>;
+  fetchSettings(): Promise<void>;
+  fetchAdminPaymentInfo(): Promise<unknown>;
+  fetchModules(): Promise<void>;
+  modules(): readonly { module_code: string }[];
+  getMarketsBySystem(system: string): Promise<JsonRecord[]>;
+  requestPermission(): Promise<unknown>;
+}
+
+export const PERMISSION_DELAY_MS = 3000;
+
+export class HomeScreenState extends ChangeNotifier {
+  selectedModule: string | null = null;
+  /** The search field's text lower-cased. */
+  searchQuery = "";
+  /** The search field's text as typed; emptied when the module changes. */
+  searchText = "";
+  /** True while the first fetch of a module's markets runs. */
+  isLoadingMarkets = false;
+  private readonly marketsByModule = new Map<string, readonly JsonRecord[]>();
+  private shown = true;
+  private permissionTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly loads: HomeLoads) {
+    super();
+  }
+
+  /** The cached list of a module; undefined until its first fetch has finished. */
+  marketsOf(moduleCode: string): readonly JsonRecord[] | undefined {
+    return this.marketsByModule.get(moduleCode);
+  }
+
+  /** Run once after the first frame: the shared loads, the modules, the first module, then the permission request. */
+  async start(): Promise<void> {
+    this.shown = true;
+    void this.loads.fetchMe();
+    void this.loads.fetchBanners();
+    void this.loads.fetchSettings();
+    void this.loads.fetchAdminPaymentInfo();
+    await this.loads.fetchModules();
+    if (!this.shown) return;
+    void this.selectModule(firstModuleCode(this.loads.modules()));
+    this.permissionTimer = setTimeout(() => {
+      this.permissionTimer = null;
+      if (this.shown) void this.loads.requestPermission();
+    }, PERMISSION_DELAY_MS);
+  }
+
+  /** Makes a module current, clears the search and loads its markets unless they are cached. */
+  async selectModule(moduleCode: string): Promise<void> {
+    if (!this.shown) return;
+    this.selectedModule = moduleCode;
+    this.searchQuery = "";
+    this.searchText = "";
+    this.notifyListeners();
+    if (this.marketsByModule.has(moduleCode)) return;
+    this.isLoadingMarkets = true;
+    this.notifyListeners();
+    const markets = await this.loads.getMarketsBySystem(moduleCode);
+    if (!this.shown) return;
+    this.marketsByModule.set(moduleCode, markets);
+    this.isLoadingMarkets = false;
+    this.notifyListeners();
+  }
+
+  setSearch(text: string): void {
+    this.searchText = text;
+    this.searchQuery = text.toLowerCase();
+    this.notifyListeners();
+  }
+
+  /** Pull-to-refresh: the current module's markets replace its cache, then the shared data reloads in turn. */
+  async refresh(): Promise<void> {
+    const moduleCode = this.selectedModule;
+    if (moduleCode !== null) {
+      const markets = await this.loads.getMarketsBySystem(moduleCode);
+      if (this.shown) {
+        this.marketsByModule.set(moduleCode, markets);
+        this.notifyListeners();
+      }
+    }
+    await this.loads.fetchBanners();
+    await this.loads.fetchSettings();
+    await this.loads.fetchAdminPaymentInfo();
+  }
+
+  /** The screen is gone: late completions change nothing and the permission request is dropped. */
+  stop(): void {
+    this.shown = false;
+    if (this.permissionTimer !== null) clearTimeout(this.permissionTimer);
+    this.permissionTimer = null;
+  }
+}

@@ -1,0 +1,96 @@
+/** The home banners: full-width slides at 34:7 that advance every 4 seconds and wrap to the first. */
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { imageOutline } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import "./banner_carousel.css";
+
+export const BANNER_INTERVAL_MS = 4000;
+export const BANNER_TRANSITION_MS = 800;
+export const BANNER_ASPECT_RATIO = 34 / 7;
+
+type Load = "loading" | "loaded" | "failed";
+
+function BannerSlide({ url, label }: { url: string; label: string }) {
+  const [load, setLoad] = useState<Load>("loading");
+  return (
+    <div className="banner-carousel__slide">
+      {load === "loading" && <IonSpinner name="crescent" className="banner-carousel__spinner" />}
+      {load === "failed" ? (
+        <IonIcon icon={imageOutline} className="banner-carousel__error" aria-label="Banner could not be loaded" />
+      ) : (
+        <img
+          src={url}
+          alt={label}
+          className={
+            load === "loaded" ? "banner-carousel__image" : "banner-carousel__image banner-carousel__image--hidden"
+          }
+          onLoad={() => setLoad("loaded")}
+          onError={() => setLoad("failed")}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The track holds a copy of the first slide after the last: advancing onto the copy looks like
+ * wrapping forward, and the track then jumps back to the real first slide without a transition.
+ */
+export function BannerCarousel({ urls }: { urls: readonly string[] }) {
+  const [position, setPosition] = useState(0);
+  const [animated, setAnimated] = useState(true);
+  const count = urls.length;
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      setAnimated(true);
+      setPosition((current) => current + 1);
+    }, BANNER_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [count]);
+
+  useEffect(() => {
+    if (position < count || count === 0) return;
+    const timer = setTimeout(() => {
+      setAnimated(false);
+      setPosition(0);
+    }, BANNER_TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [position, count]);
+
+  if (count === 0) return null;
+  const slides = count > 1 ? [...urls, urls[0]] : urls;
+  const current = position % count;
+  return (
+    <section className="banner-carousel" aria-roledescription="carousel" aria-label="Banners">
+      <div className="banner-carousel__viewport" style={{ aspectRatio: String(BANNER_ASPECT_RATIO) }}>
+        <div
+          className="banner-carousel__track"
+          style={{
+            transform: `translateX(-${position * 100}%)`,
+            transition: animated ? `transform ${BANNER_TRANSITION_MS}ms ease-in-out` : "none",
+          }}
+        >
+          {slides.map((url, index) => (
+            <BannerSlide
+              // The copy of the first slide shares its address; the index keeps the keys apart.
+              // biome-ignore lint/suspicious/noArrayIndexKey: slides are positional
+              key={index}
+              url={url}
+              label={`Banner ${(index % count) + 1} of ${count}`}
+            />
+          ))}
+        </div>
+      </div>
+      {count > 1 && (
+        <div className="banner-carousel__dots" aria-hidden="true">
+          {urls.map((_, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per slide position
+            <span key={index} className={index === current ? "banner-carousel__dot--active" : ""} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,112 @@
+/** The home screen's side menu: the player's header, every destination, language, sharing and logout. */
+import { IonContent, IonIcon, IonMenu } from "@ionic/react";
+import {
+  barChartOutline,
+  bookOutline,
+  chevronForward,
+  createOutline,
+  headsetOutline,
+  homeOutline,
+  languageOutline,
+  libraryOutline,
+  logOutOutline,
+  playCircleOutline,
+  receiptOutline,
+  shareSocialOutline,
+  starOutline,
+  walletOutline,
+} from "ionicons/icons";
+import { forwardRef } from "react";
+import type { AppLocalizations } from "../l10n/app_localizations";
+import type { JsonRecord } from "../services/json_values";
+import { drawerHeader } from "../utils/home_rules";
+import "./home_drawer.css";
+
+export const HOME_DRAWER_ID = "home-drawer";
+
+export interface HomeDrawerProps {
+  contentId: string;
+  user: JsonRecord | null;
+  strings: AppLocalizations | null;
+  /** Closes the drawer, then pushes `path` (no path: only closes). */
+  onNavigate(path?: string): void;
+  onChangeLanguage(): void;
+  onShare(): void;
+  onLogout(): void;
+}
+
+interface DrawerItemProps {
+  icon: string;
+  label: string;
+  onTap(): void;
+}
+
+/** One menu row: the whole row is the tap target. */
+function DrawerItem({ icon, label, onTap }: DrawerItemProps) {
+  return (
+    <li>
+      <button type="button" className="home-drawer__item" onClick={onTap}>
+        <IonIcon icon={icon} className="home-drawer__item-icon" aria-hidden="true" />
+        <span className="home-drawer__item-label">{label}</span>
+        <IonIcon icon={chevronForward} className="home-drawer__chevron" aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+export const HomeDrawer = forwardRef<HTMLIonMenuElement, HomeDrawerProps>(function HomeDrawer(
+  { contentId, user, strings, onNavigate, onChangeLanguage, onShare, onLogout },
+  menu,
+) {
+  const header = drawerHeader(user);
+  const items: DrawerItemProps[] = [
+    { icon: homeOutline, label: strings?.home ?? "Home", onTap: () => onNavigate() },
+    { icon: receiptOutline, label: strings?.bidHistory ?? "Bid History", onTap: () => onNavigate("/bid-history") },
+    { icon: bookOutline, label: strings?.passbook ?? "Passbook", onTap: () => onNavigate("/passbook") },
+    { icon: walletOutline, label: strings?.funds ?? "Funds", onTap: () => onNavigate("/wallet") },
+    { icon: barChartOutline, label: "Charts", onTap: () => onNavigate("/charts") },
+    { icon: libraryOutline, label: "Bank Details", onTap: () => onNavigate("/bank-details") },
+    { icon: starOutline, label: strings?.gameRates ?? "Game Rates", onTap: () => onNavigate("/game-rates") },
+    { icon: playCircleOutline, label: strings?.howToPlay ?? "How to Play", onTap: () => onNavigate("/how-to-play") },
+    { icon: headsetOutline, label: strings?.contactUs ?? "Contact Us", onTap: () => onNavigate("/contact-us") },
+    { icon: languageOutline, label: strings?.changeLanguage ?? "Change language", onTap: onChangeLanguage },
+    { icon: shareSocialOutline, label: "Share App", onTap: onShare },
+    { icon: logOutOutline, label: strings?.logout ?? "Logout", onTap: onLogout },
+  ];
+  return (
+    <IonMenu ref={menu} menuId={HOME_DRAWER_ID} contentId={contentId} type="overlay" className="home-drawer">
+      <IonContent>
+        <header className="home-drawer__header">
+          <span className="home-drawer__avatar" aria-hidden="true">
+            {header.avatar}
+          </span>
+          <div className="home-drawer__who">
+            <div className="home-drawer__name-row">
+              <span className="home-drawer__name">{header.name}</span>
+              <button
+                type="button"
+                className="home-drawer__edit"
+                aria-label="Edit profile"
+                onClick={() => onNavigate("/profile")}
+              >
+                <IonIcon icon={createOutline} aria-hidden="true" />
+              </button>
+            </div>
+            <span className="home-drawer__mobile">{header.mobile}</span>
+            <span className="home-drawer__balance">
+              <IonIcon icon={walletOutline} aria-hidden="true" />
+              {header.balance}
+            </span>
+          </div>
+        </header>
+        <nav aria-label="Menu">
+          <ul className="home-drawer__items">
+            {items.map((item) => (
+              <DrawerItem key={item.label} {...item} />
+            ))}
+          </ul>
+        </nav>
+      </IonContent>
+    </IonMenu>
+  );
+});

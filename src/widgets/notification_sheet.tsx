@@ -1,0 +1,65 @@
+/** The bell's sheet: the notifications stored since it was last opened, newest first. */
+import { IonContent, IonIcon, IonModal } from "@ionic/react";
+import { close, notifications, notificationsOffOutline } from "ionicons/icons";
+import { useId } from "react";
+import type { InboxCard } from "../core/notification_inbox";
+import "./notification_sheet.css";
+
+export interface NotificationSheetProps {
+  isOpen: boolean;
+  cards: readonly InboxCard[];
+  onClose(): void;
+}
+
+function NotificationCard({ card }: { card: InboxCard }) {
+  return (
+    <li className="notification-card">
+      <span className="notification-card__icon" aria-hidden="true">
+        <IonIcon icon={notifications} />
+      </span>
+      <div className="notification-card__text">
+        <div className="notification-card__top">
+          <span className="notification-card__title">{card.title}</span>
+          {card.timeText !== null && <span className="notification-card__time">{card.timeText}</span>}
+        </div>
+        <p className="notification-card__body">{card.body}</p>
+      </div>
+    </li>
+  );
+}
+
+export function NotificationSheet({ isOpen, cards, onClose }: NotificationSheetProps) {
+  const titleId = useId();
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      initialBreakpoint={0.75}
+      breakpoints={[0, 0.75]}
+      className="notification-sheet"
+      aria-labelledby={titleId}
+    >
+      <IonContent className="notification-sheet__content">
+        <div className="notification-sheet__head">
+          <h2 id={titleId}>Notifications</h2>
+          <button type="button" className="notification-sheet__close" aria-label="Close" onClick={onClose}>
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
+        {cards.length === 0 ? (
+          <div className="notification-sheet__empty">
+            <IonIcon icon={notificationsOffOutline} aria-hidden="true" />
+            <p>No new notifications</p>
+          </div>
+        ) : (
+          <ul className="notification-sheet__list" aria-labelledby={titleId}>
+            {cards.map((card, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is shown once and never reordered
+              <NotificationCard key={index} card={card} />
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </IonModal>
+  );
+}
