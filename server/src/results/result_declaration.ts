@@ -2,6 +2,7 @@
 import { PanaMaster } from "../../../src/utils/pana_master";
 import type { JsonObject } from "../http/body";
 import { HttpError } from "../http/errors";
+import { panaDigit } from "../markets/pana_digit";
 import type { DeclarationPhase, GameSystem, MarketResult } from "./settlement_rules";
 
 export const GAME_SYSTEMS: readonly GameSystem[] = ["MATKA", "STARLINE", "JACKPOT", "DISAWAR"];
@@ -19,11 +20,6 @@ export interface ParsedDeclaration {
 }
 
 const PANAS = new Set(PanaMaster.all);
-
-/** The digit of a pana: the sum of its digits modulo 10. */
-export function panaDigit(pana: string): string {
-  return String([...pana].reduce((sum, c) => sum + Number(c), 0) % 10);
-}
 
 function panaOf(value: unknown, what: string): string {
   const pana = typeof value === "string" ? value.trim() : undefined;
