@@ -11,7 +11,7 @@ const ENV_MODULE = "virtual:app-env";
  */
 function appEnvPlugin(): Plugin {
   // ZENTOLA_ENV_FILE lets a build carry another environment, as the end-to-end build does.
-  const envPath = resolve(__dirname, process.env.ZENTOLA_ENV_FILE ?? ".env");
+  const envPath = resolve(import.meta.dirname, process.env.ZENTOLA_ENV_FILE ?? ".env");
   return {
     name: "app-env",
     resolveId(id) {

@@ -1,0 +1,83 @@
+/** Bet placements per second on the development server, against a trivial read of the same server. */
+import { mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildApp } from "../server/src/app";
+
+const API_KEY = "bench-client-key";
+const REQUESTS = 2000;
+const CONCURRENCY = 16;
+
+type Json = Record<string, unknown>;
+
+async function timed(count: number, send: (i: number) => Promise<Response>): Promise<number> {
+  let next = 0;
+  const start = performance.now();
+  const worker = async () => {
+    while (next < count) {
+      const response = await send(next++);
+      if (!response.ok) throw new Error(`bench request failed: ${response.status} ${await response.text()}`);
+      await response.arrayBuffer();
+    }
+  };
+  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  return count / ((performance.now() - start) / 1000);
+}
+
+export async function benchServer(): Promise<Record<string, string>> {
+  const dir = mkdtempSync(join(tmpdir(), "bench-server-"));
+  const app = await buildApp({
+    dbPath: join(dir, "bench.db"),
+    uploadsDir: join(dir, "uploads"),
+    apiKey: API_KEY,
+    adminKey: "bench-admin-key",
+    devMode: true,
+    log: false,
+  });
+  try {
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/v1`;
+    const headers = { "x-api-key": API_KEY, "Content-Type": "application/json" };
+    const post = (path: string, body: Json, token?: string) =>
+      fetch(base + path, {
+        method: "POST",
+        headers: token ? { ...headers, Authorization: `Bearer ${token}` } : headers,
+        body: JSON.stringify(body),
+      });
+
+    const login = (await (await post("/auth/login", { mobile: "9876543210", password: "demo1234" })).json()) as Json;
+    const token = String(login.token);
+    await fetch(`${base}/admin/players/9876543210/credit`, {
+      method: "POST",
+      headers: { ...headers, "x-admin-key": "bench-admin-key" },
+      body: JSON.stringify({ amount: REQUESTS * 10, notes: "bench" }),
+    });
+    const markets = (await (await fetch(`${base}/markets?system=MATKA`, { headers })).json()) as Json[];
+    const market = markets.find((m) => (m.sessions as Record<string, Json> | undefined)?.OPEN?.can_bet === true);
+    const games = (await (await fetch(`${base}/games?system=MATKA`, { headers })).json()) as Json[];
+    const single = games.find((g) => g.code === "SINGLE_DIGIT");
+    if (!market || !single) throw new Error("bench needs a MATKA market taking OPEN bets and the SINGLE_DIGIT game");
+
+    const baseline = await timed(REQUESTS, () => fetch(`${base}/modules`, { headers }));
+    const bets = await timed(REQUESTS, (i) =>
+      post(
+        "/bets/place",
+        {
+          marketId: market.id,
+          idempotencyKey: `bench-${i}`,
+          selections: [{ gameTypeId: single.id, session: "OPEN", amount: 10, number: String(i % 10) }],
+        },
+        token,
+      ),
+    );
+    return {
+      "GET /modules (baseline)": `${baseline.toFixed(0)} req/s`,
+      "POST /bets/place": `${bets.toFixed(0)} req/s`,
+      "bet placement ratio bets/baseline": (bets / baseline).toFixed(2),
+    };
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
