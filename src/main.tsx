@@ -16,10 +16,7 @@ import { createPushMessaging } from "./platform/push_select";
 import { platformTokenStore } from "./platform/token_store";
 import { ApiClient } from "./services/request";
 import { runStartup } from "./startup";
-
-function StartingPage() {
-  return <main style={{ fontFamily: "sans-serif", padding: 24 }}>{AppConstants.appName}</main>;
-}
+import { ZentolaApp } from "./zentola_app";
 
 /** Without a usable environment the app cannot reach its server: say so in one line. */
 function showStartupError(container: HTMLElement, error: unknown): void {
@@ -63,7 +60,7 @@ async function main(): Promise<void> {
   document.title = AppConstants.appName;
   createRoot(container).render(
     <RegistryProvider registry={registry}>
-      <StartingPage />
+      <ZentolaApp />
     </RegistryProvider>,
   );
 }

@@ -1,0 +1,120 @@
+import type { Page } from "@playwright/test";
+import { adminFetch, expect, freshPlayer, latestOtp, test, uniqueMobile } from "./support/fixtures";
+
+const DEMO_MOBILE = "9876543210";
+
+async function openLogin(page: Page) {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
+}
+
+/** The message at the bottom of the screen; the toolkit draws its text inside a shadow root. */
+function toast(page: Page, text: string) {
+  return page.locator("ion-toast").getByText(text);
+}
+
+test.describe("login and registration", () => {
+  test("a new player registers with the OTP, lands home, and a restart keeps the session", async ({ page }) => {
+    const mobile = uniqueMobile();
+    await openLogin(page);
+    await page.getByRole("button", { name: "Don't have an account? Register" }).click();
+    await expect(page.getByRole("heading", { name: "Create Account" })).toBeVisible();
+    await page.getByLabel("Full Name").fill("Meera Patel");
+    await page.getByLabel("Mobile Number").fill(mobile);
+    await page.getByLabel("Password", { exact: true }).fill("secret123");
+    await page.getByRole("button", { name: "Send OTP" }).click();
+    await expect(toast(page, "OTP sent to your mobile number.")).toBeVisible();
+
+    await page.getByLabel("OTP").fill(await latestOtp(mobile));
+    await page.getByRole("button", { name: "Verify & Register" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText("Meera Patel")).toBeVisible();
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText("Meera Patel")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Welcome Back!" })).toHaveCount(0);
+  });
+
+  test("the checks run in order and a wrong password shows the login failure", async ({ page }) => {
+    await openLogin(page);
+    const login = page.getByRole("button", { name: "Login", exact: true });
+    await login.click();
+    await expect(toast(page, "Please enter a valid 10-digit mobile number")).toBeVisible();
+
+    await page.getByLabel("Mobile Number").fill(DEMO_MOBILE);
+    await page.getByLabel("Password", { exact: true }).fill("12345");
+    await login.click();
+    await expect(toast(page, "Password must be at least 6 characters")).toBeVisible();
+
+    await page.getByLabel("Password", { exact: true }).fill("wrong-password");
+    await login.click();
+    await expect(toast(page, "Login failed. Please try again or check credentials.")).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel("Mobile Number")).toHaveValue(DEMO_MOBILE);
+  });
+
+  test("the demo player logs in and back cannot return to the login screen", async ({ page }) => {
+    await openLogin(page);
+    await page.getByLabel("Mobile Number").fill(DEMO_MOBILE);
+    await page.getByLabel("Password", { exact: true }).fill("demo1234");
+    await page.getByRole("button", { name: "Show password" }).click();
+    await expect(page.getByLabel("Password", { exact: true })).toHaveAttribute("type", "text");
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "Welcome Back!" })).toHaveCount(0);
+  });
+
+  test("a token the server no longer accepts sends the player back to login", async ({ page, signIn }) => {
+    const player = await freshPlayer();
+    await signIn({ ...player, token: `${player.token}-revoked` });
+    await openLogin(page);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_token"))).toBeNull();
+  });
+
+  test("a path outside the route table offers the way home", async ({ page }) => {
+    await page.goto("/no-such-page");
+    await expect(page.getByRole("heading", { name: "This page does not exist" })).toBeVisible();
+    await page.getByRole("button", { name: "Go to home" }).click();
+    await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
+  });
+});
+
+test.describe("language and colour", () => {
+  test("a chosen language survives a restart", async ({ page, signIn }) => {
+    await signIn(await freshPlayer("Ravi Kumar"));
+    await page.goto("/");
+    await expect(page).toHaveURL(/\/home$/);
+    await page.getByRole("button", { name: "Change language" }).click();
+    // The dialog role sits inside the sheet's shadow root; its rows are slotted beside it.
+    const dialog = page.locator("ion-modal");
+    await expect(dialog.getByRole("radio", { name: "English" })).toBeChecked();
+    await dialog.getByRole("radio", { name: /Hindi/ }).check();
+    await expect(page.getByRole("heading", { name: "होम" })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "होम" })).toBeVisible();
+    await page.getByRole("button", { name: "भाषा बदलें" }).click();
+    await expect(page.locator("ion-modal").getByRole("radio", { name: /Hindi/ })).toBeChecked();
+  });
+
+  test("an operator colour set on the server retints the app", async ({ page }) => {
+    const primary = () =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--ion-color-primary").trim());
+    await openLogin(page);
+    await expect.poll(primary).toBe("rgb(245, 158, 11)");
+    await adminFetch("/settings/app_color", { method: "PUT", body: { value: "#1E88E5" } });
+    try {
+      await page.reload();
+      await expect.poll(primary).toBe("rgb(30, 136, 229)");
+      const buttonColour = await page
+        .getByRole("button", { name: "Login", exact: true })
+        .evaluate((button) => getComputedStyle(button).backgroundColor);
+      expect(buttonColour).toBe("rgb(30, 136, 229)");
+    } finally {
+      await adminFetch("/settings/app_color", { method: "PUT", body: { value: "#F59E0B" } });
+    }
+  });
+});

@@ -1,0 +1,6 @@
+/** The device's preferred languages, most preferred first, as locale tags ("hi-IN"). */
+export function deviceLanguages(): readonly string[] {
+  const navigator = globalThis.navigator;
+  if (!navigator) return [];
+  return navigator.languages?.length ? navigator.languages : [navigator.language].filter(Boolean);
+}

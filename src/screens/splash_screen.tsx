@@ -1,0 +1,45 @@
+/** The first screen: restores the session, then sends the player to the login or the home screen. */
+import { IonContent, IonPage } from "@ionic/react";
+import { useEffect } from "react";
+import { AuthServiceKey } from "../app_services";
+import appIcon from "../assets/icon.png";
+import { AppConstants } from "../core/constants";
+import { useRegistry } from "../core/registry_context";
+import { useAppRouter } from "../core/router";
+import "./splash_screen.css";
+
+const PAUSE_MS = 500;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export function SplashScreen() {
+  const registry = useRegistry();
+  const router = useAppRouter();
+
+  useEffect(() => {
+    let shown = true;
+    const _checkAuth = async () => {
+      const auth = registry.get(AuthServiceKey);
+      await auth.initAuth();
+      await pause(PAUSE_MS);
+      if (shown) router.go(auth.token === null ? "/login" : "/home");
+    };
+    void _checkAuth();
+    return () => {
+      shown = false;
+    };
+  }, [registry, router]);
+
+  return (
+    <IonPage>
+      <IonContent className="splash-screen" scrollY={false}>
+        <main className="splash-screen__body">
+          <img className="splash-screen__icon" src={appIcon} width={150} height={150} alt={AppConstants.appName} />
+          <p className="splash-screen__tagline">Your trusted Matka platform</p>
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}

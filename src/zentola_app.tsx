@@ -1,0 +1,143 @@
+/** The root application: the route table, the operator-tinted theme and the player's language. */
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@fontsource/inter/400.css";
+import "@fontsource/inter/500.css";
+import "@fontsource/inter/600.css";
+import "@fontsource/inter/700.css";
+import "./theme.css";
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import { useEffect, useLayoutEffect, useMemo } from "react";
+import { Route } from "react-router-dom";
+import { AuthServiceKey, LocaleProviderKey, SettingsServiceKey } from "./app_services";
+import { AppConstants } from "./core/constants";
+import { useService } from "./core/registry_context";
+import { useAppRouter } from "./core/router";
+import { AppTheme, applyTheme } from "./core/theme";
+import {
+  AppLocalizationsProvider,
+  appLocalizationsDelegate,
+  resolveSupportedLocale,
+  useAppLocalizations,
+} from "./l10n/app_localizations";
+import { leaveApp, onHardwareBackButton } from "./platform/back_button";
+import { deviceLanguages } from "./platform/device_languages";
+import { LoginScreen } from "./screens/login_screen";
+import { SplashScreen } from "./screens/splash_screen";
+import { useLanguageSelector } from "./widgets/language_selector";
+
+// Material look on every platform; theme.css undoes its upper-cased labels.
+setupIonicReact({ mode: "md" });
+
+/** The signed-in landing page until the full home screen is part of the app. */
+function HomeLandingPage() {
+  const auth = useService(AuthServiceKey);
+  const router = useAppRouter();
+  const strings = useAppLocalizations();
+  const languageSelector = useLanguageSelector();
+
+  const logout = async () => {
+    await auth.logout();
+    router.go("/login");
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{AppConstants.appName}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <h1>{strings?.home ?? "Home"}</h1>
+        <p>{auth.user?.name === undefined ? "" : String(auth.user.name)}</p>
+        <IonButton expand="block" fill="outline" onClick={languageSelector.show}>
+          {strings?.changeLanguage ?? "Change language"}
+        </IonButton>
+        <IonButton expand="block" onClick={() => void logout()}>
+          {strings?.logout ?? "Logout"}
+        </IonButton>
+        {languageSelector.dialog}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Shown for a path outside the route table. */
+function NotFoundPage() {
+  const router = useAppRouter();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Page not found</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <div className="not-found">
+          <h1>This page does not exist</h1>
+          <p>The link may be old or mistyped.</p>
+          <IonButton expand="block" onClick={() => router.go("/")}>
+            Go to home
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The Android back button returns from a pushed screen, and from a first screen leaves the app. */
+function BackButtonNavigation() {
+  const router = useAppRouter();
+  useEffect(() => onHardwareBackButton(() => (router.canPop() ? router.pop() : leaveApp())), [router]);
+  return null;
+}
+
+export function ZentolaApp() {
+  const localeProvider = useService(LocaleProviderKey);
+  const settings = useService(SettingsServiceKey);
+
+  // Every build takes the server's colour and applies the theme, so settings that arrive retint every screen at once.
+  AppTheme.setPrimaryColor(settings.appColor);
+  useLayoutEffect(() => applyTheme(AppTheme.lightTheme, document.documentElement));
+
+  const chosen = localeProvider.locale;
+  const locale = resolveSupportedLocale(chosen === null ? deviceLanguages() : [chosen]);
+  const strings = useMemo(
+    () => (appLocalizationsDelegate.isSupported(locale) ? appLocalizationsDelegate.load(locale) : null),
+    [locale],
+  );
+  useEffect(() => {
+    document.title = AppConstants.appName;
+    document.documentElement.lang = locale;
+  }, [locale]);
+
+  return (
+    <AppLocalizationsProvider value={strings}>
+      <IonApp>
+        <IonReactRouter>
+          <BackButtonNavigation />
+          <IonRouterOutlet>
+            <Route path="/" element={<SplashScreen />} />
+            <Route path="/login" element={<LoginScreen />} />
+            <Route path="/home" element={<HomeLandingPage />} />
+            <Route path="*" element={<NotFoundPage />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </AppLocalizationsProvider>
+  );
+}
