@@ -1,7 +1,7 @@
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { GameGenerators } from "../../src/utils/game_generators";
 import { SEEDED_AT, TestServer } from "./support/harness";
+import { ledgerOf } from "./support/ledger";
 
 // Each scenario is one market day: lines placed in one bet, then the day's declarations. Every row
 // has a line the result pays and one it loses; `decidedBy` names the declaration that settles both.
@@ -180,23 +180,6 @@ const scenarios: Scenario[] = [
 
 const STAKE = 10;
 const STARTING_BALANCE = 1_000_000;
-
-/** The ledger's view of a player: the sum of signed rows and the balance column. */
-function ledgerOf(dbPath: string, mobile: string): { sum: number; balance: number } {
-  const db = new Database(dbPath, { readonly: true });
-  try {
-    const row = db
-      .prepare(
-        `SELECT u.balance AS balance, COALESCE(SUM(CASE WHEN t.type IN
-           ('DEPOSIT','ADMIN_CREDIT','BET_REFUND','WINNING_CREDIT','WITHDRAWAL_REJECT_REFUND') THEN t.amount ELSE -t.amount END), 0) AS sum
-         FROM users u LEFT JOIN wallet_transactions t ON t.user_id = u.id WHERE u.mobile = ? GROUP BY u.id`,
-      )
-      .get(mobile) as { sum: number; balance: number };
-    return row;
-  } finally {
-    db.close();
-  }
-}
 
 describe.each(scenarios)("settlement: $name", (scenario) => {
   let server: TestServer;
