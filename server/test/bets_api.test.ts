@@ -29,7 +29,10 @@ async function newPlayer(balance: number): Promise<string> {
 }
 
 let keyCounter = 0;
-const nextKey = () => `key-${Date.now()}-${(keyCounter += 1)}`;
+function nextKey(): string {
+  keyCounter += 1;
+  return `key-${keyCounter}`;
+}
 
 function place(token: string, marketId: number, selections: unknown[], idempotencyKey = nextKey()) {
   return server.call("POST", "/bets/place", { token, body: { marketId, idempotencyKey, selections } });
