@@ -1,0 +1,152 @@
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildApp } from "../src/app";
+import { ADMIN_KEY, API_KEY, DEMO, SEEDED_AT, TestServer } from "./support/harness";
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await TestServer.start({ now: () => SEEDED_AT });
+});
+afterAll(async () => server.close());
+
+describe("operator key", () => {
+  it.each([
+    ["no key", {}],
+    ["the client key", { "x-api-key": API_KEY }],
+    ["a wrong key", { "x-admin-key": "guess" }],
+  ])("refuses a call with %s with 401 and a message", async (_, headers) => {
+    const answer = await server.send<{ message: string }>(
+      "POST",
+      `/api/v1/admin/players/${DEMO.mobile}/credit`,
+      headers,
+      {
+        amount: 100,
+      },
+    );
+    expect(answer.status).toBe(401);
+    expect(typeof answer.body.message).toBe("string");
+  });
+});
+
+describe("credit and debit", () => {
+  it("credits and debits through the ledger, recording each balance after", async () => {
+    const mobile = "7200000001";
+    const token = await server.registerPlayer(mobile);
+    const credited = await server.admin("POST", `/players/${mobile}/credit`, { amount: 500, notes: "Cash received" });
+    expect(credited).toMatchObject({ status: 200, body: { success: true, balance: 500 } });
+    const debited = await server.admin("POST", `/players/${mobile}/debit`, { amount: 200, notes: "Correction" });
+    expect(debited.body.balance).toBe(300);
+    expect(await server.balance(token)).toBe(300);
+    const db = new Database(server.dbPath, { readonly: true });
+    const rows = db
+      .prepare(
+        "SELECT type, amount, balance_after, notes FROM wallet_transactions t JOIN users u ON u.id = t.user_id WHERE mobile = ? ORDER BY t.id",
+      )
+      .all(mobile);
+    db.close();
+    expect(rows).toEqual([
+      { type: "ADMIN_CREDIT", amount: 500, balance_after: 500, notes: "Cash received" },
+      { type: "ADMIN_DEBIT", amount: 200, balance_after: 300, notes: "Correction" },
+    ]);
+  });
+
+  it("never debits below zero, and writes nothing then", async () => {
+    const mobile = "7200000002";
+    const token = await server.registerPlayer(mobile, 100);
+    const answer = await server.admin("POST", `/players/${mobile}/debit`, { amount: 101 });
+    expect(answer).toMatchObject({ status: 400, body: { message: "Insufficient balance" } });
+    expect(await server.balance(token)).toBe(100);
+  });
+
+  it.each([
+    [{ amount: 0 }, 400],
+    [{ amount: -5 }, 400],
+    [{ amount: 12.5 }, 400],
+    [{ amount: "100" }, 400],
+    [{ amount: 10, notes: 5 }, 400],
+  ])("refuses %j", async (body, status) => {
+    expect((await server.admin("POST", `/players/${DEMO.mobile}/credit`, body)).status).toBe(status);
+  });
+
+  it("answers 404 for a number with no player", async () => {
+    expect((await server.admin("POST", "/players/7299999999/credit", { amount: 10 })).status).toBe(404);
+  });
+});
+
+describe("settings", () => {
+  it.each([["text"], [42], [false], [null], [{ nested: [1, 2] }]])("stores %j as it is", async (value) => {
+    expect((await server.admin("PUT", "/settings/custom_value", { value })).status).toBe(200);
+    expect((await server.call("GET", "/settings")).body.custom_value).toEqual(value);
+  });
+
+  it.each([
+    ["Bad-Key", { value: 1 }],
+    ["good_key", {}],
+  ])("refuses key %s with %j", async (key, body) => {
+    expect((await server.admin("PUT", `/settings/${key}`, body)).status).toBe(400);
+  });
+});
+
+describe("clock", () => {
+  it("fixes, shifts and resets the server's clock, and the markets follow it", async () => {
+    const fixed = await server.admin("POST", "/clock", { now: "2026-03-04T20:00:00.000Z" });
+    expect(fixed.body).toEqual({ now: "2026-03-04T20:00:00.000Z", mode: "fixed" });
+    expect((await server.market("MATKA", "Diamond Morning")).market_date).toBe("2026-03-05");
+    const shifted = await server.admin("POST", "/clock", { offset_ms: 60_000 });
+    expect(shifted.body).toEqual({ now: "2026-03-04T06:31:00.000Z", mode: "offset" });
+    const reset = await server.admin("POST", "/clock", {});
+    expect(reset.body).toEqual({ now: SEEDED_AT.toISOString(), mode: "real" });
+  });
+
+  it.each([{ now: "not a date" }, { offset_ms: 1.5 }])("refuses %j", async (body) => {
+    expect((await server.admin("POST", "/clock", body)).status).toBe(400);
+  });
+});
+
+describe("seed and restart", () => {
+  it("seeds a fresh database once and keeps the data of a seeded one", async () => {
+    const mobile = "7200000003";
+    await server.registerPlayer(mobile, 70);
+    const again = await buildApp({
+      dbPath: server.dbPath,
+      uploadsDir: server.dir,
+      apiKey: API_KEY,
+      adminKey: ADMIN_KEY,
+      devMode: true,
+      log: false,
+      now: () => SEEDED_AT,
+    });
+    const markets = await again.inject({ url: "/api/v1/markets", headers: { "x-api-key": API_KEY } });
+    const login = await again.inject({
+      method: "POST",
+      url: "/api/v1/auth/login",
+      headers: { "x-api-key": API_KEY, "content-type": "application/json" },
+      payload: { mobile, password: "secret123" },
+    });
+    await again.close();
+    expect(markets.json()).toHaveLength(21);
+    expect(login.statusCode).toBe(200);
+  });
+});
+
+describe("production mode", () => {
+  let production: TestServer;
+  beforeAll(async () => {
+    production = await TestServer.start({ devMode: false });
+  });
+  afterAll(async () => production.close());
+
+  it.each([
+    ["GET", `/otp/${DEMO.mobile}`],
+    ["POST", "/clock"],
+  ] as const)("has no %s %s", async (method, path) => {
+    expect((await production.admin(method, path, method === "POST" ? {} : undefined)).status).toBe(404);
+  });
+
+  it("refuses to send OTPs, as no sender is configured, and keeps the operator's other calls", async () => {
+    const answer = await production.call("POST", "/auth/send-otp", { body: { mobile: "7200000010" } });
+    expect(answer).toMatchObject({ status: 503, body: { success: false } });
+    expect((await production.admin("POST", `/players/${DEMO.mobile}/credit`, { amount: 1 })).status).toBe(200);
+  });
+});
