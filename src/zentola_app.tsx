@@ -8,11 +8,13 @@ import "@fontsource/inter/500.css";
 import "@fontsource/inter/600.css";
 import "@fontsource/inter/700.css";
 import "./theme.css";
+import "./zentola_app.css";
 import {
   IonApp,
   IonButton,
   IonContent,
   IonHeader,
+  IonIcon,
   IonPage,
   IonRouterOutlet,
   IonTitle,
@@ -20,6 +22,7 @@ import {
   setupIonicReact,
 } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
+import { compassOutline } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useMemo } from "react";
 import { Route } from "react-router-dom";
 import { AuthServiceKey, LocaleProviderKey, SettingsServiceKey } from "./app_services";
@@ -61,15 +64,17 @@ function HomeLandingPage() {
           <IonTitle>{AppConstants.appName}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <h1>{strings?.home ?? "Home"}</h1>
-        <p>{auth.user?.name === undefined ? "" : String(auth.user.name)}</p>
-        <IonButton expand="block" fill="outline" onClick={languageSelector.show}>
-          {strings?.changeLanguage ?? "Change language"}
-        </IonButton>
-        <IonButton expand="block" onClick={() => void logout()}>
-          {strings?.logout ?? "Logout"}
-        </IonButton>
+      <IonContent>
+        <main className="app-page">
+          <h1>{strings?.home ?? "Home"}</h1>
+          {auth.user?.name !== undefined && <p>{String(auth.user.name)}</p>}
+          <IonButton expand="block" fill="outline" onClick={languageSelector.show}>
+            {strings?.changeLanguage ?? "Change language"}
+          </IonButton>
+          <IonButton expand="block" onClick={() => void logout()}>
+            {strings?.logout ?? "Logout"}
+          </IonButton>
+        </main>
         {languageSelector.dialog}
       </IonContent>
     </IonPage>
@@ -86,14 +91,17 @@ function NotFoundPage() {
           <IonTitle>Page not found</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="not-found">
+      <IonContent>
+        <main className="app-page app-page--centred">
+          <div className="app-page__mark" aria-hidden="true">
+            <IonIcon icon={compassOutline} />
+          </div>
           <h1>This page does not exist</h1>
           <p>The link may be old or mistyped.</p>
           <IonButton expand="block" onClick={() => router.go("/")}>
             Go to home
           </IonButton>
-        </div>
+        </main>
       </IonContent>
     </IonPage>
   );

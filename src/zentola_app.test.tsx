@@ -1,0 +1,90 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { LocaleProviderKey, registerServices } from "./app_services";
+import { dotenv } from "./core/dotenv";
+import { RegistryProvider } from "./core/registry_context";
+import { ServiceRegistry } from "./core/service_registry";
+import { AppTheme } from "./core/theme";
+import { gate, ScriptedServer, testDeps } from "./services/scripted_server";
+import { ZentolaApp } from "./zentola_app";
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  dotenv.load("APP_NAME=Zentola\n");
+  server = await ScriptedServer.start();
+});
+
+afterAll(() => server.close());
+
+afterEach(() => {
+  server.reset();
+  AppTheme.primaryColor = 0xfff59e0b;
+  document.documentElement.removeAttribute("style");
+  window.history.replaceState(null, "", "/");
+});
+
+async function startApp({ token, locale }: { token?: string; locale?: string } = {}) {
+  const deps = testDeps(server);
+  if (token) deps.prefs.values.set("auth_token", token);
+  if (locale) deps.prefs.values.set("app_locale", locale);
+  const registry = new ServiceRegistry();
+  registerServices(registry, deps);
+  render(
+    <RegistryProvider registry={registry}>
+      <ZentolaApp />
+    </RegistryProvider>,
+  );
+  return registry;
+}
+
+const primary = () => document.documentElement.style.getPropertyValue("--ion-color-primary");
+
+describe("ZentolaApp", () => {
+  it("is amber until the server's colour arrives, then takes it", async () => {
+    const settings = gate();
+    server.reply("GET /settings", { json: { app_color: "#1E88E5" }, hold: settings.promise });
+    await startApp();
+    expect(primary()).toBe("#f59e0b");
+    await act(async () => settings.release());
+    await expect.poll(primary).toBe("#1e88e5");
+  });
+
+  it("stays amber when the server's settings have no colour", async () => {
+    server.reply("GET /settings", { json: { show_notifications: "true" } });
+    await startApp();
+    await screen.findByText("Welcome Back!", {}, { timeout: 3000 });
+    expect(primary()).toBe("#f59e0b");
+  });
+
+  it("starts at the splash and, without a token, goes on to login", async () => {
+    await startApp();
+    expect(await screen.findByText("Your trusted Matka platform")).toBeTruthy();
+    expect(await screen.findByText("Welcome Back!", {}, { timeout: 3000 })).toBeTruthy();
+    expect(window.location.pathname).toBe("/login");
+  });
+
+  it("takes a player with a stored token past the login, in the saved language", async () => {
+    server.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", balance: 50 } });
+    await startApp({ token: "stored-token", locale: "hi" });
+    expect(await screen.findByText("Asha", {}, { timeout: 3000 })).toBeTruthy();
+    expect(window.location.pathname).toBe("/home");
+    expect(screen.getByRole("heading", { name: "होम" })).toBeTruthy();
+    expect(document.documentElement.lang).toBe("hi");
+  });
+
+  it("rebuilds in a newly chosen language and keeps the server's colour", async () => {
+    server.reply("GET /settings", { json: { app_color: "#1E88E5" } });
+    const registry = await startApp();
+    await screen.findByText("Welcome Back!", {}, { timeout: 3000 });
+    await act(() => registry.get(LocaleProviderKey).setLocale("ta"));
+    expect(document.documentElement.lang).toBe("ta");
+    expect(primary()).toBe("#1e88e5");
+  });
+
+  it("shows its own page for a path outside the table", async () => {
+    window.history.replaceState(null, "", "/no-such-page");
+    await startApp();
+    expect(await screen.findByText("This page does not exist")).toBeTruthy();
+  });
+});
