@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { LocaleProviderKey, registerServices } from "./app_services";
+import { LocaleProviderKey, registerPlatformFacilities, registerServices } from "./app_services";
 import { dotenv } from "./core/dotenv";
 import { RegistryProvider } from "./core/registry_context";
 import { ServiceRegistry } from "./core/service_registry";
@@ -30,6 +30,7 @@ async function startApp({ token, locale }: { token?: string; locale?: string } =
   if (locale) deps.prefs.values.set("app_locale", locale);
   const registry = new ServiceRegistry();
   registerServices(registry, deps);
+  registerPlatformFacilities(registry, deps);
   render(
     <RegistryProvider registry={registry}>
       <ZentolaApp />
@@ -69,7 +70,7 @@ describe("ZentolaApp", () => {
     await startApp({ token: "stored-token", locale: "hi" });
     expect(await screen.findByText("Asha", {}, { timeout: 3000 })).toBeTruthy();
     expect(window.location.pathname).toBe("/home");
-    expect(screen.getByRole("heading", { name: "होम" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "होम", current: "page" })).toBeTruthy();
     expect(document.documentElement.lang).toBe("hi");
   });
 

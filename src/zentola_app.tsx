@@ -25,61 +25,20 @@ import { IonReactRouter } from "@ionic/react-router";
 import { compassOutline } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useMemo } from "react";
 import { Route } from "react-router-dom";
-import { AuthServiceKey, LocaleProviderKey, SettingsServiceKey } from "./app_services";
+import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
 import { AppConstants } from "./core/constants";
 import { useService } from "./core/registry_context";
 import { useAppRouter } from "./core/router";
 import { AppTheme, applyTheme } from "./core/theme";
-import {
-  AppLocalizationsProvider,
-  appLocalizationsDelegate,
-  resolveSupportedLocale,
-  useAppLocalizations,
-} from "./l10n/app_localizations";
+import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { deviceLanguages } from "./platform/device_languages";
+import { HomeScreen } from "./screens/home_screen";
 import { LoginScreen } from "./screens/login_screen";
 import { SplashScreen } from "./screens/splash_screen";
-import { useLanguageSelector } from "./widgets/language_selector";
 
 // Material look on every platform; theme.css undoes its upper-cased labels.
 setupIonicReact({ mode: "md" });
-
-/** The signed-in landing page until the full home screen is part of the app. */
-function HomeLandingPage() {
-  const auth = useService(AuthServiceKey);
-  const router = useAppRouter();
-  const strings = useAppLocalizations();
-  const languageSelector = useLanguageSelector();
-
-  const logout = async () => {
-    await auth.logout();
-    router.go("/login");
-  };
-
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{AppConstants.appName}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <main className="app-page">
-          <h1>{strings?.home ?? "Home"}</h1>
-          {auth.user?.name !== undefined && <p>{String(auth.user.name)}</p>}
-          <IonButton expand="block" fill="outline" onClick={languageSelector.show}>
-            {strings?.changeLanguage ?? "Change language"}
-          </IonButton>
-          <IonButton expand="block" onClick={() => void logout()}>
-            {strings?.logout ?? "Logout"}
-          </IonButton>
-        </main>
-        {languageSelector.dialog}
-      </IonContent>
-    </IonPage>
-  );
-}
 
 /** Shown for a path outside the route table. */
 function NotFoundPage() {
@@ -141,7 +100,7 @@ export function ZentolaApp() {
           <IonRouterOutlet>
             <Route path="/" element={<SplashScreen />} />
             <Route path="/login" element={<LoginScreen />} />
-            <Route path="/home" element={<HomeLandingPage />} />
+            <Route path="/home" element={<HomeScreen />} />
             <Route path="*" element={<NotFoundPage />} />
           </IonRouterOutlet>
         </IonReactRouter>

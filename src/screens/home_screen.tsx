@@ -15,9 +15,9 @@ import {
   useIonToast,
 } from "@ionic/react";
 import {
+  businessOutline,
   diceOutline,
   gameControllerOutline,
-  libraryOutline,
   logoWhatsapp,
   menuOutline,
   moonOutline,
@@ -331,7 +331,7 @@ export function HomeScreen() {
               Add Funds
             </button>
             <button type="button" className="home-action" onClick={() => router.push("/wallet")}>
-              <IonIcon icon={libraryOutline} aria-hidden="true" />
+              <IonIcon icon={businessOutline} aria-hidden="true" />
               Withdrawal
             </button>
             <button type="button" className="home-action home-action--whatsapp" onClick={() => void openWhatsapp()}>

@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { JsonRecord } from "../services/json_values";
+import { type HomeLoads, HomeScreenState, PERMISSION_DELAY_MS } from "./home_screen_state";
+
+/** Loads that record their calls; each module's markets resolve when the test says so. */
+function fakeLoads(modules: string[]) {
+  const calls: string[] = [];
+  const pending = new Map<string, Array<(markets: JsonRecord[]) => void>>();
+  const loads: HomeLoads = {
+    fetchMe: async () => void calls.push("fetchMe"),
+    fetchBanners: async () => void calls.push("fetchBanners"),
+    fetchSettings: async () => void calls.push("fetchSettings"),
+    fetchAdminPaymentInfo: async () => void calls.push("fetchAdminPaymentInfo"),
+    fetchModules: async () => void calls.push("fetchModules"),
+    modules: () => modules.map((module_code) => ({ module_code })),
+    getMarketsBySystem: (system) => {
+      calls.push(`markets ${system}`);
+      return new Promise((resolve) => pending.set(system, [...(pending.get(system) ?? []), resolve]));
+    },
+    requestPermission: async () => void calls.push("requestPermission"),
+  };
+  const answer = (system: string, markets: JsonRecord[]) => {
+    const waiting = pending.get(system) ?? [];
+    pending.delete(system);
+    for (const resolve of waiting) resolve(markets);
+  };
+  return { loads, calls, answer };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => vi.useRealTimers());
+
+describe("HomeScreenState", () => {
+  it("starts the shared loads, waits for the modules, then selects Matka and loads its markets", async () => {
+    const { loads, calls, answer } = fakeLoads(["STARLINE", "MATKA"]);
+    const state = new HomeScreenState(loads);
+    await state.start();
+    expect(calls).toEqual([
+      "fetchMe",
+      "fetchBanners",
+      "fetchSettings",
+      "fetchAdminPaymentInfo",
+      "fetchModules",
+      "markets MATKA",
+    ]);
+    expect(state.selectedModule).toBe("MATKA");
+    expect(state.isLoadingMarkets).toBe(true);
+    answer("MATKA", [{ id: 1 }]);
+    await settle();
+    expect(state.isLoadingMarkets).toBe(false);
+    expect(state.marketsOf("MATKA")).toEqual([{ id: 1 }]);
+  });
+
+  it.each([
+    [["STARLINE", "JACKPOT"], "STARLINE"],
+    [[], "MATKA"],
+  ])("with the modules %j selects %s first", async (modules, first) => {
+    const state = new HomeScreenState(fakeLoads(modules).loads);
+    await state.start();
+    expect(state.selectedModule).toBe(first);
+  });
+
+  it("shows a cached module without a request, an empty list included, and clears the search", async () => {
+    const { loads, calls, answer } = fakeLoads(["MATKA", "STARLINE"]);
+    const state = new HomeScreenState(loads);
+    const matka = state.selectModule("MATKA");
+    answer("MATKA", []);
+    await matka;
+    const starline = state.selectModule("STARLINE");
+    answer("STARLINE", [{ id: 2 }]);
+    await starline;
+    state.setSearch("KALYAN");
+    expect(state.searchQuery).toBe("kalyan");
+    await state.selectModule("MATKA");
+    expect(state.searchQuery).toBe("");
+    expect(state.searchText).toBe("");
+    expect(state.marketsOf("MATKA")).toEqual([]);
+    expect(calls.filter((call) => call.startsWith("markets"))).toEqual(["markets MATKA", "markets STARLINE"]);
+  });
+
+  it("stores overlapping fetches under their own module, whichever is selected when they end", async () => {
+    const { loads, answer } = fakeLoads(["MATKA", "STARLINE"]);
+    const state = new HomeScreenState(loads);
+    const matka = state.selectModule("MATKA");
+    const starline = state.selectModule("STARLINE");
+    answer("MATKA", [{ id: 1 }]);
+    await matka;
+    expect(state.selectedModule).toBe("STARLINE");
+    expect(state.marketsOf("MATKA")).toEqual([{ id: 1 }]);
+    answer("STARLINE", [{ id: 2 }]);
+    await starline;
+    expect(state.marketsOf("STARLINE")).toEqual([{ id: 2 }]);
+  });
+
+  it("refreshes the selected module's cache first, then banners, settings and payment details in turn", async () => {
+    const { loads, calls, answer } = fakeLoads(["MATKA"]);
+    const state = new HomeScreenState(loads);
+    const first = state.selectModule("MATKA");
+    answer("MATKA", [{ id: 1 }]);
+    await first;
+    calls.length = 0;
+    const refreshing = state.refresh();
+    expect(state.isLoadingMarkets).toBe(false);
+    answer("MATKA", [{ id: 1 }, { id: 3 }]);
+    await refreshing;
+    expect(state.marketsOf("MATKA")).toEqual([{ id: 1 }, { id: 3 }]);
+    expect(calls).toEqual(["markets MATKA", "fetchBanners", "fetchSettings", "fetchAdminPaymentInfo"]);
+  });
+
+  it("asks for notification permission three seconds after the modules load, only while shown", async () => {
+    vi.useFakeTimers();
+    const shown = fakeLoads(["MATKA"]);
+    await new HomeScreenState(shown.loads).start();
+    vi.advanceTimersByTime(PERMISSION_DELAY_MS - 1);
+    expect(shown.calls).not.toContain("requestPermission");
+    vi.advanceTimersByTime(1);
+    expect(shown.calls).toContain("requestPermission");
+
+    const gone = fakeLoads(["MATKA"]);
+    const state = new HomeScreenState(gone.loads);
+    await state.start();
+    state.stop();
+    vi.advanceTimersByTime(PERMISSION_DELAY_MS);
+    expect(gone.calls).not.toContain("requestPermission");
+  });
+
+  it("keeps a late answer out of a screen that is gone", async () => {
+    const { loads, answer } = fakeLoads(["MATKA"]);
+    const state = new HomeScreenState(loads);
+    const loading = state.selectModule("MATKA");
+    state.stop();
+    answer("MATKA", [{ id: 1 }]);
+    await loading;
+    expect(state.marketsOf("MATKA")).toBeUndefined();
+    await state.selectModule("STARLINE");
+    expect(state.selectedModule).toBe("MATKA");
+  });
+});
