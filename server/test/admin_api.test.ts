@@ -27,6 +27,13 @@ describe("operator key", () => {
     expect(answer.status).toBe(401);
     expect(typeof answer.body.message).toBe("string");
   });
+
+  it.each(["/api/v1/%61dmin/clock", "/%61pi/v1/admin/clock"])(
+    "refuses %s, an encoded admin path, with the client key",
+    async (url) => {
+      expect((await server.send("POST", url, { "x-api-key": API_KEY }, {})).status).toBe(401);
+    },
+  );
 });
 
 describe("credit and debit", () => {

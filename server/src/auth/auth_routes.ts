@@ -102,7 +102,8 @@ export const authRoutes: RoutePlugin = (api, ctx) => {
     if (throttle.lockedUntil(mobile, now)) {
       throw refusal(429, "Too many failed attempts. Please try again later.");
     }
-    const user = MOBILE_PATTERN.test(mobile) ? findUserByMobile(ctx.db, mobile) : undefined;
+    if (!MOBILE_PATTERN.test(mobile)) throw refusal(401, "Invalid mobile number or password");
+    const user = findUserByMobile(ctx.db, mobile);
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
     if (!user || !matches) {
       throttle.recordFailure(mobile, now);

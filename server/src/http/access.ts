@@ -15,7 +15,9 @@ function underPrefix(path: string, prefix: string): boolean {
 export function accessCheck(keys: { apiKey: string; adminKey: string }) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (request.method === "OPTIONS") return;
-    const path = request.url.split("?")[0];
+    // The matched route's pattern, not the raw URL: a percent-encoded path ("/api/v1/%61dmin/...")
+    // reaches the same route and must meet the same check.
+    const path = request.routeOptions.url ?? request.url.split("?")[0];
     if (underPrefix(path, ADMIN_PREFIX)) {
       if (!secretMatches(request.headers["x-admin-key"], keys.adminKey)) {
         await reply.code(401).send({ message: "Invalid admin key" });
