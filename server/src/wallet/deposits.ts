@@ -19,6 +19,9 @@ export interface DepositRow {
   decided_at: string | null;
 }
 
+/** A request with its player's number and name, for the operator. */
+export type OperatorDepositRow = DepositRow & { mobile: string; name: string };
+
 /** What the player sees of a request. */
 export function depositRecord(row: DepositRow) {
   return {
@@ -42,8 +45,10 @@ export function createDeposit(
   return findDeposit(db, Number(id)) as DepositRow;
 }
 
-export function findDeposit(db: Db, id: number): DepositRow | undefined {
-  return db.prepare("SELECT * FROM deposit_requests WHERE id = ?").get(id) as DepositRow | undefined;
+export function findDeposit(db: Db, id: number): OperatorDepositRow | undefined {
+  return db
+    .prepare("SELECT d.*, u.mobile, u.name FROM deposit_requests d JOIN users u ON u.id = d.user_id WHERE d.id = ?")
+    .get(id) as OperatorDepositRow | undefined;
 }
 
 function pendingDeposit(db: Db, id: number): DepositRow {
@@ -58,7 +63,7 @@ function approve(
   row: DepositRow,
   at: string,
   reference: string | null,
-): { deposit: DepositRow; balance: number } {
+): { deposit: OperatorDepositRow; balance: number } {
   const changed = db
     .prepare(
       "UPDATE deposit_requests SET status = 'APPROVED', decided_at = ?, payment_reference = ? WHERE id = ? AND status = 'PENDING'",
@@ -73,21 +78,21 @@ function approve(
     reference: `deposit:${row.id}`,
     at,
   });
-  return { deposit: findDeposit(db, row.id) as DepositRow, balance: entry.balanceAfter };
+  return { deposit: findDeposit(db, row.id) as OperatorDepositRow, balance: entry.balanceAfter };
 }
 
-export function approveDeposit(db: Db, id: number, at: string): { deposit: DepositRow; balance: number } {
+export function approveDeposit(db: Db, id: number, at: string): { deposit: OperatorDepositRow; balance: number } {
   return db.transaction(() => approve(db, pendingDeposit(db, id), at, null)).immediate();
 }
 
-export function rejectDeposit(db: Db, id: number, note: string, at: string): DepositRow {
+export function rejectDeposit(db: Db, id: number, note: string, at: string): OperatorDepositRow {
   return db
     .transaction(() => {
       pendingDeposit(db, id);
       db.prepare(
         "UPDATE deposit_requests SET status = 'REJECTED', admin_note = ?, decided_at = ? WHERE id = ? AND status = 'PENDING'",
       ).run(note, at, id);
-      return findDeposit(db, id) as DepositRow;
+      return findDeposit(db, id) as OperatorDepositRow;
     })
     .immediate();
 }
@@ -101,7 +106,7 @@ export function matchPayment(
   db: Db,
   payment: { amount: number; reference: string; mobile?: string },
   at: string,
-): { deposit: DepositRow; balance: number } {
+): { deposit: OperatorDepositRow; balance: number } {
   return db
     .transaction(() => {
       const used = db.prepare("SELECT id FROM deposit_requests WHERE payment_reference = ?").get(payment.reference);
@@ -112,7 +117,7 @@ export function matchPayment(
             WHERE d.status = 'PENDING' AND d.amount = ? AND (? IS NULL OR u.mobile = ?)
             ORDER BY d.id`,
         )
-        .all(payment.amount, payment.mobile ?? null, payment.mobile ?? null) as DepositRow[];
+        .all(payment.amount, payment.mobile ?? null, payment.mobile ?? null) as OperatorDepositRow[];
       if (candidates.length === 0) throw new HttpError(404, "No pending deposit request of that amount");
       if (candidates.length > 1) {
         throw new HttpError(409, "Several pending deposit requests have that amount; give the player's mobile number");
@@ -128,5 +133,5 @@ export function listDeposits(db: Db, status: DepositStatus | undefined) {
       `SELECT d.*, u.mobile, u.name FROM deposit_requests d JOIN users u ON u.id = d.user_id
         WHERE (? IS NULL OR d.status = ?) ORDER BY d.id DESC LIMIT 200`,
     )
-    .all(status ?? null, status ?? null) as (DepositRow & { mobile: string; name: string })[];
+    .all(status ?? null, status ?? null) as OperatorDepositRow[];
 }

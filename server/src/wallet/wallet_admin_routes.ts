@@ -6,11 +6,11 @@ import { wholePoints } from "./amounts";
 import {
   approveDeposit,
   DEPOSIT_STATUSES,
-  type DepositRow,
   depositRecord,
   findDeposit,
   listDeposits,
   matchPayment,
+  type OperatorDepositRow,
   rejectDeposit,
 } from "./deposits";
 import { readScreenshot } from "./screenshot_store";
@@ -50,7 +50,7 @@ function reference(body: JsonObject, key: string): string {
   return value.trim();
 }
 
-function operatorDeposit(row: DepositRow & { mobile?: string; name?: string }) {
+function operatorDeposit(row: OperatorDepositRow) {
   return {
     ...depositRecord(row),
     mobile: row.mobile,

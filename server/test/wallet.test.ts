@@ -1,0 +1,389 @@
+import { existsSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MAX_SCREENSHOT_BYTES } from "../src/wallet/screenshot_store";
+import { API_KEY, SEEDED_AT, TestServer } from "./support/harness";
+import { ledgerOf } from "./support/ledger";
+import { JPEG_BYTES, multipartBody, PNG_BYTES } from "./support/multipart";
+
+interface Upload {
+  amount?: string;
+  file?: { name: string; type: string; bytes: Uint8Array };
+}
+
+let server: TestServer;
+let players = 0;
+/** A fresh ten-digit number per player, so each test case starts from its own wallet. */
+const nextMobile = () => `92${String(++players).padStart(8, "0")}`;
+
+beforeAll(async () => {
+  server = await TestServer.start({ now: () => SEEDED_AT });
+});
+afterAll(() => server.close());
+
+async function deposit(token: string, upload: Upload) {
+  const { payload, contentType } = await multipartBody(
+    upload.amount === undefined ? {} : { amount: upload.amount },
+    upload.file,
+  );
+  const response = await server.app.inject({
+    method: "POST",
+    url: "/api/v1/wallet/deposit",
+    headers: { "x-api-key": API_KEY, authorization: `Bearer ${token}`, "content-type": contentType },
+    payload,
+  });
+  return { status: response.statusCode, body: response.json() };
+}
+
+const withdraw = (token: string, body: Record<string, unknown>) =>
+  server.call("POST", "/wallet/withdraw", { token, body });
+const history = async (token: string, page = 1) =>
+  (await server.call("GET", `/wallet/history?page=${page}`, { token })).body;
+const storedScreenshots = () => {
+  const dir = join(server.dir, "uploads", "deposits");
+  return existsSync(dir) ? readdirSync(dir) : [];
+};
+const setSetting = (key: string, value: unknown) => server.admin("PUT", `/settings/${key}`, { value });
+
+function expectLedgerBalanced(mobile: string) {
+  const ledger = ledgerOf(server.dbPath, mobile);
+  expect(ledger.sum).toBe(ledger.balance);
+  return ledger;
+}
+
+describe("payment details", () => {
+  it("answers the UPI ID, the server's QR image and the gateway the operator sets", async () => {
+    const token = await server.registerPlayer(nextMobile());
+    const info = async () => (await server.call("GET", "/wallet/admin-payment-info", { token })).body;
+    expect(await info()).toEqual({
+      upi_id: "zentola.dev@upi",
+      qr_image: "/media/payment-qr.svg",
+      payment_gateway: "MANUAL",
+    });
+
+    const qr = await server.app.inject({ method: "GET", url: "/media/payment-qr.svg" });
+    expect(qr.statusCode).toBe(200);
+    expect(qr.headers["content-type"]).toBe("image/svg+xml");
+    expect(qr.body).toMatch(/^<\?xml[^>]*>\n<svg /);
+
+    await setSetting("payment_gateway", "SMS_AUTO_APPROVER");
+    await setSetting("qr_image", "https://pay.example/qr.png");
+    expect(await info()).toMatchObject({
+      qr_image: "https://pay.example/qr.png",
+      payment_gateway: "SMS_AUTO_APPROVER",
+    });
+    await setSetting("payment_gateway", "MANUAL");
+    await setSetting("qr_image", "");
+    await setSetting("upi_id", "");
+    expect(await info()).toEqual({ upi_id: "", qr_image: "", payment_gateway: "MANUAL" });
+    expect((await server.app.inject({ method: "GET", url: "/media/payment-qr.svg" })).statusCode).toBe(404);
+    await setSetting("upi_id", "zentola.dev@upi");
+  });
+
+  it.each(["/wallet/history?page=1", "/wallet/admin-payment-info"])("%s needs a player token", async (path) => {
+    expect((await server.call("GET", path)).status).toBe(401);
+    expect((await server.call("GET", path, { token: "not-a-token" })).status).toBe(401);
+  });
+});
+
+describe("deposits", () => {
+  it("files a manual deposit with a screenshot, which the operator approves once", async () => {
+    const mobile = nextMobile();
+    const token = await server.registerPlayer(mobile);
+    const filed = await deposit(token, {
+      amount: " 500 ",
+      file: { name: "proof.PNG", type: "image/png", bytes: PNG_BYTES },
+    });
+    expect(filed.status).toBe(201);
+    expect(filed.body.deposit).toMatchObject({ amount: 500, status: "PENDING", has_screenshot: true });
+    expect((await history(token)).deposits).toEqual([expect.objectContaining({ amount: 500, status: "PENDING" })]);
+
+    const pending = (await server.admin("GET", "/deposits?status=pending")).body as { id: number; mobile: string }[];
+    const listed = pending.find((d) => d.id === filed.body.deposit.id);
+    expect(listed).toMatchObject({
+      mobile,
+      screenshot_url: `/api/v1/admin/deposits/${filed.body.deposit.id}/screenshot`,
+    });
+    const screenshot = await server.app.inject({
+      method: "GET",
+      url: `/api/v1/admin/deposits/${filed.body.deposit.id}/screenshot`,
+      headers: { "x-admin-key": "test-admin-key" },
+    });
+    expect(screenshot.headers["content-type"]).toBe("image/png");
+    expect(Uint8Array.from(screenshot.rawPayload)).toEqual(PNG_BYTES);
+
+    const approved = await server.admin("POST", `/deposits/${filed.body.deposit.id}/approve`, {});
+    expect(approved.status).toBe(200);
+    expect(approved.body.balance).toBe(500);
+    expect((await server.admin("POST", `/deposits/${filed.body.deposit.id}/approve`, {})).status).toBe(409);
+    expect((await server.admin("POST", `/deposits/${filed.body.deposit.id}/reject`, { note: "late" })).status).toBe(
+      409,
+    );
+
+    expect(await server.balance(token)).toBe(500);
+    const { deposits, transactions } = await history(token);
+    expect(deposits[0].status).toBe("APPROVED");
+    expect(transactions[0]).toMatchObject({ type: "DEPOSIT", amount: 500, balance_after: 500 });
+    expect(expectLedgerBalanced(mobile).rows).toBe(1);
+  });
+
+  it("rejects a deposit with the operator's note and credits nothing", async () => {
+    const mobile = nextMobile();
+    const token = await server.registerPlayer(mobile);
+    const filed = await deposit(token, {
+      amount: "300",
+      file: { name: "p.jpg", type: "image/jpeg", bytes: JPEG_BYTES },
+    });
+    const rejected = await server.admin("POST", `/deposits/${filed.body.deposit.id}/reject`, {
+      note: "No payment received",
+    });
+    expect(rejected.body.deposit).toMatchObject({ status: "REJECTED", admin_note: "No payment received" });
+    expect((await server.admin("POST", `/deposits/${filed.body.deposit.id}/approve`, {})).status).toBe(409);
+    expect(await server.balance(token)).toBe(0);
+    expect((await history(token)).transactions).toEqual([]);
+    expect(expectLedgerBalanced(mobile).rows).toBe(0);
+  });
+
+  it.each([
+    ["no screenshot in manual mode", { amount: "500" }, 400, "Please attach the payment screenshot"],
+    [
+      "a text file named like an image",
+      {
+        amount: "500",
+        file: { name: "proof.png", type: "image/png", bytes: new TextEncoder().encode("not an image at all") },
+      },
+      400,
+      "PNG, JPEG or WebP",
+    ],
+    [
+      "an empty file",
+      { amount: "500", file: { name: "proof.png", type: "image/png", bytes: new Uint8Array() } },
+      400,
+      "PNG, JPEG or WebP",
+    ],
+    [
+      "a screenshot over the size limit",
+      {
+        amount: "500",
+        file: {
+          name: "big.png",
+          type: "image/png",
+          bytes: Uint8Array.from({ length: MAX_SCREENSHOT_BYTES + 1 }, (_, i) => PNG_BYTES[i] ?? 0),
+        },
+      },
+      413,
+      "",
+    ],
+    [
+      "an amount below the minimum",
+      { amount: "99", file: { name: "p.png", type: "image/png", bytes: PNG_BYTES } },
+      400,
+      "Minimum deposit is ₹100",
+    ],
+    [
+      "an amount above the maximum",
+      { amount: "100001", file: { name: "p.png", type: "image/png", bytes: PNG_BYTES } },
+      400,
+      "Maximum deposit is ₹100000",
+    ],
+    [
+      "a fractional amount",
+      { amount: "150.5", file: { name: "p.png", type: "image/png", bytes: PNG_BYTES } },
+      400,
+      "whole number",
+    ],
+    ["no amount", { file: { name: "p.png", type: "image/png", bytes: PNG_BYTES } }, 400, "Enter a valid amount"],
+  ] as [string, Upload, number, string][])("refuses %s and stores nothing", async (_name, upload, status, message) => {
+    const token = await server.registerPlayer(nextMobile());
+    const before = storedScreenshots();
+    const answer = await deposit(token, upload);
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toContain(message);
+    expect(storedScreenshots()).toEqual(before);
+    expect((await history(token)).deposits).toEqual([]);
+  });
+
+  it("in auto-approval mode takes a deposit without a screenshot and matches an incoming payment once", async () => {
+    await setSetting("payment_gateway", "SMS_AUTO_APPROVER");
+    try {
+      const [first, second] = [nextMobile(), nextMobile()];
+      const tokens = [await server.registerPlayer(first), await server.registerPlayer(second)];
+      for (const token of tokens) expect((await deposit(token, { amount: "777" })).status).toBe(201);
+
+      const match = (body: Record<string, unknown>) => server.admin("POST", "/deposits/match", body);
+      expect((await match({ amount: 777, reference: "UTR-1" })).body.message).toContain("Several pending");
+      expect((await match({ amount: 778, reference: "UTR-1" })).status).toBe(404);
+      const matched = await match({ amount: 777, reference: "UTR-1", mobile: second });
+      expect(matched.status).toBe(200);
+      expect(matched.body.deposit).toMatchObject({ status: "APPROVED", payment_reference: "UTR-1" });
+      expect((await match({ amount: 777, reference: "UTR-1", mobile: first })).status).toBe(409);
+      expect((await match({ amount: 777, reference: "UTR-2" })).body.deposit.mobile).toBe(first);
+
+      expect(await server.balance(tokens[0])).toBe(777);
+      expect(await server.balance(tokens[1])).toBe(777);
+      expectLedgerBalanced(first);
+      expectLedgerBalanced(second);
+    } finally {
+      await setSetting("payment_gateway", "MANUAL");
+    }
+  });
+});
+
+describe("withdrawals", () => {
+  it("holds the amount at once, then the operator processes one and rejects another with a refund", async () => {
+    const mobile = nextMobile();
+    const token = await server.registerPlayer(mobile, 5000);
+    const first = await withdraw(token, { amount: "600", upi_id: " player@okbank " });
+    expect(first.status).toBe(201);
+    expect(first.body).toMatchObject({ success: true, new_balance: 4400 });
+    expect(first.body.withdrawal).toMatchObject({ status: "PENDING", payout_method: "UPI", upi_id: "player@okbank" });
+    const second = await withdraw(token, { amount: 1000, upi_id: "player@okbank" });
+    expect(second.body.new_balance).toBe(3400);
+
+    const processed = await server.admin("POST", `/withdrawals/${first.body.withdrawal.id}/process`, {
+      transaction_id: "TXN-1",
+    });
+    expect(processed.body.withdrawal).toMatchObject({ status: "PROCESSED", transaction_id: "TXN-1" });
+    const rejected = await server.admin("POST", `/withdrawals/${second.body.withdrawal.id}/reject`, {
+      note: "UPI ID not found",
+    });
+    expect(rejected.body).toMatchObject({
+      balance: 4400,
+      withdrawal: { status: "REJECTED", admin_note: "UPI ID not found" },
+    });
+    for (const path of [`${first.body.withdrawal.id}/reject`, `${second.body.withdrawal.id}/process`]) {
+      expect((await server.admin("POST", `/withdrawals/${path}`, { transaction_id: "T", note: "n" })).status).toBe(409);
+    }
+
+    expect(await server.balance(token)).toBe(4400);
+    const { withdrawals, transactions } = await history(token);
+    expect(withdrawals.map((w: { status: string }) => w.status)).toEqual(["REJECTED", "PROCESSED"]);
+    expect(transactions.map((t: { type: string; amount: number }) => [t.type, t.amount])).toEqual([
+      ["WITHDRAWAL_REJECT_REFUND", 1000],
+      ["WITHDRAWAL", 1000],
+      ["WITHDRAWAL", 600],
+      ["ADMIN_CREDIT", 5000],
+    ]);
+    expectLedgerBalanced(mobile);
+    expect((await server.admin("GET", "/withdrawals?status=PROCESSED")).body[0]).toMatchObject({ mobile, amount: 600 });
+  });
+
+  it.each([
+    ["below the minimum", { amount: "499", upi_id: "a@b" }, "Minimum withdrawal is ₹500"],
+    ["above the maximum", { amount: "50001", upi_id: "a@b" }, "Maximum withdrawal is ₹50000"],
+    ["a fractional amount", { amount: "750.50", upi_id: "a@b" }, "whole number"],
+    ["an amount that is not a number", { amount: "abc", upi_id: "a@b" }, "Enter a valid amount"],
+    ["more than the balance", { amount: "2001", upi_id: "a@b" }, "Insufficient balance"],
+    ["neither a UPI ID nor a saved bank account", { amount: "500" }, "Give a UPI ID or save your bank account"],
+    ["an empty UPI ID and no bank account", { amount: "500", upi_id: "  " }, "Give a UPI ID or save your bank account"],
+  ])("refuses %s and changes nothing", async (_name, body, message) => {
+    const mobile = nextMobile();
+    const token = await server.registerPlayer(mobile, 2000);
+    const answer = await withdraw(token, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain(message);
+    expect(await server.balance(token)).toBe(2000);
+    expect((await history(token)).withdrawals).toEqual([]);
+    expectLedgerBalanced(mobile);
+  });
+
+  it("pays to the saved bank account, as it stood when the request was filed", async () => {
+    const token = await server.registerPlayer(nextMobile(), 1000);
+    const saved = await server.call("PUT", "/wallet/bank-details", {
+      token,
+      body: {
+        upi_id: "",
+        bank_account: " 123456789012 ",
+        bank_ifsc: "HDFC0001234",
+        bank_name: "HDFC",
+        bank_holder_name: "A Player",
+      },
+    });
+    expect(saved.status).toBe(200);
+    expect(saved.body.user).toEqual({
+      upi_id: null,
+      bank_account: "123456789012",
+      bank_ifsc: "HDFC0001234",
+      bank_name: "HDFC",
+      bank_holder_name: "A Player",
+    });
+    expect((await server.call("GET", "/auth/me", { token })).body).toMatchObject({ bank_account: "123456789012" });
+
+    const filed = await withdraw(token, { amount: "500" });
+    expect(filed.body.withdrawal).toMatchObject({ payout_method: "BANK", bank_account: "123456789012", upi_id: null });
+    await server.call("PUT", "/wallet/bank-details", { token, body: { bank_account: "999" } });
+    expect((await history(token)).withdrawals[0].bank_account).toBe("123456789012");
+  });
+
+  it.each([
+    ["a value that is not text", { upi_id: 5 }],
+    ["an overlong value", { bank_name: "x".repeat(101) }],
+    ["a control character", { bank_holder_name: "A\nB" }],
+  ])("refuses bank details with %s", async (_name, body) => {
+    const token = await server.registerPlayer(nextMobile());
+    expect((await server.call("PUT", "/wallet/bank-details", { token, body })).status).toBe(400);
+  });
+});
+
+describe("one balance under concurrent requests", () => {
+  it("never lets withdrawals and bets together overdraw it", async () => {
+    const mobile = nextMobile();
+    const token = await server.registerPlayer(mobile, 2000);
+    const market = await server.market("MATKA", "Royal Evening");
+    const gameId = await server.gameId("MATKA", "SINGLE_DIGIT");
+    const requests = Array.from({ length: 12 }, (_, i) =>
+      i % 2 === 0
+        ? withdraw(token, { amount: "500", upi_id: "p@upi" })
+        : server.call("POST", "/bets/place", {
+            token,
+            body: {
+              marketId: market.id,
+              idempotencyKey: `concurrent-${i}`,
+              selections: [{ gameTypeId: gameId, session: "OPEN", amount: 300, number: "3" }],
+            },
+          }),
+    );
+    const answers = await Promise.all(requests);
+    const spent = answers.reduce(
+      (sum, answer, i) => (answer.status === 201 ? sum + (i % 2 === 0 ? 500 : 300) : sum),
+      0,
+    );
+    expect(spent).toBeLessThanOrEqual(2000);
+    expect(spent).toBeGreaterThan(1500);
+    expect(await server.balance(token)).toBe(2000 - spent);
+    expectLedgerBalanced(mobile);
+  });
+});
+
+describe("wallet history paging", () => {
+  it("answers pages of 20 of each list, newest first", async () => {
+    await setSetting("payment_gateway", "SMS_AUTO_APPROVER");
+    const token = await server.registerPlayer(nextMobile(), 50_000);
+    try {
+      for (let i = 1; i <= 23; i++) expect((await deposit(token, { amount: String(100 + i) })).status).toBe(201);
+      for (let i = 1; i <= 21; i++)
+        expect((await withdraw(token, { amount: String(500 + i), upi_id: "p@upi" })).status).toBe(201);
+    } finally {
+      await setSetting("payment_gateway", "MANUAL");
+    }
+    const amounts = (list: { amount: number }[]) => list.map((r) => r.amount);
+    const [one, two, three] = [await history(token, 1), await history(token, 2), await history(token, 3)];
+    expect(amounts(one.deposits)).toEqual(Array.from({ length: 20 }, (_, i) => 123 - i));
+    expect(amounts(two.deposits)).toEqual([103, 102, 101]);
+    expect(amounts(one.withdrawals)).toEqual(Array.from({ length: 20 }, (_, i) => 521 - i));
+    expect(amounts(two.withdrawals)).toEqual([501]);
+    // 21 withdrawal holds and the starting credit.
+    expect(one.transactions).toHaveLength(20);
+    expect(two.transactions).toHaveLength(2);
+    expect(two.transactions[1]).toMatchObject({ type: "ADMIN_CREDIT", amount: 50_000 });
+    expect(three).toEqual({ deposits: [], withdrawals: [], transactions: [] });
+    expect(Object.keys(one.transactions[0]).sort()).toEqual([
+      "amount",
+      "balance_after",
+      "created_at",
+      "id",
+      "notes",
+      "type",
+    ]);
+  });
+});
