@@ -31,7 +31,14 @@ export interface ServerOptions {
 const ROUTE_PLUGINS: RoutePlugin[] = [authRoutes, catalogueRoutes, marketRoutes, betRoutes, adminRoutes];
 
 export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.log ?? false });
+  const app = Fastify({
+    logger: options.log
+      ? {
+          // Query strings stay out of the log: the event stream carries the client key in its query.
+          serializers: { req: (request) => ({ method: request.method, url: request.url.split("?")[0] }) },
+        }
+      : false,
+  });
   const db = openDatabase(options.dbPath);
   app.addHook("onClose", async () => db.close());
   migrate(db);
