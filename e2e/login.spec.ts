@@ -8,6 +8,21 @@ async function openLogin(page: Page) {
   await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
 }
 
+/** The home screen's side menu, which names the player and offers the language choice. */
+async function openDrawer(page: Page) {
+  await page.getByRole("button", { name: "Open menu" }).click();
+}
+
+/** The current item of the home screen's bottom bar. */
+function homeNavItem(page: Page, label: string) {
+  return page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: label });
+}
+
+/** An entry of the home screen's bottom navigation. */
+function mainNavigation(page: Page, label: string) {
+  return page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: label });
+}
+
 /** The message at the bottom of the screen; the toolkit draws its text inside a shadow root. */
 function toast(page: Page, text: string) {
   return page.locator("ion-toast").getByText(text);
@@ -28,10 +43,12 @@ test.describe("login and registration", () => {
     await page.getByLabel("OTP").fill(await latestOtp(mobile));
     await page.getByRole("button", { name: "Verify & Register" }).click();
     await expect(page).toHaveURL(/\/home$/);
+    await openDrawer(page);
     await expect(page.getByText("Meera Patel")).toBeVisible();
 
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
+    await openDrawer(page);
     await expect(page.getByText("Meera Patel")).toBeVisible();
     await expect(page.getByRole("heading", { name: "Welcome Back!" })).toHaveCount(0);
   });
@@ -87,15 +104,17 @@ test.describe("language and colour", () => {
     await signIn(await freshPlayer("Ravi Kumar"));
     await page.goto("/");
     await expect(page).toHaveURL(/\/home$/);
+    await page.getByRole("button", { name: "Open menu" }).click();
     await page.getByRole("button", { name: "Change language" }).click();
     // The dialog role sits inside the sheet's shadow root; its rows are slotted beside it.
     const dialog = page.locator("ion-modal");
     await expect(dialog.getByRole("radio", { name: "English" })).toBeChecked();
     await dialog.getByRole("radio", { name: /Hindi/ }).check();
-    await expect(page.getByRole("heading", { name: "होम" })).toBeVisible();
+    await expect(mainNavigation(page, "होम")).toBeVisible();
 
     await page.reload();
-    await expect(page.getByRole("heading", { name: "होम" })).toBeVisible();
+    await expect(mainNavigation(page, "होम")).toBeVisible();
+    await page.getByRole("button", { name: "Open menu" }).click();
     await page.getByRole("button", { name: "भाषा बदलें" }).click();
     await expect(page.locator("ion-modal").getByRole("radio", { name: /Hindi/ })).toBeChecked();
   });
