@@ -6,8 +6,7 @@ import { InsufficientBalanceError } from "../db/ledger";
 import { pageNumber } from "../http/body";
 import { HttpError } from "../http/errors";
 import { sha256Hex } from "../http/keys";
-import { marketState } from "../markets/market_clock";
-import { dayResult, findMarket } from "../markets/markets";
+import { currentState, findMarket } from "../markets/markets";
 import { type BetEnvelope, lineTakesBets, planLines, readEnvelope } from "./bet_validation";
 import { type BetRow, balanceAfterBet, betHistory, betRecord, findBetByKey, writeBet } from "./bets";
 
@@ -51,8 +50,7 @@ function placeBet(ctx: AppContext, userId: number, body: unknown) {
   const market = findMarket(ctx.db, envelope.marketId);
   if (!market) throw new HttpError(404, "Market not found");
   const now = ctx.clock.now();
-  const initial = marketState(market, undefined, now);
-  const state = marketState(market, dayResult(ctx.db, market.id, initial.date), now);
+  const { state } = currentState(ctx.db, market, now);
   if (!state.runsToday) throw new HttpError(400, "Market is closed today");
 
   const { lines, errors } = planLines(

@@ -1,6 +1,6 @@
 import type { Db } from "../db/database";
-import { istDateTime } from "../time/ist";
-import { type DayResult, type MarketSchedule, marketState } from "./market_clock";
+import { istDate, istDateTime } from "../time/ist";
+import { type DayResult, type MarketSchedule, type MarketState, marketState } from "./market_clock";
 
 export interface MarketRow extends MarketSchedule {
   id: number;
@@ -32,11 +32,19 @@ export function dayResult(db: Db, marketId: number, date: string): DayResult | u
     .get(marketId, date) as DayResult | undefined;
 }
 
+/** The market's state at `now`, with the result declared so far on that IST day. */
+export function currentState(
+  db: Db,
+  market: MarketRow,
+  now: Date,
+): { state: MarketState; result: DayResult | undefined } {
+  const result = dayResult(db, market.id, istDate(now));
+  return { state: marketState(market, result, now), result };
+}
+
 /** The market record the client reads, with its live state at `now`. */
 export function marketRecord(db: Db, market: MarketRow, now: Date) {
-  const initial = marketState(market, undefined, now);
-  const result = dayResult(db, market.id, initial.date);
-  const state = result ? marketState(market, result, now) : initial;
+  const { state, result } = currentState(db, market, now);
   const singlePhase = market.session_mode === "SINGLE_PHASE";
   const declared = {
     open_pana: result?.open_pana ?? null,
