@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { PushMessage } from "../src/push/push_message";
+import { API_KEY, SEEDED_AT, TestServer } from "./support/harness";
+
+/** An open development push stream, decoded into its messages as they arrive. */
+async function openStream(baseUrl: string, device: string) {
+  const abort = new AbortController();
+  const response = await fetch(`${baseUrl}/api/v1/dev/push/stream?device=${device}&api_key=${API_KEY}`, {
+    signal: abort.signal,
+  });
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let text = "";
+  const messages = (): PushMessage[] =>
+    text
+      .split("\n\n")
+      .filter((event) => event.startsWith("event: message\n"))
+      .map((event) => JSON.parse(event.slice("event: message\ndata: ".length)) as PushMessage);
+  return {
+    response,
+    close: () => abort.abort(),
+    /** Reads until `count` messages have arrived (or fails after two seconds). */
+    async waitFor(count: number): Promise<PushMessage[]> {
+      const deadline = Date.now() + 2000;
+      while (messages().length < count) {
+        if (Date.now() > deadline) throw new Error(`only ${messages().length} messages in ${JSON.stringify(text)}`);
+        const { value, done } = await reader.read();
+        if (done) break;
+        text += decoder.decode(value, { stream: true });
+      }
+      return messages();
+    },
+  };
+}
+
+describe("development push", () => {
+  let server: TestServer;
+  let baseUrl: string;
+
+  beforeAll(async () => {
+    server = await TestServer.start({ now: () => SEEDED_AT });
+    baseUrl = await server.app.listen({ port: 0, host: "127.0.0.1" });
+  });
+  afterAll(() => server.close());
+
+  const subscribe = (device: string, topic = "all_results") =>
+    server.call("POST", "/dev/push/subscribe", { body: { device, topic } });
+
+  it("delivers a declared result to a subscribed, connected device", async () => {
+    expect((await subscribe("dev-1111")).body).toEqual({ success: true });
+    const stream = await openStream(baseUrl, "dev-1111");
+    try {
+      expect(stream.response.status).toBe(200);
+      expect(stream.response.headers.get("content-type")).toContain("text/event-stream");
+      const market = await server.market("STARLINE", "Star Dawn");
+      expect((await server.admin("POST", `/markets/${market.id}/results`, { result: "128" })).status).toBe(201);
+
+      const [message] = await stream.waitFor(1);
+      expect(message).toEqual({
+        messageId: expect.any(String),
+        sentTime: SEEDED_AT.getTime(),
+        notification: { title: "Star Dawn", body: "128-1", android: { channelId: "high_importance_channel" } },
+        data: { type: "RESULT", market_id: String(market.id), title: "Star Dawn", body: "128-1" },
+      });
+    } finally {
+      stream.close();
+    }
+  });
+
+  it("keeps a message for a device that is away and delivers it when the device connects", async () => {
+    const sent = await server.admin("POST", "/notify", {
+      title: "Bonus",
+      body: "Double rates today",
+      token: "dev-2222",
+    });
+    expect(sent.body).toMatchObject({ success: true, delivered: 0, queued: 1 });
+    const stream = await openStream(baseUrl, "dev-2222");
+    try {
+      const [message] = await stream.waitFor(1);
+      expect(message.notification).toMatchObject({ title: "Bonus", body: "Double rates today" });
+      expect(message.data).toEqual({ title: "Bonus", body: "Double rates today" });
+    } finally {
+      stream.close();
+    }
+  });
+
+  it("sends an operator message to every subscriber of a topic", async () => {
+    await subscribe("dev-3333", "news");
+    const stream = await openStream(baseUrl, "dev-3333");
+    try {
+      const sent = await server.admin("POST", "/notify", { title: "Hello", body: "", topic: "news" });
+      expect(sent.body).toMatchObject({ delivered: 1, queued: 0 });
+      expect((await stream.waitFor(1))[0].notification.title).toBe("Hello");
+    } finally {
+      stream.close();
+    }
+  });
+
+  it.each([
+    [{ title: "t", body: "b" }, 'Give exactly one of "topic" and "token"'],
+    [{ title: "t", body: "b", topic: "all_results", token: "dev-1" }, 'Give exactly one of "topic" and "token"'],
+    [{ title: "", body: " ", topic: "all_results" }, "title or body must not be empty"],
+    [{ title: 5, body: "b", topic: "all_results" }, "title must be a text"],
+    [{ title: "t", body: "b", topic: "all results" }, "topic must be a topic name"],
+  ])("refuses the operator message %j", async (body, message) => {
+    const answer = await server.admin("POST", "/notify", body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain(message);
+  });
+
+  it.each([
+    ["a stream without the client key", "/api/v1/dev/push/stream?device=dev-1", 401],
+    ["a stream with a wrong client key", "/api/v1/dev/push/stream?device=dev-1&api_key=nope", 401],
+    ["a stream without a device", `/api/v1/dev/push/stream?api_key=${API_KEY}`, 400],
+    ["a stream for a malformed device", `/api/v1/dev/push/stream?device=a%20b&api_key=${API_KEY}`, 400],
+  ])("refuses %s", async (_name, url, status) => {
+    expect((await server.app.inject({ method: "GET", url })).statusCode).toBe(status);
+  });
+
+  it("refuses a subscription without the client key or with a malformed topic", async () => {
+    const noKey = await server.send(
+      "POST",
+      "/api/v1/dev/push/subscribe",
+      {},
+      { device: "dev-1", topic: "all_results" },
+    );
+    expect(noKey.status).toBe(401);
+    expect((await subscribe("dev-1", "")).status).toBe(400);
+  });
+});
+
+describe("development push in production mode", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await TestServer.start({ now: () => SEEDED_AT, devMode: false });
+  });
+  afterAll(() => server.close());
+
+  it("has no push routes, and the operator's message is refused", async () => {
+    expect((await server.call("POST", "/dev/push/subscribe", { body: { device: "d", topic: "t" } })).status).toBe(404);
+    expect((await server.call("GET", "/dev/push/stream?device=d")).status).toBe(404);
+    const notify = await server.admin("POST", "/notify", { title: "t", body: "b", topic: "all_results" });
+    expect(notify.status).toBe(503);
+  });
+
+  it("still declares and settles results", async () => {
+    const market = await server.market("JACKPOT", "Jackpot Alpha");
+    expect((await server.admin("POST", `/markets/${market.id}/results`, { result: "09" })).status).toBe(201);
+  });
+});
