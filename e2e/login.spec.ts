@@ -83,6 +83,49 @@ test.describe("login and registration", () => {
     await expect(page.getByRole("heading", { name: "Welcome Back!" })).toHaveCount(0);
   });
 
+  test("toggling back to registration after the OTP was sent starts over at Send OTP", async ({ page }) => {
+    await openLogin(page);
+    await page.getByRole("button", { name: "Don't have an account? Register" }).click();
+    await page.getByLabel("Full Name").fill("Kiran Rao");
+    await page.getByLabel("Mobile Number").fill(uniqueMobile());
+    await page.getByLabel("Password", { exact: true }).fill("secret123");
+    await page.getByRole("button", { name: "Send OTP" }).click();
+    await page.getByLabel("OTP").fill("123456");
+
+    await page.getByRole("button", { name: "Already have an account? Login" }).click();
+    await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
+    await expect(page.getByLabel("Full Name")).toHaveCount(0);
+    await page.getByRole("button", { name: "Don't have an account? Register" }).click();
+    await expect(page.getByRole("button", { name: "Send OTP" })).toBeVisible();
+    await expect(page.getByLabel("OTP")).toHaveCount(0);
+    await expect(page.getByLabel("Full Name")).toHaveValue("Kiran Rao");
+  });
+
+  test("while a login runs the button shows progress and cannot be pressed again", async ({ page }) => {
+    let logins = 0;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/auth/login", async (route) => {
+      logins += 1;
+      await held;
+      await route.continue();
+    });
+    await openLogin(page);
+    await page.getByLabel("Mobile Number").fill(DEMO_MOBILE);
+    await page.getByLabel("Password", { exact: true }).fill("demo1234");
+    const login = page.getByRole("button", { name: "Login", exact: true });
+    await login.click();
+    await expect(login).toBeDisabled();
+    await expect(page.locator(".login-screen__submit ion-spinner")).toBeVisible();
+    await login.click({ force: true });
+    await page.getByLabel("Password", { exact: true }).press("Enter");
+    release();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(logins).toBe(1);
+  });
+
   test("a token the server no longer accepts sends the player back to login", async ({ page, signIn }) => {
     const player = await freshPlayer();
     await signIn({ ...player, token: `${player.token}-revoked` });
