@@ -12,7 +12,12 @@ import { seedIfFresh } from "./db/seed";
 import { API_PREFIX, accessCheck } from "./http/access";
 import { installErrorHandler } from "./http/errors";
 import { marketRoutes } from "./markets/market_routes";
+import { devPushRoutes, notifyRoutes } from "./push/push_routes";
+import { resultRoutes } from "./results/result_routes";
 import { ServerClock } from "./time/clock";
+import { registerPaymentQr } from "./wallet/payment_qr_route";
+import { walletAdminRoutes } from "./wallet/wallet_admin_routes";
+import { walletRoutes } from "./wallet/wallet_routes";
 
 export interface ServerOptions {
   /** A database file, or ":memory:". */
@@ -28,7 +33,18 @@ export interface ServerOptions {
 }
 
 /** Every group of routes under "/api/v1", in registration order. */
-const ROUTE_PLUGINS: RoutePlugin[] = [authRoutes, catalogueRoutes, marketRoutes, betRoutes, adminRoutes];
+const ROUTE_PLUGINS: RoutePlugin[] = [
+  authRoutes,
+  catalogueRoutes,
+  marketRoutes,
+  betRoutes,
+  adminRoutes,
+  resultRoutes,
+  walletRoutes,
+  walletAdminRoutes,
+  notifyRoutes,
+  devPushRoutes,
+];
 
 export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -62,6 +78,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   installErrorHandler(app);
   app.addHook("onRequest", accessCheck(options));
   registerAssets(app);
+  registerPaymentQr(app, ctx);
   await app.register(
     async (api) => {
       for (const plugin of ROUTE_PLUGINS) await plugin(api, ctx);

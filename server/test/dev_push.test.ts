@@ -148,3 +148,13 @@ describe("development push in production mode", () => {
     expect((await server.admin("POST", `/markets/${market.id}/results`, { result: "09" })).status).toBe(201);
   });
 });
+
+it("closes the server while a device is still connected", async () => {
+  const server = await TestServer.start({ now: () => SEEDED_AT });
+  const baseUrl = await server.app.listen({ port: 0, host: "127.0.0.1" });
+  const stream = await openStream(baseUrl, "dev-4444");
+  expect(stream.response.status).toBe(200);
+  const started = Date.now();
+  await server.close();
+  expect(Date.now() - started).toBeLessThan(2000);
+});
