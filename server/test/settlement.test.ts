@@ -23,6 +23,17 @@ interface Scenario {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+interface GameRecord {
+  id: number;
+  code: string;
+  rate: { base_amount: number; payout_amount: number };
+}
+interface BetRecord {
+  id: number;
+  status: string;
+  items: { status: string; winning_amount: number }[];
+}
+
 const plain = (session: string, number: string): Line => ({ session, number });
 const motor = (session: string, number: string, combinations: string[], flags = [true, true, true]): Line => ({
   session,
@@ -196,8 +207,8 @@ describe.each(scenarios)("settlement: $name", (scenario) => {
 
   it("pays each winning line at its game's rate, loses the others, and the ledger sums to the balance", async () => {
     const market = await server.market(scenario.system, scenario.market);
-    const games = (await server.call("GET", `/games?system=${scenario.system}`)).body as any[];
-    const game = (code: string) => games.find((g) => g.code === code);
+    const games = (await server.call("GET", `/games?system=${scenario.system}`)).body as GameRecord[];
+    const game = (code: string) => games.find((g) => g.code === code) as GameRecord;
     const selections = scenario.rows.flatMap((row) =>
       [row.win, row.lose].map((line) => ({ gameTypeId: game(row.code).id, amount: STAKE, ...line })),
     );
@@ -210,8 +221,8 @@ describe.each(scenarios)("settlement: $name", (scenario) => {
     const staked = placed.body.bet.total_amount;
 
     const itemsNow = async () => {
-      const history = (await server.call("GET", "/bets/history?page=1&system=ALL", { token })).body as any[];
-      return history.find((bet) => bet.id === betId);
+      const history = (await server.call("GET", "/bets/history?page=1&system=ALL", { token })).body as BetRecord[];
+      return history.find((bet) => bet.id === betId) as BetRecord;
     };
 
     for (const declaration of scenario.declarations) {
@@ -235,12 +246,15 @@ describe.each(scenarios)("settlement: $name", (scenario) => {
 
     const bet = await itemsNow();
     expect(bet.status).toBe("WON");
-    const winnings = bet.items.reduce((sum: number, item: any) => sum + item.winning_amount, 0);
+    const winnings = bet.items.reduce((sum, item) => sum + item.winning_amount, 0);
     expect(await server.balance(token)).toBe(STARTING_BALANCE - staked + winnings);
     const ledger = ledgerOf(server.dbPath, mobile);
     expect(ledger.sum).toBe(ledger.balance);
 
-    const passbook = (await server.call("GET", "/wallet/history?page=1", { token })).body.transactions as any[];
+    const passbook = (await server.call("GET", "/wallet/history?page=1", { token })).body.transactions as {
+      type: string;
+      amount: number;
+    }[];
     const credits = passbook.filter((t) => t.type === "WINNING_CREDIT");
     expect(credits).toHaveLength(scenario.rows.length);
     expect(credits.reduce((sum, t) => sum + t.amount, 0)).toBe(winnings);
