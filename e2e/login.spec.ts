@@ -40,7 +40,7 @@ test.describe("login and registration", () => {
     await page.getByRole("button", { name: "Send OTP" }).click();
     await expect(toast(page, "OTP sent to your mobile number.")).toBeVisible();
 
-    await page.getByLabel("OTP").fill(await latestOtp(mobile));
+    await page.getByLabel("OTP", { exact: true }).fill(await latestOtp(mobile));
     await page.getByRole("button", { name: "Verify & Register" }).click();
     await expect(page).toHaveURL(/\/home$/);
     await openDrawer(page);
@@ -90,14 +90,14 @@ test.describe("login and registration", () => {
     await page.getByLabel("Mobile Number").fill(uniqueMobile());
     await page.getByLabel("Password", { exact: true }).fill("secret123");
     await page.getByRole("button", { name: "Send OTP" }).click();
-    await page.getByLabel("OTP").fill("123456");
+    await page.getByLabel("OTP", { exact: true }).fill("123456");
 
     await page.getByRole("button", { name: "Already have an account? Login" }).click();
     await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
     await expect(page.getByLabel("Full Name")).toHaveCount(0);
     await page.getByRole("button", { name: "Don't have an account? Register" }).click();
     await expect(page.getByRole("button", { name: "Send OTP" })).toBeVisible();
-    await expect(page.getByLabel("OTP")).toHaveCount(0);
+    await expect(page.getByLabel("OTP", { exact: true })).toHaveCount(0);
     await expect(page.getByLabel("Full Name")).toHaveValue("Kiran Rao");
   });
 
