@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { adminEnvironment, sendAdminRequest } from "../src/cli/admin_client";
 import { COMMANDS, helpText, parseCommand, UsageError } from "../src/cli/admin_commands";
+import { ADMIN_KEY, SEEDED_AT, TestServer } from "./support/harness";
 
 describe("parseCommand", () => {
   it.each([
@@ -149,5 +150,51 @@ describe("sendAdminRequest", () => {
         { method: "POST", headers: { "x-admin-key": "k", "content-type": "application/json" }, body: "{}" },
       ],
     ]);
+  });
+});
+
+describe("every command reaches an operator route", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await TestServer.start({ now: () => SEEDED_AT });
+  });
+  afterAll(() => server.close());
+
+  const samples: Record<string, string[]> = {
+    markets: ["markets", "MATKA"],
+    declare: ["declare", "99999", "OPEN", "123"],
+    deposits: ["deposits", "PENDING"],
+    "approve-deposit": ["approve-deposit", "99999"],
+    "reject-deposit": ["reject-deposit", "99999", "no"],
+    "match-payment": ["match-payment", "100", "UTR-0"],
+    withdrawals: ["withdrawals"],
+    "process-withdrawal": ["process-withdrawal", "99999", "TXN"],
+    "reject-withdrawal": ["reject-withdrawal", "99999", "no"],
+    credit: ["credit", "9876543210", "1"],
+    debit: ["debit", "9876543210", "1"],
+    "set-setting": ["set-setting", "welcome_message", "Hello"],
+    otp: ["otp", "9876543210"],
+    "clock-set": ["clock-set", SEEDED_AT.toISOString()],
+    "clock-shift": ["clock-shift", "0"],
+    "clock-reset": ["clock-reset"],
+    "notify-topic": ["notify-topic", "all_results", "t", "b"],
+    "notify-device": ["notify-device", "dev-1", "t", "b"],
+  };
+
+  it("has a sample for each command", () => {
+    expect(Object.keys(samples).sort()).toEqual(Object.keys(COMMANDS).sort());
+  });
+
+  it.each(Object.entries(samples))("%s", async (_name, argv) => {
+    const request = parseCommand(argv);
+    const answer = await server.send(
+      request.method,
+      `/api/v1${request.path}`,
+      { "x-admin-key": ADMIN_KEY },
+      request.body,
+    );
+    // The not-found handler's bare "Not found" means no route; a refusal of the sample's ids is fine.
+    expect(answer.body.message ?? "").not.toBe("Not found");
+    expect(answer.status).toBeLessThan(500);
   });
 });
