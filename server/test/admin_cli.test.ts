@@ -187,7 +187,7 @@ describe("every command reaches an operator route", () => {
 
   it.each(Object.entries(samples))("%s", async (_name, argv) => {
     const request = parseCommand(argv);
-    const answer = await server.send(
+    const answer = await server.send<{ message?: unknown }>(
       request.method,
       `/api/v1${request.path}`,
       { "x-admin-key": ADMIN_KEY },
