@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { LocaleProviderKey, registerPlatformFacilities, registerServices } from "./app_services";
 import { dotenv } from "./core/dotenv";
 import { RegistryProvider } from "./core/registry_context";
@@ -22,6 +22,7 @@ afterEach(() => {
   AppTheme.primaryColor = 0xfff59e0b;
   document.documentElement.removeAttribute("style");
   window.history.replaceState(null, "", "/");
+  vi.restoreAllMocks();
 });
 
 async function startApp({ token, locale }: { token?: string; locale?: string } = {}) {
@@ -81,6 +82,18 @@ describe("ZentolaApp", () => {
     await act(() => registry.get(LocaleProviderKey).setLocale("ta"));
     expect(document.documentElement.lang).toBe("ta");
     expect(primary()).toBe("#1e88e5");
+  });
+
+  it("follows the device's language while none is chosen, also when the device changes it", async () => {
+    const languages = vi.spyOn(navigator, "languages", "get").mockReturnValue(["mr-IN", "hi-IN", "en-US"]);
+    await startApp();
+    await screen.findByText("Welcome Back!", {}, { timeout: 3000 });
+    expect(document.documentElement.lang).toBe("hi");
+    languages.mockReturnValue(["ta-IN"]);
+    act(() => {
+      window.dispatchEvent(new Event("languagechange"));
+    });
+    expect(document.documentElement.lang).toBe("ta");
   });
 
   it("shows its own page for a path outside the table", async () => {

@@ -23,7 +23,7 @@ import {
 } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { compassOutline } from "ionicons/icons";
-import { useEffect, useLayoutEffect, useMemo } from "react";
+import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
 import { Route } from "react-router-dom";
 import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
 import { AppConstants } from "./core/constants";
@@ -32,7 +32,7 @@ import { useAppRouter } from "./core/router";
 import { AppTheme, applyTheme } from "./core/theme";
 import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
-import { deviceLanguages } from "./platform/device_languages";
+import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_languages";
 import { HomeScreen } from "./screens/home_screen";
 import { LoginScreen } from "./screens/login_screen";
 import { SplashScreen } from "./screens/splash_screen";
@@ -73,6 +73,12 @@ function BackButtonNavigation() {
   return null;
 }
 
+/** The device's languages as one text, so the root rebuilds when the player changes them. */
+function useDeviceLanguages(): readonly string[] {
+  const joined = useSyncExternalStore(onDeviceLanguagesChange, () => deviceLanguages().join(","));
+  return useMemo(() => (joined === "" ? [] : joined.split(",")), [joined]);
+}
+
 export function ZentolaApp() {
   const localeProvider = useService(LocaleProviderKey);
   const settings = useService(SettingsServiceKey);
@@ -81,8 +87,9 @@ export function ZentolaApp() {
   AppTheme.setPrimaryColor(settings.appColor);
   useLayoutEffect(() => applyTheme(AppTheme.lightTheme, document.documentElement));
 
+  const device = useDeviceLanguages();
   const chosen = localeProvider.locale;
-  const locale = resolveSupportedLocale(chosen === null ? deviceLanguages() : [chosen]);
+  const locale = resolveSupportedLocale(chosen === null ? device : [chosen]);
   const strings = useMemo(
     () => (appLocalizationsDelegate.isSupported(locale) ? appLocalizationsDelegate.load(locale) : null),
     [locale],
