@@ -1,0 +1,155 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { registerPlatformFacilities, registerServices } from "../app_services";
+import { dotenv } from "../core/dotenv";
+import { encodeInboxEntry } from "../core/notification_inbox";
+import { RegistryProvider } from "../core/registry_context";
+import { ServiceRegistry } from "../core/service_registry";
+import { globalUnreadNotifications } from "../core/unread_notifications";
+import { systemUrlLauncher } from "../platform/url_launcher";
+import { ScriptedServer, testDeps } from "../services/scripted_server";
+import { ZentolaApp } from "../zentola_app";
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  dotenv.load("APP_NAME=Zentola\n");
+  server = await ScriptedServer.start();
+});
+
+afterAll(() => server.close());
+
+afterEach(() => {
+  server.reset();
+  globalUnreadNotifications.value = 0;
+  vi.restoreAllMocks();
+  window.history.replaceState(null, "", "/");
+});
+
+const MODULES = [
+  { module_code: "MATKA", display_name: "Matka", display_order: 1, is_enabled: true },
+  { module_code: "STARLINE", display_name: "Starline", display_order: 2, is_enabled: true },
+];
+
+const MATKA_MARKETS = [
+  { id: 1, name: "Sunrise Day", liveStatus: "RESULT_DECLARED", schedule: [{ close_cutoff: "12:00" }] },
+  { id: 2, name: "Kalyan", liveStatus: "RUNNING NOW", schedule: [{ open_cutoff: "15:45", close_cutoff: "17:45" }] },
+  { id: 3, name: "Night Star", liveStatus: "CLOSED FOR TODAY", schedule: [{ close_cutoff: "23:00" }] },
+];
+
+function script(settings: Record<string, unknown> = { show_notifications: "true" }) {
+  server.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", balance: 1234.5 } });
+  server.reply("GET /modules", { json: MODULES });
+  server.reply("GET /settings", { json: settings });
+  server.reply("GET /markets?system=MATKA", { json: MATKA_MARKETS });
+  server.reply("GET /markets?system=STARLINE", { json: [] });
+  server.reply("GET /banners", { json: [] });
+}
+
+async function openHome(inbox: string[] = []) {
+  const deps = testDeps(server);
+  deps.prefs.values.set("auth_token", "player-token");
+  deps.prefs.values.set("app_notifications", JSON.stringify(inbox));
+  const registry = new ServiceRegistry();
+  registerServices(registry, deps);
+  registerPlatformFacilities(registry, deps);
+  window.history.replaceState(null, "", "/home");
+  render(
+    <RegistryProvider registry={registry}>
+      <ZentolaApp />
+    </RegistryProvider>,
+  );
+  await screen.findByRole("button", { name: "KALYAN" }, { timeout: 8000 });
+  return deps;
+}
+
+/** The toolkit's button is a custom element here; its label is what a browser names it by. */
+const bell = () => document.querySelector<HTMLElement>("ion-button.home-bell");
+
+const cardNames = () => [...document.querySelectorAll(".market-card__name")].map((name) => name.textContent);
+
+describe("HomeScreen", { timeout: 20_000 }, () => {
+  it("lists the live markets, then the declared ones latest first, with the rounded balance", async () => {
+    script();
+    await openHome();
+    expect(cardNames()).toEqual(["KALYAN", "NIGHT STAR", "SUNRISE DAY"]);
+    expect(screen.getByRole("heading", { name: "Declared Results" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Today's Matka Markets" })).toBeTruthy();
+    expect(screen.getByText("₹ 1235")).toBeTruthy();
+    expect(screen.getByText("₹ 1234.5")).toBeTruthy();
+
+    await userEvent.click(screen.getByRole("tab", { name: "Starline" }));
+    expect(await screen.findByText("No markets available")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Today's Starline Markets" })).toBeTruthy();
+  });
+
+  it.each([
+    [7, "7"],
+    [100, "99+"],
+  ])("badges an unread count of %d as %s, and shows none at 0", async (count, badge) => {
+    script();
+    await openHome();
+    act(() => {
+      globalUnreadNotifications.value = count;
+    });
+    expect(bell()?.getAttribute("aria-label")).toBe(`Notifications, ${badge} unread`);
+    expect(document.querySelector(".home-bell__badge")?.textContent).toBe(badge);
+    act(() => {
+      globalUnreadNotifications.value = 0;
+    });
+    expect(document.querySelector(".home-bell__badge")).toBeNull();
+    expect(bell()?.getAttribute("aria-label")).toBe("Notifications");
+  });
+
+  it("hides the bell when the settings turn notifications off", async () => {
+    script({ show_notifications: "no" });
+    await openHome();
+    await vi.waitFor(() => expect(bell()).toBeNull());
+  });
+
+  it("shows the stored notifications once, newest first, and empties the inbox", async () => {
+    script();
+    const entry = (title: string, body: string) => encodeInboxEntry({ title, body, time: "2025-03-01T18:45:00.000" });
+    const deps = await openHome([entry("Kalyan", "128-15-456"), entry(" ", ""), entry("Welcome", "Hello")]);
+    act(() => {
+      globalUnreadNotifications.value = 3;
+    });
+    await userEvent.click(bell() as HTMLElement);
+    const list = await screen.findByRole("list", { name: "Notifications" });
+    const titles = within(list)
+      .getAllByRole("listitem")
+      .map((item) => item.querySelector(".notification-card__title")?.textContent);
+    expect(titles).toEqual(["Kalyan", "Welcome"]);
+    expect(within(list).getAllByText("6:45 PM")).toHaveLength(2);
+    expect(deps.prefs.values.get("app_notifications")).toBe("[]");
+    expect(globalUnreadNotifications.value).toBe(0);
+
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await userEvent.click(bell() as HTMLElement);
+    expect(await screen.findByText("No new notifications")).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await vi.waitFor(() => expect(screen.queryByText("No new notifications")).toBeNull());
+  });
+
+  it.each([
+    ["opens the chat with the digits and plus of", "+91 98765-43210", "whatsapp://send?phone=+919876543210"],
+    ["says no number is configured for", "", null],
+  ])("the WhatsApp action %s %j", async (_, number, link) => {
+    script();
+    server.reply("GET /settings", { json: { show_notifications: "true", contact_whatsapp: number } });
+    const open = vi.spyOn(systemUrlLauncher, "open").mockResolvedValue();
+    await openHome();
+    await userEvent.click(screen.getByRole("button", { name: "WhatsApp" }));
+    if (link === null) {
+      await vi.waitFor(() =>
+        expect((document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message).toBe(
+          "WhatsApp number not configured",
+        ),
+      );
+      expect(open).not.toHaveBeenCalled();
+    } else {
+      expect(open).toHaveBeenCalledWith(link);
+    }
+  });
+});
