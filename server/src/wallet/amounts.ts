@@ -1,12 +1,12 @@
 import { HttpError } from "../http/errors";
 
-/** An amount of points as a player sends it (a number or its text); whole points only. */
+/** An amount of points as a player sends it (a number or its text, sign allowed as the client reads it); whole points only. */
 export function wholePoints(value: unknown): number {
   const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
-  if (/^\d*\.\d+$/.test(text) && Number(text) > 0) {
+  if (/^\+?\d*\.\d*[1-9]\d*$/.test(text)) {
     throw new HttpError(400, "Amount must be a whole number of points");
   }
-  const amount = /^\d{1,15}$/.test(text) ? Number(text) : 0;
+  const amount = /^\+?\d{1,15}(\.0*)?$/.test(text) ? Number.parseInt(text, 10) : 0;
   if (amount <= 0) throw new HttpError(400, "Enter a valid amount");
   return amount;
 }
