@@ -13,11 +13,6 @@ async function openDrawer(page: Page) {
   await page.getByRole("button", { name: "Open menu" }).click();
 }
 
-/** The current item of the home screen's bottom bar. */
-function homeNavItem(page: Page, label: string) {
-  return page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: label });
-}
-
 /** An entry of the home screen's bottom navigation. */
 function mainNavigation(page: Page, label: string) {
   return page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: label });
@@ -147,7 +142,7 @@ test.describe("language and colour", () => {
     await signIn(await freshPlayer("Ravi Kumar"));
     await page.goto("/");
     await expect(page).toHaveURL(/\/home$/);
-    await page.getByRole("button", { name: "Open menu" }).click();
+    await openDrawer(page);
     await page.getByRole("button", { name: "Change language" }).click();
     // The dialog role sits inside the sheet's shadow root; its rows are slotted beside it.
     const dialog = page.locator("ion-modal");
@@ -157,7 +152,7 @@ test.describe("language and colour", () => {
 
     await page.reload();
     await expect(mainNavigation(page, "होम")).toBeVisible();
-    await page.getByRole("button", { name: "Open menu" }).click();
+    await openDrawer(page);
     await page.getByRole("button", { name: "भाषा बदलें" }).click();
     await expect(page.locator("ion-modal").getByRole("radio", { name: /Hindi/ })).toBeChecked();
   });
