@@ -1,4 +1,8 @@
-/** Stack navigation by path over the toolkit's router, with an optional extra record per pushed route. */
+/**
+ * Stack navigation by path over the toolkit's router, with an optional extra record per pushed
+ * route. Screens read path parameters with react-router's `useParams` and the extra record with
+ * `useRouteExtra`.
+ */
 import { type RouterOptions, useIonRouter } from "@ionic/react";
 import { useMemo, useState } from "react";
 
