@@ -64,8 +64,7 @@ async function openHome(inbox: string[] = []) {
   return deps;
 }
 
-/** The toolkit's button is a custom element here; its label is what a browser names it by. */
-const bell = () => document.querySelector<HTMLElement>("ion-button.home-bell");
+const bell = () => document.querySelector<HTMLElement>("button.home-bell");
 
 const cardNames = () => [...document.querySelectorAll(".market-card__name")].map((name) => name.textContent);
 

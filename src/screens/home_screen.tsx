@@ -303,18 +303,19 @@ export function HomeScreen() {
                 {roundedBalanceText(auth.balance)}
               </span>
               {settings.showNotifications && (
-                <IonButton
+                <button
+                  type="button"
                   className="home-bell"
                   aria-label={badge === null ? "Notifications" : `Notifications, ${badge} unread`}
                   onClick={() => void showNotifications()}
                 >
-                  <IonIcon slot="icon-only" icon={notificationsOutline} />
+                  <IonIcon icon={notificationsOutline} aria-hidden="true" />
                   {badge !== null && (
                     <span className="home-bell__badge" aria-hidden="true">
                       {badge}
                     </span>
                   )}
-                </IonButton>
+                </button>
               )}
             </IonButtons>
           </IonToolbar>
