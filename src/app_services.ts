@@ -51,4 +51,3 @@ export function registerPlatformFacilities(registry: ServiceRegistry, deps: Pick
   registry.register(PushMessagingKey, () => deps.push);
 }
 
-export { serviceKey };
