@@ -37,6 +37,7 @@ import {
   WalletServiceKey,
 } from "../app_services";
 import { AppConstants } from "../core/constants";
+import { consoleLogger, logFailure } from "../core/logger";
 import { type InboxCard, inboxCards, takeInbox } from "../core/notification_inbox";
 import { useRegistry, useService } from "../core/registry_context";
 import { type RouteExtra, useAppRouter } from "../core/router";
@@ -248,8 +249,15 @@ export function HomeScreen() {
     }
   };
 
+  /** The inbox is read and emptied in one serialised step, so each stored notification is shown once. */
   const showNotifications = async () => {
-    const texts = await takeInbox(registry.get(PreferencesStoreKey), globalUnreadNotifications);
+    let texts: string[];
+    try {
+      texts = await takeInbox(registry.get(PreferencesStoreKey), globalUnreadNotifications);
+    } catch (error) {
+      logFailure(consoleLogger, "Failed to read notifications: ", error);
+      return;
+    }
     if (!shown.current) return;
     setSheetCards(inboxCards(texts));
     setSheetOpen(true);
