@@ -1,8 +1,8 @@
 /**
- * The road of a bet and of a deposit, driven through the services against the development
+ * The road of a bet, a deposit and a withdrawal, driven through the services against the development
  * server on a fresh database and uploads folder.
  */
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readdir, rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -19,10 +19,16 @@ import { BetService } from "./bet_service";
 import type { JsonRecord } from "./json_values";
 import { MarketService } from "./market_service";
 import { ApiClient } from "./request";
+import { WalletService } from "./wallet_service";
 
 const API_KEY = "integration-client-key";
 const ADMIN_KEY = "integration-admin-key";
 const PASSWORD = "road-test-9";
+/** The smallest valid PNG: a 1x1 transparent pixel. */
+const PNG = Uint8Array.from(
+  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=="),
+  (c) => c.charCodeAt(0),
+);
 
 let app: FastifyInstance;
 let uploadsDir: string;
@@ -70,6 +76,7 @@ afterAll(async () => {
 describe("against the development server", () => {
   const auth = new AuthService(deps);
   const bets = new BetService(deps);
+  const wallet = new WalletService(deps);
 
   it("registers with the OTP, logs out and logs in again", async () => {
     await auth.initAuth();
@@ -121,5 +128,38 @@ describe("against the development server", () => {
     expect(bets.hasMore).toBe(false);
     await auth.fetchMe();
     expect(auth.balance).toBe(975);
+  });
+
+  it("files a deposit with a screenshot and reads it back in the wallet history", async () => {
+    await wallet.fetchAdminPaymentInfo();
+    expect(wallet.paymentGateway).not.toBe("");
+
+    const screenshot = { name: "payment.png", arrayBuffer: async () => PNG.slice().buffer };
+    expect(await wallet.requestDeposit("500", screenshot)).toEqual({ success: true });
+    expect(wallet.deposits).toHaveLength(1);
+    expect(wallet.deposits[0]).toMatchObject({ status: "PENDING" });
+    expect(Number(wallet.deposits[0].amount)).toBe(500);
+    expect(await readdir(uploadsDir, { recursive: true })).not.toHaveLength(0);
+
+    await wallet.fetchHistory();
+    expect(wallet.transactions.map((t) => t.type)).toEqual(expect.arrayContaining(["ADMIN_CREDIT"]));
+    expect(deps.logger.lines.join("\n")).not.toContain(String(auth.token));
+  });
+
+  it("saves payout details and files a withdrawal", async () => {
+    const details = {
+      upi_id: "road@upi",
+      bank_account: "123456789012",
+      bank_ifsc: "SBIN0001234",
+      bank_name: "State Bank",
+      bank_holder_name: "Road Tester",
+    };
+    expect(await wallet.updateBankDetails(details)).toBe(true);
+    await auth.fetchMe();
+    expect(auth.user).toMatchObject(details);
+
+    expect(await wallet.requestWithdrawal("500", "road@upi")).toEqual({ success: true });
+    expect(wallet.withdrawals).toHaveLength(1);
+    expect(wallet.withdrawals[0]).toMatchObject({ status: "PENDING" });
   });
 });
