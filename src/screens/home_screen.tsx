@@ -13,6 +13,8 @@ import {
   IonToolbar,
   type RefresherCustomEvent,
   useIonToast,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
 } from "@ionic/react";
 import {
   businessOutline,
@@ -205,6 +207,10 @@ export function HomeScreen() {
   const menu = useRef<HTMLIonMenuElement>(null);
   const shown = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The drawer and its edge swipe belong to this page only while it is the one on screen.
+  const [drawerEnabled, setDrawerEnabled] = useState(true);
+  useIonViewWillEnter(() => setDrawerEnabled(true));
+  useIonViewDidLeave(() => setDrawerEnabled(false));
   const [sheetCards, setSheetCards] = useState<readonly InboxCard[]>([]);
 
   const [state] = useState(() => {
@@ -287,6 +293,7 @@ export function HomeScreen() {
       <HomeDrawer
         ref={menu}
         contentId={contentId}
+        disabled={!drawerEnabled}
         user={auth.user}
         strings={strings}
         onNavigate={(path) => void closeDrawerThen(path === undefined ? undefined : () => router.push(path))}

@@ -26,6 +26,8 @@ export const HOME_DRAWER_ID = "home-drawer";
 
 export interface HomeDrawerProps {
   contentId: string;
+  /** A disabled drawer neither opens nor answers the edge swipe. */
+  disabled?: boolean;
   user: JsonRecord | null;
   strings: AppLocalizations | null;
   /** Closes the drawer, then pushes `path` (no path: only closes). */
@@ -55,7 +57,7 @@ function DrawerItem({ icon, label, onTap }: DrawerItemProps) {
 }
 
 export const HomeDrawer = forwardRef<HTMLIonMenuElement, HomeDrawerProps>(function HomeDrawer(
-  { contentId, user, strings, onNavigate, onChangeLanguage, onShare, onLogout },
+  { contentId, disabled = false, user, strings, onNavigate, onChangeLanguage, onShare, onLogout },
   menu,
 ) {
   const header = drawerHeader(user);
@@ -74,7 +76,14 @@ export const HomeDrawer = forwardRef<HTMLIonMenuElement, HomeDrawerProps>(functi
     { icon: logOutOutline, label: strings?.logout ?? "Logout", onTap: onLogout },
   ];
   return (
-    <IonMenu ref={menu} menuId={HOME_DRAWER_ID} contentId={contentId} type="overlay" className="home-drawer">
+    <IonMenu
+      ref={menu}
+      menuId={HOME_DRAWER_ID}
+      contentId={contentId}
+      disabled={disabled}
+      type="overlay"
+      className="home-drawer"
+    >
       <IonContent>
         <header className="home-drawer__header">
           <span className="home-drawer__avatar" aria-hidden="true">
