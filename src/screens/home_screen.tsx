@@ -207,11 +207,11 @@ export function HomeScreen() {
   const menu = useRef<HTMLIonMenuElement>(null);
   const shown = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetCards, setSheetCards] = useState<readonly InboxCard[]>([]);
   // The drawer and its edge swipe belong to this page only while it is the one on screen.
   const [drawerEnabled, setDrawerEnabled] = useState(true);
   useIonViewWillEnter(() => setDrawerEnabled(true));
   useIonViewDidLeave(() => setDrawerEnabled(false));
-  const [sheetCards, setSheetCards] = useState<readonly InboxCard[]>([]);
 
   const [state] = useState(() => {
     const wallet = registry.get(WalletServiceKey);
@@ -342,6 +342,7 @@ export function HomeScreen() {
           <WelcomeMarquee text={welcomeText(marketService.settings, AppConstants.appName)} />
           <BannerCarousel urls={banners} />
           <div className="home-actions">
+            {/* Until the deposit and withdrawal sheets exist, both lead to the wallet screen. */}
             <button type="button" className="home-action" onClick={() => router.push("/wallet")}>
               <IonIcon icon={walletOutline} aria-hidden="true" />
               Add Funds
