@@ -79,7 +79,7 @@ describe("HomeScreenState", () => {
     expect(calls.filter((call) => call.startsWith("markets"))).toEqual(["markets MATKA", "markets STARLINE"]);
   });
 
-  it("stores overlapping fetches under their own module, whichever is selected when they end", async () => {
+  it("stores overlapping fetches under their own module and shows the spinner only for the selected one", async () => {
     const { loads, answer } = fakeLoads(["MATKA", "STARLINE"]);
     const state = new HomeScreenState(loads);
     const matka = state.selectModule("MATKA");
@@ -88,6 +88,9 @@ describe("HomeScreenState", () => {
     await matka;
     expect(state.selectedModule).toBe("STARLINE");
     expect(state.marketsOf("MATKA")).toEqual([{ id: 1 }]);
+    expect(state.isLoadingMarkets).toBe(true);
+    await state.selectModule("MATKA");
+    expect(state.isLoadingMarkets).toBe(false);
     answer("STARLINE", [{ id: 2 }]);
     await starline;
     expect(state.marketsOf("STARLINE")).toEqual([{ id: 2 }]);

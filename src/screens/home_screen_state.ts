@@ -23,14 +23,22 @@ export class HomeScreenState extends ChangeNotifier {
   searchQuery = "";
   /** The search field's text as typed; emptied when the module changes. */
   searchText = "";
-  /** True while the first fetch of a module's markets runs. */
-  isLoadingMarkets = false;
   private readonly marketsByModule = new Map<string, readonly JsonRecord[]>();
+  /** Modules whose first fetch is still running. */
+  private readonly firstFetches = new Set<string>();
   private shown = true;
   private permissionTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly loads: HomeLoads) {
     super();
+  }
+
+  /**
+   * True while the selected module's first fetch runs. Tracked per module, so a quicker fetch of
+   * another module finishing first does not show the selected one as empty.
+   */
+  get isLoadingMarkets(): boolean {
+    return this.selectedModule !== null && this.firstFetches.has(this.selectedModule);
   }
 
   /** The cached list of a module; undefined until its first fetch has finished. */
@@ -61,13 +69,13 @@ export class HomeScreenState extends ChangeNotifier {
     this.searchQuery = "";
     this.searchText = "";
     this.notifyListeners();
-    if (this.marketsByModule.has(moduleCode)) return;
-    this.isLoadingMarkets = true;
+    if (this.marketsByModule.has(moduleCode) || this.firstFetches.has(moduleCode)) return;
+    this.firstFetches.add(moduleCode);
     this.notifyListeners();
     const markets = await this.loads.getMarketsBySystem(moduleCode);
     if (!this.shown) return;
     this.marketsByModule.set(moduleCode, markets);
-    this.isLoadingMarkets = false;
+    this.firstFetches.delete(moduleCode);
     this.notifyListeners();
   }
 
