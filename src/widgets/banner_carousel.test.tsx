@@ -32,6 +32,31 @@ describe("BannerCarousel", () => {
     expect(track()?.style.transform).toBe("translateX(-100%)");
   });
 
+  it("turns with a swipe either way, back from the first slide to the last, and restarts the wait", () => {
+    vi.useFakeTimers();
+    render(<BannerCarousel urls={["a.png", "b.png", "c.png"]} />);
+    const viewport = document.querySelector(".banner-carousel__viewport") as HTMLElement;
+    const drag = (from: number, to: number) => {
+      fireEvent.pointerDown(viewport, { clientX: from });
+      fireEvent.pointerUp(viewport, { clientX: to });
+    };
+    act(() => vi.advanceTimersByTime(BANNER_INTERVAL_MS / 2));
+    drag(200, 100);
+    expect(track()?.style.transform).toBe("translateX(-100%)");
+    drag(100, 200);
+    expect(track()?.style.transform).toBe("translateX(-0%)");
+    drag(100, 200);
+    expect(track()?.style.transform).toBe("translateX(-200%)");
+    expect(track()?.style.transition).toBe("none");
+    drag(100, 120);
+    expect(track()?.style.transform).toBe("translateX(-200%)");
+    // The timer begun at the start would have fired here; the swipes restarted it.
+    act(() => vi.advanceTimersByTime(BANNER_INTERVAL_MS / 2));
+    expect(track()?.style.transform).toBe("translateX(-200%)");
+    act(() => vi.advanceTimersByTime(BANNER_INTERVAL_MS / 2));
+    expect(track()?.style.transform).toBe("translateX(-300%)");
+  });
+
   it("keeps a single banner still", () => {
     vi.useFakeTimers();
     render(<BannerCarousel urls={["a.png"]} />);

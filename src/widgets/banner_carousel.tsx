@@ -1,12 +1,14 @@
 /** The home banners: full-width slides at 34:7 that advance every 4 seconds and wrap to the first. */
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { imageOutline } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import "./banner_carousel.css";
 
 export const BANNER_INTERVAL_MS = 4000;
 export const BANNER_TRANSITION_MS = 800;
 export const BANNER_ASPECT_RATIO = 34 / 7;
+/** A horizontal drag at least this long turns the slide. */
+export const BANNER_SWIPE_PX = 40;
 
 type Load = "loading" | "loaded" | "failed";
 
@@ -39,8 +41,12 @@ function BannerSlide({ url, label }: { url: string; label: string }) {
 export function BannerCarousel({ urls }: { urls: readonly string[] }) {
   const [position, setPosition] = useState(0);
   const [animated, setAnimated] = useState(true);
+  // A swipe restarts the 4-second wait, so the slide the player chose stays for a full period.
+  const [swipes, setSwipes] = useState(0);
+  const dragStart = useRef<number | null>(null);
   const count = urls.length;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each swipe restarts the timer
   useEffect(() => {
     if (count < 2) return;
     const timer = setInterval(() => {
@@ -48,7 +54,7 @@ export function BannerCarousel({ urls }: { urls: readonly string[] }) {
       setPosition((current) => current + 1);
     }, BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, swipes]);
 
   useEffect(() => {
     if (position < count || count === 0) return;
@@ -62,9 +68,31 @@ export function BannerCarousel({ urls }: { urls: readonly string[] }) {
   if (count === 0) return null;
   const slides = count > 1 ? [...urls, urls[0]] : urls;
   const current = position % count;
+
+  /** Forward runs like the timer; back from the first slide jumps to the last without a transition. */
+  const swipe = (dx: number) => {
+    // While the copy of the first slide is on screen the track is about to jump back; let it.
+    if (count < 2 || position >= count || Math.abs(dx) < BANNER_SWIPE_PX) return;
+    setSwipes((n) => n + 1);
+    setAnimated(dx < 0 || current > 0);
+    setPosition(dx < 0 ? current + 1 : current > 0 ? current - 1 : count - 1);
+  };
   return (
     <section className="banner-carousel" aria-roledescription="carousel" aria-label="Banners">
-      <div className="banner-carousel__viewport" style={{ aspectRatio: String(BANNER_ASPECT_RATIO) }}>
+      <div
+        className="banner-carousel__viewport"
+        style={{ aspectRatio: String(BANNER_ASPECT_RATIO) }}
+        onPointerDown={(event) => {
+          dragStart.current = event.clientX;
+        }}
+        onPointerUp={(event) => {
+          if (dragStart.current !== null) swipe(event.clientX - dragStart.current);
+          dragStart.current = null;
+        }}
+        onPointerCancel={() => {
+          dragStart.current = null;
+        }}
+      >
         <div
           className="banner-carousel__track"
           style={{
