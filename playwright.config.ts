@@ -1,15 +1,14 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
-import {
-  E2E_ADMIN_KEY,
-  E2E_API_KEY,
-  E2E_CLIENT_PORT,
-  E2E_CLIENT_URL,
-  E2E_SERVER_PORT,
-  findChromium,
-} from "./e2e/support/config";
+
+// A run picks its own ports (unless given) before the shared constants are read.
+process.env.E2E_SERVER_PORT ??= String(21000 + (process.pid % 8000) * 2);
+process.env.E2E_CLIENT_PORT ??= String(Number(process.env.E2E_SERVER_PORT) + 1);
+
+const { E2E_ADMIN_KEY, E2E_API_KEY, E2E_API_BASE, E2E_CLIENT_PORT, E2E_CLIENT_URL, E2E_SERVER_PORT, findChromium } =
+  await import("./e2e/support/config");
 
 const chromium = findChromium();
 if (!chromium) {
@@ -18,6 +17,10 @@ if (!chromium) {
 
 // One fresh data folder per run; workers inherit it through the environment.
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "zentola-e2e-"));
+const dataDir = process.env.E2E_DATA_DIR;
+const envFile = join(dataDir, "client.env");
+writeFileSync(envFile, `API_BASE_URL=${E2E_API_BASE}\nAPP_NAME=Zentola\nAPI_KEY=${E2E_API_KEY}\n`);
+const clientDir = join(dataDir, "client");
 
 export default defineConfig({
   testDir: "e2e",
@@ -51,18 +54,18 @@ export default defineConfig({
       env: {
         PORT: String(E2E_SERVER_PORT),
         HOST: "127.0.0.1",
-        DATA_DIR: process.env.E2E_DATA_DIR,
+        DATA_DIR: join(dataDir, "server"),
         API_KEY: E2E_API_KEY,
         ADMIN_KEY: E2E_ADMIN_KEY,
         NODE_ENV: "development",
       },
     },
     {
-      command: `node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir && node_modules/.bin/vite preview --outDir dist-e2e --port ${E2E_CLIENT_PORT} --host 127.0.0.1`,
+      command: `node_modules/.bin/vite build --outDir ${clientDir} --emptyOutDir && node_modules/.bin/vite preview --outDir ${clientDir} --port ${E2E_CLIENT_PORT} --host 127.0.0.1 --strictPort --bypass-lock`,
       url: E2E_CLIENT_URL,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { ZENTOLA_ENV_FILE: "e2e/support/e2e.env" },
+      env: { ZENTOLA_ENV_FILE: envFile },
     },
   ],
 });

@@ -2,8 +2,10 @@
 import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
-export const E2E_SERVER_PORT = 3900;
-export const E2E_CLIENT_PORT = 4900;
+// Ports come from the environment so that runs side by side do not collide; the configuration
+// fills them in once and the workers inherit them.
+export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 3900);
+export const E2E_CLIENT_PORT = Number(process.env.E2E_CLIENT_PORT ?? 4900);
 export const E2E_API_KEY = "zentola-e2e-client-key";
 export const E2E_ADMIN_KEY = "zentola-e2e-admin-key";
 export const E2E_API_BASE = `http://127.0.0.1:${E2E_SERVER_PORT}/api/v1`;

@@ -10,7 +10,10 @@ export interface Player {
 }
 
 /** A call of the operator API; throws on a refused call so a broken fixture fails loudly. */
-export async function adminFetch<T = unknown>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+export async function adminFetch<T = unknown>(
+  path: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<T> {
   const response = await fetch(`${E2E_API_BASE}/admin${path}`, {
     method: init.method ?? (init.body === undefined ? "GET" : "POST"),
     headers: { "x-admin-key": E2E_ADMIN_KEY, "x-api-key": E2E_API_KEY, "Content-Type": "application/json" },
