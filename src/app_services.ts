@@ -50,4 +50,3 @@ export function registerPlatformFacilities(registry: ServiceRegistry, deps: Pick
   registry.register(PreferencesStoreKey, () => deps.prefs);
   registry.register(PushMessagingKey, () => deps.push);
 }
-

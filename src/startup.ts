@@ -2,7 +2,7 @@
 import type { ValueNotifier } from "./core/change_notifier";
 import { type Logger, logFailure } from "./core/logger";
 import type { LocalNotificationsFacility, NotificationChannel } from "./platform/local_notifications";
-import { PrefKeys, type PreferencesStore } from "./platform/preferences";
+import { type PreferencesStore, PrefKeys } from "./platform/preferences";
 import type { PushMessageHandler, PushMessaging } from "./platform/push";
 
 export const RESULTS_TOPIC = "all_results";

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
-import { PrefKeys, type PreferencesStore } from "./preferences";
+import { type PreferencesStore, PrefKeys } from "./preferences";
 
 /** Where the bearer token lives. Written by AuthService, read by the bet and wallet services per call. */
 export interface TokenStore {
