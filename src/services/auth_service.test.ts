@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthService } from "./auth_service";
 import { bodyKeys, bodyText, gate, type Reply, ScriptedServer, TEST_API_KEY, testDeps, watch } from "./scripted_server";
 
@@ -87,6 +87,21 @@ describe("initAuth", () => {
     expect(auth.user).toEqual({ name: "Asha" });
     expect(server.requestsTo("GET /auth/me")).toHaveLength(1);
     await auth.initAuth();
+    expect(server.requestsTo("GET /auth/me")).toHaveLength(1);
+  });
+
+  it("a call made once the token has been read returns at once, without waiting for the profile", async () => {
+    await deps.tokens.write(TOKEN);
+    const held = gate();
+    server.reply("GET /auth/me", { json: { name: "Asha" }, hold: held.promise });
+    const auth = new AuthService(deps);
+    await vi.waitFor(() => expect(server.requestsTo("GET /auth/me")).toHaveLength(1));
+    expect(auth.isInitialized).toBe(true);
+    await auth.initAuth();
+    expect(auth.token).toBe(TOKEN);
+    expect(auth.user).toBeNull();
+    held.release();
+    await vi.waitFor(() => expect(auth.user).toEqual({ name: "Asha" }));
     expect(server.requestsTo("GET /auth/me")).toHaveLength(1);
   });
 

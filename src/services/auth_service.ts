@@ -40,11 +40,12 @@ export class AuthService extends ChangeNotifier {
 
   /**
    * Restores the stored token, then loads the player's record and registers the push token.
-   * A call made while an earlier one runs waits for that one instead of repeating it.
+   * Once the token has been read, a further call returns at once; a call made while the
+   * store is still being read waits for that run instead of repeating it.
    */
   initAuth(): Promise<void> {
-    if (this.initRun) return this.initRun;
     if (this.isInitialized) return Promise.resolve();
+    if (this.initRun) return this.initRun;
     this.initRun = this.runInit().finally(() => {
       this.initRun = null;
     });
