@@ -37,6 +37,7 @@ describe("GameGenerators.generateMotor", () => {
     ["11111111111", true, true, true, "Motor allows maximum 10 digits input"],
     ["12345678901", true, false, false, "Motor allows maximum 10 digits input"],
     ["1122", true, false, false, "SP Motor requires at least 3 distinct digits"],
+    ["", true, false, false, "SP Motor requires at least 3 distinct digits"],
     ["1", false, true, false, "DP Motor requires at least 2 distinct digits"],
     ["x", false, false, true, "TP Motor requires at least 1 distinct digit"],
   ])("%j with single %s, double %s, triple %s fails", (input, single, double, triple, message) => {
@@ -81,16 +82,36 @@ describe("GameGenerators.generatePanaFamily", () => {
 });
 
 describe("GameGenerators.generateJodiFamily", () => {
+  const families = [
+    ["12", "17", "21", "26", "62", "67", "71", "76"],
+    ["13", "18", "31", "36", "63", "68", "81", "86"],
+    ["14", "19", "41", "46", "64", "69", "91", "96"],
+    ["15", "10", "51", "56", "65", "60", "01", "06"],
+    ["23", "28", "32", "37", "73", "78", "82", "87"],
+    ["24", "29", "42", "47", "74", "79", "92", "97"],
+    ["25", "20", "52", "57", "75", "70", "02", "07"],
+    ["34", "39", "43", "48", "84", "89", "93", "98"],
+    ["35", "30", "53", "58", "85", "80", "03", "08"],
+    ["45", "40", "54", "59", "95", "90", "04", "09"],
+    ["11", "16", "61", "66"],
+    ["22", "27", "72", "77"],
+    ["33", "38", "83", "88"],
+    ["44", "49", "94", "99"],
+    ["55", "50", "05", "00"],
+  ];
+
+  it.each(families.map((members) => [members[0], members]))("%s gives its family in order", (key, members) => {
+    expect(GameGenerators.generateJodiFamily(key)).toEqual(members);
+  });
+
   it.each([
-    ["12", ["12", "17", "21", "26", "62", "67", "71", "76"]],
-    ["21", ["12", "17", "21", "26", "62", "67", "71", "76"]],
-    ["15", ["15", "10", "51", "56", "65", "60", "01", "06"]],
-    ["73", ["23", "28", "32", "37", "73", "78", "82", "87"]],
-    ["98", ["34", "39", "43", "48", "84", "89", "93", "98"]],
-    ["00", ["55", "50", "05", "00"]],
-    ["61", ["11", "16", "61", "66"]],
-  ])("%s belongs to its family", (input, expected) => {
-    expect(GameGenerators.generateJodiFamily(input)).toEqual(expected);
+    ["21", "12"],
+    ["73", "23"],
+    ["98", "34"],
+    ["00", "55"],
+    ["61", "11"],
+  ])("%s belongs to the family %s", (input, key) => {
+    expect(GameGenerators.generateJodiFamily(input)).toEqual(families.find((members) => members[0] === key));
   });
 
   it.each(["7", "123", " 12", "ab"])("%j fails", (input) => {
@@ -98,15 +119,15 @@ describe("GameGenerators.generateJodiFamily", () => {
   });
 
   it("splits 00 to 99 into 15 families, each jodi in exactly one", () => {
-    const families = new Map<string, string[]>();
+    const found = new Map<string, string[]>();
     for (let n = 0; n < 100; n++) {
       const jodi = String(n).padStart(2, "0");
       const family = GameGenerators.generateJodiFamily(jodi);
       expect(family.filter((member) => member === jodi)).toHaveLength(1);
-      families.set(family[0], family);
+      found.set(family[0], family);
     }
-    expect(families.size).toBe(15);
-    const members = [...families.values()].flat();
+    expect(found.size).toBe(15);
+    const members = [...found.values()].flat();
     expect(members).toHaveLength(100);
     expect(new Set(members).size).toBe(100);
   });

@@ -5,26 +5,26 @@
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers use the PanaMaster.single / .all names
 export class PanaMaster {
-  private static _singleList: readonly string[] | undefined;
-  private static _doubleList: readonly string[] | undefined;
-  private static _tripleList: readonly string[] | undefined;
+  private static _single: readonly string[] | undefined;
+  private static _double: readonly string[] | undefined;
+  private static _triple: readonly string[] | undefined;
 
   /** The 120 single panas in pana order, built once. */
   static get single(): readonly string[] {
-    PanaMaster._singleList ??= Object.freeze(PanaMaster._buildSingles());
-    return PanaMaster._singleList;
+    PanaMaster._single ??= Object.freeze(PanaMaster._buildSingles());
+    return PanaMaster._single;
   }
 
   /** The 90 double panas in pana order, built once. */
   static get double(): readonly string[] {
-    PanaMaster._doubleList ??= Object.freeze(PanaMaster._buildDoubles());
-    return PanaMaster._doubleList;
+    PanaMaster._double ??= Object.freeze(PanaMaster._buildDoubles());
+    return PanaMaster._double;
   }
 
   /** The 10 triple panas, "000" first. */
   static get triple(): readonly string[] {
-    PanaMaster._tripleList ??= Object.freeze(PanaMaster._buildTriples());
-    return PanaMaster._tripleList;
+    PanaMaster._triple ??= Object.freeze(PanaMaster._buildTriples());
+    return PanaMaster._triple;
   }
 
   /** A fresh list of all 220 panas: singles, then doubles, then triples. */
