@@ -52,8 +52,11 @@ describe("placeBet", () => {
     expect(second.headers.authorization).toBe("Bearer null");
   });
 
-  it("does not read the body of an accepted bet", async () => {
-    server.reply("POST /bets/place", { status: 200, body: "<html>ok</html>" });
+  it.each([
+    { status: 200, body: "<html>ok</html>", contentType: "text/html" },
+    { status: 201, body: '{"success":true}', contentType: "application/json; charset=x-unknown" },
+  ])("does not read the body of an accepted bet ($contentType)", async (answer) => {
+    server.reply("POST /bets/place", answer);
     expect(await new BetService(deps).placeBet(1, [selection])).toBeNull();
     expect(deps.logger.lines).toEqual([]);
   });

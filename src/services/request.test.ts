@@ -131,9 +131,14 @@ describe("response decoding", () => {
     expect(response.jsonObject().name).toBe(name);
   });
 
-  it("decodes a body with no content type as Latin-1", () => {
-    const bytes = new Uint8Array([0x63, 0xe9]).buffer;
-    expect(decodeBody(bytes, null)).toBe("cé");
+  it.each([
+    { type: null, bytes: [0x63, 0xe9], text: "cé" },
+    { type: "text/plain", bytes: [0x80, 0x9f], text: "\u0080\u009f" },
+    { type: "text/plain; charset=ISO-8859-1", bytes: [0x80], text: "\u0080" },
+    { type: "application/json; charset=x-unknown", bytes: [0xe2, 0x82, 0xb9], text: "₹" },
+    { type: "text/plain; charset=x-unknown", bytes: [0xe9], text: "é" },
+  ])("decodes $bytes sent as $type to $text", ({ type, bytes, text }) => {
+    expect(decodeBody(new Uint8Array(bytes).buffer, type)).toBe(text);
   });
 
   it("makes an HTML page answered with 200 fail like a network error", async () => {

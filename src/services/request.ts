@@ -12,7 +12,7 @@ export type QueryValue = string | number;
 /** A JSON body: a string-keyed map whose key order is kept on the wire. */
 export type JsonBody = Record<string, unknown>;
 
-/** A non-JSON body, or a body in a charset the decoder does not know. Fails like a network error. */
+/** A body that is not the JSON an operation expects. Fails like a network error. */
 export class ResponseFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -52,22 +52,41 @@ export class ApiResponse {
 
 const JSON_MEDIA = /^application\/(?:[\w.+-]+\+)?json$/i;
 
+/** Labels of ISO-8859-1 itself; TextDecoder would read them as windows-1252. */
+const LATIN1_LABELS = new Set(["iso-8859-1", "iso8859-1", "iso_8859-1", "latin1", "l1", "cp819", "ibm819"]);
+
+/** Each byte is the code point of the same value. */
+function decodeLatin1(bytes: Uint8Array): string {
+  const chunk = 8192;
+  let text = "";
+  for (let start = 0; start < bytes.length; start += chunk) {
+    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  }
+  return text;
+}
+
+/** The bytes decoded with `charset`, or null when the charset is not one the decoder knows. */
+function decodeAs(charset: string, bytes: ArrayBuffer): string | null {
+  if (LATIN1_LABELS.has(charset.toLowerCase())) return decodeLatin1(new Uint8Array(bytes));
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The body decoded by the charset its content type names. With none named, a JSON body
- * is UTF-8 (its standard's encoding) and anything else Latin-1.
+ * The body decoded by the charset its content type names. With none named, or one the
+ * decoder does not know, a JSON body is UTF-8 (its standard's encoding) and anything else
+ * Latin-1; an unknown name must not turn an accepted answer whose body nobody reads into a failure.
  */
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   const [media = "", ...params] = (contentType ?? "").split(";").map((part) => part.trim());
   const charsetParam = params.find((param) => /^charset=/i.test(param));
   const named = charsetParam?.slice("charset=".length).replace(/^"|"$/g, "");
-  const charset = named || (JSON_MEDIA.test(media) ? "utf-8" : "latin1");
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset);
-  } catch {
-    throw new ResponseFormatError(`Unsupported charset: ${charset}`);
-  }
-  return decoder.decode(bytes);
+  const decoded = named ? decodeAs(named, bytes) : null;
+  if (decoded !== null) return decoded;
+  return JSON_MEDIA.test(media) ? new TextDecoder("utf-8").decode(bytes) : decodeLatin1(new Uint8Array(bytes));
 }
 
 /** Path segments and query values are percent-encoded where a character requires it. */
