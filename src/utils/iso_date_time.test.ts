@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { parseIsoDateTime } from "./iso_date_time";
 
-const originalZone = process.env.TZ;
+// A zone east of UTC, so that a cut-off without a zone differs from the same text read as UTC.
 beforeAll(() => {
-  process.env.TZ = "Asia/Kolkata";
+  vi.stubEnv("TZ", "Asia/Kolkata");
 });
 afterAll(() => {
-  process.env.TZ = originalZone;
+  vi.unstubAllEnvs();
 });
 
 describe("parseIsoDateTime", () => {

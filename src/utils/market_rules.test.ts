@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   type CountdownInput,
   checkTime,
@@ -20,12 +20,12 @@ import {
   timeOfDayPart,
 } from "./market_rules";
 
-const originalZone = process.env.TZ;
+// A zone east of UTC, so that a cut-off without a zone differs from the same text read as UTC.
 beforeAll(() => {
-  process.env.TZ = "Asia/Kolkata";
+  vi.stubEnv("TZ", "Asia/Kolkata");
 });
 afterAll(() => {
-  process.env.TZ = originalZone;
+  vi.unstubAllEnvs();
 });
 
 describe("live status", () => {
