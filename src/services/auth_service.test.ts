@@ -240,6 +240,16 @@ describe("login and register", () => {
     },
   );
 
+  it.each(signIns)("$name stays signed out when the token cannot be stored", async (op) => {
+    const auth = await signedOut();
+    deps.tokens.write = () => Promise.reject(new Error("keystore locked"));
+    server.reply(op.path, { json: { success: true, token: TOKEN } });
+    expect(await op.run(auth)).toBe(false);
+    expect(auth.token).toBeNull();
+    expect(server.requests).toHaveLength(1);
+    expect(deps.logger.lines).toEqual([`${op.prefix}keystore locked`]);
+  });
+
   it.each([
     { otp: "", keys: ["mobile", "name", "password"] },
     { otp: "4321", keys: ["mobile", "name", "password", "otp"] },

@@ -98,8 +98,9 @@ export class AuthService extends ChangeNotifier {
       const answer = response.jsonObject();
       if (answer.success !== true) return false;
       if (typeof answer.token !== "string") throw new TypeError("the answer has no token text");
-      this.token = answer.token;
+      // Stored first, so a store that refuses it leaves the player signed out, as the result says.
       await this.deps.tokens.write(answer.token);
+      this.token = answer.token;
       await this.fetchMe();
       await this._registerFcmToken();
       return true;
