@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ApiClient, bearer, decodeBody, type HeaderKind, joinUrl } from "./request";
+import { ApiClient, decodeBody, type HeaderKind, joinUrl } from "./request";
 
 interface Recorded {
   method: string;
@@ -96,14 +96,6 @@ describe("header kinds", () => {
   it("sends an empty x-api-key when the environment has none", async () => {
     const request = await lastRequest((api) => api.get("/modules", "publicRead"), client(null));
     expect(request.headers["x-api-key"]).toBe("");
-  });
-
-  it.each([
-    [null, "null", "Bearer null"],
-    ["abc", "null", "Bearer abc"],
-    [null, "", "Bearer "],
-  ] as const)("bearer(%j, %j) is %j", (token, missing, header) => {
-    expect(bearer(token, missing)).toBe(header);
   });
 });
 

@@ -105,11 +105,6 @@ export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
-/** The "Bearer" header text for a token read from the store; `missing` replaces an absent token. */
-export function bearer(token: string | null, missing: "null" | ""): string {
-  return `Bearer ${token ?? missing}`;
-}
-
 export interface RequestOptions {
   /** Token for the authenticated kinds, inserted after "Bearer ". */
   token?: string;
