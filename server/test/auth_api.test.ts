@@ -58,7 +58,18 @@ describe("registration with an OTP", () => {
     expect(typeof registered.body.token).toBe("string");
     const me = await server.call("GET", "/auth/me", { token: registered.body.token });
     expect(me.status).toBe(200);
-    expect(me.body).toMatchObject({ name: "Asha", mobile, balance: 0, upi_id: null, bank_account: null });
+    expect(me.body).toEqual({
+      id: expect.any(Number),
+      name: "Asha",
+      mobile,
+      balance: 0,
+      upi_id: "",
+      bank_account: "",
+      bank_ifsc: "",
+      bank_name: "",
+      bank_holder_name: "",
+      created_at: expect.any(String),
+    });
     expect(me.body).not.toHaveProperty("password_hash");
   });
 

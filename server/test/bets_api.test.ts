@@ -129,6 +129,21 @@ describe("validation before anything is written", () => {
     expect(answer).toMatchObject({ status: 400, body: { message: "Market is closed today" } });
   });
 
+  it("refuses a line of no points even when the operator sets min_bet to 0", async () => {
+    const token = await newPlayer(1000);
+    await server.admin("PUT", "/settings/min_bet", { value: 0 });
+    try {
+      const answer = await place(token, running.id, [line("SINGLE_DIGIT", { number: "5", amount: 0 })]);
+      expect(answer).toMatchObject({
+        status: 400,
+        body: { message: "Selection 1: amount must be whole points from 1 to 5000" },
+      });
+      expect(await server.balance(token)).toBe(1000);
+    } finally {
+      await server.admin("PUT", "/settings/min_bet", { value: 10 });
+    }
+  });
+
   it("refuses a bet above the balance and writes nothing", async () => {
     const token = await newPlayer(50);
     const answer = await place(token, running.id, [line("SINGLE_DIGIT", { number: "5", amount: 60 })]);

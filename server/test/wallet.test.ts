@@ -301,13 +301,16 @@ describe("withdrawals", () => {
     });
     expect(saved.status).toBe(200);
     expect(saved.body.user).toEqual({
-      upi_id: null,
+      upi_id: "",
       bank_account: "123456789012",
       bank_ifsc: "HDFC0001234",
       bank_name: "HDFC",
       bank_holder_name: "A Player",
     });
-    expect((await server.call("GET", "/auth/me", { token })).body).toMatchObject({ bank_account: "123456789012" });
+    expect((await server.call("GET", "/auth/me", { token })).body).toMatchObject({
+      upi_id: "",
+      bank_account: "123456789012",
+    });
 
     const filed = await withdraw(token, { amount: "500" });
     expect(filed.body.withdrawal).toMatchObject({ payout_method: "BANK", bank_account: "123456789012", upi_id: null });

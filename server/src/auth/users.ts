@@ -37,6 +37,20 @@ export function createUser(
   return findUserById(db, Number(result.lastInsertRowid)) as UserRow;
 }
 
+/** Where withdrawals are paid; each is NULL in the database until the player saves it. */
+export const PAYOUT_KEYS = ["upi_id", "bank_account", "bank_ifsc", "bank_name", "bank_holder_name"] as const;
+
+/** The payout details as texts, an unset one as the empty text, since the client reads each as a text. */
+export function payoutRecord(user: UserRow): Record<(typeof PAYOUT_KEYS)[number], string> {
+  return {
+    upi_id: user.upi_id ?? "",
+    bank_account: user.bank_account ?? "",
+    bank_ifsc: user.bank_ifsc ?? "",
+    bank_name: user.bank_name ?? "",
+    bank_holder_name: user.bank_holder_name ?? "",
+  };
+}
+
 /** The player's record as GET "/auth/me" answers it (never the password hash). */
 export function userRecord(user: UserRow) {
   return {
@@ -44,11 +58,7 @@ export function userRecord(user: UserRow) {
     name: user.name,
     mobile: user.mobile,
     balance: user.balance,
-    upi_id: user.upi_id,
-    bank_account: user.bank_account,
-    bank_ifsc: user.bank_ifsc,
-    bank_name: user.bank_name,
-    bank_holder_name: user.bank_holder_name,
+    ...payoutRecord(user),
     created_at: user.created_at,
   };
 }

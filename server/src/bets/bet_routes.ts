@@ -56,7 +56,8 @@ function placeBet(ctx: AppContext, userId: number, body: unknown) {
   const { lines, errors } = planLines(
     envelope.selections,
     (gameTypeId) => offeredGame(ctx.db, market.market_system, gameTypeId),
-    { minBet: integerSetting(ctx.db, "min_bet", 10), maxBet: integerSetting(ctx.db, "max_bet", 5000) },
+    // A line stakes at least one point, whatever the operator set.
+    { minBet: Math.max(1, integerSetting(ctx.db, "min_bet", 10)), maxBet: integerSetting(ctx.db, "max_bet", 5000) },
     market.session_mode === "SINGLE_PHASE",
   );
   if (errors.length > 0) throw invalid(errors);

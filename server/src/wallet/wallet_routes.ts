@@ -1,6 +1,6 @@
 import multipart, { type Multipart } from "@fastify/multipart";
 import { authenticate, playerIdOf } from "../auth/authenticate";
-import { findUserById } from "../auth/users";
+import { findUserById, PAYOUT_KEYS, payoutRecord } from "../auth/users";
 import type { AppContext, RoutePlugin } from "../context";
 import { bodyObject, type JsonObject, pageNumber } from "../http/body";
 import { HttpError } from "../http/errors";
@@ -13,7 +13,6 @@ import { walletHistory } from "./wallet_history";
 import { limitSetting, paymentGateway, paymentQrImage, paymentUpiId } from "./wallet_settings";
 import { requestWithdrawal, withdrawalRecord } from "./withdrawals";
 
-const PAYOUT_KEYS = ["upi_id", "bank_account", "bank_ifsc", "bank_name", "bank_holder_name"] as const;
 const MAX_PAYOUT_TEXT = 100;
 
 /** A payout detail as sent: trimmed, with an empty text clearing it; undefined when not sent. */
@@ -97,7 +96,7 @@ export const walletRoutes: RoutePlugin = async (api, ctx) => {
     return {
       success: true,
       message: "Bank details saved",
-      user: Object.fromEntries(PAYOUT_KEYS.map((key) => [key, user[key]])),
+      user: payoutRecord(user),
     };
   });
 
