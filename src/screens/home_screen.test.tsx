@@ -38,9 +38,9 @@ const MATKA_MARKETS = [
   { id: 3, name: "Night Star", liveStatus: "CLOSED FOR TODAY", schedule: [{ close_cutoff: "23:00" }] },
 ];
 
-function script(settings: Record<string, unknown> = { show_notifications: "true" }) {
+function script(settings: Record<string, unknown> = { show_notifications: "true" }, modules: unknown[] = MODULES) {
   server.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", balance: 1234.5 } });
-  server.reply("GET /modules", { json: MODULES });
+  server.reply("GET /modules", { json: modules });
   server.reply("GET /settings", { json: settings });
   server.reply("GET /markets?system=MATKA", { json: MATKA_MARKETS });
   server.reply("GET /markets?system=STARLINE", { json: [] });
@@ -81,6 +81,17 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     await userEvent.click(screen.getByRole("tab", { name: "Starline" }));
     expect(await screen.findByText("No markets available")).toBeTruthy();
     expect(screen.getByRole("heading", { name: "Today's Starline Markets" })).toBeTruthy();
+  });
+
+  it("labels each chip with the module's display name, and with its code only when the name is missing", async () => {
+    script(undefined, [
+      ...MODULES,
+      { module_code: "JACKPOT", display_order: 3, is_enabled: true },
+      { module_code: "DISAWAR", display_name: "", display_order: 4, is_enabled: true },
+    ]);
+    await openHome();
+    const chips = [...document.querySelectorAll(".home-chip")].map((chip) => chip.textContent);
+    expect(chips).toEqual(["Matka", "Starline", "JACKPOT", ""]);
   });
 
   it.each([

@@ -138,7 +138,7 @@ function ModuleChips({
             onClick={() => onSelect(module.module_code)}
           >
             <IonIcon icon={getModuleIcon(module.module_code)} aria-hidden="true" />
-            {module.display_name || module.module_code}
+            {module.display_name}
           </button>
         );
       })}
