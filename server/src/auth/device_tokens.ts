@@ -9,11 +9,3 @@ export function saveDeviceToken(db: Db, userId: number, token: string, now: Date
      ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
   ).run(token, userId, now.toISOString());
 }
-
-/** The push tokens registered by a player, newest first. */
-export function deviceTokensOf(db: Db, userId: number): string[] {
-  return db
-    .prepare("SELECT token FROM device_tokens WHERE user_id = ? ORDER BY updated_at DESC")
-    .pluck()
-    .all(userId) as string[];
-}

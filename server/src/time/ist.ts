@@ -2,7 +2,6 @@
 const IST_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const TIME_OF_DAY = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/;
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The IST wall clock of a moment, read from a Date shifted by the offset. */
 function shifted(moment: Date): Date {
@@ -26,10 +25,6 @@ export function weekdayOf(date: string): number {
 
 export function addDays(date: string, days: number): string {
   return new Date(new Date(`${date}T00:00:00Z`).getTime() + days * DAY_MS).toISOString().slice(0, 10);
-}
-
-export function isDate(text: string): boolean {
-  return DATE.test(text) && !Number.isNaN(new Date(`${text}T00:00:00Z`).getTime());
 }
 
 /** Seconds since midnight of "HH:MM" or "HH:MM:SS"; undefined when the text is no time of day. */
