@@ -157,6 +157,22 @@ test.describe("language and colour", () => {
     await expect(page.locator("ion-modal").getByRole("radio", { name: /Hindi/ })).toBeChecked();
   });
 
+  test("the fields take the theme's white fill and slate hint", async ({ page }) => {
+    await openLogin(page);
+    const mobile = page.locator("ion-input").filter({ has: page.getByLabel("Mobile Number") });
+    await page.getByLabel("Mobile Number").focus();
+    const look = await mobile.evaluate((field) => {
+      const native = field.querySelector("input") as HTMLInputElement;
+      const hint = getComputedStyle(native, "::placeholder");
+      return {
+        fill: getComputedStyle(field.querySelector(".input-wrapper") as Element).backgroundColor,
+        hint: hint.color,
+        hintOpacity: hint.opacity,
+      };
+    });
+    expect(look).toEqual({ fill: "rgb(255, 255, 255)", hint: "rgb(100, 116, 139)", hintOpacity: "1" });
+  });
+
   test("an operator colour set on the server retints the app", async ({ page }) => {
     const primary = () =>
       page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--ion-color-primary").trim());
