@@ -184,7 +184,7 @@ export function LoginScreen() {
               disabled={auth.isLoading}
               aria-label={buttonLabel}
             >
-              {auth.isLoading ? <IonSpinner name="crescent" color="light" aria-hidden="true" /> : buttonLabel}
+              {auth.isLoading ? <IonSpinner name="crescent" aria-hidden="true" /> : buttonLabel}
             </IonButton>
           </form>
 
