@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { LocaleProviderKey, registerPlatformFacilities, registerServices } from "./app_services";
+import { LocaleProviderKey, PreferencesStoreKey, registerPlatformFacilities, registerServices } from "./app_services";
 import { dotenv } from "./core/dotenv";
 import { RegistryProvider } from "./core/registry_context";
 import { ServiceRegistry } from "./core/service_registry";
@@ -73,6 +73,18 @@ describe("ZentolaApp", () => {
     expect(window.location.pathname).toBe("/home");
     expect(screen.getByRole("button", { name: "होम", current: "page" })).toBeTruthy();
     expect(document.documentElement.lang).toBe("hi");
+  });
+
+  it.each([
+    ["a server error", "/home", { status: 500, json: { message: "down" } }, "stored-token"],
+    ["a dropped connection", "/home", { drop: true }, "stored-token"],
+    ["401", "/login", { status: 401, json: { message: "expired" } }, undefined],
+  ])("a stored token whose profile fetch meets %s goes on to %s", async (_case, path, reply, kept) => {
+    server.reply("GET /auth/me", reply);
+    const registry = await startApp({ token: "stored-token" });
+    await expect.poll(() => window.location.pathname, { timeout: 3000 }).toBe(path);
+    const prefs = registry.get(PreferencesStoreKey);
+    expect((await prefs.getString("auth_token")) ?? undefined).toBe(kept);
   });
 
   it("rebuilds in a newly chosen language and keeps the server's colour", async () => {

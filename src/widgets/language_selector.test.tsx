@@ -67,12 +67,12 @@ describe("LanguageSelector", () => {
   });
 
   it.each([
-    ["a row", "ml", "Malayalam", "ml"],
-    ["the marked row", "ml", "Malayalam", "ml"],
-    ["another row", "en", "Bangla", "bn"],
-  ])("tapping %s chooses it, stores it and closes", async (_case, stored, name, chosen) => {
+    ["the marked row", "ml", (group: HTMLElement) => within(group).getByText("Malayalam"), "ml"],
+    ["another row", "en", (group: HTMLElement) => within(group).getByText("Bangla"), "bn"],
+    ["a radio mark", "gu", (group: HTMLElement) => within(group).getByRole("radio", { name: /Telugu/ }), "te"],
+  ])("tapping %s chooses it, stores it and closes", async (_case, stored, target, chosen) => {
     const { provider, prefs, onClose, group } = await openSelector({ stored });
-    await userEvent.click(within(group).getByText(name));
+    await userEvent.click(target(group));
     expect(provider.locale).toBe(chosen);
     expect(prefs.values.get("app_locale")).toBe(chosen);
     expect(onClose).toHaveBeenCalledOnce();
