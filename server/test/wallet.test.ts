@@ -203,6 +203,25 @@ describe("deposits", () => {
     expect((await history(token)).deposits).toEqual([]);
   });
 
+  it("refuses an upload cut off before its end with 400 and stores nothing", async () => {
+    const token = await server.registerPlayer(nextMobile());
+    const before = storedScreenshots();
+    const { payload, contentType } = await multipartBody(
+      { amount: "500" },
+      { name: "p.png", type: "image/png", bytes: PNG_BYTES },
+    );
+    const response = await server.app.inject({
+      method: "POST",
+      url: "/api/v1/wallet/deposit",
+      headers: { "x-api-key": API_KEY, authorization: `Bearer ${token}`, "content-type": contentType },
+      payload: payload.subarray(0, payload.length - 30),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toBe("The upload is not a complete multipart form");
+    expect(storedScreenshots()).toEqual(before);
+    expect((await history(token)).deposits).toEqual([]);
+  });
+
   it("in auto-approval mode takes a deposit without a screenshot and matches an incoming payment once", async () => {
     await setSetting("payment_gateway", "SMS_AUTO_APPROVER");
     try {

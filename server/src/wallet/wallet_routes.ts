@@ -41,14 +41,20 @@ interface DepositForm {
 
 async function readDepositForm(parts: AsyncIterable<Multipart>): Promise<DepositForm> {
   const form: DepositForm = {};
-  for await (const part of parts) {
-    if (part.type === "file") {
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== "file") throw new HttpError(400, `Unexpected file part ${part.fieldname}`);
-      form.file = bytes;
-    } else if (part.fieldname === "amount") {
-      form.amount = String(part.value);
+  try {
+    for await (const part of parts) {
+      if (part.type === "file") {
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== "file") throw new HttpError(400, `Unexpected file part ${part.fieldname}`);
+        form.file = bytes;
+      } else if (part.fieldname === "amount") {
+        form.amount = String(part.value);
+      }
     }
+  } catch (error) {
+    // The parser's own refusals (limits) carry a status; a malformed or cut-off body is the sender's fault.
+    if (error instanceof HttpError || (error as { statusCode?: unknown }).statusCode !== undefined) throw error;
+    throw new HttpError(400, "The upload is not a complete multipart form");
   }
   return form;
 }
