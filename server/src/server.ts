@@ -51,7 +51,8 @@ async function main(): Promise<void> {
   console.log(
     `Zentola development server on http://${host}:${port}/api/v1 (data: ${dataDir}, ${devMode ? "development" : "production"} mode)`,
   );
-  if (admin.generated) console.log(`Generated an admin key, kept in ${admin.path}: ${admin.key}`);
+  // The generated key is shown once for a developer; a production log never carries it.
+  if (admin.generated && devMode) console.log(`Generated an admin key, kept in ${admin.path}: ${admin.key}`);
   else if (admin.path) console.log(`Admin key: see ${admin.path}`);
 
   const stop = async (signal: string) => {
