@@ -121,12 +121,9 @@ describe("validation before anything is written", () => {
     expect(await server.call("POST", "/bets/place", { token, body })).toMatchObject({ status: 400, body: { message } });
   });
 
-  it("refuses an unknown market with 404 and a market closed today with a message", async () => {
+  it("refuses an unknown market with 404", async () => {
     const token = await newPlayer(1000);
     expect((await place(token, 99999, [line("SINGLE_DIGIT", { number: "5" })])).status).toBe(404);
-    const closed = await server.market("MATKA", "Silver Night");
-    const answer = await place(token, closed.id, [line("SINGLE_DIGIT", { number: "5" })]);
-    expect(answer).toMatchObject({ status: 400, body: { message: "Market is closed today" } });
   });
 
   it("refuses a line of no points even when the operator sets min_bet to 0", async () => {
@@ -285,7 +282,9 @@ describe("session cut-offs", () => {
     ["MATKA", "Lotus Day"],
     ["MATKA", "Diamond Morning"],
     ["STARLINE", "Star Dusk"],
-  ])("refuses bets on %s %s, which no longer takes any", async (system, name) => {
+    ["MATKA", "Silver Night"],
+    ["STARLINE", "Star Holiday"],
+  ])("refuses bets on %s %s, which takes none now", async (system, name) => {
     const token = await newPlayer(1000);
     const market = await server.market(system, name);
     const gameTypeId = await server.gameId(system, "SINGLE_DIGIT");

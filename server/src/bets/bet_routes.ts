@@ -50,8 +50,8 @@ function placeBet(ctx: AppContext, userId: number, body: unknown) {
   const market = findMarket(ctx.db, envelope.marketId);
   if (!market) throw new HttpError(404, "Market not found");
   const now = ctx.clock.now();
+  // On a day the market does not run both its sessions are closed, so its lines meet SESSION_CLOSED below.
   const { state } = currentState(ctx.db, market, now);
-  if (!state.runsToday) throw new HttpError(400, "Market is closed today");
 
   const { lines, errors } = planLines(
     envelope.selections,
