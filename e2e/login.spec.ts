@@ -48,6 +48,45 @@ test.describe("login and registration", () => {
     await expect(page.getByRole("heading", { name: "Welcome Back!" })).toHaveCount(0);
   });
 
+  test("a failed OTP request says so and leaves registration before the OTP", async ({ page }) => {
+    await page.route("**/auth/send-otp", (route) => route.fulfill({ status: 500, json: { message: "down" } }));
+    await openLogin(page);
+    await page.getByRole("button", { name: "Don't have an account? Register" }).click();
+    await page.getByLabel("Full Name").fill("Kiran Rao");
+    await page.getByLabel("Mobile Number").fill(uniqueMobile());
+    await page.getByLabel("Password", { exact: true }).fill("secret123");
+    await page.getByRole("button", { name: "Send OTP" }).click();
+    await expect(toast(page, "Failed to send OTP. Please try again.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Send OTP" })).toBeVisible();
+    await expect(page.getByLabel("OTP", { exact: true })).toHaveCount(0);
+    await expect(page.getByLabel("Full Name")).toHaveValue("Kiran Rao");
+  });
+
+  test("a short OTP is refused before any request, a wrong one fails the registration", async ({ page }) => {
+    const mobile = uniqueMobile();
+    let registrations = 0;
+    page.on("request", (request) => {
+      if (request.url().endsWith("/auth/register")) registrations += 1;
+    });
+    await openLogin(page);
+    await page.getByRole("button", { name: "Don't have an account? Register" }).click();
+    await page.getByLabel("Full Name").fill("Kiran Rao");
+    await page.getByLabel("Mobile Number").fill(mobile);
+    await page.getByLabel("Password", { exact: true }).fill("secret123");
+    await page.getByRole("button", { name: "Send OTP" }).click();
+    const otp = page.getByLabel("OTP", { exact: true });
+    await otp.fill("12345");
+    await page.getByRole("button", { name: "Verify & Register" }).click();
+    await expect(toast(page, "Please enter a valid 6-digit OTP")).toBeVisible();
+    expect(registrations).toBe(0);
+
+    const sent = await latestOtp(mobile);
+    await otp.fill(sent === "000000" ? "111111" : "000000");
+    await page.getByRole("button", { name: "Verify & Register" }).click();
+    await expect(toast(page, "Registration failed. Please try again or check credentials.")).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test("the checks run in order and a wrong password shows the login failure", async ({ page }) => {
     await openLogin(page);
     const login = page.getByRole("button", { name: "Login", exact: true });
