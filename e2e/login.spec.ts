@@ -196,7 +196,7 @@ test.describe("language and colour", () => {
     await expect(page.locator("ion-modal").getByRole("radio", { name: /Hindi/ })).toBeChecked();
   });
 
-  test("the fields take the theme's white fill and slate hint", async ({ page }) => {
+  test("the login form's look: white fields with a slate hint, a main button 56 high", async ({ page }) => {
     await openLogin(page);
     const mobile = page.locator("ion-input").filter({ has: page.getByLabel("Mobile Number") });
     await page.getByLabel("Mobile Number").focus();
@@ -210,6 +210,7 @@ test.describe("language and colour", () => {
       };
     });
     expect(look).toEqual({ fill: "rgb(255, 255, 255)", hint: "rgb(100, 116, 139)", hintOpacity: "1" });
+    expect((await page.getByRole("button", { name: "Login", exact: true }).boundingBox())?.height).toBe(56);
   });
 
   test("an operator colour set on the server retints the app", async ({ page }) => {
