@@ -3,18 +3,9 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildApp } from "./app";
+import { clientEnvApiKey } from "./client_env";
 
 const PROJECT_ROOT = fileURLToPath(new URL("../../", import.meta.url));
-
-/** The client key of the project's .env (its API_KEY line), so the client and server agree by default. */
-function clientEnvApiKey(): string | undefined {
-  const envPath = join(PROJECT_ROOT, ".env");
-  if (!existsSync(envPath)) return undefined;
-  const line = readFileSync(envPath, "utf8")
-    .split(/\r?\n/)
-    .find((entry) => /^\s*API_KEY\s*=/.test(entry));
-  return line?.slice(line.indexOf("=") + 1).trim() || undefined;
-}
 
 /** ADMIN_KEY, else the key generated at the first start and kept (owner-only) in the data folder. */
 function adminKey(dataDir: string): { key: string; generated: boolean; path?: string } {
@@ -31,7 +22,9 @@ async function main(): Promise<void> {
   const host = process.env.HOST ?? "127.0.0.1";
   const dataDir = resolve(process.env.DATA_DIR ?? "./data");
   const devMode = process.env.NODE_ENV !== "production";
-  const apiKey = process.env.API_KEY ?? clientEnvApiKey();
+  const envPath = join(PROJECT_ROOT, ".env");
+  const apiKey =
+    process.env.API_KEY ?? clientEnvApiKey(existsSync(envPath) ? readFileSync(envPath, "utf8") : undefined);
   if (!apiKey) throw new Error("No client key: set API_KEY or add an API_KEY line to the project's .env");
   mkdirSync(dataDir, { recursive: true });
   const uploadsDir = join(dataDir, "uploads");
