@@ -3,8 +3,9 @@ import type { AppDeps } from "../app_services";
 import { ChangeNotifier } from "../core/change_notifier";
 import type { ServerSelectionRecord } from "../core/game_registry";
 import { errorText, logFailure } from "../core/logger";
-import { FULL_PAGE_SIZE, type JsonRecord, recordList, serverMessage } from "./json_values";
-import type { ApiResponse } from "./request";
+import { countPage, fetchHistoryPage } from "./history_paging";
+import { type JsonRecord, recordList, serverMessage } from "./json_values";
+import { type ApiResponse, storedToken } from "./request";
 
 export type BetServiceDeps = Pick<AppDeps, "api" | "tokens" | "logger" | "now">;
 
@@ -41,13 +42,13 @@ export class BetService extends ChangeNotifier {
     this.isPlacing = true;
     this.notifyListeners();
     try {
-      const token = await this.deps.tokens.read();
+      const token = await storedToken(this.deps.tokens);
       const body = {
         marketId,
         idempotencyKey: String(this.deps.now().getTime()),
         selections,
       };
-      const response = await this.deps.api.post("/bets/place", "authJsonWrite", body, { token: token ?? "null" });
+      const response = await this.deps.api.post("/bets/place", "authJsonWrite", body, { token });
       return response.accepted(200, 201) ? null : refusalMessage(response);
     } catch (error) {
       logFailure(this.deps.logger, "Failed to place bet: ", error);
@@ -60,17 +61,9 @@ export class BetService extends ChangeNotifier {
 
   /** Loads the first page again (refresh) or appends the next one; a next page waits its turn. */
   async fetchHistory(system: string, { refresh = true }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) {
-      this.isLoading = true;
-      this.page = 1;
-      this.hasMore = true;
-    } else {
-      if (!this.hasMore || this.isLoadingMore) return;
-      this.isLoadingMore = true;
-    }
-    this.notifyListeners();
     const { logger } = this.deps;
-    try {
+    const run = { refresh, notify: () => this.notifyListeners(), logger, failurePrefix: "Failed to fetch history: " };
+    await fetchHistoryPage(this, run, async () => {
       const token = await this.deps.tokens.read();
       logger.debug(`[BetService] fetchHistory token=${token === null ? "null" : "present"}`);
       const response = await this.deps.api.get("/bets/history", "authRead", {
@@ -81,18 +74,11 @@ export class BetService extends ChangeNotifier {
       if (response.accepted(200)) {
         const bets = recordList(response.json(), "bets");
         this.bets = refresh ? bets : [...this.bets, ...bets];
-        if (bets.length >= FULL_PAGE_SIZE) this.page += 1;
-        else this.hasMore = false;
+        countPage(this, [bets]);
         logger.debug(`[BetService] history loaded: ${this.bets.length} bets`);
       } else {
         logger.debug(`[BetService] Error response: ${response.text.slice(0, 300)}`);
       }
-    } catch (error) {
-      logFailure(logger, "Failed to fetch history: ", error);
-    } finally {
-      this.isLoading = false;
-      this.isLoadingMore = false;
-      this.notifyListeners();
-    }
+    });
   }
 }

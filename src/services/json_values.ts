@@ -1,9 +1,6 @@
 /** Reading the server's JSON records: text forms, decimal parsing, "id" comparison, list shapes. */
 import { ResponseFormatError } from "./request";
 
-/** A history page this long or longer means another page may follow; a shorter one is the last. */
-export const FULL_PAGE_SIZE = 20;
-
 /** A server record: a JSON object kept as the server sent it. */
 export type JsonRecord = Record<string, unknown>;
 

@@ -175,6 +175,11 @@ export class ApiClient {
   }
 }
 
+/** The stored token as a request sends it, read at every call; `missing` stands in for an absent one. */
+export async function storedToken(tokens: TokenStore, missing: "null" | "" = "null"): Promise<string> {
+  return (await tokens.read()) ?? missing;
+}
+
 /** What every service receives: the client, the token store and the debug log. */
 export interface ServiceDeps {
   api: ApiClient;

@@ -3,15 +3,9 @@ import type { AppDeps } from "../app_services";
 import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
 import { PrefKeys } from "../platform/preferences";
-import {
-  FULL_PAGE_SIZE,
-  isJsonRecord,
-  type JsonRecord,
-  optionalRecordList,
-  parseDecimal,
-  serverMessage,
-} from "./json_values";
-import { type ApiResponse, ResponseFormatError } from "./request";
+import { countPage, fetchHistoryPage } from "./history_paging";
+import { isJsonRecord, type JsonRecord, optionalRecordList, parseDecimal, serverMessage } from "./json_values";
+import { type ApiResponse, ResponseFormatError, storedToken } from "./request";
 
 export type WalletServiceDeps = Pick<AppDeps, "api" | "tokens" | "prefs" | "logger">;
 
@@ -79,45 +73,34 @@ export class WalletService extends ChangeNotifier {
 
   /** Loads the first page again (refresh) or appends the next one of all three lists. */
   async fetchHistory({ refresh = true }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) {
-      this.isLoading = true;
-      this.page = 1;
-      this.hasMore = true;
-    } else {
-      if (!this.hasMore || this.isLoadingMore) return;
-      this.isLoadingMore = true;
-    }
-    this.notifyListeners();
-    try {
+    const run = {
+      refresh,
+      notify: () => this.notifyListeners(),
+      logger: this.deps.logger,
+      failurePrefix: "Failed to fetch wallet history: ",
+    };
+    await fetchHistoryPage(this, run, async () => {
       const response = await this.deps.api.get("/wallet/history", "authRead", {
-        token: await this.storedToken("null"),
+        token: await storedToken(this.deps.tokens),
         query: { page: this.page },
       });
-      if (response.accepted(200)) {
-        const answer = response.jsonObject();
-        const deposits = optionalRecordList(answer.deposits, "deposits");
-        const withdrawals = optionalRecordList(answer.withdrawals, "withdrawals");
-        const transactions = optionalRecordList(answer.transactions, "transactions");
-        this.deposits = refresh ? deposits : [...this.deposits, ...deposits];
-        this.withdrawals = refresh ? withdrawals : [...this.withdrawals, ...withdrawals];
-        this.transactions = refresh ? transactions : [...this.transactions, ...transactions];
-        if ([deposits, withdrawals, transactions].some((list) => list.length >= FULL_PAGE_SIZE)) this.page += 1;
-        else this.hasMore = false;
-      }
-    } catch (error) {
-      logFailure(this.deps.logger, "Failed to fetch wallet history: ", error);
-    } finally {
-      this.isLoading = false;
-      this.isLoadingMore = false;
-      this.notifyListeners();
-    }
+      if (!response.accepted(200)) return;
+      const answer = response.jsonObject();
+      const deposits = optionalRecordList(answer.deposits, "deposits");
+      const withdrawals = optionalRecordList(answer.withdrawals, "withdrawals");
+      const transactions = optionalRecordList(answer.transactions, "transactions");
+      this.deposits = refresh ? deposits : [...this.deposits, ...deposits];
+      this.withdrawals = refresh ? withdrawals : [...this.withdrawals, ...withdrawals];
+      this.transactions = refresh ? transactions : [...this.transactions, ...transactions];
+      countPage(this, [deposits, withdrawals, transactions]);
+    });
   }
 
   /** Reads the platform's UPI ID, QR image and payment gateway for deposits. */
   async fetchAdminPaymentInfo(): Promise<void> {
     try {
       const response = await this.deps.api.get("/wallet/admin-payment-info", "authRead", {
-        token: await this.storedToken("null"),
+        token: await storedToken(this.deps.tokens),
       });
       if (!response.accepted(200)) return;
       const answer = response.jsonObject();
@@ -146,7 +129,7 @@ export class WalletService extends ChangeNotifier {
       }
       logger.debug(`[WalletService] Sending deposit request: amount=${amount}`);
       const response = await this.deps.api.postMultipart("/wallet/deposit", form, {
-        token: await this.storedToken(""),
+        token: await storedToken(this.deps.tokens, ""),
       });
       logger.debug(`[WalletService] Deposit response: status=${response.status} body=${response.text}`);
       const refused = refusal(response);
@@ -168,7 +151,7 @@ export class WalletService extends ChangeNotifier {
       const body: JsonRecord = { amount };
       if (upiId) body.upi_id = upiId;
       const response = await this.deps.api.post("/wallet/withdraw", "authJsonWrite", body, {
-        token: await this.storedToken("null"),
+        token: await storedToken(this.deps.tokens),
       });
       const refused = refusal(response);
       if (refused) return refused;
@@ -191,7 +174,7 @@ export class WalletService extends ChangeNotifier {
     this.setLoading(true);
     try {
       const response = await this.deps.api.put("/wallet/bank-details", details, {
-        token: await this.storedToken("null"),
+        token: await storedToken(this.deps.tokens),
       });
       if (!response.accepted(200)) return false;
       await this.updateStoredUser((user) => {
@@ -206,11 +189,6 @@ export class WalletService extends ChangeNotifier {
     } finally {
       this.setLoading(false);
     }
-  }
-
-  /** The stored token, read at every call; `missing` stands in for an absent one. */
-  private async storedToken(missing: "null" | ""): Promise<string> {
-    return (await this.deps.tokens.read()) ?? missing;
   }
 
   /** The stored balance less a withdrawn amount; throws when either is not a number. */
