@@ -6,8 +6,8 @@ import { type Logger, logFailure } from "../core/logger";
 import type { ApiClient } from "../services/request";
 import type { AppStateSource } from "./app_state";
 import type { PreferencesStore } from "./preferences";
-import type { PermissionState, PresentationOptions, PushMessage, PushMessageHandler, PushMessaging } from "./push";
-import { PushDispatcher, textValues } from "./push_dispatch";
+import type { PermissionState, PushMessage, PushMessaging } from "./push";
+import { DispatchingPushMessaging, textValues } from "./push_dispatch";
 
 export const DEV_PUSH_DEVICE_KEY = "dev_push_device";
 
@@ -59,14 +59,13 @@ export function parseStreamMessage(text: string): PushMessage {
   return message;
 }
 
-export class DevPushMessaging implements PushMessaging {
-  private readonly dispatcher: PushDispatcher;
+export class DevPushMessaging extends DispatchingPushMessaging implements PushMessaging {
   private readonly EventSourceImpl: StreamSourceConstructor | undefined;
   private source: StreamSource | null = null;
   private device: Promise<string> | null = null;
 
   constructor(private readonly options: DevPushOptions) {
-    this.dispatcher = new PushDispatcher(options.logger);
+    super(options.logger);
     this.EventSourceImpl = options.eventSource ?? (globalThis.EventSource as StreamSourceConstructor | undefined);
   }
 
@@ -118,17 +117,6 @@ export class DevPushMessaging implements PushMessaging {
   close(): void {
     this.source?.close();
     this.source = null;
-  }
-
-  onBackgroundMessage(handler: PushMessageHandler): void {
-    this.dispatcher.onBackgroundMessage(handler);
-  }
-
-  /** Presentation options are a Firebase notion; the stream shows nothing by itself. */
-  async setForegroundPresentationOptions(_options: PresentationOptions): Promise<void> {}
-
-  onMessage(handler: PushMessageHandler): () => void {
-    return this.dispatcher.onMessage(handler);
   }
 
   async subscribeToTopic(topic: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { type Logger, logFailure } from "../core/logger";
 import type { AppStateSource } from "./app_state";
-import type { PushMessage, PushMessageHandler } from "./push";
+import type { PresentationOptions, PushMessage, PushMessageHandler, PushMessaging } from "./push";
 
 /**
  * Routes a transport's incoming messages: to the foreground handlers while the app is active,
@@ -78,6 +78,31 @@ export class PushDispatcher {
         }
       }),
     );
+  }
+}
+
+/** The handler side every transport shares: it attaches handlers to the transport's dispatcher. */
+export abstract class DispatchingPushMessaging
+  implements Pick<PushMessaging, "onBackgroundMessage" | "setForegroundPresentationOptions" | "onMessage">
+{
+  protected readonly dispatcher: PushDispatcher;
+
+  constructor(logger: Logger) {
+    this.dispatcher = new PushDispatcher(logger);
+  }
+
+  onBackgroundMessage(handler: PushMessageHandler): void {
+    this.dispatcher.onBackgroundMessage(handler);
+  }
+
+  /**
+   * Nothing to set at run time: Android has no such options, iOS reads them from the Capacitor
+   * config, and the development stream shows nothing by itself.
+   */
+  async setForegroundPresentationOptions(_options: PresentationOptions): Promise<void> {}
+
+  onMessage(handler: PushMessageHandler): () => void {
+    return this.dispatcher.onMessage(handler);
   }
 }
 

@@ -6,8 +6,8 @@
 import { FirebaseMessaging, type Notification as PluginNotification } from "@capacitor-firebase/messaging";
 import type { Logger } from "../core/logger";
 import type { AppStateSource } from "./app_state";
-import type { PermissionState, PresentationOptions, PushMessage, PushMessageHandler, PushMessaging } from "./push";
-import { PushDispatcher, textValues } from "./push_dispatch";
+import type { PermissionState, PushMessage, PushMessaging } from "./push";
+import { DispatchingPushMessaging, textValues } from "./push_dispatch";
 
 export interface FirebaseWebConfig {
   apiKey: string;
@@ -98,14 +98,13 @@ function permissionState(receive: string): PermissionState {
   return receive === "granted" || receive === "denied" ? receive : "prompt";
 }
 
-export class FirebasePushMessaging implements PushMessaging {
-  private readonly dispatcher: PushDispatcher;
+export class FirebasePushMessaging extends DispatchingPushMessaging implements PushMessaging {
   private readonly plugin: MessagingPlugin;
   private readonly setup: { config: FirebaseWebConfig } | { missing: string[] };
   private listening = false;
 
   constructor(private readonly options: FirebasePushOptions) {
-    this.dispatcher = new PushDispatcher(options.logger);
+    super(options.logger);
     this.plugin = options.plugin ?? FirebaseMessaging;
     this.setup = readFirebaseConfig(options.env);
   }
@@ -131,17 +130,6 @@ export class FirebasePushMessaging implements PushMessaging {
       void this.dispatcher.deliverInBackground(pushMessageFromPlugin(notification, this.options.platform));
     });
     this.listening = true;
-  }
-
-  onBackgroundMessage(handler: PushMessageHandler): void {
-    this.dispatcher.onBackgroundMessage(handler);
-  }
-
-  /** Android has no run-time presentation options; iOS reads them from the Capacitor config. */
-  async setForegroundPresentationOptions(_options: PresentationOptions): Promise<void> {}
-
-  onMessage(handler: PushMessageHandler): () => void {
-    return this.dispatcher.onMessage(handler);
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
