@@ -1,25 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AuthService } from "./auth_service";
-import { bodyKeys, bodyText, gate, type Reply, ScriptedServer, TEST_API_KEY, testDeps, watch } from "./scripted_server";
+import { bodyKeys, bodyText, gate, type Reply, scriptedServerFixture, TEST_API_KEY, watch } from "./scripted_server";
 
 const TOKEN = "secret-session-token-123";
 const HTML: Reply = { status: 200, body: "<html>gateway</html>" };
 const DROP: Reply = { drop: true };
 
-let server: ScriptedServer;
-let deps: ReturnType<typeof testDeps>;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  deps = testDeps(server);
-});
-afterEach(() => {
-  expect(deps.logger.lines.join("\n")).not.toContain(TOKEN);
-});
+const { server, deps } = scriptedServerFixture({ token: TOKEN });
 
 async function signedOut(): Promise<AuthService> {
   const auth = new AuthService(deps);

@@ -1,24 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { BetService } from "./bet_service";
-import { bodyText, gate, type Reply, ScriptedServer, TEST_API_KEY, testDeps, watch } from "./scripted_server";
+import { bodyText, gate, type Reply, scriptedServerFixture, TEST_API_KEY, watch } from "./scripted_server";
 
 const TOKEN = "bet-token-secret-xyz";
-let server: ScriptedServer;
-let deps: ReturnType<typeof testDeps>;
 let clock: number;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
+const { server, deps } = scriptedServerFixture({ token: TOKEN, signedIn: true, now: () => new Date(clock++) });
+beforeEach(() => {
   clock = 1_700_000_000_123;
-  deps = testDeps(server, () => new Date(clock++));
-  await deps.tokens.write(TOKEN);
-});
-afterEach(() => {
-  expect(deps.logger.lines.join("\n")).not.toContain(TOKEN);
 });
 
 const bets = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ id: from + i }));

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MarketService } from "./market_service";
-import { gate, type Reply, ScriptedServer, TEST_API_KEY, testDeps, watch } from "./scripted_server";
+import { gate, type Reply, scriptedServerFixture, TEST_API_KEY, watch } from "./scripted_server";
 
-let server: ScriptedServer;
-let deps: ReturnType<typeof testDeps>;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  deps = testDeps(server);
-});
+const { server, deps } = scriptedServerFixture();
 
 const HTML: Reply = { body: "<html>oops</html>" };
 

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ModuleService } from "./module_service";
-import { type Reply, ScriptedServer, testDeps, watch } from "./scripted_server";
+import { type Reply, scriptedServerFixture, watch } from "./scripted_server";
 
-let server: ScriptedServer;
-let deps: ReturnType<typeof testDeps>;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  deps = testDeps(server);
-});
+const { server, deps } = scriptedServerFixture();
 
 async function modulesFrom(answer: Reply): Promise<ModuleService> {
   server.reply("GET /modules", answer);

@@ -4,6 +4,7 @@
  */
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { MemoryLogger } from "../core/logger";
 import { MemoryPreferencesStore } from "../platform/preferences";
 import { MemoryPushMessaging } from "../platform/push";
@@ -37,25 +38,35 @@ export interface Reply {
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
   private readonly script = new Map<string, Reply[]>();
+  private readonly server: Server;
+  private base = "";
 
-  private constructor(
-    private readonly server: Server,
-    readonly url: string,
-  ) {}
-
-  static async start(): Promise<ScriptedServer> {
-    let scripted: ScriptedServer | undefined;
-    const server = createServer((req, res) => {
+  /** A server that answers once `listen` has resolved; its URL is known from then on. */
+  constructor() {
+    this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on("data", (chunk: Buffer) => chunks.push(chunk));
       req.on("end", () => {
-        void scripted?.answer(req.method ?? "GET", req.url ?? "/", req.headers, Buffer.concat(chunks), res);
+        void this.answer(req.method ?? "GET", req.url ?? "/", req.headers, Buffer.concat(chunks), res);
       });
     });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    const { port } = server.address() as AddressInfo;
-    scripted = new ScriptedServer(server, `http://127.0.0.1:${port}${API_PREFIX}`);
+  }
+
+  static async start(): Promise<ScriptedServer> {
+    const scripted = new ScriptedServer();
+    await scripted.listen();
     return scripted;
+  }
+
+  /** The API base URL, prefix included. */
+  get url(): string {
+    return this.base;
+  }
+
+  async listen(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, "127.0.0.1", resolve));
+    const { port } = this.server.address() as AddressInfo;
+    this.base = `http://127.0.0.1:${port}${API_PREFIX}`;
   }
 
   /** Scripts "METHOD /path?query": the replies are used in turn, the last one repeats. */
@@ -141,6 +152,42 @@ export function testDeps(server: ScriptedServer, now: () => Date = () => new Dat
     logger: new MemoryLogger(),
     now,
   };
+}
+
+export type TestDeps = ReturnType<typeof testDeps>;
+
+export interface ScriptedServerOptions {
+  /** The session token: the debug log of every test must not carry it. */
+  token?: string;
+  /** Stores `token` before each test, as for a signed-in player. */
+  signedIn?: boolean;
+  now?: () => Date;
+}
+
+/**
+ * The fixture of a service test file: one scripted server for the file, and before each test
+ * a forgotten script and fresh collaborators (`deps` is refilled in place, so it may be
+ * destructured once).
+ */
+export function scriptedServerFixture({ token, signedIn = false, now }: ScriptedServerOptions = {}): {
+  server: ScriptedServer;
+  deps: TestDeps;
+} {
+  const server = new ScriptedServer();
+  const deps = testDeps(server, now);
+  beforeAll(() => server.listen());
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.reset();
+    Object.assign(deps, testDeps(server, now));
+    if (signedIn && token) await deps.tokens.write(token);
+  });
+  if (token) {
+    afterEach(() => {
+      expect(deps.logger.lines.join("\n")).not.toContain(token);
+    });
+  }
+  return { server, deps };
 }
 
 /** Counts notifications and records a snapshot of chosen state at each one. */

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { dotenv } from "../core/dotenv";
-import { type Reply, ScriptedServer, TEST_API_KEY, testDeps, watch } from "./scripted_server";
+import { type Reply, scriptedServerFixture, TEST_API_KEY, watch } from "./scripted_server";
 import { SettingsService } from "./settings_service";
 
-let server: ScriptedServer;
-let deps: ReturnType<typeof testDeps>;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const { server, deps } = scriptedServerFixture();
 beforeEach(() => {
   dotenv.load("APP_NAME=Lucky Club");
-  server.reset();
-  deps = testDeps(server);
 });
 
 async function settingsFrom(answer: Reply): Promise<SettingsService> {

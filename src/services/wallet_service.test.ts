@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   bodyKeys,
   bodyText,
   gate,
   multipartForm,
   type Reply,
-  ScriptedServer,
+  scriptedServerFixture,
   TEST_API_KEY,
-  testDeps,
   watch,
 } from "./scripted_server";
 import { type ImageFile, WalletService } from "./wallet_service";
@@ -16,21 +15,7 @@ const TOKEN = "wallet-token-secret-abc";
 const HTML: Reply = { body: "<html>maintenance</html>" };
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
-let server: ScriptedServer;
-let deps: ReturnType<typeof testDeps>;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  deps = testDeps(server);
-  await deps.tokens.write(TOKEN);
-});
-afterEach(() => {
-  expect(deps.logger.lines.join("\n")).not.toContain(TOKEN);
-});
+const { server, deps } = scriptedServerFixture({ token: TOKEN, signedIn: true });
 
 const records = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 const image = (name: string): ImageFile => ({ name, arrayBuffer: async () => PNG_BYTES.slice().buffer });
