@@ -1,43 +1,19 @@
-import { act, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { LocaleProviderKey, PreferencesStoreKey, registerPlatformFacilities, registerServices } from "./app_services";
-import { dotenv } from "./core/dotenv";
-import { RegistryProvider } from "./core/registry_context";
-import { ServiceRegistry } from "./core/service_registry";
+import { act, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { LocaleProviderKey, PreferencesStoreKey } from "./app_services";
 import { AppTheme } from "./core/theme";
-import { gate, ScriptedServer, testDeps } from "./services/scripted_server";
-import { ZentolaApp } from "./zentola_app";
+import { gate } from "./services/scripted_server";
+import { appServerFixture, renderApp } from "./test_support";
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  dotenv.load("APP_NAME=Zentola\n");
-  server = await ScriptedServer.start();
-});
-
-afterAll(() => server.close());
+const server = appServerFixture();
 
 afterEach(() => {
-  server.reset();
   AppTheme.primaryColor = 0xfff59e0b;
   document.documentElement.removeAttribute("style");
-  window.history.replaceState(null, "", "/");
-  vi.restoreAllMocks();
 });
 
 async function startApp({ token, locale }: { token?: string; locale?: string } = {}) {
-  const deps = testDeps(server);
-  if (token) deps.prefs.values.set("auth_token", token);
-  if (locale) deps.prefs.values.set("app_locale", locale);
-  const registry = new ServiceRegistry();
-  registerServices(registry, deps);
-  registerPlatformFacilities(registry, deps);
-  render(
-    <RegistryProvider registry={registry}>
-      <ZentolaApp />
-    </RegistryProvider>,
-  );
-  return registry;
+  return renderApp(server, { ...(token && { auth_token: token }), ...(locale && { app_locale: locale }) }).registry;
 }
 
 const primary = () => document.documentElement.style.getPropertyValue("--ion-color-primary");

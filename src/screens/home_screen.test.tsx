@@ -1,30 +1,15 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { registerPlatformFacilities, registerServices } from "../app_services";
-import { dotenv } from "../core/dotenv";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { encodeInboxEntry } from "../core/notification_inbox";
-import { RegistryProvider } from "../core/registry_context";
-import { ServiceRegistry } from "../core/service_registry";
 import { globalUnreadNotifications } from "../core/unread_notifications";
 import { systemUrlLauncher } from "../platform/url_launcher";
-import { ScriptedServer, testDeps } from "../services/scripted_server";
-import { ZentolaApp } from "../zentola_app";
+import { appServerFixture, renderApp } from "../test_support";
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  dotenv.load("APP_NAME=Zentola\n");
-  server = await ScriptedServer.start();
-});
-
-afterAll(() => server.close());
+const server = appServerFixture();
 
 afterEach(() => {
-  server.reset();
   globalUnreadNotifications.value = 0;
-  vi.restoreAllMocks();
-  window.history.replaceState(null, "", "/");
 });
 
 const MODULES = [
@@ -48,18 +33,8 @@ function script(settings: Record<string, unknown> = { show_notifications: "true"
 }
 
 async function openHome(inbox: string[] = []) {
-  const deps = testDeps(server);
-  deps.prefs.values.set("auth_token", "player-token");
-  deps.prefs.values.set("app_notifications", JSON.stringify(inbox));
-  const registry = new ServiceRegistry();
-  registerServices(registry, deps);
-  registerPlatformFacilities(registry, deps);
   window.history.replaceState(null, "", "/home");
-  render(
-    <RegistryProvider registry={registry}>
-      <ZentolaApp />
-    </RegistryProvider>,
-  );
+  const { deps } = renderApp(server, { auth_token: "player-token", app_notifications: JSON.stringify(inbox) });
   await screen.findByRole("button", { name: "KALYAN" }, { timeout: 8000 });
   return deps;
 }

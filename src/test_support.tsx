@@ -1,0 +1,43 @@
+/** Support for the whole-app component tests: one scripted server per file, the app rendered against it. */
+import { render } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
+import { registerPlatformFacilities, registerServices } from "./app_services";
+import { dotenv } from "./core/dotenv";
+import { RegistryProvider } from "./core/registry_context";
+import { ServiceRegistry } from "./core/service_registry";
+import { ScriptedServer, type TestDeps, testDeps } from "./services/scripted_server";
+import { ZentolaApp } from "./zentola_app";
+
+/** One scripted server for the file's tests; after each test its script, the spies and the URL are reset. */
+export function appServerFixture(): ScriptedServer {
+  const server = new ScriptedServer();
+  beforeAll(async () => {
+    dotenv.load("APP_NAME=Zentola\n");
+    await server.listen();
+  });
+  afterAll(() => server.close());
+  afterEach(() => {
+    server.reset();
+    vi.restoreAllMocks();
+    window.history.replaceState(null, "", "/");
+  });
+  return server;
+}
+
+/** Renders the app with every service and facility over `server`; `stored` preferences are set first. */
+export function renderApp(
+  server: ScriptedServer,
+  stored: Record<string, string> = {},
+): { deps: TestDeps; registry: ServiceRegistry } {
+  const deps = testDeps(server);
+  for (const [key, value] of Object.entries(stored)) deps.prefs.values.set(key, value);
+  const registry = new ServiceRegistry();
+  registerServices(registry, deps);
+  registerPlatformFacilities(registry, deps);
+  render(
+    <RegistryProvider registry={registry}>
+      <ZentolaApp />
+    </RegistryProvider>,
+  );
+  return { deps, registry };
+}
