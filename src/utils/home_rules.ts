@@ -1,9 +1,9 @@
 /** What the home screen, its drawer and its play button derive from plain values. */
 import { type JsonRecord, textForm } from "../services/json_values";
+import { LiveStatus } from "./live_status";
 import {
   formatTime,
   isSessionClosed,
-  LiveStatus,
   lockedMessage,
   type MarketRecord,
   scheduleTimes,

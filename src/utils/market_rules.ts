@@ -1,20 +1,13 @@
 import { isJsonRecord, type JsonRecord, textForm } from "../services/json_values";
 import { parseInteger } from "./integer_text";
 import { parseIsoDateTime } from "./iso_date_time";
+import { LiveStatus } from "./live_status";
 
 /** A market record as the server sent it, read by key; any key may be missing or null. */
 export type MarketRecord = Readonly<Record<string, unknown>>;
 
 /** The screens whose readings of a market differ: the home card and the system games screen. */
 export type MarketScreen = "home" | "systemGames";
-
-export const LiveStatus = {
-  runningNow: "RUNNING NOW",
-  runningForClose: "OPEN CLOSED (RUNNING FOR CLOSE)",
-  waitingForResult: "WAITING FOR RESULT",
-  resultDeclared: "RESULT_DECLARED",
-  closedForToday: "CLOSED FOR TODAY",
-} as const;
 
 const NO_TIME = "--:--";
 const SINGLE_PHASE = "SINGLE_PHASE";

@@ -1,16 +1,8 @@
+import { LiveStatus, type LiveStatusWord } from "../../../src/utils/live_status";
 import { istDate, istDateTime, istSecondsOfDay, parseTimeOfDay, weekdayOf } from "../time/ist";
 
 export type SessionMode = "OPEN_CLOSE" | "SINGLE_PHASE";
 export type SessionName = "OPEN" | "CLOSE";
-
-export const LIVE_STATUS = {
-  running: "RUNNING NOW",
-  runningForClose: "OPEN CLOSED (RUNNING FOR CLOSE)",
-  waiting: "WAITING FOR RESULT",
-  declared: "RESULT_DECLARED",
-  closedToday: "CLOSED FOR TODAY",
-} as const;
-export type LiveStatus = (typeof LIVE_STATUS)[keyof typeof LIVE_STATUS];
 
 export interface MarketSchedule {
   session_mode: SessionMode;
@@ -41,7 +33,7 @@ export interface MarketState {
   /** The IST market day the state is for. */
   date: string;
   runsToday: boolean;
-  liveStatus: LiveStatus;
+  liveStatus: LiveStatusWord;
   /** Whether any line may be placed now. */
   canBet: boolean;
   /** Whether lines of the session (the only one of a single-phase market is "OPEN") take bets. */
@@ -74,12 +66,12 @@ export function marketState(schedule: MarketSchedule, result: DayResult | undefi
   if (schedule.session_mode === "SINGLE_PHASE") {
     const canBet = runsToday && !openDeclared && time < seconds(schedule.open_cutoff);
     const liveStatus = !runsToday
-      ? LIVE_STATUS.closedToday
+      ? LiveStatus.closedForToday
       : openDeclared
-        ? LIVE_STATUS.declared
+        ? LiveStatus.resultDeclared
         : canBet
-          ? LIVE_STATUS.running
-          : LIVE_STATUS.waiting;
+          ? LiveStatus.runningNow
+          : LiveStatus.waitingForResult;
     return { date, runsToday, liveStatus, canBet, sessionOpen: { OPEN: canBet, CLOSE: false }, sessions: null };
   }
 
@@ -87,14 +79,14 @@ export function marketState(schedule: MarketSchedule, result: DayResult | undefi
   const openBettable = runsToday && !openDeclared && !closeDeclared && time < seconds(schedule.open_cutoff);
   const closeBettable = runsToday && !closeDeclared && time < seconds(closeCutoff);
   const liveStatus = !runsToday
-    ? LIVE_STATUS.closedToday
+    ? LiveStatus.closedForToday
     : closeDeclared
-      ? LIVE_STATUS.declared
+      ? LiveStatus.resultDeclared
       : openBettable
-        ? LIVE_STATUS.running
+        ? LiveStatus.runningNow
         : closeBettable
-          ? LIVE_STATUS.runningForClose
-          : LIVE_STATUS.waiting;
+          ? LiveStatus.runningForClose
+          : LiveStatus.waitingForResult;
   const session = (open: boolean, cutoff: string): SessionState => ({
     status: open ? "OPEN" : "CLOSED",
     can_bet: open,
