@@ -8,6 +8,14 @@ async function openLogin(page: Page) {
   await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
 }
 
+/** Fills the registration form with the password "secret123" and asks for the OTP. */
+async function sendOtp(page: Page, name: string, mobile: string) {
+  await page.getByLabel("Full Name").fill(name);
+  await page.getByLabel("Mobile Number").fill(mobile);
+  await page.getByLabel("Password", { exact: true }).fill("secret123");
+  await page.getByRole("button", { name: "Send OTP" }).click();
+}
+
 /** The home screen's side menu, which names the player and offers the language choice. */
 async function openDrawer(page: Page) {
   await page.getByRole("button", { name: "Open menu" }).click();
@@ -29,10 +37,7 @@ test.describe("login and registration", () => {
     await openLogin(page);
     await page.getByRole("button", { name: "Don't have an account? Register" }).click();
     await expect(page.getByRole("heading", { name: "Create Account" })).toBeVisible();
-    await page.getByLabel("Full Name").fill("Meera Patel");
-    await page.getByLabel("Mobile Number").fill(mobile);
-    await page.getByLabel("Password", { exact: true }).fill("secret123");
-    await page.getByRole("button", { name: "Send OTP" }).click();
+    await sendOtp(page, "Meera Patel", mobile);
     await expect(toast(page, "OTP sent to your mobile number.")).toBeVisible();
 
     await page.getByLabel("OTP", { exact: true }).fill(await latestOtp(mobile));
@@ -52,10 +57,7 @@ test.describe("login and registration", () => {
     await page.route("**/auth/send-otp", (route) => route.fulfill({ status: 500, json: { message: "down" } }));
     await openLogin(page);
     await page.getByRole("button", { name: "Don't have an account? Register" }).click();
-    await page.getByLabel("Full Name").fill("Kiran Rao");
-    await page.getByLabel("Mobile Number").fill(uniqueMobile());
-    await page.getByLabel("Password", { exact: true }).fill("secret123");
-    await page.getByRole("button", { name: "Send OTP" }).click();
+    await sendOtp(page, "Kiran Rao", uniqueMobile());
     await expect(toast(page, "Failed to send OTP. Please try again.")).toBeVisible();
     await expect(page.getByRole("button", { name: "Send OTP" })).toBeVisible();
     await expect(page.getByLabel("OTP", { exact: true })).toHaveCount(0);
@@ -70,10 +72,7 @@ test.describe("login and registration", () => {
     });
     await openLogin(page);
     await page.getByRole("button", { name: "Don't have an account? Register" }).click();
-    await page.getByLabel("Full Name").fill("Kiran Rao");
-    await page.getByLabel("Mobile Number").fill(mobile);
-    await page.getByLabel("Password", { exact: true }).fill("secret123");
-    await page.getByRole("button", { name: "Send OTP" }).click();
+    await sendOtp(page, "Kiran Rao", mobile);
     const otp = page.getByLabel("OTP", { exact: true });
     await otp.fill("12345");
     await page.getByRole("button", { name: "Verify & Register" }).click();
@@ -120,10 +119,7 @@ test.describe("login and registration", () => {
   test("toggling back to registration after the OTP was sent starts over at Send OTP", async ({ page }) => {
     await openLogin(page);
     await page.getByRole("button", { name: "Don't have an account? Register" }).click();
-    await page.getByLabel("Full Name").fill("Kiran Rao");
-    await page.getByLabel("Mobile Number").fill(uniqueMobile());
-    await page.getByLabel("Password", { exact: true }).fill("secret123");
-    await page.getByRole("button", { name: "Send OTP" }).click();
+    await sendOtp(page, "Kiran Rao", uniqueMobile());
     await page.getByLabel("OTP", { exact: true }).fill("123456");
 
     await page.getByRole("button", { name: "Already have an account? Login" }).click();
