@@ -34,12 +34,14 @@ async function main(): Promise<void> {
   const prefs = new CapacitorPreferencesStore();
   const notifications = new CapacitorLocalNotifications();
   const handlerDeps = { prefs, notifications, unread: globalUnreadNotifications, logger };
+  // Reads its address and key lazily, so it can exist before the environment is loaded.
+  const api = new ApiClient({ apiBaseUrl: () => AppConstants.apiBaseUrl, apiKey: () => AppConstants.apiKey });
 
   let push: PushMessaging;
   try {
     ({ push } = await runStartup({
       loadEnv: () => dotenv.load(envText),
-      createPush: () => createPushMessaging({ prefs, logger }),
+      createPush: () => createPushMessaging({ api, prefs, logger }),
       prefs,
       notifications,
       unread: globalUnreadNotifications,
@@ -54,7 +56,6 @@ async function main(): Promise<void> {
   }
 
   const registry = new ServiceRegistry();
-  const api = new ApiClient({ apiBaseUrl: () => AppConstants.apiBaseUrl, apiKey: () => AppConstants.apiKey });
   registerServices(registry, { api, prefs, tokens: platformTokenStore(prefs), push, logger, now: () => new Date() });
   registerPlatformFacilities(registry, { prefs, push });
   document.title = AppConstants.appName;

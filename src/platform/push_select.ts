@@ -12,7 +12,7 @@ import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { AppConstants } from "../core/constants";
 import type { Logger } from "../core/logger";
-import { ApiClient } from "../services/request";
+import type { ApiClient } from "../services/request";
 import { capacitorAppState } from "./app_state";
 import type { PreferencesStore } from "./preferences";
 import type { PermissionState, PushMessaging } from "./push";
@@ -34,7 +34,7 @@ async function localNotificationPermission(): Promise<PermissionState> {
   return display === "granted" || display === "denied" ? display : "prompt";
 }
 
-export function createPushMessaging(deps: { prefs: PreferencesStore; logger: Logger }): PushMessaging {
+export function createPushMessaging(deps: { api: ApiClient; prefs: PreferencesStore; logger: Logger }): PushMessaging {
   const env: EnvReader = (key) => AppConstants.env(key);
   if (pushTransportKind(env) === "firebase") {
     return new FirebasePushMessaging({
@@ -45,7 +45,7 @@ export function createPushMessaging(deps: { prefs: PreferencesStore; logger: Log
     });
   }
   return new DevPushMessaging({
-    api: new ApiClient({ apiBaseUrl: () => AppConstants.apiBaseUrl, apiKey: () => AppConstants.apiKey }),
+    api: deps.api,
     apiKey: AppConstants.apiKey ?? "",
     prefs: deps.prefs,
     logger: deps.logger,

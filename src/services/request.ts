@@ -2,7 +2,6 @@
  * The request conventions every service follows: URL joining, the five header kinds,
  * JSON bodies, charset decoding and the failure log line. No service builds headers itself.
  */
-import { type Logger, logFailure } from "../core/logger";
 import type { TokenStore } from "../platform/token_store";
 
 export type HeaderKind = "publicRead" | "publicJsonWrite" | "authRead" | "authJsonWrite" | "authMultipart";
@@ -179,12 +178,3 @@ export class ApiClient {
 export async function storedToken(tokens: TokenStore, missing: "null" | "" = "null"): Promise<string> {
   return (await tokens.read()) ?? missing;
 }
-
-/** What every service receives: the client, the token store and the debug log. */
-export interface ServiceDeps {
-  api: ApiClient;
-  tokens: TokenStore;
-  logger: Logger;
-}
-
-export { logFailure };
