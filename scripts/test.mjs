@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Runs every suite (unit, component and server tests with Vitest, then the end-to-end tests with
-// Playwright) and closes with one line: "N passed, N failed".
+// Runs the type check and the lint, then every suite (unit, component and server tests with Vitest,
+// then the end-to-end tests with Playwright), and closes with one line: "N passed, N failed".
+// A failed type check or lint counts as one failure each and fails the run.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -24,6 +25,17 @@ function readJson(path) {
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 let exitCode = 0;
+
+for (const [name, args] of [
+  [bin("tsc"), ["-p", "tsconfig.json", "--noEmit"]],
+  [bin("tsc"), ["-p", "server/tsconfig.json", "--noEmit"]],
+  [bin("biome"), ["check", "."]],
+]) {
+  if (run(name, args) !== 0) {
+    exitCode = 1;
+    totals.failed += 1;
+  }
+}
 
 const vitestReport = join(reports, "vitest.json");
 const vitestStatus = run(bin("vitest"), [

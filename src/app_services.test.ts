@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dotenv } from "../rules/dotenv";
 import { AuthServiceKey, MarketServiceKey, registerServices } from "./app_services";
-import { dotenv } from "./core/dotenv";
 import { ServiceRegistry } from "./core/service_registry";
 import { ScriptedServer, testDeps } from "./services/scripted_server";
 

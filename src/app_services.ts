@@ -1,27 +1,15 @@
 /** The seven observable services, their keys and their registration order. */
-import type { Logger } from "./core/logger";
 import { type ServiceRegistry, serviceKey } from "./core/service_registry";
 import type { PreferencesStore } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
-import type { TokenStore } from "./platform/token_store";
 import { LocaleProvider } from "./providers/locale_provider";
+import type { AppDeps } from "./services/app_deps";
 import { AuthService } from "./services/auth_service";
 import { BetService } from "./services/bet_service";
 import { MarketService } from "./services/market_service";
 import { ModuleService } from "./services/module_service";
-import type { ApiClient } from "./services/request";
 import { SettingsService } from "./services/settings_service";
 import { WalletService } from "./services/wallet_service";
-
-/** The collaborators every service may receive at construction. */
-export interface AppDeps {
-  api: ApiClient;
-  prefs: PreferencesStore;
-  tokens: TokenStore;
-  push: PushMessaging;
-  logger: Logger;
-  now: () => Date;
-}
 
 export const AuthServiceKey = serviceKey<AuthService>("AuthService");
 export const MarketServiceKey = serviceKey<MarketService>("MarketService");

@@ -1,9 +1,9 @@
 /** Entry point: start-up, the service registry and the root application. */
 import envText from "virtual:app-env";
 import { createRoot } from "react-dom/client";
+import { dotenv } from "../rules/dotenv";
 import { registerPlatformFacilities, registerServices } from "./app_services";
 import { AppConstants } from "./core/constants";
-import { dotenv } from "./core/dotenv";
 import { consoleLogger, errorText } from "./core/logger";
 import { createForegroundMessageHandler, firebaseMessagingBackgroundHandler } from "./core/push_handlers";
 import { RegistryProvider } from "./core/registry_context";

@@ -1,8 +1,8 @@
 /** Support for the whole-app component tests: one scripted server per file, the app rendered against it. */
 import { render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
+import { dotenv } from "../rules/dotenv";
 import { registerPlatformFacilities, registerServices } from "./app_services";
-import { dotenv } from "./core/dotenv";
 import { RegistryProvider } from "./core/registry_context";
 import { ServiceRegistry } from "./core/service_registry";
 import { ScriptedServer, type TestDeps, testDeps } from "./services/scripted_server";

@@ -1,4 +1,4 @@
-import { parseEnv } from "../../src/core/dotenv";
+import { parseEnv } from "../../rules/dotenv";
 
 /**
  * The client key of the client's environment file (its API_KEY entry), read by the client's own

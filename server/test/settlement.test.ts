@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { GameGenerators } from "../../src/utils/game_generators";
+import { GameGenerators } from "../../rules/game_generators";
 import { SEEDED_AT, TestServer } from "./support/harness";
 import { ledgerOf } from "./support/ledger";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { dotenv, EmptyEnvFileError, FileNotFoundError, parseEnv } from "../../rules/dotenv";
 import { AppConstants } from "./constants";
-import { dotenv, EmptyEnvFileError, FileNotFoundError, parseEnv } from "./dotenv";
 
 describe("AppConstants", () => {
   it.each([

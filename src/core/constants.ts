@@ -1,4 +1,4 @@
-import { dotenv } from "./dotenv";
+import { dotenv } from "../../rules/dotenv";
 
 const API_SUFFIX = "/api/v1";
 

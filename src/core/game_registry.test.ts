@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MotorPana } from "../utils/game_generators";
+import { MotorPana } from "../../rules/game_generators";
 import {
   DPMotorAdapter,
   defaultPayloadBuilder,

@@ -1,5 +1,5 @@
-import { textForm } from "../services/json_values";
-import { GameGenerators, MotorPana } from "../utils/game_generators";
+import { GameGenerators, MotorPana } from "../../rules/game_generators";
+import { textForm } from "../../rules/json_values";
 
 /** The kind of input component of a game; the order of the members is relied on. */
 export enum InteractionFamily {

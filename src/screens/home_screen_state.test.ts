@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonRecord } from "../services/json_values";
+import type { JsonRecord } from "../../rules/json_values";
 import { type HomeLoads, HomeScreenState, PERMISSION_DELAY_MS } from "./home_screen_state";
 
 /** Loads that record their calls; each module's markets resolve when the test says so. */

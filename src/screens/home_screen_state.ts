@@ -1,6 +1,7 @@
 /** The home screen's own state: the chosen module, the search, the per-module market cache, the loads. */
+
+import type { JsonRecord } from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
-import type { JsonRecord } from "../services/json_values";
 import { firstModuleCode } from "../utils/home_rules";
 
 /** What the home screen starts and refreshes; each is a service operation that never throws. */

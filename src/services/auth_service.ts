@@ -1,8 +1,9 @@
 /** The player's session: OTP, registration, login, the player's record, profile changes, logout. */
-import type { AppDeps } from "../app_services";
+
+import { type JsonRecord, parseDecimal, textForm } from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
-import { type JsonRecord, parseDecimal, textForm } from "./json_values";
+import type { AppDeps } from "./app_deps";
 import type { ApiResponse } from "./request";
 
 export type AuthServiceDeps = Pick<AppDeps, "api" | "tokens" | "push" | "logger">;

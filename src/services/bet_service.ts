@@ -1,10 +1,11 @@
 /** Sends the player's bets and pages through the player's bet history. */
-import type { AppDeps } from "../app_services";
+
+import { type JsonRecord, recordList, serverMessage } from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
 import type { ServerSelectionRecord } from "../core/game_registry";
 import { errorText, logFailure } from "../core/logger";
+import type { AppDeps } from "./app_deps";
 import { countPage, fetchHistoryPage } from "./history_paging";
-import { type JsonRecord, recordList, serverMessage } from "./json_values";
 import { type ApiResponse, storedToken } from "./request";
 
 export type BetServiceDeps = Pick<AppDeps, "api" | "tokens" | "logger" | "now">;

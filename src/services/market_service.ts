@@ -1,8 +1,9 @@
 /** The platform's public data: markets, game types, banners, raw settings and panel charts. */
-import type { AppDeps } from "../app_services";
+
+import { type JsonRecord, mergeById, recordList } from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
-import { type JsonRecord, mergeById, recordList } from "./json_values";
+import type { AppDeps } from "./app_deps";
 import { pathSegment } from "./request";
 
 export type MarketServiceDeps = Pick<AppDeps, "api" | "logger">;

@@ -1,9 +1,9 @@
 /** The game systems (modules) the home screen offers as tabs, in priority order. */
-import type { AppDeps } from "../app_services";
+
+import { isJsonRecord, type JsonRecord, ResponseFormatError, textForm } from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
-import { isJsonRecord, type JsonRecord, textForm } from "./json_values";
-import { ResponseFormatError } from "./request";
+import type { AppDeps } from "./app_deps";
 
 export type ModuleServiceDeps = Pick<AppDeps, "api" | "logger">;
 

@@ -2,6 +2,7 @@
  * The request conventions every service follows: URL joining, the five header kinds,
  * JSON bodies, charset decoding and the failure log line. No service builds headers itself.
  */
+import { ResponseFormatError } from "../../rules/json_values";
 import type { TokenStore } from "../platform/token_store";
 
 export type HeaderKind = "publicRead" | "publicJsonWrite" | "authRead" | "authJsonWrite" | "authMultipart";
@@ -10,14 +11,6 @@ export type QueryValue = string | number;
 
 /** A JSON body: a string-keyed map whose key order is kept on the wire. */
 export type JsonBody = Record<string, unknown>;
-
-/** A body that is not the JSON an operation expects. Fails like a network error. */
-export class ResponseFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "FormatException";
-  }
-}
 
 export class ApiResponse {
   constructor(

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { dotenv } from "../core/dotenv";
+import { dotenv } from "../../rules/dotenv";
 import { type Reply, scriptedServerFixture, TEST_API_KEY, watch } from "./scripted_server";
 import { SettingsService } from "./settings_service";
 

@@ -1,9 +1,10 @@
 /** The platform settings the operator configures: theme colour, contacts, texts, limits, the bell. */
-import type { AppDeps } from "../app_services";
+
+import { parseDecimal, textForm } from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
 import { AppConstants } from "../core/constants";
 import { logFailure } from "../core/logger";
-import { parseDecimal, textForm } from "./json_values";
+import type { AppDeps } from "./app_deps";
 
 export type SettingsServiceDeps = Pick<AppDeps, "api" | "logger">;
 

@@ -1,11 +1,19 @@
 /** The player's points wallet: history pages, payment details, deposits, withdrawals, payout details. */
-import type { AppDeps } from "../app_services";
+
+import {
+  isJsonRecord,
+  type JsonRecord,
+  optionalRecordList,
+  parseDecimal,
+  ResponseFormatError,
+  serverMessage,
+} from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
 import { PrefKeys } from "../platform/preferences";
+import type { AppDeps } from "./app_deps";
 import { countPage, fetchHistoryPage } from "./history_paging";
-import { isJsonRecord, type JsonRecord, optionalRecordList, parseDecimal, serverMessage } from "./json_values";
-import { type ApiResponse, ResponseFormatError, storedToken } from "./request";
+import { type ApiResponse, storedToken } from "./request";
 
 export type WalletServiceDeps = Pick<AppDeps, "api" | "tokens" | "prefs" | "logger">;
 

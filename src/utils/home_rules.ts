@@ -1,6 +1,6 @@
 /** What the home screen, its drawer and its play button derive from plain values. */
-import { type JsonRecord, textForm } from "../services/json_values";
-import { LiveStatus } from "./live_status";
+import { type JsonRecord, textForm } from "../../rules/json_values";
+import { LiveStatus } from "../../rules/live_status";
 import {
   formatTime,
   isSessionClosed,

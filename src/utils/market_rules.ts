@@ -1,7 +1,7 @@
-import { isJsonRecord, type JsonRecord, textForm } from "../services/json_values";
-import { parseInteger } from "./integer_text";
+import { parseInteger } from "../../rules/integer_text";
+import { isJsonRecord, type JsonRecord, textForm } from "../../rules/json_values";
+import { LiveStatus } from "../../rules/live_status";
 import { parseIsoDateTime } from "./iso_date_time";
-import { LiveStatus } from "./live_status";
 
 /** A market record as the server sent it, read by key; any key may be missing or null. */
 export type MarketRecord = Readonly<Record<string, unknown>>;

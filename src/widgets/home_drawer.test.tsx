@@ -1,8 +1,8 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import type { JsonRecord } from "../../rules/json_values";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
-import type { JsonRecord } from "../services/json_values";
 import { PLACEHOLDER_MOBILE, PLACEHOLDER_NAME } from "../utils/home_rules";
 import { HomeDrawer } from "./home_drawer";
 

@@ -17,8 +17,8 @@ import {
   walletOutline,
 } from "ionicons/icons";
 import { forwardRef } from "react";
+import type { JsonRecord } from "../../rules/json_values";
 import type { AppLocalizations } from "../l10n/app_localizations";
-import type { JsonRecord } from "../services/json_values";
 import { drawerHeader } from "../utils/home_rules";
 import "./home_drawer.css";
 

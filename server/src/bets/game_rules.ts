@@ -1,5 +1,5 @@
-import { GameGenerators } from "../../../src/utils/game_generators";
-import { PanaMaster } from "../../../src/utils/pana_master";
+import { GameGenerators } from "../../../rules/game_generators";
+import { PanaMaster } from "../../../rules/pana_master";
 import type { JsonObject } from "../http/body";
 
 /**

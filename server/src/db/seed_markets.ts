@@ -1,4 +1,4 @@
-import { PanaMaster } from "../../../src/utils/pana_master";
+import { PanaMaster } from "../../../rules/pana_master";
 import { SINGLE_PHASE_SYSTEMS } from "../catalogue/games";
 import { panaDigit } from "../markets/pana_digit";
 import { addDays, istDate, istDateTime, istSecondsOfDay, timeOfDay, weekdayOf } from "../time/ist";

@@ -1,4 +1,4 @@
-import { LiveStatus, type LiveStatusWord } from "../../../src/utils/live_status";
+import { LiveStatus, type LiveStatusWord } from "../../../rules/live_status";
 import { istDate, istDateTime, istSecondsOfDay, parseTimeOfDay, weekdayOf } from "../time/ist";
 
 export type SessionMode = "OPEN_CLOSE" | "SINGLE_PHASE";

@@ -1,5 +1,5 @@
 // Reading an operator's result declaration against what the market already has for the day.
-import { PanaMaster } from "../../../src/utils/pana_master";
+import { PanaMaster } from "../../../rules/pana_master";
 import type { JsonObject } from "../http/body";
 import { HttpError } from "../http/errors";
 import { panaDigit } from "../markets/pana_digit";

@@ -1,8 +1,6 @@
 // The platform's payment QR code, drawn by the server from its UPI ID, so the image always pays
 // the account the settings name.
-import { QRCodeSVG } from "qrcode.react";
-import { createElement } from "react";
-import { renderToStaticMarkup } from "react-dom/server";
+import QRCode from "qrcode";
 
 export const PAYMENT_QR_PATH = "/media/payment-qr.svg";
 
@@ -12,15 +10,7 @@ export function upiPayLink(upiId: string, payeeName: string): string {
 }
 
 /** The QR code of the link as a standalone SVG document. */
-export function paymentQrSvg(link: string): string {
-  const svg = renderToStaticMarkup(
-    createElement(QRCodeSVG, {
-      value: link,
-      size: 512,
-      level: "M",
-      marginSize: 4,
-      xmlns: "http://www.w3.org/2000/svg",
-    }),
-  );
+export async function paymentQrSvg(link: string): Promise<string> {
+  const svg = await QRCode.toString(link, { type: "svg", errorCorrectionLevel: "M", margin: 4, width: 512 });
   return `<?xml version="1.0" encoding="UTF-8"?>\n${svg}`;
 }

@@ -13,6 +13,6 @@ export function registerPaymentQr(app: FastifyInstance, ctx: AppContext, payeeNa
       .header("Cache-Control", "no-cache")
       .header("X-Content-Type-Options", "nosniff")
       .header("Content-Security-Policy", "default-src 'none'")
-      .send(paymentQrSvg(upiPayLink(upiId, payeeName)));
+      .send(await paymentQrSvg(upiPayLink(upiId, payeeName)));
   });
 }

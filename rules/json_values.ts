@@ -1,5 +1,12 @@
 /** Reading the server's JSON records: text forms, decimal parsing, "id" comparison, list shapes. */
-import { ResponseFormatError } from "./request";
+
+/** A body that is not the JSON an operation expects. Fails like a network error. */
+export class ResponseFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "FormatException";
+  }
+}
 
 /** A server record: a JSON object kept as the server sent it. */
 export type JsonRecord = Record<string, unknown>;
