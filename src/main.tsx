@@ -9,6 +9,7 @@ import { createForegroundMessageHandler, firebaseMessagingBackgroundHandler } fr
 import { RegistryProvider } from "./core/registry_context";
 import { ServiceRegistry } from "./core/service_registry";
 import { globalUnreadNotifications } from "./core/unread_notifications";
+import { appFacilities } from "./platform/facilities";
 import { CapacitorLocalNotifications } from "./platform/local_notifications";
 import { CapacitorPreferencesStore } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
@@ -57,7 +58,7 @@ async function main(): Promise<void> {
 
   const registry = new ServiceRegistry();
   registerServices(registry, { api, prefs, tokens: platformTokenStore(prefs), push, logger, now: () => new Date() });
-  registerPlatformFacilities(registry, { prefs, push });
+  registerPlatformFacilities(registry, { prefs, push, facilities: appFacilities() });
   document.title = AppConstants.appName;
   createRoot(container).render(
     <RegistryProvider registry={registry}>

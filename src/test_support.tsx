@@ -5,6 +5,7 @@ import { dotenv } from "../rules/dotenv";
 import { registerPlatformFacilities, registerServices } from "./app_services";
 import { RegistryProvider } from "./core/registry_context";
 import { ServiceRegistry } from "./core/service_registry";
+import { MemoryFacilities } from "./platform/facilities";
 import { ScriptedServer, type TestDeps, testDeps } from "./services/scripted_server";
 import { ZentolaApp } from "./zentola_app";
 
@@ -28,16 +29,17 @@ export function appServerFixture(): ScriptedServer {
 export function renderApp(
   server: ScriptedServer,
   stored: Record<string, string> = {},
-): { deps: TestDeps; registry: ServiceRegistry } {
+): { deps: TestDeps; registry: ServiceRegistry; facilities: MemoryFacilities } {
   const deps = testDeps(server);
   for (const [key, value] of Object.entries(stored)) deps.prefs.values.set(key, value);
   const registry = new ServiceRegistry();
   registerServices(registry, deps);
-  registerPlatformFacilities(registry, deps);
+  const facilities = new MemoryFacilities();
+  registerPlatformFacilities(registry, { ...deps, facilities });
   render(
     <RegistryProvider registry={registry}>
       <ZentolaApp />
     </RegistryProvider>,
   );
-  return { deps, registry };
+  return { deps, registry, facilities };
 }

@@ -29,6 +29,7 @@ import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
 import { AppConstants } from "./core/constants";
 import { useService } from "./core/registry_context";
 import { useAppRouter } from "./core/router";
+import { Routes } from "./core/routes";
 import { AppTheme, applyTheme } from "./core/theme";
 import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
@@ -57,7 +58,7 @@ function NotFoundPage() {
           </div>
           <h1>This page does not exist</h1>
           <p>The link may be old or mistyped.</p>
-          <IonButton expand="block" onClick={() => router.go("/")}>
+          <IonButton expand="block" onClick={() => router.go(Routes.splash)}>
             Go to home
           </IonButton>
         </main>
@@ -105,9 +106,9 @@ export function ZentolaApp() {
         <IonReactRouter>
           <BackButtonNavigation />
           <IonRouterOutlet>
-            <Route path="/" element={<SplashScreen />} />
-            <Route path="/login" element={<LoginScreen />} />
-            <Route path="/home" element={<HomeScreen />} />
+            <Route path={Routes.splash} element={<SplashScreen />} />
+            <Route path={Routes.login} element={<LoginScreen />} />
+            <Route path={Routes.home} element={<HomeScreen />} />
             <Route path="*" element={<NotFoundPage />} />
           </IonRouterOutlet>
         </IonReactRouter>

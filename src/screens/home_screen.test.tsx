@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { encodeInboxEntry } from "../core/notification_inbox";
 import { globalUnreadNotifications } from "../core/unread_notifications";
-import { systemUrlLauncher } from "../platform/url_launcher";
 import { appServerFixture, renderApp } from "../test_support";
 
 const server = appServerFixture();
@@ -34,9 +33,9 @@ function script(settings: Record<string, unknown> = { show_notifications: "true"
 
 async function openHome(inbox: string[] = []) {
   window.history.replaceState(null, "", "/home");
-  const { deps } = renderApp(server, { auth_token: "player-token", app_notifications: JSON.stringify(inbox) });
+  const rendered = renderApp(server, { auth_token: "player-token", app_notifications: JSON.stringify(inbox) });
   await screen.findByRole("button", { name: "KALYAN" }, { timeout: 8000 });
-  return deps;
+  return rendered;
 }
 
 const bell = () => document.querySelector<HTMLElement>("button.home-bell");
@@ -96,7 +95,7 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
   it("shows the stored notifications once, newest first, and empties the inbox", async () => {
     script();
     const entry = (title: string, body: string) => encodeInboxEntry({ title, body, time: "2025-03-01T18:45:00.000" });
-    const deps = await openHome([entry("Kalyan", "128-15-456"), entry(" ", ""), entry("Welcome", "Hello")]);
+    const { deps } = await openHome([entry("Kalyan", "128-15-456"), entry(" ", ""), entry("Welcome", "Hello")]);
     act(() => {
       globalUnreadNotifications.value = 3;
     });
@@ -123,8 +122,7 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
   ])("the WhatsApp action %s %j", async (_, number, link) => {
     script();
     server.reply("GET /settings", { json: { show_notifications: "true", contact_whatsapp: number } });
-    const open = vi.spyOn(systemUrlLauncher, "open").mockResolvedValue();
-    await openHome();
+    const { facilities } = await openHome();
     await userEvent.click(screen.getByRole("button", { name: "WhatsApp" }));
     if (link === null) {
       await vi.waitFor(() =>
@@ -132,9 +130,9 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
           "WhatsApp number not configured",
         ),
       );
-      expect(open).not.toHaveBeenCalled();
+      expect(facilities.opened).toEqual([]);
     } else {
-      expect(open).toHaveBeenCalledWith(link);
+      expect(facilities.opened).toEqual([link]);
     }
   });
 });
