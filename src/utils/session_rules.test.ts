@@ -74,7 +74,9 @@ describe("initialSession", () => {
       session: "OPEN",
     },
   ])("$name: $session", ({ sessions, supportsOpen, supportsClose, session }) => {
-    expect(initialSession({ sessions, isSingleSession: false, supportsOpen, supportsClose })).toBe(session);
+    expect(
+      initialSession({ sessions: marketSessions({ sessions }), isSingleSession: false, supportsOpen, supportsClose }),
+    ).toBe(session);
   });
 
   it("a single-session game always bets OPEN", () => {
@@ -198,6 +200,6 @@ describe("sessionButtons", () => {
     { name: "no records", sessions: {}, hide: false, supportsClose: true },
     { name: "other names only", sessions: { MORNING: open }, hide: false, supportsClose: true },
   ])("nothing when $name", ({ sessions, hide, supportsClose }) => {
-    expect(sessionButtons(sessions, "OPEN", hide, supportsClose)).toEqual([]);
+    expect(sessionButtons(marketSessions({ sessions }), "OPEN", hide, supportsClose)).toEqual([]);
   });
 });
