@@ -2,6 +2,8 @@
  * The platform facilities screens use themselves, gathered in one record that the registry hands
  * out: the app's own implementations at start-up, in-memory ones in tests.
  */
+import { type AppLifecycle, capacitorAppLifecycle, MemoryAppLifecycle } from "./app_lifecycle";
+import { type KeyboardWatch, MemoryKeyboard, viewportKeyboardWatch } from "./keyboard";
 import { capacitorShareSheet, capacitorTemporaryFiles, type ShareSheet, type TemporaryFiles } from "./share_sheet";
 import { systemUrlLauncher, type UrlLauncher } from "./url_launcher";
 
@@ -13,6 +15,8 @@ export interface PlatformFacilities {
   shareSheet: ShareSheet;
   temporaryFiles: TemporaryFiles;
   download: Download;
+  appLifecycle: AppLifecycle;
+  keyboard: KeyboardWatch;
 }
 
 const fetchDownload: Download = async (url) => {
@@ -26,6 +30,8 @@ export function appFacilities(): PlatformFacilities {
     shareSheet: capacitorShareSheet,
     temporaryFiles: capacitorTemporaryFiles,
     download: fetchDownload,
+    appLifecycle: capacitorAppLifecycle,
+    keyboard: viewportKeyboardWatch(),
   };
 }
 
@@ -57,6 +63,9 @@ export class MemoryFacilities implements PlatformFacilities {
       return `memory://tmp/${name}`;
     },
   };
+
+  appLifecycle = new MemoryAppLifecycle();
+  keyboard = new MemoryKeyboard();
 
   download: Download = async (url) => {
     const found = this.downloads.get(url);
