@@ -161,6 +161,21 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     expect(await screen.findByText(text, {}, { timeout: 8000 })).toBeTruthy();
   });
 
+  it("makes room for the keyboard and draws the frame afresh on a return to the foreground", async () => {
+    script();
+    const { facilities } = await openGame(4, 1, "Single Digit");
+    const card = () => document.querySelector(".status-card");
+    act(() => facilities.keyboard.set(true));
+    expect(card()).toBeNull();
+    expect(screen.queryByRole("group", { name: "Session" })).toBeNull();
+    act(() => facilities.keyboard.set(false));
+    const before = card();
+    expect(before).not.toBeNull();
+    act(() => facilities.appLifecycle.resume());
+    expect(card()).not.toBe(before);
+    expect(screen.getByRole("group", { name: "Session" })).toBeTruthy();
+  });
+
   it("the help sheet tells how to play", async () => {
     script();
     await openGame(4, 1, "Single Digit");
