@@ -30,20 +30,20 @@ import {
 import { useEffect, useId, useRef, useState } from "react";
 import {
   AuthServiceKey,
+  GlobalUnreadNotificationsKey,
   MarketServiceKey,
   ModuleServiceKey,
+  NotificationInboxKey,
   PlatformKey,
-  PreferencesStoreKey,
   PushMessagingKey,
   SettingsServiceKey,
   WalletServiceKey,
 } from "../app_services";
 import { AppConstants } from "../core/constants";
 import { consoleLogger, logFailure } from "../core/logger";
-import { type InboxCard, inboxCards, takeInbox } from "../core/notification_inbox";
+import { type InboxCard, inboxCards } from "../core/notification_inbox";
 import { useRegistry, useService } from "../core/registry_context";
 import { type RouteExtra, useAppRouter } from "../core/router";
-import { globalUnreadNotifications } from "../core/unread_notifications";
 import { type MessageTone, useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier } from "../core/use_notifier";
 import { useAppLocalizations } from "../l10n/app_localizations";
@@ -198,7 +198,8 @@ export function HomeScreen() {
   const settings = useService(SettingsServiceKey);
   const moduleService = useService(ModuleServiceKey);
   const marketService = useService(MarketServiceKey);
-  const unread = useNotifier(globalUnreadNotifications).value;
+  const unreadCount = useNotifier(registry.get(GlobalUnreadNotificationsKey));
+  const unread = unreadCount.value;
   const strings = useAppLocalizations();
   const router = useAppRouter();
   const showMessage = useBottomMessage();
@@ -260,7 +261,7 @@ export function HomeScreen() {
   const showNotifications = async () => {
     let texts: string[];
     try {
-      texts = await takeInbox(registry.get(PreferencesStoreKey), globalUnreadNotifications);
+      texts = await registry.get(NotificationInboxKey).take(unreadCount);
     } catch (error) {
       logFailure(consoleLogger, "Failed to read notifications: ", error);
       return;
