@@ -8,12 +8,17 @@ import {
   type RefresherCustomEvent,
 } from "@ionic/react";
 import { useId } from "react";
-import { AuthServiceKey, MarketServiceKey, ModuleServiceKey, SettingsServiceKey } from "../app_services";
+import {
+  AuthServiceKey,
+  GlobalUnreadNotificationsKey,
+  MarketServiceKey,
+  ModuleServiceKey,
+  SettingsServiceKey,
+} from "../app_services";
 import { AppConstants } from "../core/constants";
-import { useService } from "../core/registry_context";
+import { useRegistry, useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
-import { globalUnreadNotifications } from "../core/unread_notifications";
 import { useNotifier } from "../core/use_notifier";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { bannerImageUrl, chartsTarget, sectionTitle, welcomeText } from "../utils/home_rules";
@@ -37,7 +42,7 @@ export function HomeScreen() {
   const settings = useService(SettingsServiceKey);
   const moduleService = useService(ModuleServiceKey);
   const marketService = useService(MarketServiceKey);
-  const unread = useNotifier(globalUnreadNotifications).value;
+  const unread = useNotifier(useRegistry().get(GlobalUnreadNotificationsKey)).value;
   const strings = useAppLocalizations();
   const router = useAppRouter();
   const contentId = `home-main-${useId().replaceAll(":", "")}`;

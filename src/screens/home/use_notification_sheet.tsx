@@ -1,10 +1,9 @@
 /** The bell's sheet: the stored notifications, read and emptied in one step, then shown. */
 import { type ReactElement, useCallback, useState } from "react";
-import { PreferencesStoreKey } from "../../app_services";
+import { GlobalUnreadNotificationsKey, NotificationInboxKey } from "../../app_services";
 import { consoleLogger, logFailure } from "../../core/logger";
-import { type InboxCard, inboxCards, takeInbox } from "../../core/notification_inbox";
+import { type InboxCard, inboxCards } from "../../core/notification_inbox";
 import { useRegistry } from "../../core/registry_context";
-import { globalUnreadNotifications } from "../../core/unread_notifications";
 import { NotificationSheet } from "../../widgets/notification_sheet";
 import { useShown } from "./use_shown";
 
@@ -19,7 +18,7 @@ export function useNotificationSheet(): { open: () => Promise<void>; sheet: Reac
   const open = useCallback(async () => {
     let texts: string[];
     try {
-      texts = await takeInbox(registry.get(PreferencesStoreKey), globalUnreadNotifications);
+      texts = await registry.get(NotificationInboxKey).take(registry.get(GlobalUnreadNotificationsKey));
     } catch (error) {
       logFailure(consoleLogger, "Failed to read notifications: ", error);
       return;
