@@ -13,6 +13,7 @@ import { API_PREFIX, accessCheck } from "./http/access";
 import { installErrorHandler } from "./http/errors";
 import { marketRoutes } from "./markets/market_routes";
 import { devPushRoutes, notifyRoutes } from "./push/push_routes";
+import { createDevPushHub } from "./push/push_service";
 import { resultRoutes } from "./results/result_routes";
 import { ServerClock } from "./time/clock";
 import { registerPaymentQr } from "./wallet/payment_qr_route";
@@ -67,6 +68,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     clock,
     options,
     otp: new OtpService(db, clock, options.devMode ? new DevOtpSender(writeLine) : undefined),
+    devPush: createDevPushHub(db, clock, options.devMode),
   };
 
   await app.register(cors, {

@@ -3,7 +3,6 @@ import { bodyObject } from "../http/body";
 import { HttpError } from "../http/errors";
 import { marketRecord, marketsOfSystem } from "../markets/markets";
 import { RESULTS_TOPIC } from "../push/push_message";
-import { devPushHubOf } from "../push/push_service";
 import { declareResult } from "./declare_result";
 
 export function idParam(value: string): number {
@@ -31,7 +30,7 @@ export const resultRoutes: RoutePlugin = (api, ctx) => {
 
   api.post<{ Params: { id: string } }>("/admin/markets/:id/results", async (request, reply) => {
     const declared = declareResult(ctx.db, idParam(request.params.id), bodyObject(request.body), ctx.clock.now());
-    const push = devPushHubOf(ctx);
+    const push = ctx.devPush;
     if (push === undefined) {
       request.log.info("No push transport is configured; the result was not announced");
     } else {
