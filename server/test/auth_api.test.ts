@@ -176,6 +176,25 @@ describe("login", () => {
     await server.admin("POST", "/clock", {});
     expect(later.status).toBe(200);
   });
+  it("checks no more than five passwords for a number under 100 parallel logins, and the lock holds", async () => {
+    const mobile = "7000000011";
+    await server.registerPlayer(mobile, 0, "rightpass");
+    const attempts = Array.from({ length: 100 }, (_, i) => (i < 99 ? "wrong" : "rightpass"));
+    const answers = await Promise.all(
+      attempts.map((password) => server.call("POST", "/auth/login", { body: { mobile, password } })),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(95);
+    expect(statuses[99]).toBe(429);
+    await server.admin("POST", "/clock", { offset_ms: 14 * 60 * 1000 });
+    const stillLocked = await server.call("POST", "/auth/login", { body: { mobile, password: "rightpass" } });
+    await server.admin("POST", "/clock", { offset_ms: 16 * 60 * 1000 });
+    const afterLock = await server.call("POST", "/auth/login", { body: { mobile, password: "rightpass" } });
+    await server.admin("POST", "/clock", {});
+    expect(stillLocked.status).toBe(429);
+    expect(afterLock.status).toBe(200);
+  });
 });
 
 describe("profile", () => {

@@ -99,16 +99,13 @@ export const authRoutes: RoutePlugin = (api, ctx) => {
     const mobile = trimmedText(body, "mobile") ?? "";
     const password = rawText(body, "password") ?? "";
     const now = ctx.clock.now();
-    if (throttle.lockedUntil(mobile, now)) {
+    if (!MOBILE_PATTERN.test(mobile)) throw refusal(401, "Invalid mobile number or password");
+    if (!throttle.takeAttempt(mobile, now)) {
       throw refusal(429, "Too many failed attempts. Please try again later.");
     }
-    if (!MOBILE_PATTERN.test(mobile)) throw refusal(401, "Invalid mobile number or password");
     const user = findUserByMobile(ctx.db, mobile);
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
-    if (!user || !matches) {
-      throttle.recordFailure(mobile, now);
-      throw refusal(401, "Invalid mobile number or password");
-    }
+    if (!user || !matches) throw refusal(401, "Invalid mobile number or password");
     throttle.clear(mobile);
     return { success: true, token: issueToken(ctx.db, user.id, now), user: userRecord(user) };
   });
