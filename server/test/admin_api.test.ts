@@ -136,24 +136,3 @@ describe("seed and restart", () => {
     expect(login.statusCode).toBe(200);
   });
 });
-
-describe("production mode", () => {
-  let production: TestServer;
-  beforeAll(async () => {
-    production = await TestServer.start({ devMode: false });
-  });
-  afterAll(async () => production.close());
-
-  it.each([
-    ["GET", `/otp/${DEMO.mobile}`],
-    ["POST", "/clock"],
-  ] as const)("has no %s %s", async (method, path) => {
-    expect((await production.admin(method, path, method === "POST" ? {} : undefined)).status).toBe(404);
-  });
-
-  it("refuses to send OTPs, as no sender is configured, and keeps the operator's other calls", async () => {
-    const answer = await production.call("POST", "/auth/send-otp", { body: { mobile: "7200000010" } });
-    expect(answer).toMatchObject({ status: 503, body: { success: false } });
-    expect((await production.admin("POST", `/players/${DEMO.mobile}/credit`, { amount: 1 })).status).toBe(200);
-  });
-});

@@ -37,6 +37,12 @@ export function createUser(
   return findUserById(db, Number(result.lastInsertRowid)) as UserRow;
 }
 
+/** Renames the player, and sets a new password hash when one is given. */
+export function updateProfile(db: Db, userId: number, name: string, passwordHash?: string): void {
+  if (passwordHash === undefined) db.prepare("UPDATE users SET name = ? WHERE id = ?").run(name, userId);
+  else db.prepare("UPDATE users SET name = ?, password_hash = ? WHERE id = ?").run(name, passwordHash, userId);
+}
+
 /** Where withdrawals are paid; each is NULL in the database until the player saves it. */
 export const PAYOUT_KEYS = ["upi_id", "bank_account", "bank_ifsc", "bank_name", "bank_holder_name"] as const;
 
