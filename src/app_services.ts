@@ -1,5 +1,8 @@
 /** The seven observable services, their keys and their registration order. */
+import type { ValueNotifier } from "./core/change_notifier";
+import type { NotificationInbox } from "./core/notification_inbox";
 import { type ServiceRegistry, serviceKey } from "./core/service_registry";
+import type { PlatformFacilities } from "./platform/facilities";
 import type { PreferencesStore } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
 import { LocaleProvider } from "./providers/locale_provider";
@@ -18,9 +21,14 @@ export const WalletServiceKey = serviceKey<WalletService>("WalletService");
 export const LocaleProviderKey = serviceKey<LocaleProvider>("LocaleProvider");
 export const SettingsServiceKey = serviceKey<SettingsService>("SettingsService");
 export const ModuleServiceKey = serviceKey<ModuleService>("ModuleService");
-/** Platform facilities a screen uses itself: the inbox's store and the notification permission. */
+/** Platform facilities a screen uses itself: the inbox's store, the notification permission, and the rest. */
 export const PreferencesStoreKey = serviceKey<PreferencesStore>("PreferencesStore");
 export const PushMessagingKey = serviceKey<PushMessaging>("PushMessaging");
+export const PlatformKey = serviceKey<PlatformFacilities>("PlatformFacilities");
+/** The stored notification inbox, one queue for every writer. */
+export const NotificationInboxKey = serviceKey<NotificationInbox>("NotificationInbox");
+/** The app-wide count of stored, unseen notifications; the home bell's badge observes it. */
+export const GlobalUnreadNotificationsKey = serviceKey<ValueNotifier<number>>("globalUnreadNotifications");
 
 /** Registers each service in start-up order; each is created on first use. */
 export function registerServices(registry: ServiceRegistry, deps: AppDeps): void {
@@ -34,7 +42,17 @@ export function registerServices(registry: ServiceRegistry, deps: AppDeps): void
 }
 
 /** Makes the platform facilities that screens use themselves reachable through the registry. */
-export function registerPlatformFacilities(registry: ServiceRegistry, deps: Pick<AppDeps, "prefs" | "push">): void {
+export function registerPlatformFacilities(
+  registry: ServiceRegistry,
+  deps: Pick<AppDeps, "prefs" | "push"> & {
+    facilities: PlatformFacilities;
+    inbox: NotificationInbox;
+    unread: ValueNotifier<number>;
+  },
+): void {
   registry.register(PreferencesStoreKey, () => deps.prefs);
   registry.register(PushMessagingKey, () => deps.push);
+  registry.register(PlatformKey, () => deps.facilities);
+  registry.register(NotificationInboxKey, () => deps.inbox);
+  registry.register(GlobalUnreadNotificationsKey, () => deps.unread);
 }

@@ -23,12 +23,14 @@ import {
 } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { compassOutline } from "ionicons/icons";
-import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Route } from "react-router-dom";
 import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
 import { AppConstants } from "./core/constants";
 import { useService } from "./core/registry_context";
 import { useAppRouter } from "./core/router";
+import { Routes } from "./core/routes";
+import { SessionExpiryRedirect } from "./core/session_expiry";
 import { AppTheme, applyTheme } from "./core/theme";
 import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
@@ -57,7 +59,7 @@ function NotFoundPage() {
           </div>
           <h1>This page does not exist</h1>
           <p>The link may be old or mistyped.</p>
-          <IonButton expand="block" onClick={() => router.go("/")}>
+          <IonButton expand="block" onClick={() => router.go(Routes.splash)}>
             Go to home
           </IonButton>
         </main>
@@ -84,8 +86,9 @@ export function ZentolaApp() {
   const settings = useService(SettingsServiceKey);
 
   // Every build takes the server's colour and applies the theme, so settings that arrive retint every screen at once.
-  AppTheme.setPrimaryColor(settings.appColor);
-  useLayoutEffect(() => applyTheme(AppTheme.lightTheme, document.documentElement));
+  const [theme] = useState(() => new AppTheme());
+  theme.setPrimaryColor(settings.appColor);
+  useLayoutEffect(() => applyTheme(theme.lightTheme, document.documentElement));
 
   const device = useDeviceLanguages();
   const chosen = localeProvider.locale;
@@ -104,10 +107,11 @@ export function ZentolaApp() {
       <IonApp>
         <IonReactRouter>
           <BackButtonNavigation />
+          <SessionExpiryRedirect />
           <IonRouterOutlet>
-            <Route path="/" element={<SplashScreen />} />
-            <Route path="/login" element={<LoginScreen />} />
-            <Route path="/home" element={<HomeScreen />} />
+            <Route path={Routes.splash} element={<SplashScreen />} />
+            <Route path={Routes.login} element={<LoginScreen />} />
+            <Route path={Routes.home} element={<HomeScreen />} />
             <Route path="*" element={<NotFoundPage />} />
           </IonRouterOutlet>
         </IonReactRouter>

@@ -1,28 +1,55 @@
 /** Short messages at the bottom of the screen: green for success, red for failure. */
-import { useIonToast } from "@ionic/react";
-import { useCallback } from "react";
+import { toastController } from "@ionic/core/components";
+import { defineCustomElement } from "@ionic/core/components/ion-toast.js";
+import { useCallback, useEffect, useRef } from "react";
 
-export type MessageTone = "success" | "failure";
+export type MessageTone = "success" | "failure" | "neutral";
+
+export interface BottomMessageOptions {
+  /** How long the message stays; 4 seconds unless a screen says otherwise. */
+  durationMs?: number;
+  /** The id of an element the message sits above (a bottom bar), instead of the screen's edge. */
+  anchorId?: string;
+}
 
 const SHOWN_MS = 4000;
 
+const COLORS: Record<MessageTone, string | undefined> = { success: "success", failure: "danger", neutral: undefined };
+
+export type ShowBottomMessage = (message: string, tone: MessageTone, options?: BottomMessageOptions) => void;
+
 /**
- * Returns `show(message, tone)`. A new message replaces the one on screen: the toolkit's hook
- * would otherwise drop it while the earlier one is still shown.
+ * Returns `show(message, tone, options)`. Each message is its own toast and replaces the one on
+ * screen, even while that one is still entering or leaving, so no message is ever dropped.
+ * Messages still showing when the screen goes away are dismissed with it.
  */
-export function useBottomMessage(): (message: string, tone: MessageTone) => void {
-  const [present, dismiss] = useIonToast();
-  return useCallback(
-    (message: string, tone: MessageTone) => {
-      void dismiss().then(() =>
-        present({
-          message,
-          duration: SHOWN_MS,
-          position: "bottom",
-          color: tone === "success" ? "success" : "danger",
-        }),
-      );
+export function useBottomMessage(): ShowBottomMessage {
+  const current = useRef<HTMLIonToastElement | null>(null);
+  useEffect(
+    () => () => {
+      void current.current?.dismiss();
+      current.current = null;
     },
-    [present, dismiss],
+    [],
   );
+  return useCallback((message, tone, options = {}) => {
+    defineCustomElement();
+    void toastController
+      .create({
+        message,
+        duration: options.durationMs ?? SHOWN_MS,
+        position: "bottom",
+        positionAnchor: options.anchorId,
+        color: COLORS[tone],
+      })
+      .then((toast) => {
+        const previous = current.current;
+        current.current = toast;
+        void previous?.dismiss();
+        void toast.onDidDismiss().then(() => {
+          if (current.current === toast) current.current = null;
+        });
+        return toast.present();
+      });
+  }, []);
 }

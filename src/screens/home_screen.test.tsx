@@ -1,16 +1,10 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { encodeInboxEntry } from "../core/notification_inbox";
-import { globalUnreadNotifications } from "../core/unread_notifications";
-import { systemUrlLauncher } from "../platform/url_launcher";
 import { appServerFixture, renderApp } from "../test_support";
 
 const server = appServerFixture();
-
-afterEach(() => {
-  globalUnreadNotifications.value = 0;
-});
 
 const MODULES = [
   { module_code: "MATKA", display_name: "Matka", display_order: 1, is_enabled: true },
@@ -34,9 +28,9 @@ function script(settings: Record<string, unknown> = { show_notifications: "true"
 
 async function openHome(inbox: string[] = []) {
   window.history.replaceState(null, "", "/home");
-  const { deps } = renderApp(server, { auth_token: "player-token", app_notifications: JSON.stringify(inbox) });
+  const rendered = renderApp(server, { auth_token: "player-token", app_notifications: JSON.stringify(inbox) });
   await screen.findByRole("button", { name: "KALYAN" }, { timeout: 8000 });
-  return deps;
+  return rendered;
 }
 
 const bell = () => document.querySelector<HTMLElement>("button.home-bell");
@@ -74,14 +68,14 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     [100, "99+"],
   ])("badges an unread count of %d as %s, and shows none at 0", async (count, badge) => {
     script();
-    await openHome();
+    const { unread } = await openHome();
     act(() => {
-      globalUnreadNotifications.value = count;
+      unread.value = count;
     });
     expect(bell()?.getAttribute("aria-label")).toBe(`Notifications, ${badge} unread`);
     expect(document.querySelector(".home-bell__badge")?.textContent).toBe(badge);
     act(() => {
-      globalUnreadNotifications.value = 0;
+      unread.value = 0;
     });
     expect(document.querySelector(".home-bell__badge")).toBeNull();
     expect(bell()?.getAttribute("aria-label")).toBe("Notifications");
@@ -96,9 +90,9 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
   it("shows the stored notifications once, newest first, and empties the inbox", async () => {
     script();
     const entry = (title: string, body: string) => encodeInboxEntry({ title, body, time: "2025-03-01T18:45:00.000" });
-    const deps = await openHome([entry("Kalyan", "128-15-456"), entry(" ", ""), entry("Welcome", "Hello")]);
+    const { deps, unread } = await openHome([entry("Kalyan", "128-15-456"), entry(" ", ""), entry("Welcome", "Hello")]);
     act(() => {
-      globalUnreadNotifications.value = 3;
+      unread.value = 3;
     });
     await userEvent.click(bell() as HTMLElement);
     const list = await screen.findByRole("list", { name: "Notifications" });
@@ -108,7 +102,7 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     expect(titles).toEqual(["Kalyan", "Welcome"]);
     expect(within(list).getAllByText("6:45 PM")).toHaveLength(2);
     expect(deps.prefs.values.get("app_notifications")).toBe("[]");
-    expect(globalUnreadNotifications.value).toBe(0);
+    expect(unread.value).toBe(0);
 
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
     await userEvent.click(bell() as HTMLElement);
@@ -123,8 +117,7 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
   ])("the WhatsApp action %s %j", async (_, number, link) => {
     script();
     server.reply("GET /settings", { json: { show_notifications: "true", contact_whatsapp: number } });
-    const open = vi.spyOn(systemUrlLauncher, "open").mockResolvedValue();
-    await openHome();
+    const { facilities } = await openHome();
     await userEvent.click(screen.getByRole("button", { name: "WhatsApp" }));
     if (link === null) {
       await vi.waitFor(() =>
@@ -132,9 +125,9 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
           "WhatsApp number not configured",
         ),
       );
-      expect(open).not.toHaveBeenCalled();
+      expect(facilities.opened).toEqual([]);
     } else {
-      expect(open).toHaveBeenCalledWith(link);
+      expect(facilities.opened).toEqual([link]);
     }
   });
 });

@@ -12,7 +12,6 @@ import {
   IonSpinner,
   IonToolbar,
   type RefresherCustomEvent,
-  useIonToast,
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from "@ionic/react";
@@ -31,27 +30,28 @@ import {
 import { useEffect, useId, useRef, useState } from "react";
 import {
   AuthServiceKey,
+  GlobalUnreadNotificationsKey,
   MarketServiceKey,
   ModuleServiceKey,
-  PreferencesStoreKey,
+  NotificationInboxKey,
+  PlatformKey,
   PushMessagingKey,
   SettingsServiceKey,
   WalletServiceKey,
 } from "../app_services";
 import { AppConstants } from "../core/constants";
 import { consoleLogger, logFailure } from "../core/logger";
-import { type InboxCard, inboxCards, takeInbox } from "../core/notification_inbox";
+import { type InboxCard, inboxCards } from "../core/notification_inbox";
 import { useRegistry, useService } from "../core/registry_context";
 import { type RouteExtra, useAppRouter } from "../core/router";
-import { globalUnreadNotifications } from "../core/unread_notifications";
+import { type MessageTone, useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier } from "../core/use_notifier";
 import { useAppLocalizations } from "../l10n/app_localizations";
-import { systemUrlLauncher } from "../platform/url_launcher";
 import type { ModuleRecord } from "../services/module_service";
 import { AppShare } from "../utils/app_share";
 import {
   bannerImageUrl,
-  chartsExtra,
+  chartsTarget,
   cleanWhatsappNumber,
   filterMarkets,
   type ModuleIcon,
@@ -73,6 +73,7 @@ import { NotificationSheet } from "../widgets/notification_sheet";
 import { WelcomeMarquee } from "../widgets/welcome_marquee";
 import { HomeScreenState } from "./home_screen_state";
 import "./home_screen.css";
+import { Routes } from "../core/routes";
 
 const LOCKED_MESSAGE_MS = 2000;
 const WHATSAPP_MESSAGE_MS = 4000;
@@ -197,10 +198,11 @@ export function HomeScreen() {
   const settings = useService(SettingsServiceKey);
   const moduleService = useService(ModuleServiceKey);
   const marketService = useService(MarketServiceKey);
-  const unread = useNotifier(globalUnreadNotifications).value;
+  const unreadCount = useNotifier(registry.get(GlobalUnreadNotificationsKey));
+  const unread = unreadCount.value;
   const strings = useAppLocalizations();
   const router = useAppRouter();
-  const [presentToast] = useIonToast();
+  const showMessage = useBottomMessage();
   const languageSelector = useLanguageSelector();
   const contentId = `home-main-${useId().replaceAll(":", "")}`;
   const footerId = `${contentId}-footer`;
@@ -238,8 +240,8 @@ export function HomeScreen() {
     };
   }, [state]);
 
-  const snack = (message: string, duration: number, color?: "danger") => {
-    void presentToast({ message, duration, color, position: "bottom", positionAnchor: footerId });
+  const snack = (message: string, durationMs: number, tone: MessageTone = "neutral") => {
+    showMessage(message, tone, { durationMs, anchorId: footerId });
   };
 
   const openWhatsapp = async () => {
@@ -249,7 +251,7 @@ export function HomeScreen() {
       return;
     }
     try {
-      await systemUrlLauncher.open(whatsappLink(number));
+      await registry.get(PlatformKey).urlLauncher.open(whatsappLink(number));
     } catch {
       if (shown.current) snack("Could not open WhatsApp", WHATSAPP_MESSAGE_MS);
     }
@@ -259,7 +261,7 @@ export function HomeScreen() {
   const showNotifications = async () => {
     let texts: string[];
     try {
-      texts = await takeInbox(registry.get(PreferencesStoreKey), globalUnreadNotifications);
+      texts = await registry.get(NotificationInboxKey).take(unreadCount);
     } catch (error) {
       logFailure(consoleLogger, "Failed to read notifications: ", error);
       return;
@@ -276,7 +278,7 @@ export function HomeScreen() {
 
   const logout = async () => {
     await auth.logout();
-    if (shown.current) router.go("/login");
+    if (shown.current) router.go(Routes.login);
   };
 
   const refresh = async (event: RefresherCustomEvent) => {
@@ -298,7 +300,17 @@ export function HomeScreen() {
         strings={strings}
         onNavigate={(path) => void closeDrawerThen(path === undefined ? undefined : () => router.push(path))}
         onChangeLanguage={() => void closeDrawerThen(languageSelector.show)}
-        onShare={() => void closeDrawerThen(() => void AppShare.shareApp(settings))}
+        onShare={() =>
+          void closeDrawerThen(() => {
+            const platform = registry.get(PlatformKey);
+            void AppShare.shareApp(settings, {
+              sheet: platform.shareSheet,
+              files: platform.temporaryFiles,
+              download: platform.download,
+              logger: consoleLogger,
+            });
+          })
+        }
         onLogout={() => void logout()}
       />
       <div className="ion-page" id={contentId}>
@@ -343,11 +355,11 @@ export function HomeScreen() {
           <BannerCarousel urls={banners} />
           <div className="home-actions">
             {/* Until the deposit and withdrawal sheets exist, both lead to the wallet screen. */}
-            <button type="button" className="home-action" onClick={() => router.push("/wallet")}>
+            <button type="button" className="home-action" onClick={() => router.push(Routes.wallet)}>
               <IonIcon icon={walletOutline} aria-hidden="true" />
               Add Funds
             </button>
-            <button type="button" className="home-action" onClick={() => router.push("/wallet")}>
+            <button type="button" className="home-action" onClick={() => router.push(Routes.wallet)}>
               <IonIcon icon={businessOutline} aria-hidden="true" />
               Withdrawal
             </button>
@@ -355,7 +367,7 @@ export function HomeScreen() {
               <IonIcon icon={logoWhatsapp} aria-hidden="true" />
               WhatsApp
             </button>
-            <button type="button" className="home-action" onClick={() => router.push("/game-rates")}>
+            <button type="button" className="home-action" onClick={() => router.push(Routes.gameRates)}>
               <IonIcon icon={PERCENT_ICON} aria-hidden="true" />
               Game Rates
             </button>
@@ -383,8 +395,11 @@ export function HomeScreen() {
           <MarketList
             state={state}
             onNavigate={(path, extra) => router.push(path, extra)}
-            onLocked={(message) => snack(message, LOCKED_MESSAGE_MS, "danger")}
-            onChart={(market) => router.push("/charts", chartsExtra(market))}
+            onLocked={(message) => snack(message, LOCKED_MESSAGE_MS, "failure")}
+            onChart={(market) => {
+              const target = chartsTarget(market);
+              router.push(target.path, target.extra);
+            }}
           />
         </IonContent>
         <IonFooter id={footerId} className="home-footer">

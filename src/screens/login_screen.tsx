@@ -17,6 +17,7 @@ import { useAppRouter } from "../core/router";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { LoginMessages, planSubmit } from "../utils/login_checks";
 import "./login_screen.css";
+import { Routes } from "../core/routes";
 
 function useShownRef() {
   const shown = useRef(true);
@@ -58,13 +59,15 @@ export function LoginScreen() {
         showMessage(step.message, "failure");
         return;
       case "login":
-        afterCall(await auth.login(step.mobile, step.password), LoginMessages.loginFailed, () => router.go("/"));
+        afterCall(await auth.login(step.mobile, step.password), LoginMessages.loginFailed, () =>
+          router.go(Routes.splash),
+        );
         return;
       case "register":
         afterCall(
           await auth.register(step.mobile, step.name, step.password, step.otp),
           LoginMessages.registrationFailed,
-          () => router.go("/"),
+          () => router.go(Routes.splash),
         );
         return;
       case "sendOtp":

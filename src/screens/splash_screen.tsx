@@ -7,6 +7,7 @@ import { AppConstants } from "../core/constants";
 import { useRegistry } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import "./splash_screen.css";
+import { Routes } from "../core/routes";
 
 const PAUSE_MS = 500;
 
@@ -24,7 +25,7 @@ export function SplashScreen() {
       const auth = registry.get(AuthServiceKey);
       await auth.initAuth();
       await pause(PAUSE_MS);
-      if (shown) router.go(auth.token === null ? "/login" : "/home");
+      if (shown) router.go(auth.token === null ? Routes.login : Routes.home);
     };
     void _checkAuth();
     return () => {

@@ -1,11 +1,7 @@
 /** Inviting a friend: the operator's invitation text, with the promotional image when one is configured. */
-import { consoleLogger, type Logger, logFailure } from "../core/logger";
-import {
-  capacitorShareSheet,
-  capacitorTemporaryFiles,
-  type ShareSheet,
-  type TemporaryFiles,
-} from "../platform/share_sheet";
+import { type Logger, logFailure } from "../core/logger";
+import type { Download } from "../platform/facilities";
+import type { ShareSheet, TemporaryFiles } from "../platform/share_sheet";
 
 export const SHARE_IMAGE_NAME = "share_image.png";
 
@@ -19,24 +15,14 @@ export interface AppShareDeps {
   files: TemporaryFiles;
   logger: Logger;
   /** A plain GET without any headers: the image may live on another host. */
-  download(url: string): Promise<{ status: number; bytes(): Promise<Uint8Array> }>;
+  download: Download;
 }
-
-const defaultDeps: AppShareDeps = {
-  sheet: capacitorShareSheet,
-  files: capacitorTemporaryFiles,
-  logger: consoleLogger,
-  async download(url) {
-    const response = await fetch(url);
-    return { status: response.status, bytes: async () => new Uint8Array(await response.arrayBuffer()) };
-  },
-};
 
 /**
  * Shares the image (saved as a PNG-named temporary file whatever its format) with the text, or
  * the text alone when there is no image or it cannot be fetched. Never rejects.
  */
-async function shareApp(settings: ShareSettings, deps: AppShareDeps = defaultDeps): Promise<void> {
+async function shareApp(settings: ShareSettings, deps: AppShareDeps): Promise<void> {
   const text = settings.shareText;
   const imageUrl = settings.shareImageUrl;
   try {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   bannerImageUrl,
   cardTapAction,
-  chartsExtra,
+  chartsTarget,
   cleanWhatsappNumber,
   drawerHeader,
   filterMarkets,
@@ -122,17 +122,11 @@ describe("banner image address", () => {
 });
 
 it.each([
-  [
-    { id: 5, market_system: "STARLINE" },
-    { system: "STARLINE", marketId: 5 },
-  ],
-  [{ id: 6 }, { system: "MATKA", marketId: 6 }],
-  [
-    { id: 7, market_system: null },
-    { system: "MATKA", marketId: 7 },
-  ],
-])("the chart button of %j opens the charts with %j", (market, extra) => {
-  expect(chartsExtra(market)).toEqual(extra);
+  [{ id: 5, market_system: "STARLINE" }, { system: "STARLINE", marketId: 5 }, "/charts?system=STARLINE&marketId=5"],
+  [{ id: 6 }, { system: "MATKA", marketId: 6 }, "/charts?system=MATKA&marketId=6"],
+  [{ id: 7, market_system: null }, { system: "MATKA", marketId: 7 }, "/charts?system=MATKA&marketId=7"],
+])("the chart button of %j opens the charts with %j at %s", (market, extra, path) => {
+  expect(chartsTarget(market)).toEqual({ path, extra });
 });
 
 describe("pulse rings", () => {
@@ -215,7 +209,7 @@ describe("card taps", () => {
   it("opens the system games with the selected module, whatever the market's own system", () => {
     expect(cardTapAction(live, "STARLINE")).toEqual({
       kind: "push",
-      path: "/games",
+      path: "/games?market=12&system=STARLINE",
       extra: { market: live, system: "STARLINE" },
     });
   });

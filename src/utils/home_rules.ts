@@ -1,6 +1,7 @@
 /** What the home screen, its drawer and its play button derive from plain values. */
 import { type JsonRecord, textForm } from "../../rules/json_values";
 import { LiveStatus } from "../../rules/live_status";
+import { chartsPath, marketGamesPath, systemGamesPath } from "../core/routes";
 import {
   formatTime,
   isSessionClosed,
@@ -140,13 +141,15 @@ export type CardTap =
 export function cardTapAction(market: MarketRecord, system: string): CardTap {
   const message = lockedMessage(market, system);
   if (message !== undefined) return { kind: "locked", message };
-  if (system === DEFAULT_MODULE) return { kind: "push", path: `/market/${textForm(market.id)}` };
-  return { kind: "push", path: "/games", extra: { market, system } };
+  if (system === DEFAULT_MODULE) return { kind: "push", path: marketGamesPath(textForm(market.id)) };
+  return { kind: "push", path: systemGamesPath(textForm(market.id), system), extra: { market, system } };
 }
 
-/** The extra record of the charts route opened from a market card. */
-export function chartsExtra(market: JsonRecord): { system: unknown; marketId: unknown } {
-  return { system: market.market_system ?? DEFAULT_MODULE, marketId: market.id };
+/** The charts route opened from a market card, with the card's system and market chosen. */
+export function chartsTarget(market: JsonRecord): { path: string; extra: { system: unknown; marketId: unknown } } {
+  const extra = { system: market.market_system ?? DEFAULT_MODULE, marketId: market.id };
+  const marketId = typeof market.id === "number" ? market.id : null;
+  return { path: chartsPath(textForm(extra.system), marketId), extra };
 }
 
 /**

@@ -3,6 +3,7 @@ import { IonIcon } from "@ionic/react";
 import { bookOutline, home, logoWhatsapp, timeOutline, walletOutline } from "ionicons/icons";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import "./home_bottom_nav.css";
+import { Routes } from "../core/routes";
 
 export const HOME_NAV_INDEX = 2;
 
@@ -15,11 +16,11 @@ interface NavItem {
 
 export function homeNavItems(strings: AppLocalizations | null): NavItem[] {
   return [
-    { icon: timeOutline, label: strings?.bidHistory ?? "Bid History", path: "/bid-history" },
-    { icon: bookOutline, label: strings?.passbook ?? "Passbook", path: "/passbook" },
+    { icon: timeOutline, label: strings?.bidHistory ?? "Bid History", path: Routes.bidHistory },
+    { icon: bookOutline, label: strings?.passbook ?? "Passbook", path: Routes.passbook },
     { icon: home, label: strings?.home ?? "Home", path: null },
-    { icon: walletOutline, label: strings?.funds ?? "Funds", path: "/wallet" },
-    { icon: logoWhatsapp, label: strings?.support ?? "Support", path: "/contact-us" },
+    { icon: walletOutline, label: strings?.funds ?? "Funds", path: Routes.wallet },
+    { icon: logoWhatsapp, label: strings?.support ?? "Support", path: Routes.contactUs },
   ];
 }
 

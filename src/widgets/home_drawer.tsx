@@ -21,6 +21,7 @@ import type { JsonRecord } from "../../rules/json_values";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { drawerHeader } from "../utils/home_rules";
 import "./home_drawer.css";
+import { Routes } from "../core/routes";
 
 export const HOME_DRAWER_ID = "home-drawer";
 
@@ -63,14 +64,14 @@ export const HomeDrawer = forwardRef<HTMLIonMenuElement, HomeDrawerProps>(functi
   const header = drawerHeader(user);
   const items: DrawerItemProps[] = [
     { icon: homeOutline, label: strings?.home ?? "Home", onTap: () => onNavigate() },
-    { icon: receiptOutline, label: strings?.bidHistory ?? "Bid History", onTap: () => onNavigate("/bid-history") },
-    { icon: bookOutline, label: strings?.passbook ?? "Passbook", onTap: () => onNavigate("/passbook") },
-    { icon: walletOutline, label: strings?.funds ?? "Funds", onTap: () => onNavigate("/wallet") },
-    { icon: barChartOutline, label: "Charts", onTap: () => onNavigate("/charts") },
-    { icon: businessOutline, label: "Bank Details", onTap: () => onNavigate("/bank-details") },
-    { icon: starOutline, label: strings?.gameRates ?? "Game Rates", onTap: () => onNavigate("/game-rates") },
-    { icon: playCircleOutline, label: strings?.howToPlay ?? "How to Play", onTap: () => onNavigate("/how-to-play") },
-    { icon: headsetOutline, label: strings?.contactUs ?? "Contact Us", onTap: () => onNavigate("/contact-us") },
+    { icon: receiptOutline, label: strings?.bidHistory ?? "Bid History", onTap: () => onNavigate(Routes.bidHistory) },
+    { icon: bookOutline, label: strings?.passbook ?? "Passbook", onTap: () => onNavigate(Routes.passbook) },
+    { icon: walletOutline, label: strings?.funds ?? "Funds", onTap: () => onNavigate(Routes.wallet) },
+    { icon: barChartOutline, label: "Charts", onTap: () => onNavigate(Routes.charts) },
+    { icon: businessOutline, label: "Bank Details", onTap: () => onNavigate(Routes.bankDetails) },
+    { icon: starOutline, label: strings?.gameRates ?? "Game Rates", onTap: () => onNavigate(Routes.gameRates) },
+    { icon: playCircleOutline, label: strings?.howToPlay ?? "How to Play", onTap: () => onNavigate(Routes.howToPlay) },
+    { icon: headsetOutline, label: strings?.contactUs ?? "Contact Us", onTap: () => onNavigate(Routes.contactUs) },
     { icon: languageOutline, label: strings?.changeLanguage ?? "Change language", onTap: onChangeLanguage },
     { icon: shareSocialOutline, label: "Share App", onTap: onShare },
     { icon: logOutOutline, label: strings?.logout ?? "Logout", onTap: onLogout },
@@ -96,7 +97,7 @@ export const HomeDrawer = forwardRef<HTMLIonMenuElement, HomeDrawerProps>(functi
                 type="button"
                 className="home-drawer__edit"
                 aria-label="Edit profile"
-                onClick={() => onNavigate("/profile")}
+                onClick={() => onNavigate(Routes.profile)}
               >
                 <IonIcon icon={createOutline} aria-hidden="true" />
               </button>

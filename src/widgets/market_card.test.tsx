@@ -41,7 +41,7 @@ describe("MarketCard", () => {
     expect(screen.getByText("Bet Closes")).toBeTruthy();
     expect(screen.getByText("***-*")).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: "STAR 10 AM" }));
-    expect(onNavigate).toHaveBeenCalledWith("/games", { market, system: "STARLINE" });
+    expect(onNavigate).toHaveBeenCalledWith("/games?market=9&system=STARLINE", { market, system: "STARLINE" });
   });
 
   it("locks a declared market: red result, lock disc, and the result message on tap", async () => {

@@ -1,0 +1,66 @@
+/**
+ * The platform facilities screens use themselves, gathered in one record that the registry hands
+ * out: the app's own implementations at start-up, in-memory ones in tests.
+ */
+import { capacitorShareSheet, capacitorTemporaryFiles, type ShareSheet, type TemporaryFiles } from "./share_sheet";
+import { systemUrlLauncher, type UrlLauncher } from "./url_launcher";
+
+/** A plain GET without any headers, for files that may live on another host. */
+export type Download = (url: string) => Promise<{ status: number; bytes(): Promise<Uint8Array> }>;
+
+export interface PlatformFacilities {
+  urlLauncher: UrlLauncher;
+  shareSheet: ShareSheet;
+  temporaryFiles: TemporaryFiles;
+  download: Download;
+}
+
+const fetchDownload: Download = async (url) => {
+  const response = await fetch(url);
+  return { status: response.status, bytes: async () => new Uint8Array(await response.arrayBuffer()) };
+};
+
+export function appFacilities(): PlatformFacilities {
+  return {
+    urlLauncher: systemUrlLauncher,
+    shareSheet: capacitorShareSheet,
+    temporaryFiles: capacitorTemporaryFiles,
+    download: fetchDownload,
+  };
+}
+
+/** Facilities that record what they were asked and fail when a test says so. */
+export class MemoryFacilities implements PlatformFacilities {
+  readonly opened: string[] = [];
+  readonly shared: Array<{ text: string; files?: readonly string[] }> = [];
+  readonly written = new Map<string, Uint8Array>();
+  /** Addresses for which `open` rejects, as a launcher without a handling app does. */
+  readonly unopenable = new Set<string>();
+  downloads = new Map<string, { status: number; bytes: Uint8Array }>();
+
+  urlLauncher: UrlLauncher = {
+    open: async (url) => {
+      if (this.unopenable.has(url)) throw new Error(`No application can open ${url}`);
+      this.opened.push(url);
+    },
+  };
+
+  shareSheet: ShareSheet = {
+    share: async (text, files) => {
+      this.shared.push(files ? { text, files } : { text });
+    },
+  };
+
+  temporaryFiles: TemporaryFiles = {
+    write: async (name, bytes) => {
+      this.written.set(name, bytes);
+      return `memory://tmp/${name}`;
+    },
+  };
+
+  download: Download = async (url) => {
+    const found = this.downloads.get(url);
+    if (!found) return { status: 404, bytes: async () => new Uint8Array() };
+    return { status: found.status, bytes: async () => found.bytes };
+  };
+}
