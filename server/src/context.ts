@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { ServerOptions } from "./app";
+import type { AddressLimits, ServerOptions } from "./app";
 import type { OtpService } from "./auth/otp";
 import type { Db } from "./db/database";
 import type { DevPushHub } from "./push/push_hub";
@@ -13,6 +13,7 @@ export interface AppContext {
   otp: OtpService;
   /** The development push hub; undefined in production mode. */
   devPush: DevPushHub | undefined;
+  addressLimits: AddressLimits;
 }
 
 /** A group of routes, registered under "/api/v1" by buildApp. */
