@@ -34,8 +34,11 @@ import { AppTheme, applyTheme } from "./core/theme";
 import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_languages";
+import { ContactUsScreen } from "./screens/contact_us_screen";
 import { HomeScreen } from "./screens/home_screen";
+import { HowToPlayScreen } from "./screens/how_to_play_screen";
 import { LoginScreen } from "./screens/login_screen";
+import { ProfileScreen } from "./screens/profile_screen";
 import { SplashScreen } from "./screens/splash_screen";
 
 // Material look on every platform; theme.css undoes its upper-cased labels.
@@ -109,6 +112,9 @@ export function ZentolaApp() {
             <Route path={Routes.splash} element={<SplashScreen />} />
             <Route path={Routes.login} element={<LoginScreen />} />
             <Route path={Routes.home} element={<HomeScreen />} />
+            <Route path={Routes.profile} element={<ProfileScreen />} />
+            <Route path={Routes.contactUs} element={<ContactUsScreen />} />
+            <Route path={Routes.howToPlay} element={<HowToPlayScreen />} />
             <Route path="*" element={<NotFoundPage />} />
           </IonRouterOutlet>
         </IonReactRouter>

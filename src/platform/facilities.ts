@@ -22,7 +22,7 @@ const fetchDownload: Download = async (url) => {
 
 export function appFacilities(): PlatformFacilities {
   return {
-    urlLauncher: systemUrlLauncher,
+    urlLauncher: systemUrlLauncher(),
     shareSheet: capacitorShareSheet,
     temporaryFiles: capacitorTemporaryFiles,
     download: fetchDownload,
@@ -34,11 +34,15 @@ export class MemoryFacilities implements PlatformFacilities {
   readonly opened: string[] = [];
   readonly shared: Array<{ text: string; files?: readonly string[] }> = [];
   readonly written = new Map<string, Uint8Array>();
-  /** Addresses for which `open` rejects, as a launcher without a handling app does. */
+  /** Addresses no app can open: `canOpen` answers false and `open` rejects. */
   readonly unopenable = new Set<string>();
+  /** Whether app links reach apps, as on the phone (true) or not, as in a browser (false). */
+  appLinks = false;
   downloads = new Map<string, { status: number; bytes: Uint8Array }>();
 
   urlLauncher: UrlLauncher = {
+    opensAppLinks: () => this.appLinks,
+    canOpen: async (url) => !this.unopenable.has(url),
     open: async (url) => {
       if (this.unopenable.has(url)) throw new Error(`No application can open ${url}`);
       this.opened.push(url);
