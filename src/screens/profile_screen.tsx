@@ -51,6 +51,7 @@ export function ProfileScreen() {
       new ProfileScreenState({
         fetchMe: () => auth.fetchMe(),
         user: () => auth.user,
+        onUserChange: (listener) => auth.addListener(listener),
         updateProfile: (current, name, next) => auth.updateProfile(current, name, next),
       }),
   );

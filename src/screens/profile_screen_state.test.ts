@@ -32,6 +32,7 @@ function pageOver(auth: AuthService): ProfileScreenState {
   return new ProfileScreenState({
     fetchMe: () => auth.fetchMe(),
     user: () => auth.user,
+    onUserChange: (listener) => auth.addListener(listener),
     updateProfile: (current, name, next) => auth.updateProfile(current, name, next),
   });
 }
@@ -154,6 +155,16 @@ describe("ProfileScreenState.start", () => {
     state.setNewPassword("fresh-pass");
     expect(await state._saveProfile()).toBe("saved");
     expect(sentBodies()[0]).toEqual({ name: "Asha Rao", current_password: "secret123", new_password: "fresh-pass" });
+  });
+
+  it("opened cold, before the stored session was read, fills the name from the start-up fetch", async () => {
+    server.reply("GET /auth/me", { json: { name: "Asha Rao" } });
+    const auth = new AuthService(deps);
+    const state = pageOver(auth);
+    state.start();
+    expect([auth.token, state.name]).toEqual([null, ""]);
+    await settle();
+    expect(state.name).toBe("Asha Rao");
   });
 
   it("a name typed before the record arrives is not replaced by it", async () => {

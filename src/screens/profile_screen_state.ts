@@ -7,6 +7,8 @@ import { ChangeNotifier } from "../core/change_notifier";
 export interface ProfileLoads {
   fetchMe(): Promise<void>;
   user(): JsonRecord | null;
+  /** Calls `listener` whenever the service notifies; gives the unsubscribe. */
+  onUserChange(listener: () => void): () => void;
   updateProfile(currentPassword: string | null, name: string, newPassword: string | null): Promise<boolean>;
 }
 
@@ -52,33 +54,40 @@ export class ProfileScreenState extends ChangeNotifier {
   /** Once the player types a name, an arriving record no longer replaces it. */
   private nameEdited = false;
   private shown = true;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly loads: ProfileLoads) {
     super();
   }
 
   /**
-   * Run once after the first frame: fills the name from the record held now and starts a fresh
-   * fetch. When that fetch ends, the record it brought fills the name again unless the player has
-   * edited it, so a page opened before the record arrived does not keep an empty name that a
-   * password change would then save.
+   * Run once after the first frame: starts a fresh fetch and fills the name from the record held
+   * now. Whenever a record arrives later (this fetch, or the start-up one on a page opened cold
+   * before the stored session was read), it fills the name again unless the player has edited
+   * it, so an empty name is never saved by a player who only changes the password.
    */
   start(): void {
     this.shown = true;
-    const fetched = this.loads.fetchMe();
+    void this.loads.fetchMe();
     this.name = nameOf(this.loads.user());
     this.notifyListeners();
-    void fetched.then(() => {
-      const user = this.loads.user();
-      if (!this.shown || this.nameEdited || user === null) return;
-      this.name = nameOf(user);
-      this.notifyListeners();
-    });
+    this.unsubscribe = this.loads.onUserChange(() => this.refillName());
+  }
+
+  private refillName(): void {
+    const user = this.loads.user();
+    if (!this.shown || this.nameEdited || user === null) return;
+    const name = nameOf(user);
+    if (name === this.name) return;
+    this.name = name;
+    this.notifyListeners();
   }
 
   /** The page is gone: a save still running ends without a word. */
   stop(): void {
     this.shown = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   setName(value: string): void {
