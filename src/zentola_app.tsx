@@ -23,13 +23,14 @@ import {
 } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { compassOutline } from "ionicons/icons";
-import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Route } from "react-router-dom";
 import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
 import { AppConstants } from "./core/constants";
 import { useService } from "./core/registry_context";
 import { useAppRouter } from "./core/router";
 import { Routes } from "./core/routes";
+import { SessionExpiryRedirect } from "./core/session_expiry";
 import { AppTheme, applyTheme } from "./core/theme";
 import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
@@ -88,8 +89,9 @@ export function ZentolaApp() {
   const settings = useService(SettingsServiceKey);
 
   // Every build takes the server's colour and applies the theme, so settings that arrive retint every screen at once.
-  AppTheme.setPrimaryColor(settings.appColor);
-  useLayoutEffect(() => applyTheme(AppTheme.lightTheme, document.documentElement));
+  const [theme] = useState(() => new AppTheme());
+  theme.setPrimaryColor(settings.appColor);
+  useLayoutEffect(() => applyTheme(theme.lightTheme, document.documentElement));
 
   const device = useDeviceLanguages();
   const chosen = localeProvider.locale;
@@ -108,6 +110,7 @@ export function ZentolaApp() {
       <IonApp>
         <IonReactRouter>
           <BackButtonNavigation />
+          <SessionExpiryRedirect />
           <IonRouterOutlet>
             <Route path={Routes.splash} element={<SplashScreen />} />
             <Route path={Routes.login} element={<LoginScreen />} />
