@@ -2,6 +2,7 @@
  * The platform facilities screens use themselves, gathered in one record that the registry hands
  * out: the app's own implementations at start-up, in-memory ones in tests.
  */
+import { type AppStateSource, capacitorAppState, FixedAppState } from "./app_state";
 import { capacitorShareSheet, capacitorTemporaryFiles, type ShareSheet, type TemporaryFiles } from "./share_sheet";
 import { systemUrlLauncher, type UrlLauncher } from "./url_launcher";
 
@@ -13,6 +14,8 @@ export interface PlatformFacilities {
   shareSheet: ShareSheet;
   temporaryFiles: TemporaryFiles;
   download: Download;
+  /** Whether the app is in the foreground, and its returns there. */
+  appState: AppStateSource;
 }
 
 const fetchDownload: Download = async (url) => {
@@ -26,6 +29,7 @@ export function appFacilities(): PlatformFacilities {
     shareSheet: capacitorShareSheet,
     temporaryFiles: capacitorTemporaryFiles,
     download: fetchDownload,
+    appState: capacitorAppState,
   };
 }
 
@@ -37,6 +41,8 @@ export class MemoryFacilities implements PlatformFacilities {
   /** Addresses for which `open` rejects, as a launcher without a handling app does. */
   readonly unopenable = new Set<string>();
   downloads = new Map<string, { status: number; bytes: Uint8Array }>();
+  /** In the foreground until a test sends the app away with `appState.set(false)`. */
+  appState = new FixedAppState(true);
 
   urlLauncher: UrlLauncher = {
     open: async (url) => {
