@@ -27,6 +27,7 @@ import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } f
 import { Route } from "react-router-dom";
 import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
 import { AppConstants } from "./core/constants";
+import { DeliveredNotificationsIntoInbox } from "./core/delivered_notifications_into_inbox";
 import { useService } from "./core/registry_context";
 import { useAppRouter } from "./core/router";
 import { Routes } from "./core/routes";
@@ -111,6 +112,7 @@ export function ZentolaApp() {
         <IonReactRouter>
           <BackButtonNavigation />
           <SessionExpiryRedirect />
+          <DeliveredNotificationsIntoInbox />
           <IonRouterOutlet>
             <Route path={Routes.splash} element={<SplashScreen />} />
             <Route path={Routes.login} element={<LoginScreen />} />
