@@ -171,7 +171,9 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     act(() => facilities.keyboard.set(false));
     const before = card();
     expect(before).not.toBeNull();
-    act(() => facilities.appLifecycle.resume());
+    act(() => facilities.appState.set(false));
+    expect(card()).toBe(before);
+    act(() => facilities.appState.set(true));
     expect(card()).not.toBe(before);
     expect(screen.getByRole("group", { name: "Session" })).toBeTruthy();
   });

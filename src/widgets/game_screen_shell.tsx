@@ -81,9 +81,9 @@ function useKeyboardUp(): boolean {
 
 /** Counts the returns to the foreground, so the frame and its countdown are drawn afresh after one. */
 function useResumeCount(): number {
-  const { appLifecycle } = useRegistry().get(PlatformKey);
+  const { appState } = useRegistry().get(PlatformKey);
   const [resumes, setResumes] = useState(0);
-  useEffect(() => appLifecycle.onResume(() => setResumes((count) => count + 1)), [appLifecycle]);
+  useEffect(() => appState.onChange((active) => active && setResumes((count) => count + 1)), [appState]);
   return resumes;
 }
 
