@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { ServerOptions } from "./app";
+import type { AddressLimits, ServerOptions } from "./app";
 import type { OtpService } from "./auth/otp";
 import type { Db } from "./db/database";
 import type { ServerClock } from "./time/clock";
@@ -10,6 +10,7 @@ export interface AppContext {
   clock: ServerClock;
   options: ServerOptions;
   otp: OtpService;
+  addressLimits: AddressLimits;
 }
 
 /** A group of routes, registered under "/api/v1" by buildApp. */

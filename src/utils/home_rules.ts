@@ -69,14 +69,14 @@ export function unreadBadgeText(count: number): string | null {
   return count >= 100 ? "99+" : String(count);
 }
 
-/** Half away from zero, as a wallet balance is rounded for the app bar. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+/** A wallet balance rounded half away from zero to a whole number, as the headers show it. */
+export function roundedBalance(balance: number): number {
+  return Math.sign(balance) * Math.round(Math.abs(balance)) || 0;
 }
 
 /** The app bar's balance: "₹ " and the balance rounded to a whole number. */
 export function roundedBalanceText(balance: number): string {
-  return `₹ ${roundHalfAway(balance) || 0}`;
+  return `₹ ${roundedBalance(balance)}`;
 }
 
 /** The welcome strip: the server's "welcome_message" when it is text, else the built-in greeting. */

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RoutePlugin } from "../context";
-import { bodyObject, type JsonObject } from "../http/body";
+import type { JsonObject } from "../http/body";
 import { HttpError } from "../http/errors";
+import { objectOf, queryOf, text as textSchema } from "../http/schema";
 import type { PushTarget } from "./push_message";
 import { closeDevPushHub, devPushHubOf } from "./push_service";
 
@@ -34,15 +35,19 @@ export const devPushRoutes: RoutePlugin = (api, ctx) => {
   if (hub === undefined) return;
   api.addHook("preClose", async () => closeDevPushHub(ctx));
 
-  api.post("/dev/push/subscribe", async (request) => {
-    const body = bodyObject(request.body);
+  const subscribeBody = objectOf({ device: textSchema(4096), topic: textSchema(900) });
+  api.post("/dev/push/subscribe", { schema: { body: subscribeBody } }, async (request) => {
+    const body = request.body as JsonObject;
     hub.subscribe(device(body.device), topic(body.topic));
     return { success: true };
   });
 
   api.get<{ Querystring: { device?: string } }>(
     "/dev/push/stream",
-    { config: { apiKeyInQuery: true } },
+    {
+      config: { apiKeyInQuery: true },
+      schema: { querystring: queryOf({ device: textSchema(4096), api_key: textSchema(256) }) },
+    },
     async (request: FastifyRequest<{ Querystring: { device?: string } }>, reply: FastifyReply) => {
       const token = device(request.query.device);
       reply.hijack();
@@ -68,8 +73,14 @@ export const devPushRoutes: RoutePlugin = (api, ctx) => {
 
 /** Operator push: a message to a topic or to one device token. */
 export const notifyRoutes: RoutePlugin = (api, ctx) => {
-  api.post("/admin/notify", async (request) => {
-    const body = bodyObject(request.body);
+  const notifyBody = objectOf({
+    title: textSchema(MAX_TITLE),
+    body: textSchema(MAX_BODY),
+    topic: textSchema(900),
+    token: textSchema(4096),
+  });
+  api.post("/admin/notify", { schema: { body: notifyBody } }, async (request) => {
+    const body = request.body as JsonObject;
     const title = text(body, "title", MAX_TITLE);
     const message = text(body, "body", MAX_BODY);
     if (title.trim() === "" && message.trim() === "") throw new HttpError(400, "title or body must not be empty");
