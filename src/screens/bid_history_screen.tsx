@@ -1,9 +1,9 @@
 /** The player's placed bets, filtered by game system, one expandable card per bet, page by page. */
 import { timeOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
+import { type JsonRecord, textForm } from "../../rules/json_values";
 import { AuthServiceKey, BetServiceKey } from "../app_services";
 import { useRegistry, useService } from "../core/registry_context";
-import { textForm, type JsonRecord } from "../../rules/json_values";
 import { BID_HISTORY_FILTERS, betCardView, bidHistoryBody, FIRST_BID_FILTER } from "../utils/bid_history_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
 import { BetCard } from "../widgets/bet_card";
@@ -16,7 +16,8 @@ import "./records_screens.css";
 const FILTER_CHIPS: ChoiceChip<string>[] = BID_HISTORY_FILTERS.map(({ code, label }) => ({ key: code, label }));
 
 /** A card's key: the bet's id, else its place in the list. */
-const betKey = (bet: JsonRecord, index: number) => (bet.id === undefined || bet.id === null ? `#${index}` : textForm(bet.id));
+const betKey = (bet: JsonRecord, index: number) =>
+  bet.id === undefined || bet.id === null ? `#${index}` : textForm(bet.id);
 
 export function BidHistoryScreen() {
   const registry = useRegistry();

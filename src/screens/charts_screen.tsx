@@ -4,10 +4,10 @@ import { arrowBack, barChartOutline, home } from "ionicons/icons";
 import { useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { MarketServiceKey } from "../app_services";
-import { useNotifier } from "../core/use_notifier";
 import { useRegistry } from "../core/registry_context";
 import { useAppRouter, useRouteExtra } from "../core/router";
 import { Routes } from "../core/routes";
+import { useNotifier } from "../core/use_notifier";
 import { CHART_SYSTEMS, chartsStart, marketChipLabel, orderedMarketChips, routeMarketId } from "../utils/chart_rules";
 import { type ChoiceChip, ChoiceChipRow } from "../widgets/choice_chip_row";
 import { EmptyRecords, RecordsSpinner } from "../widgets/empty_records";
@@ -67,7 +67,12 @@ export function ChartsScreen() {
                 <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
             ) : (
-              <button type="button" className="charts-page__nav" aria-label="Home" onClick={() => router.go(Routes.home)}>
+              <button
+                type="button"
+                className="charts-page__nav"
+                aria-label="Home"
+                onClick={() => router.go(Routes.home)}
+              >
                 <IonIcon icon={home} aria-hidden="true" />
               </button>
             )}

@@ -43,7 +43,7 @@ function DateCell({ text }: { text: string }) {
 export function PanelChartTable({ weeks, label }: { weeks: readonly JsonRecord[]; label: string }) {
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: the wide table scrolls sideways by keyboard too
-    <div className="panel-chart" tabIndex={0} role="region" aria-label={label}>
+    <section className="panel-chart" tabIndex={0} aria-label={label}>
       <table className="panel-chart__table">
         <thead>
           <tr>
@@ -70,6 +70,6 @@ export function PanelChartTable({ weeks, label }: { weeks: readonly JsonRecord[]
           })}
         </tbody>
       </table>
-    </div>
+    </section>
   );
 }

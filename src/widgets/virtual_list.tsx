@@ -67,14 +67,15 @@ export function VirtualList<T>({
   footer,
   onEndReached,
 }: VirtualListProps<T>) {
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
   const scrollElement = useEnclosingScrollElement(listRef);
   // Where the list starts inside the scrolled content (below a pinned filter bar, for example).
   const [scrollMargin, setScrollMargin] = useState(0);
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || !scrollElement) return;
-    const offset = list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+    const offset =
+      list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
     setScrollMargin((current) => (Math.abs(current - offset) < 1 ? current : offset));
   });
 
@@ -102,28 +103,21 @@ export function VirtualList<T>({
   const rows = virtualizer.getVirtualItems();
   return (
     <>
-      <div
-        ref={listRef}
-        className="virtual-list"
-        role="list"
-        aria-label={label}
-        style={{ height: virtualizer.getTotalSize() }}
-      >
+      <ul ref={listRef} className="virtual-list" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((row) => (
-          <div
+          <li
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
-            role="listitem"
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
             className="virtual-list__row"
             style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
             {renderItem(items[row.index], row.index)}
-          </div>
+          </li>
         ))}
-      </div>
+      </ul>
       {footer}
     </>
   );
