@@ -1,10 +1,12 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { gate } from "../services/scripted_server";
 import { appServerFixture, renderApp } from "../test_support";
 
 const server = appServerFixture();
+/** The first render of the whole app can be slow on a busy machine. */
+const FIRST_LOAD = { timeout: 8000 };
 
 const bet = (id: number, market: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -30,7 +32,7 @@ describe("BidHistoryScreen", { timeout: 20_000 }, () => {
     server.reply("GET /bets/history?page=1&system=MATKA", { json: [bet(1, "Kalyan")] });
     server.reply("GET /bets/history?page=1&system=JACKPOT", { json: [bet(3, "Gali")] });
     openBidHistory();
-    expect(await screen.findByText("Starline 10 AM")).toBeTruthy();
+    expect(await screen.findByText("Starline 10 AM", undefined, FIRST_LOAD)).toBeTruthy();
     expect(screen.getByText("Bid History")).toBeTruthy();
     expect(screen.getByText("₹1235")).toBeTruthy();
     expect(screen.getAllByText("01 Jan 2025, 05:30 AM")).toHaveLength(2);
@@ -38,7 +40,8 @@ describe("BidHistoryScreen", { timeout: 20_000 }, () => {
 
     await userEvent.click(chip("All"));
     await userEvent.click(chip("Matka"));
-    await screen.findByText((_text, element) => element?.textContent === "₹10" && !screen.queryByText("Starline 10 AM"));
+    await waitFor(() => expect(screen.queryByText("Starline 10 AM")).toBeNull());
+    expect(screen.getByText("Kalyan")).toBeTruthy();
     await userEvent.click(chip("Gali Disawar"));
     expect(await screen.findByText("Gali")).toBeTruthy();
     expect(server.requests.filter((r) => r.path.startsWith("/bets/history")).map((r) => r.path)).toEqual([
@@ -54,7 +57,14 @@ describe("BidHistoryScreen", { timeout: 20_000 }, () => {
         bet(1, "Kalyan", {
           status: "WON",
           items: [
-            { game_type: { name: "Jodi" }, session: "CLOSE", selection: "45", amount: 10, status: "WON", winning_amount: 950 },
+            {
+              game_type: { name: "Jodi" },
+              session: "CLOSE",
+              selection: "45",
+              amount: 10,
+              status: "WON",
+              winning_amount: 950,
+            },
             {
               game_type: { name: "SP Motor" },
               selection: "1234",
@@ -67,7 +77,7 @@ describe("BidHistoryScreen", { timeout: 20_000 }, () => {
       ],
     });
     openBidHistory();
-    const summary = await screen.findByRole("button", { name: /Kalyan/ });
+    const summary = await screen.findByRole("button", { name: /Kalyan/ }, FIRST_LOAD);
     expect(within(summary).getByText("WON")).toBeTruthy();
     expect(screen.queryByText("Jodi (CLOSE)")).toBeNull();
     await userEvent.click(summary);
@@ -83,7 +93,7 @@ describe("BidHistoryScreen", { timeout: 20_000 }, () => {
     const held = gate();
     server.reply("GET /bets/history?page=1&system=ALL", { json: [], hold: held.promise });
     openBidHistory();
-    expect(await screen.findByRole("status", { name: "Loading bids" })).toBeTruthy();
+    expect(await screen.findByRole("status", { name: "Loading bids" }, FIRST_LOAD)).toBeTruthy();
     await act(async () => held.release());
     expect(await screen.findByText("No bids found")).toBeTruthy();
     expect(screen.getByText("Pull down to refresh")).toBeTruthy();

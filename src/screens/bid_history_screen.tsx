@@ -24,10 +24,13 @@ export function BidHistoryScreen() {
   const history = useService(BetServiceKey);
   const [selectedSystem, setSelectedSystem] = useState<string>(FIRST_BID_FILTER);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  // Until the opening fetch has started, the first frame counts as loading, not as an empty history.
+  const [opened, setOpened] = useState(false);
 
   useEffect(() => {
     void registry.get(AuthServiceKey).fetchMe();
     void history.fetchHistory(FIRST_BID_FILTER);
+    setOpened(true);
   }, [registry, history]);
 
   const selectSystem = (code: string) => {
@@ -47,7 +50,7 @@ export function BidHistoryScreen() {
     if (!history.isLoadingMore && history.hasMore) void history.fetchHistory(selectedSystem, { refresh: false });
   };
 
-  const body = bidHistoryBody(history.isLoading, history.bets.length);
+  const body = bidHistoryBody(history.isLoading || !opened, history.bets.length);
   return (
     <AppScaffold title="Bid History" icon={timeOutline} currentIndex={0} className="records-page">
       {body !== "spinner" && <PullToRefresh onRefresh={() => history.fetchHistory(selectedSystem)} />}

@@ -19,7 +19,8 @@ export interface ChartsLoads {
 export class ChartsScreenState extends ChangeNotifier {
   markets: JsonRecord[] = [];
   chartData: JsonRecord[] | null = null;
-  loading = false;
+  /** The page loads its markets as soon as it is shown, so it opens loading rather than empty. */
+  loading = true;
   private shown = true;
   /** Bumped by every markets request; an answer applies only under its own number. */
   private marketsTurn = 0;

@@ -1,6 +1,6 @@
 /** The player's statement of wallet movements: every credit and debit with the balance after it. */
 import { bookOutline } from "ionicons/icons";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import type { JsonRecord } from "../../rules/json_values";
 import { AuthServiceKey, WalletServiceKey } from "../app_services";
 import { useRegistry, useService } from "../core/registry_context";
@@ -18,17 +18,20 @@ const transactionKey = (record: JsonRecord, index: number) => `${index}:${String
 export function PassbookScreen() {
   const registry = useRegistry();
   const wallet = useService(WalletServiceKey);
+  // Until the opening fetch has started, the first frame counts as loading.
+  const [opened, setOpened] = useState(false);
 
   useEffect(() => {
     void registry.get(AuthServiceKey).fetchMe();
     void wallet.fetchHistory();
+    setOpened(true);
   }, [registry, wallet]);
 
   const loadMore = () => {
     if (!wallet.isLoadingMore && wallet.hasMore) void wallet.fetchHistory({ refresh: false });
   };
 
-  const body = passbookBody(wallet.isLoading, wallet.transactions.length);
+  const body = passbookBody(wallet.isLoading || !opened, wallet.transactions.length);
   return (
     <AppScaffold title="Passbook" icon={bookOutline} currentIndex={1} className="records-page">
       {body === "spinner" ? (
