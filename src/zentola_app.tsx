@@ -36,11 +36,14 @@ import { AppTheme, applyTheme } from "./core/theme";
 import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_languages";
+import { BidHistoryScreen } from "./screens/bid_history_screen";
+import { ChartsScreen } from "./screens/charts_screen";
 import { ContactUsScreen } from "./screens/contact_us_screen";
 import { GamePlayScreen } from "./screens/game_play_screen";
 import { HomeScreen } from "./screens/home_screen";
 import { HowToPlayScreen } from "./screens/how_to_play_screen";
 import { LoginScreen } from "./screens/login_screen";
+import { PassbookScreen } from "./screens/passbook_screen";
 import { ProfileScreen } from "./screens/profile_screen";
 import { SplashScreen } from "./screens/splash_screen";
 
@@ -118,6 +121,9 @@ export function ZentolaApp() {
             <Route path={Routes.splash} element={<SplashScreen />} />
             <Route path={Routes.login} element={<LoginScreen />} />
             <Route path={Routes.home} element={<HomeScreen />} />
+            <Route path={Routes.bidHistory} element={<BidHistoryScreen />} />
+            <Route path={Routes.passbook} element={<PassbookScreen />} />
+            <Route path={Routes.charts} element={<ChartsScreen />} />
             <Route path={Routes.profile} element={<ProfileScreen />} />
             <Route path={Routes.contactUs} element={<ContactUsScreen />} />
             <Route path={Routes.howToPlay} element={<HowToPlayScreen />} />
