@@ -35,9 +35,12 @@ import { AppTheme, applyTheme } from "./core/theme";
 import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_languages";
+import { GameRatesScreen } from "./screens/game_rates_screen";
 import { HomeScreen } from "./screens/home_screen";
 import { LoginScreen } from "./screens/login_screen";
+import { MarketGamesScreen } from "./screens/market_games_screen";
 import { SplashScreen } from "./screens/splash_screen";
+import { SystemGamesScreen } from "./screens/system_games_screen";
 
 // Material look on every platform; theme.css undoes its upper-cased labels.
 setupIonicReact({ mode: "md" });
@@ -112,6 +115,9 @@ export function ZentolaApp() {
             <Route path={Routes.splash} element={<SplashScreen />} />
             <Route path={Routes.login} element={<LoginScreen />} />
             <Route path={Routes.home} element={<HomeScreen />} />
+            <Route path={Routes.marketGames} element={<MarketGamesScreen />} />
+            <Route path={Routes.systemGames} element={<SystemGamesScreen />} />
+            <Route path={Routes.gameRates} element={<GameRatesScreen />} />
             <Route path="*" element={<NotFoundPage />} />
           </IonRouterOutlet>
         </IonReactRouter>
