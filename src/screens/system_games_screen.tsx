@@ -185,7 +185,7 @@ export function SystemGamesScreen() {
       <PageHeader title={textForm(market.name ?? "").toUpperCase()} />
       <IonContent className="game-list-screen__content">
         <HeaderCard market={market} system={system} phase={phase} />
-        {body}
+        <div className="system-games__body">{body}</div>
       </IonContent>
     </IonPage>
   );
