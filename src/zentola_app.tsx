@@ -37,6 +37,7 @@ import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLoc
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_languages";
 import { ContactUsScreen } from "./screens/contact_us_screen";
+import { GamePlayScreen } from "./screens/game_play_screen";
 import { GameRatesScreen } from "./screens/game_rates_screen";
 import { HomeScreen } from "./screens/home_screen";
 import { HowToPlayScreen } from "./screens/how_to_play_screen";
@@ -126,6 +127,7 @@ export function ZentolaApp() {
             <Route path={Routes.profile} element={<ProfileScreen />} />
             <Route path={Routes.contactUs} element={<ContactUsScreen />} />
             <Route path={Routes.howToPlay} element={<HowToPlayScreen />} />
+            <Route path={Routes.gamePlay} element={<GamePlayScreen />} />
             <Route path="*" element={<NotFoundPage />} />
           </IonRouterOutlet>
         </IonReactRouter>
