@@ -61,7 +61,7 @@ async function main(): Promise<void> {
 
   const registry = new ServiceRegistry();
   registerServices(registry, { api, prefs, tokens: platformTokenStore(prefs), push, logger, now: () => new Date() });
-  registerPlatformFacilities(registry, { prefs, push, facilities: appFacilities(), inbox, unread });
+  registerPlatformFacilities(registry, { prefs, push, logger, facilities: appFacilities(), inbox, unread });
   document.title = AppConstants.appName;
   createRoot(container).render(
     <RegistryProvider registry={registry}>

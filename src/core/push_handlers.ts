@@ -29,7 +29,7 @@ export function messageBody(message: PushMessage): string {
 }
 
 /** The entry to store, or null for a message whose title and body are both blank. */
-function inboxEntryOf(message: PushMessage, deps: PushHandlerDeps): InboxEntry | null {
+export function inboxEntryOf(message: PushMessage, deps: Pick<PushHandlerDeps, "now">): InboxEntry | null {
   const title = messageTitle(message);
   const body = messageBody(message);
   if (title.trim() === "" && body.trim() === "") return null;

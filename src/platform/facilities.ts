@@ -2,6 +2,8 @@
  * The platform facilities screens use themselves, gathered in one record that the registry hands
  * out: the app's own implementations at start-up, in-memory ones in tests.
  */
+import { type AppStateSource, capacitorAppState, FixedAppState } from "./app_state";
+import { type KeyboardWatch, MemoryKeyboard, viewportKeyboardWatch } from "./keyboard";
 import { capacitorShareSheet, capacitorTemporaryFiles, type ShareSheet, type TemporaryFiles } from "./share_sheet";
 import { systemUrlLauncher, type UrlLauncher } from "./url_launcher";
 
@@ -13,6 +15,9 @@ export interface PlatformFacilities {
   shareSheet: ShareSheet;
   temporaryFiles: TemporaryFiles;
   download: Download;
+  /** Whether the app is in the foreground, and its returns there. */
+  appState: AppStateSource;
+  keyboard: KeyboardWatch;
 }
 
 const fetchDownload: Download = async (url) => {
@@ -22,10 +27,12 @@ const fetchDownload: Download = async (url) => {
 
 export function appFacilities(): PlatformFacilities {
   return {
-    urlLauncher: systemUrlLauncher,
+    urlLauncher: systemUrlLauncher(),
     shareSheet: capacitorShareSheet,
     temporaryFiles: capacitorTemporaryFiles,
     download: fetchDownload,
+    appState: capacitorAppState,
+    keyboard: viewportKeyboardWatch(),
   };
 }
 
@@ -34,11 +41,19 @@ export class MemoryFacilities implements PlatformFacilities {
   readonly opened: string[] = [];
   readonly shared: Array<{ text: string; files?: readonly string[] }> = [];
   readonly written = new Map<string, Uint8Array>();
-  /** Addresses for which `open` rejects, as a launcher without a handling app does. */
+  /** Addresses no app can open: `canOpen` answers false and `open` rejects. */
   readonly unopenable = new Set<string>();
+  /** Whether app links reach apps, as on the phone (true) or not, as in a browser (false). */
+  appLinks = false;
   downloads = new Map<string, { status: number; bytes: Uint8Array }>();
+  /** In the foreground until a test sends the app away with `appState.set(false)`. */
+  appState = new FixedAppState(true);
+  /** Down until a test raises it with `keyboard.set(true)`. */
+  keyboard = new MemoryKeyboard();
 
   urlLauncher: UrlLauncher = {
+    opensAppLinks: () => this.appLinks,
+    canOpen: async (url) => !this.unopenable.has(url),
     open: async (url) => {
       if (this.unopenable.has(url)) throw new Error(`No application can open ${url}`);
       this.opened.push(url);

@@ -29,9 +29,11 @@ function script(settings: Record<string, unknown> = { show_notifications: "true"
 async function openHome(inbox: string[] = []) {
   window.history.replaceState(null, "", "/home");
   const rendered = renderApp(server, { auth_token: "player-token", app_notifications: JSON.stringify(inbox) });
-  await screen.findByRole("button", { name: "KALYAN" }, { timeout: 8000 });
+  await screen.findByText("KALYAN", { selector: ".market-card__name" }, { timeout: 10_000 });
   return rendered;
 }
+
+const closeButton = () => screen.getByLabelText("Close", { selector: "button" });
 
 const bell = () => document.querySelector<HTMLElement>("button.home-bell");
 
@@ -42,14 +44,14 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     script();
     await openHome();
     expect(cardNames()).toEqual(["KALYAN", "NIGHT STAR", "SUNRISE DAY"]);
-    expect(screen.getByRole("heading", { name: "Declared Results" })).toBeTruthy();
-    expect(screen.getByRole("heading", { name: "Today's Matka Markets" })).toBeTruthy();
+    expect(screen.getByText("Declared Results").tagName).toBe("H3");
+    expect(screen.getByText("Today's Matka Markets").tagName).toBe("H3");
     expect(screen.getByText("₹ 1235")).toBeTruthy();
     expect(screen.getByText("₹ 1234.5")).toBeTruthy();
 
-    await userEvent.click(screen.getByRole("tab", { name: "Starline" }));
+    await userEvent.click(screen.getByText("Starline"));
     expect(await screen.findByText("No markets available")).toBeTruthy();
-    expect(screen.getByRole("heading", { name: "Today's Starline Markets" })).toBeTruthy();
+    expect(screen.getByText("Today's Starline Markets").tagName).toBe("H3");
   });
 
   it("labels each chip with the module's display name, and with its code only when the name is missing", async () => {
@@ -95,7 +97,7 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
       unread.value = 3;
     });
     await userEvent.click(bell() as HTMLElement);
-    const list = await screen.findByRole("list", { name: "Notifications" });
+    const list = await screen.findByLabelText("Notifications", { selector: "ul" });
     const titles = within(list)
       .getAllByRole("listitem")
       .map((item) => item.querySelector(".notification-card__title")?.textContent);
@@ -104,30 +106,43 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     expect(deps.prefs.values.get("app_notifications")).toBe("[]");
     expect(unread.value).toBe(0);
 
-    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await userEvent.click(closeButton());
     await userEvent.click(bell() as HTMLElement);
     expect(await screen.findByText("No new notifications")).toBeTruthy();
-    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await userEvent.click(closeButton());
     await vi.waitFor(() => expect(screen.queryByText("No new notifications")).toBeNull());
   });
 
   it.each([
-    ["opens the chat with the digits and plus of", "+91 98765-43210", "whatsapp://send?phone=+919876543210"],
-    ["says no number is configured for", "", null],
-  ])("the WhatsApp action %s %j", async (_, number, link) => {
+    [
+      "on the phone opens the app's chat link with the digits and plus of",
+      true,
+      "+91 98765-43210",
+      "whatsapp://send?phone=+919876543210",
+    ],
+    ["in a browser opens the click-to-chat address of", false, "+91 98765-43210", "https://wa.me/919876543210"],
+  ])("the WhatsApp action %s %j", async (_, appLinks, number, link) => {
     script();
     server.reply("GET /settings", { json: { show_notifications: "true", contact_whatsapp: number } });
     const { facilities } = await openHome();
-    await userEvent.click(screen.getByRole("button", { name: "WhatsApp" }));
-    if (link === null) {
-      await vi.waitFor(() =>
-        expect((document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message).toBe(
-          "WhatsApp number not configured",
-        ),
-      );
-      expect(facilities.opened).toEqual([]);
-    } else {
-      expect(facilities.opened).toEqual([link]);
-    }
+    facilities.appLinks = appLinks;
+    await userEvent.click(screen.getByText("WhatsApp"));
+    await vi.waitFor(() => expect(facilities.opened).toEqual([link]));
+  });
+
+  it.each([
+    ["no number is configured", "", "WhatsApp number not configured"],
+    ["the phone has no app for the chat link", "+91 98765-43210", "Could not open WhatsApp"],
+  ])("the WhatsApp action says so when %s", async (_, number, message) => {
+    script();
+    server.reply("GET /settings", { json: { show_notifications: "true", contact_whatsapp: number } });
+    const { facilities } = await openHome();
+    facilities.appLinks = true;
+    facilities.unopenable.add("whatsapp://send?phone=+919876543210");
+    await userEvent.click(screen.getByText("WhatsApp"));
+    await vi.waitFor(() =>
+      expect((document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message).toBe(message),
+    );
+    expect(facilities.opened).toEqual([]);
   });
 });

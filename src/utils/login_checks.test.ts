@@ -12,11 +12,26 @@ describe("planSubmit checks", () => {
     ["a 9-digit mobile", { mobile: "987654321" }, "login", "Please enter a valid 10-digit mobile number"],
     ["an 11-digit mobile", { mobile: "98765432101" }, "login", "Please enter a valid 10-digit mobile number"],
     ["a 5-character password", { password: "12345" }, "login", "Password must be at least 6 characters"],
-    ["a password of spaces around 5 characters", { password: "  12345  " }, "login", "Password must be at least 6 characters"],
+    [
+      "a password of spaces around 5 characters",
+      { password: "  12345  " },
+      "login",
+      "Password must be at least 6 characters",
+    ],
     ["an empty name when registering", { name: "" }, "register", "Please enter your name"],
     ["a name of spaces when registering", { name: "   " }, "register", "Please enter your name"],
-    ["an empty form when registering", { name: "", mobile: "", password: "" }, "register", "Please enter a valid 10-digit mobile number"],
-    ["no name and a short password", { name: "", password: "abc" }, "register", "Password must be at least 6 characters"],
+    [
+      "an empty form when registering",
+      { name: "", mobile: "", password: "" },
+      "register",
+      "Please enter a valid 10-digit mobile number",
+    ],
+    [
+      "no name and a short password",
+      { name: "", password: "abc" },
+      "register",
+      "Password must be at least 6 characters",
+    ],
   ] as const)("refuse %s", (_case, changes, mode, message) => {
     expect(plan(changes, mode)).toEqual({ kind: "refuse", message });
   });
