@@ -15,6 +15,7 @@ import { HttpError, installErrorHandler } from "./http/errors";
 import { installDepthLimit, schemaRefusal, validatorOptions } from "./http/schema";
 import { marketRoutes } from "./markets/market_routes";
 import { devPushRoutes, notifyRoutes } from "./push/push_routes";
+import { createDevPushHub } from "./push/push_service";
 import { resultRoutes } from "./results/result_routes";
 import { ServerClock } from "./time/clock";
 import { registerPaymentQr } from "./wallet/payment_qr_route";
@@ -105,6 +106,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     clock,
     options,
     otp: new OtpService(db, clock, options.devMode ? new DevOtpSender(writeLine) : undefined),
+    devPush: createDevPushHub(db, clock, options.devMode),
     addressLimits: addressLimitsOf(options),
   };
 

@@ -4,6 +4,7 @@
  */
 import { type AppStateSource, capacitorAppState, FixedAppState } from "./app_state";
 import { type AppUpdates, MemoryAppUpdates, serviceWorkerUpdates } from "./app_updates";
+import { type KeyboardWatch, MemoryKeyboard, viewportKeyboardWatch } from "./keyboard";
 import { browserNetworkStatus, MemoryNetworkStatus, type NetworkStatus } from "./network_status";
 import { capacitorShareSheet, capacitorTemporaryFiles, type ShareSheet, type TemporaryFiles } from "./share_sheet";
 import { systemUrlLauncher, type UrlLauncher } from "./url_launcher";
@@ -21,6 +22,7 @@ export interface PlatformFacilities {
   network: NetworkStatus;
   /** New versions of the web app, ready to take over. */
   appUpdates: AppUpdates;
+  keyboard: KeyboardWatch;
 }
 
 const fetchDownload: Download = async (url) => {
@@ -30,13 +32,14 @@ const fetchDownload: Download = async (url) => {
 
 export function appFacilities(): PlatformFacilities {
   return {
-    urlLauncher: systemUrlLauncher,
+    urlLauncher: systemUrlLauncher(),
     shareSheet: capacitorShareSheet,
     temporaryFiles: capacitorTemporaryFiles,
     download: fetchDownload,
     appState: capacitorAppState,
     network: browserNetworkStatus,
     appUpdates: serviceWorkerUpdates(),
+    keyboard: viewportKeyboardWatch(),
   };
 }
 
@@ -45,15 +48,21 @@ export class MemoryFacilities implements PlatformFacilities {
   readonly opened: string[] = [];
   readonly shared: Array<{ text: string; files?: readonly string[] }> = [];
   readonly written = new Map<string, Uint8Array>();
-  /** Addresses for which `open` rejects, as a launcher without a handling app does. */
+  /** Addresses no app can open: `canOpen` answers false and `open` rejects. */
   readonly unopenable = new Set<string>();
+  /** Whether app links reach apps, as on the phone (true) or not, as in a browser (false). */
+  appLinks = false;
   downloads = new Map<string, { status: number; bytes: Uint8Array }>();
   /** In the foreground until a test sends the app away with `appState.set(false)`. */
   appState = new FixedAppState(true);
   network = new MemoryNetworkStatus();
   appUpdates = new MemoryAppUpdates();
+  /** Down until a test raises it with `keyboard.set(true)`. */
+  keyboard = new MemoryKeyboard();
 
   urlLauncher: UrlLauncher = {
+    opensAppLinks: () => this.appLinks,
+    canOpen: async (url) => !this.unopenable.has(url),
     open: async (url) => {
       if (this.unopenable.has(url)) throw new Error(`No application can open ${url}`);
       this.opened.push(url);

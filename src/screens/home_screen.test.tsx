@@ -114,22 +114,35 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
   });
 
   it.each([
-    ["opens the chat with the digits and plus of", "+91 98765-43210", "whatsapp://send?phone=+919876543210"],
-    ["says no number is configured for", "", null],
-  ])("the WhatsApp action %s %j", async (_, number, link) => {
+    [
+      "on the phone opens the app's chat link with the digits and plus of",
+      true,
+      "+91 98765-43210",
+      "whatsapp://send?phone=+919876543210",
+    ],
+    ["in a browser opens the click-to-chat address of", false, "+91 98765-43210", "https://wa.me/919876543210"],
+  ])("the WhatsApp action %s %j", async (_, appLinks, number, link) => {
     script();
     server.reply("GET /settings", { json: { show_notifications: "true", contact_whatsapp: number } });
     const { facilities } = await openHome();
+    facilities.appLinks = appLinks;
     await userEvent.click(screen.getByText("WhatsApp"));
-    if (link === null) {
-      await vi.waitFor(() =>
-        expect((document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message).toBe(
-          "WhatsApp number not configured",
-        ),
-      );
-      expect(facilities.opened).toEqual([]);
-    } else {
-      expect(facilities.opened).toEqual([link]);
-    }
+    await vi.waitFor(() => expect(facilities.opened).toEqual([link]));
+  });
+
+  it.each([
+    ["no number is configured", "", "WhatsApp number not configured"],
+    ["the phone has no app for the chat link", "+91 98765-43210", "Could not open WhatsApp"],
+  ])("the WhatsApp action says so when %s", async (_, number, message) => {
+    script();
+    server.reply("GET /settings", { json: { show_notifications: "true", contact_whatsapp: number } });
+    const { facilities } = await openHome();
+    facilities.appLinks = true;
+    facilities.unopenable.add("whatsapp://send?phone=+919876543210");
+    await userEvent.click(screen.getByText("WhatsApp"));
+    await vi.waitFor(() =>
+      expect((document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message).toBe(message),
+    );
+    expect(facilities.opened).toEqual([]);
   });
 });

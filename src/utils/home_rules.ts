@@ -2,6 +2,7 @@
 import { type JsonRecord, textForm } from "../../rules/json_values";
 import { LiveStatus } from "../../rules/live_status";
 import { chartsPath, marketGamesPath, systemGamesPath } from "../core/routes";
+import { digitsOf, WHATSAPP_CHAT_BASE } from "./contact_rules";
 import {
   formatTime,
   isSessionClosed,
@@ -91,8 +92,13 @@ export function cleanWhatsappNumber(value: unknown): string {
   return textForm(value).replace(/[^\d+]/g, "");
 }
 
-export function whatsappLink(number: string): string {
-  return `whatsapp://send?phone=${number}`;
+/**
+ * The chat link for a cleaned number: the messenger's own link where app links reach the installed
+ * apps (the phone), else the click-to-chat web address of the same number, which a browser can
+ * always open, whereas an app link there goes nowhere without a word.
+ */
+export function whatsappLink(number: string, opensAppLinks: boolean): string {
+  return opensAppLinks ? `whatsapp://send?phone=${number}` : WHATSAPP_CHAT_BASE + digitsOf(number);
 }
 
 /**

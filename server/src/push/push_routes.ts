@@ -4,7 +4,6 @@ import type { JsonObject } from "../http/body";
 import { HttpError } from "../http/errors";
 import { objectOf, queryOf, text as textSchema } from "../http/schema";
 import type { PushTarget } from "./push_message";
-import { closeDevPushHub, devPushHubOf } from "./push_service";
 
 // Firebase topic names, and device tokens (ours are "dev-" + a UUID; Firebase ones are longer).
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
@@ -31,9 +30,9 @@ function text(body: JsonObject, key: string, max: number): string {
 
 /** Development push: device subscriptions and the event stream; absent (404) in production mode. */
 export const devPushRoutes: RoutePlugin = (api, ctx) => {
-  const hub = devPushHubOf(ctx);
+  const hub = ctx.devPush;
   if (hub === undefined) return;
-  api.addHook("preClose", async () => closeDevPushHub(ctx));
+  api.addHook("preClose", async () => hub.close());
 
   const subscribeBody = objectOf({ device: textSchema(4096), topic: textSchema(900) });
   api.post("/dev/push/subscribe", { schema: { body: subscribeBody } }, async (request) => {
@@ -88,7 +87,7 @@ export const notifyRoutes: RoutePlugin = (api, ctx) => {
       throw new HttpError(400, 'Give exactly one of "topic" and "token"');
     }
     const target: PushTarget = body.topic !== undefined ? { topic: topic(body.topic) } : { token: device(body.token) };
-    const sender = devPushHubOf(ctx);
+    const sender = ctx.devPush;
     if (sender === undefined) throw new HttpError(503, "No push transport is configured in production mode");
     const delivery = sender.send(target, { title, body: message, data: { title, body: message } });
     return { success: true, message_id: delivery.messageId, delivered: delivery.delivered, queued: delivery.queued };

@@ -4,7 +4,6 @@ import { HttpError } from "../http/errors";
 import { objectOf, paramsOf, queryOf, queryText, text } from "../http/schema";
 import { marketRecord, marketsOfSystem } from "../markets/markets";
 import { RESULTS_TOPIC } from "../push/push_message";
-import { devPushHubOf } from "../push/push_service";
 import { declareResult } from "./declare_result";
 
 export function idParam(value: string): number {
@@ -44,7 +43,7 @@ export const resultRoutes: RoutePlugin = (api, ctx) => {
     { schema: { params: paramsOf("id"), body: declarationBody } },
     async (request, reply) => {
       const declared = declareResult(ctx.db, idParam(request.params.id), request.body as JsonObject, ctx.clock.now());
-      const push = devPushHubOf(ctx);
+      const push = ctx.devPush;
       if (push === undefined) {
         request.log.info("No push transport is configured; the result was not announced");
       } else {

@@ -6,6 +6,7 @@ import { useRegistry } from "../../core/registry_context";
 import { useAppRouter } from "../../core/router";
 import { Routes } from "../../core/routes";
 import { type MessageTone, useBottomMessage } from "../../core/use_bottom_message";
+import { openIfPossible } from "../../platform/url_launcher";
 import { AppShare } from "../../utils/app_share";
 import { cleanWhatsappNumber, whatsappLink } from "../../utils/home_rules";
 import { useShown } from "./use_shown";
@@ -36,11 +37,10 @@ export function useHomeActions(footerId: string) {
           snack("WhatsApp number not configured", WHATSAPP_MESSAGE_MS);
           return;
         }
-        try {
-          await registry.get(PlatformKey).urlLauncher.open(whatsappLink(number));
-        } catch {
-          if (shown.current) snack("Could not open WhatsApp", WHATSAPP_MESSAGE_MS);
-        }
+        // The launcher is asked first: opening an app link never fails by itself when the app is missing.
+        const launcher = registry.get(PlatformKey).urlLauncher;
+        const opened = await openIfPossible(launcher, whatsappLink(number, launcher.opensAppLinks()));
+        if (!opened && shown.current) snack("Could not open WhatsApp", WHATSAPP_MESSAGE_MS);
       },
 
       shareApp: () => {
