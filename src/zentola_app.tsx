@@ -41,11 +41,14 @@ import {
   ChartsScreen,
   ContactUsScreen,
   GamePlayScreen,
+  GameRatesScreen,
   HomeScreen,
   HowToPlayScreen,
   LoginScreen,
+  MarketGamesScreen,
   PassbookScreen,
   ProfileScreen,
+  SystemGamesScreen,
 } from "./screens/screens";
 import { SplashScreen } from "./screens/splash_screen";
 
@@ -126,6 +129,9 @@ export function ZentolaApp() {
             <Route path={Routes.bidHistory} element={<BidHistoryScreen />} />
             <Route path={Routes.passbook} element={<PassbookScreen />} />
             <Route path={Routes.charts} element={<ChartsScreen />} />
+            <Route path={Routes.marketGames} element={<MarketGamesScreen />} />
+            <Route path={Routes.systemGames} element={<SystemGamesScreen />} />
+            <Route path={Routes.gameRates} element={<GameRatesScreen />} />
             <Route path={Routes.profile} element={<ProfileScreen />} />
             <Route path={Routes.contactUs} element={<ContactUsScreen />} />
             <Route path={Routes.howToPlay} element={<HowToPlayScreen />} />
