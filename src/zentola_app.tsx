@@ -39,6 +39,7 @@ import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_lang
 import { BidHistoryScreen } from "./screens/bid_history_screen";
 import { ChartsScreen } from "./screens/charts_screen";
 import { ContactUsScreen } from "./screens/contact_us_screen";
+import { GamePlayScreen } from "./screens/game_play_screen";
 import { HomeScreen } from "./screens/home_screen";
 import { HowToPlayScreen } from "./screens/how_to_play_screen";
 import { LoginScreen } from "./screens/login_screen";
@@ -126,6 +127,7 @@ export function ZentolaApp() {
             <Route path={Routes.profile} element={<ProfileScreen />} />
             <Route path={Routes.contactUs} element={<ContactUsScreen />} />
             <Route path={Routes.howToPlay} element={<HowToPlayScreen />} />
+            <Route path={Routes.gamePlay} element={<GamePlayScreen />} />
             <Route path="*" element={<NotFoundPage />} />
           </IonRouterOutlet>
         </IonReactRouter>
