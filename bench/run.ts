@@ -3,6 +3,7 @@ import { startStack } from "./browser_stack";
 import { benchBundle } from "./bundle_size";
 import { benchGameGrids } from "./game_grid_figures";
 import { benchHome } from "./home_figures";
+import { benchRecords } from "./records_lists";
 import { benchServer } from "./server_throughput";
 
 type Figures = Record<string, string>;
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     const browserSections: [string, () => Promise<Figures>][] = [
       ["Start-up and home screen", () => benchHome(stack)],
       ["Game page number grids (4x CPU)", () => benchGameGrids(stack)],
+      ["Long record lists", () => benchRecords(stack)],
     ];
     for (const [title, run] of browserSections) print(title, await run());
   } finally {
