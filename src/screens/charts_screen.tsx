@@ -96,6 +96,7 @@ export function ChartsScreen() {
               onSelect={(id) => void state.selectMarket(id)}
               label="Market"
               look="brown"
+              chosenFirst
             />
           )}
         </div>

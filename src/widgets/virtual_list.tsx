@@ -21,6 +21,8 @@ export interface VirtualListProps<T> {
   footer?: ReactNode;
   /** Called when the page is scrolled exactly to its end. */
   onEndReached?(): void;
+  /** When this changes (another filter chosen), the page scrolls back to its top. */
+  scrollResetKey?: string;
 }
 
 /** Rows rendered beyond each edge of the view, so a quick fling does not show blank space. */
@@ -66,6 +68,7 @@ export function VirtualList<T>({
   label,
   footer,
   onEndReached,
+  scrollResetKey,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const scrollElement = useEnclosingScrollElement(listRef);
@@ -99,6 +102,13 @@ export function VirtualList<T>({
     scrollElement.addEventListener("scroll", onScroll, { passive: true });
     return () => scrollElement.removeEventListener("scroll", onScroll);
   }, [scrollElement]);
+
+  const lastResetKey = useRef(scrollResetKey);
+  useEffect(() => {
+    if (lastResetKey.current === scrollResetKey) return;
+    lastResetKey.current = scrollResetKey;
+    if (scrollElement) scrollElement.scrollTop = 0;
+  }, [scrollResetKey, scrollElement]);
 
   const rows = virtualizer.getVirtualItems();
   return (
