@@ -4,7 +4,13 @@
  * are measured as they render (a card that expands pushes the rows below it), and the list reports
  * when it has been scrolled to its end.
  */
-import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  measureElement,
+  observeElementRect,
+  type Rect,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./virtual_list.css";
 
@@ -35,6 +41,21 @@ function observeRectOrWindow(instance: Virtualizer<HTMLElement, Element>, cb: (r
   );
 }
 
+/**
+ * A row's measured height. A row that measures 0 is not laid out (its page is hidden under another
+ * one): it keeps the height it had, so the list does not collapse and render every row at once.
+ */
+function measureLaidOutRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+}
+
 /** The scroll element of the IonContent around `anchor`; the document's when there is none. */
 function useEnclosingScrollElement(anchor: React.RefObject<HTMLElement | null>): HTMLElement | null {
   const [element, setElement] = useState<HTMLElement | null>(null);
@@ -46,7 +67,7 @@ function useEnclosingScrollElement(anchor: React.RefObject<HTMLElement | null>):
         if (active) setElement(scroller);
       });
     } else {
-      setElement(document.scrollingElement as HTMLElement | null);
+      setElement((document.scrollingElement ?? document.documentElement) as HTMLElement);
     }
     return () => {
       active = false;
@@ -90,6 +111,7 @@ export function VirtualList<T>({
     overscan: OVERSCAN,
     scrollMargin,
     observeElementRect: observeRectOrWindow,
+    measureElement: measureLaidOutRow,
   });
 
   const endReached = useRef(onEndReached);
