@@ -96,6 +96,11 @@ export class DepositSheetState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The sheet is on screen (again, after a remount). */
+  show(): void {
+    this.shown = true;
+  }
+
   /** The sheet is gone: late answers change nothing and show nothing. */
   close(): void {
     this.shown = false;

@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
+import type { JsonRecord } from "../../rules/json_values";
 import type { RequestResult } from "../services/wallet_service";
 import { WithdrawSheetState } from "./withdraw_sheet_state";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A sheet whose withdrawal and record refresh wait until the test releases them. */
-function sheet() {
+function sheet(user: JsonRecord | null = null) {
+  let held = user;
   const filed: Array<[string, string | null]> = [];
   const answers: Array<(result: RequestResult) => void> = [];
   const refreshes: Array<() => void> = [];
@@ -16,6 +18,7 @@ function sheet() {
       return new Promise((resolve) => answers.push(resolve));
     },
     fetchMe: () => new Promise((resolve) => refreshes.push(resolve)),
+    user: () => held,
     limits: () => ({ min: 500, max: 50000 }),
     onFiled: () => {
       closed += 1;
@@ -33,6 +36,9 @@ function sheet() {
       await settle();
     },
     closedCount: () => closed,
+    setUser: (next: JsonRecord | null) => {
+      held = next;
+    },
   };
 }
 
@@ -85,10 +91,12 @@ describe("WithdrawSheetState", () => {
   });
 
   it("fills the UPI field from the record once, at opening", () => {
-    const { state } = sheet();
-    state.start({ upi_id: "first@ybl" });
+    const { state, setUser } = sheet({ upi_id: "first@ybl" });
+    state.start();
+    expect(state.upiText).toBe("first@ybl");
     state.setUpi("typed@ybl");
-    state.start({ upi_id: "second@ybl" });
+    setUser({ upi_id: "second@ybl" });
+    state.start();
     expect(state.upiText).toBe("typed@ybl");
   });
 

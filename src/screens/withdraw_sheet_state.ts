@@ -15,6 +15,8 @@ export interface WithdrawSheetDeps {
   requestWithdrawal(amount: string, upiId: string | null): Promise<RequestResult>;
   /** Re-reads the player's record, so every balance shows the reduced amount. */
   fetchMe(): Promise<void>;
+  /** The signed-in player's record as held now. */
+  user(): JsonRecord | null;
   /** The withdrawal limits now; read at each submission. */
   limits(): AmountLimits;
   /** The filed request's record refresh is done while the sheet was shown: close it and say so. */
@@ -40,10 +42,10 @@ export class WithdrawSheetState extends ChangeNotifier {
   }
 
   /** Run once after the first frame: the record's UPI ID fills the field; later record changes leave it alone. */
-  start(user: JsonRecord | null): void {
+  start(): void {
     if (this.upiPrefilled) return;
     this.upiPrefilled = true;
-    const upiId = initialUpiText(user);
+    const upiId = initialUpiText(this.deps.user());
     if (upiId === "") return;
     this.upiText = upiId;
     this.notifyListeners();
@@ -91,6 +93,11 @@ export class WithdrawSheetState extends ChangeNotifier {
     this.submitting = false;
     this.errorMessage = result.message ?? WITHDRAWAL_REFUSED;
     this.notifyListeners();
+  }
+
+  /** The sheet is on screen (again, after a remount). */
+  show(): void {
+    this.shown = true;
   }
 
   /** The sheet is gone: late answers change nothing and show nothing. */
