@@ -60,7 +60,7 @@ export function BankDetailsScreen() {
         },
         updateBankDetails: (details) => wallet.updateBankDetails(details),
         onSaved: () => {
-          showMessage("Bank details saved successfully", "success");
+          showMessage("Bank details saved successfully", "success", { outlivesScreen: true });
           if (router.canPop()) router.pop();
           else router.go(Routes.home);
         },
