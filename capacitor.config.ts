@@ -4,13 +4,11 @@ const config: CapacitorConfig = {
   appId: "com.zentola.app",
   appName: "Zentola",
   webDir: "dist",
-  android: {
-    // The development server speaks plain HTTP on the local network.
-    allowMixedContent: true,
-  },
   server: {
+    // The app's own pages are served from http://localhost, so a development server on plain
+    // HTTP is not mixed content; which hosts may be reached over HTTP at all is decided by
+    // android/app/src/main/res/xml/network_security_config.xml.
     androidScheme: "http",
-    cleartext: true,
   },
   plugins: {
     LocalNotifications: {

@@ -58,6 +58,9 @@ export default defineConfig({
         API_KEY: E2E_API_KEY,
         ADMIN_KEY: E2E_ADMIN_KEY,
         NODE_ENV: "development",
+        // Every test signs in from this one address.
+        LOGIN_LIMIT_PER_ADDRESS: "100000",
+        OTP_LIMIT_PER_ADDRESS: "100000",
       },
     },
     {

@@ -8,7 +8,11 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: "unit", include: ["src/**/*.test.ts", "rules/**/*.test.ts"], environment: "node" },
+          test: {
+            name: "unit",
+            include: ["src/**/*.test.ts", "rules/**/*.test.ts", "scripts/**/*.test.ts"],
+            environment: "node",
+          },
         },
         {
           extends: true,

@@ -1,15 +1,25 @@
 /** `npm run bench`: each figure beside a baseline measured in the same run, as a ratio. */
+import { startStack } from "./browser_stack";
 import { benchBundle } from "./bundle_size";
+import { benchHome } from "./home_figures";
 import { benchServer } from "./server_throughput";
 
+type Figures = Record<string, string>;
+
+function print(title: string, figures: Figures): void {
+  console.log(`\n${title}`);
+  for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(52)} ${value}`);
+}
+
 async function main(): Promise<void> {
-  const sections: [string, () => Promise<Record<string, string>>][] = [
-    ["Client bundle", benchBundle],
-    ["Server throughput", benchServer],
-  ];
-  for (const [title, run] of sections) {
-    console.log(`\n${title}`);
-    for (const [name, value] of Object.entries(await run())) console.log(`  ${name.padEnd(44)} ${value}`);
+  print("Client bundle", await benchBundle());
+  print("Server throughput", await benchServer());
+  const stack = await startStack();
+  try {
+    const browserSections: [string, () => Promise<Figures>][] = [["Start-up and home screen", () => benchHome(stack)]];
+    for (const [title, run] of browserSections) print(title, await run());
+  } finally {
+    await stack.close();
   }
 }
 

@@ -143,7 +143,7 @@ test.describe("home screen", () => {
     await page.getByRole("tab", { name: "Starline" }).click();
     const liveStar = (await marketsOf("STARLINE")).find((market) => RUNNING.includes(market.liveStatus)) as Market;
     await card(page, liveStar).click();
-    await expect(page).toHaveURL(/\/games$/);
+    await expect(page).toHaveURL(new RegExp(`/games\\?market=${liveStar.id}&system=STARLINE$`));
   });
 
   test("a declared result raises the bell, the sheet lists it first, and empties the inbox", async ({

@@ -1,4 +1,7 @@
 /** The seven observable services, their keys and their registration order. */
+import type { ValueNotifier } from "./core/change_notifier";
+import { DeliveredNotificationsCollector } from "./core/delivered_notifications";
+import type { NotificationInbox } from "./core/notification_inbox";
 import { type ServiceRegistry, serviceKey } from "./core/service_registry";
 import type { PlatformFacilities } from "./platform/facilities";
 import type { PreferencesStore } from "./platform/preferences";
@@ -23,6 +26,12 @@ export const ModuleServiceKey = serviceKey<ModuleService>("ModuleService");
 export const PreferencesStoreKey = serviceKey<PreferencesStore>("PreferencesStore");
 export const PushMessagingKey = serviceKey<PushMessaging>("PushMessaging");
 export const PlatformKey = serviceKey<PlatformFacilities>("PlatformFacilities");
+/** The stored notification inbox, one queue for every writer. */
+export const NotificationInboxKey = serviceKey<NotificationInbox>("NotificationInbox");
+/** The app-wide count of stored, unseen notifications; the home bell's badge observes it. */
+export const GlobalUnreadNotificationsKey = serviceKey<ValueNotifier<number>>("globalUnreadNotifications");
+/** Takes the notifications the system showed while the app was away into the inbox. */
+export const DeliveredNotificationsKey = serviceKey<DeliveredNotificationsCollector>("DeliveredNotifications");
 
 /** Registers each service in start-up order; each is created on first use. */
 export function registerServices(registry: ServiceRegistry, deps: AppDeps): void {
@@ -38,9 +47,16 @@ export function registerServices(registry: ServiceRegistry, deps: AppDeps): void
 /** Makes the platform facilities that screens use themselves reachable through the registry. */
 export function registerPlatformFacilities(
   registry: ServiceRegistry,
-  deps: Pick<AppDeps, "prefs" | "push"> & { facilities: PlatformFacilities },
+  deps: Pick<AppDeps, "prefs" | "push" | "logger"> & {
+    facilities: PlatformFacilities;
+    inbox: NotificationInbox;
+    unread: ValueNotifier<number>;
+  },
 ): void {
   registry.register(PreferencesStoreKey, () => deps.prefs);
   registry.register(PushMessagingKey, () => deps.push);
   registry.register(PlatformKey, () => deps.facilities);
+  registry.register(NotificationInboxKey, () => deps.inbox);
+  registry.register(GlobalUnreadNotificationsKey, () => deps.unread);
+  registry.register(DeliveredNotificationsKey, () => new DeliveredNotificationsCollector(deps));
 }

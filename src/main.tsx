@@ -3,12 +3,13 @@ import envText from "virtual:app-env";
 import { createRoot } from "react-dom/client";
 import { dotenv } from "../rules/dotenv";
 import { registerPlatformFacilities, registerServices } from "./app_services";
+import { ValueNotifier } from "./core/change_notifier";
 import { AppConstants } from "./core/constants";
 import { consoleLogger, errorText } from "./core/logger";
+import { NotificationInbox } from "./core/notification_inbox";
 import { createForegroundMessageHandler, firebaseMessagingBackgroundHandler } from "./core/push_handlers";
 import { RegistryProvider } from "./core/registry_context";
 import { ServiceRegistry } from "./core/service_registry";
-import { globalUnreadNotifications } from "./core/unread_notifications";
 import { appFacilities } from "./platform/facilities";
 import { CapacitorLocalNotifications } from "./platform/local_notifications";
 import { CapacitorPreferencesStore } from "./platform/preferences";
@@ -34,7 +35,9 @@ async function main(): Promise<void> {
   const logger = consoleLogger;
   const prefs = new CapacitorPreferencesStore();
   const notifications = new CapacitorLocalNotifications();
-  const handlerDeps = { prefs, notifications, unread: globalUnreadNotifications, logger };
+  const inbox = new NotificationInbox(prefs);
+  const unread = new ValueNotifier(0);
+  const handlerDeps = { inbox, notifications, unread, logger };
   // Reads its address and key lazily, so it can exist before the environment is loaded.
   const api = new ApiClient({ apiBaseUrl: () => AppConstants.apiBaseUrl, apiKey: () => AppConstants.apiKey });
 
@@ -45,7 +48,7 @@ async function main(): Promise<void> {
       createPush: () => createPushMessaging({ api, prefs, logger }),
       prefs,
       notifications,
-      unread: globalUnreadNotifications,
+      unread,
       backgroundHandler: (message) => firebaseMessagingBackgroundHandler(message, handlerDeps),
       foregroundHandler: createForegroundMessageHandler(handlerDeps),
       logger,
@@ -58,7 +61,7 @@ async function main(): Promise<void> {
 
   const registry = new ServiceRegistry();
   registerServices(registry, { api, prefs, tokens: platformTokenStore(prefs), push, logger, now: () => new Date() });
-  registerPlatformFacilities(registry, { prefs, push, facilities: appFacilities() });
+  registerPlatformFacilities(registry, { prefs, push, logger, facilities: appFacilities(), inbox, unread });
   document.title = AppConstants.appName;
   createRoot(container).render(
     <RegistryProvider registry={registry}>

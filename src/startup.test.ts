@@ -39,7 +39,7 @@ describe("start-up", () => {
   it("runs every platform step in order on a working push service", async () => {
     const { f, push, logger } = facilities();
     const outcome = await runStartup(f);
-    expect(outcome.pushReady).toBe(true);
+    expect(await outcome.pushSteps).toBe(true);
     expect(push.backgroundHandler).toBe(f.backgroundHandler);
     expect(push.presentation).toEqual({ alert: true, badge: true, sound: true });
     expect(f.notifications.icon).toBe("@mipmap/launcher_icon");
@@ -53,7 +53,7 @@ describe("start-up", () => {
     push.initError = new Error("no Firebase configuration");
     await f.prefs.setStringList("app_notifications", ["x"]);
     const outcome = await runStartup(f);
-    expect(outcome.pushReady).toBe(false);
+    expect(await outcome.pushSteps).toBe(false);
     expect(logger.lines[0]).toBe("Firebase init error: no Firebase configuration");
     expect(push.backgroundHandler).toBeNull();
     expect(f.unread.value).toBe(1);
@@ -73,7 +73,7 @@ describe("start-up", () => {
       throw new Error("stream closed");
     };
     const { f, logger } = facilities({ prefs, notifications, createPush: () => push });
-    await runStartup(f);
+    await (await runStartup(f)).pushSteps;
     expect(logger.lines.map((line) => line.split(": ")[0])).toEqual([
       "SharedPreferences error",
       "Local notifications init error",
@@ -87,11 +87,29 @@ describe("start-up", () => {
   it("does not create the channel twice", async () => {
     const { f } = facilities();
     await f.notifications.createChannel(highImportanceChannel);
-    await runStartup(f);
+    await (await runStartup(f)).pushSteps;
     expect(f.notifications.channels).toHaveLength(1);
   });
 
-  it("finishes only after the topic subscription returned, even when it fails", async () => {
+  it("shows the root without waiting on the push service, and runs its steps in order after", async () => {
+    let release: () => void = () => undefined;
+    const push = new MemoryPushMessaging();
+    push.initialize = () =>
+      new Promise<void>((resolve) => {
+        release = resolve;
+      });
+    const { f } = facilities({ createPush: () => push });
+    await f.prefs.setStringList("app_notifications", ["a", "b"]);
+    const outcome = await runStartup(f);
+    expect(f.unread.value).toBe(2);
+    expect(push.topics).toEqual([]);
+    release();
+    expect(await outcome.pushSteps).toBe(true);
+    expect(push.topics).toEqual(["all_results"]);
+    expect(f.notifications.channels).toEqual([highImportanceChannel]);
+  });
+
+  it("settles its push steps after a hanging topic subscription fails", async () => {
     let release: () => void = () => undefined;
     const push = new MemoryPushMessaging();
     push.subscribeToTopic = () =>
@@ -99,15 +117,10 @@ describe("start-up", () => {
         release = () => reject(new Error("timeout"));
       });
     const { f, logger } = facilities({ createPush: () => push });
-    let finished = false;
-    const running = runStartup(f).then(() => {
-      finished = true;
-    });
+    const { pushSteps } = await runStartup(f);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(finished).toBe(false);
     release();
-    await running;
-    expect(finished).toBe(true);
+    expect(await pushSteps).toBe(true);
     expect(logger.lines).toEqual(["Failed to subscribe to all_results: timeout"]);
   });
 

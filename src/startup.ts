@@ -38,7 +38,12 @@ export interface StartupFacilities {
 
 export interface StartupOutcome {
   push: PushMessaging;
-  pushReady: boolean;
+  /**
+   * The push and notification steps, started in order but not awaited before the root is shown:
+   * each may wait on the network or a plugin, and the first screen must not. Resolves to whether
+   * the push service initialised.
+   */
+  pushSteps: Promise<boolean>;
 }
 
 async function guarded(logger: Logger, prefix: string, step: () => Promise<unknown> | unknown): Promise<boolean> {
@@ -52,10 +57,8 @@ async function guarded(logger: Logger, prefix: string, step: () => Promise<unkno
 }
 
 /**
- * Runs the steps before the root is shown. The environment file is not guarded: its error
- * propagates and start-up stops. When the push service did not initialise, registering the
- * background handler and the presentation options is skipped, since there is no service to
- * act on; the foreground stream and the topic subscription still run guarded and log.
+ * Runs the steps that only read local state before the root is shown, and starts the rest. The
+ * environment file is not guarded: its error propagates and start-up stops.
  */
 export async function runStartup(f: StartupFacilities): Promise<StartupOutcome> {
   f.loadEnv();
@@ -64,16 +67,27 @@ export async function runStartup(f: StartupFacilities): Promise<StartupOutcome> 
   }
 
   const push = f.createPush();
-  const pushReady = await guarded(f.logger, "Firebase init error: ", () => push.initialize());
-
   await guarded(f.logger, "SharedPreferences error: ", async () => {
     const inbox = await f.prefs.getStringList(PrefKeys.appNotifications);
     f.unread.value = inbox?.length ?? 0;
   });
+  return { push, pushSteps: runPushSteps(f, push) };
+}
+
+/**
+ * The push service, the notification channel, the foreground handler and the topic, in order,
+ * each guarded on its own. When the push service did not initialise, registering the background
+ * handler and the presentation options is skipped, since there is no service to act on; the
+ * foreground stream and the topic subscription still run guarded and log.
+ */
+async function runPushSteps(f: StartupFacilities, push: PushMessaging): Promise<boolean> {
+  const pushReady = await guarded(f.logger, "Firebase init error: ", () => push.initialize());
 
   if (pushReady) {
-    push.onBackgroundMessage(f.backgroundHandler);
-    await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    await guarded(f.logger, "Firebase init error: ", async () => {
+      push.onBackgroundMessage(f.backgroundHandler);
+      await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    });
   }
 
   await guarded(f.logger, "Local notifications init error: ", async () => {
@@ -84,6 +98,5 @@ export async function runStartup(f: StartupFacilities): Promise<StartupOutcome> 
 
   await guarded(f.logger, "FCM listen error: ", () => push.onMessage(f.foregroundHandler));
   await guarded(f.logger, `Failed to subscribe to ${RESULTS_TOPIC}: `, () => push.subscribeToTopic(RESULTS_TOPIC));
-
-  return { push, pushReady };
+  return pushReady;
 }

@@ -3,6 +3,8 @@ import { render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { dotenv } from "../rules/dotenv";
 import { registerPlatformFacilities, registerServices } from "./app_services";
+import { ValueNotifier } from "./core/change_notifier";
+import { NotificationInbox } from "./core/notification_inbox";
 import { RegistryProvider } from "./core/registry_context";
 import { ServiceRegistry } from "./core/service_registry";
 import { MemoryFacilities } from "./platform/facilities";
@@ -29,17 +31,18 @@ export function appServerFixture(): ScriptedServer {
 export function renderApp(
   server: ScriptedServer,
   stored: Record<string, string> = {},
-): { deps: TestDeps; registry: ServiceRegistry; facilities: MemoryFacilities } {
+): { deps: TestDeps; registry: ServiceRegistry; facilities: MemoryFacilities; unread: ValueNotifier<number> } {
   const deps = testDeps(server);
   for (const [key, value] of Object.entries(stored)) deps.prefs.values.set(key, value);
   const registry = new ServiceRegistry();
   registerServices(registry, deps);
   const facilities = new MemoryFacilities();
-  registerPlatformFacilities(registry, { ...deps, facilities });
+  const unread = new ValueNotifier(0);
+  registerPlatformFacilities(registry, { ...deps, facilities, inbox: new NotificationInbox(deps.prefs), unread });
   render(
     <RegistryProvider registry={registry}>
       <ZentolaApp />
     </RegistryProvider>,
   );
-  return { deps, registry, facilities };
+  return { deps, registry, facilities, unread };
 }

@@ -1,14 +1,12 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LocaleProviderKey, PreferencesStoreKey } from "./app_services";
-import { AppTheme } from "./core/theme";
+import { AuthServiceKey, LocaleProviderKey, PreferencesStoreKey } from "./app_services";
 import { gate } from "./services/scripted_server";
 import { appServerFixture, renderApp } from "./test_support";
 
 const server = appServerFixture();
 
 afterEach(() => {
-  AppTheme.primaryColor = 0xfff59e0b;
   document.documentElement.removeAttribute("style");
 });
 
@@ -61,6 +59,16 @@ describe("ZentolaApp", () => {
     await expect.poll(() => window.location.pathname, { timeout: 3000 }).toBe(path);
     const prefs = registry.get(PreferencesStoreKey);
     expect((await prefs.getString("auth_token")) ?? undefined).toBe(kept);
+  });
+
+  it("returns a player whose session the server ends mid-session to the login screen", async () => {
+    server.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", balance: 50 } });
+    const registry = await startApp({ token: "stored-token" });
+    await expect.poll(() => window.location.pathname, { timeout: 3000 }).toBe("/home");
+    server.reply("GET /auth/me", { status: 401, json: { message: "Session expired" } });
+    await act(() => registry.get(AuthServiceKey).fetchMe());
+    await expect.poll(() => window.location.pathname, { timeout: 3000 }).toBe("/login");
+    expect(await screen.findByText("Welcome Back!")).toBeTruthy();
   });
 
   it("rebuilds in a newly chosen language and keeps the server's colour", async () => {

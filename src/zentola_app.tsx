@@ -23,20 +23,25 @@ import {
 } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { compassOutline } from "ionicons/icons";
-import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Route } from "react-router-dom";
 import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
 import { AppConstants } from "./core/constants";
+import { DeliveredNotificationsIntoInbox } from "./core/delivered_notifications_into_inbox";
 import { useService } from "./core/registry_context";
 import { useAppRouter } from "./core/router";
 import { Routes } from "./core/routes";
+import { SessionExpiryRedirect } from "./core/session_expiry";
 import { AppTheme, applyTheme } from "./core/theme";
 import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_languages";
 import { BankDetailsScreen } from "./screens/bank_details_screen";
+import { ContactUsScreen } from "./screens/contact_us_screen";
 import { HomeScreen } from "./screens/home_screen";
+import { HowToPlayScreen } from "./screens/how_to_play_screen";
 import { LoginScreen } from "./screens/login_screen";
+import { ProfileScreen } from "./screens/profile_screen";
 import { SplashScreen } from "./screens/splash_screen";
 
 // Material look on every platform; theme.css undoes its upper-cased labels.
@@ -86,8 +91,9 @@ export function ZentolaApp() {
   const settings = useService(SettingsServiceKey);
 
   // Every build takes the server's colour and applies the theme, so settings that arrive retint every screen at once.
-  AppTheme.setPrimaryColor(settings.appColor);
-  useLayoutEffect(() => applyTheme(AppTheme.lightTheme, document.documentElement));
+  const [theme] = useState(() => new AppTheme());
+  theme.setPrimaryColor(settings.appColor);
+  useLayoutEffect(() => applyTheme(theme.lightTheme, document.documentElement));
 
   const device = useDeviceLanguages();
   const chosen = localeProvider.locale;
@@ -106,11 +112,16 @@ export function ZentolaApp() {
       <IonApp>
         <IonReactRouter>
           <BackButtonNavigation />
+          <SessionExpiryRedirect />
+          <DeliveredNotificationsIntoInbox />
           <IonRouterOutlet>
             <Route path={Routes.splash} element={<SplashScreen />} />
             <Route path={Routes.login} element={<LoginScreen />} />
             <Route path={Routes.home} element={<HomeScreen />} />
             <Route path={Routes.bankDetails} element={<BankDetailsScreen />} />
+            <Route path={Routes.profile} element={<ProfileScreen />} />
+            <Route path={Routes.contactUs} element={<ContactUsScreen />} />
+            <Route path={Routes.howToPlay} element={<HowToPlayScreen />} />
             <Route path="*" element={<NotFoundPage />} />
           </IonRouterOutlet>
         </IonReactRouter>

@@ -1,4 +1,5 @@
 import cors from "@fastify/cors";
+import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import { adminRoutes } from "./admin/admin_routes";
 import { authRoutes } from "./auth/auth_routes";
@@ -10,9 +11,11 @@ import type { AppContext, RoutePlugin } from "./context";
 import { migrate, openDatabase } from "./db/database";
 import { seedIfFresh } from "./db/seed";
 import { API_PREFIX, accessCheck } from "./http/access";
-import { installErrorHandler } from "./http/errors";
+import { HttpError, installErrorHandler } from "./http/errors";
+import { installDepthLimit, schemaRefusal, validatorOptions } from "./http/schema";
 import { marketRoutes } from "./markets/market_routes";
 import { devPushRoutes, notifyRoutes } from "./push/push_routes";
+import { createDevPushHub } from "./push/push_service";
 import { resultRoutes } from "./results/result_routes";
 import { ServerClock } from "./time/clock";
 import { registerPaymentQr } from "./wallet/payment_qr_route";
@@ -28,8 +31,35 @@ export interface ServerOptions {
   devMode: boolean;
   log?: boolean;
   now?: () => Date;
-  /** Origins allowed to call the API from a browser; every origin when absent (no cookies are used). */
+  /**
+   * Origins allowed to call the API from a browser. When absent: every origin in development mode
+   * (no cookies are used), none in production.
+   */
   corsOrigins?: string[];
+  /** Logins and OTP requests one client address may make in a window; see DEFAULT_ADDRESS_LIMITS. */
+  addressLimits?: Partial<Record<keyof AddressLimits, number>>;
+  /** How long a client may take to send a whole request, and its headers. */
+  timeouts?: { requestMs: number; headersMs: number };
+}
+
+/** Per-address limits of the routes that cost a password check or an SMS. */
+export interface AddressLimits {
+  login: { max: number; timeWindow: string };
+  otp: { max: number; timeWindow: string };
+}
+
+export const DEFAULT_ADDRESS_LIMITS: AddressLimits = {
+  login: { max: 30, timeWindow: "15 minutes" },
+  otp: { max: 10, timeWindow: "1 hour" },
+};
+
+const DEFAULT_TIMEOUTS = { requestMs: 60_000, headersMs: 10_000 };
+
+function addressLimitsOf(options: ServerOptions): AddressLimits {
+  return {
+    login: { ...DEFAULT_ADDRESS_LIMITS.login, max: options.addressLimits?.login ?? DEFAULT_ADDRESS_LIMITS.login.max },
+    otp: { ...DEFAULT_ADDRESS_LIMITS.otp, max: options.addressLimits?.otp ?? DEFAULT_ADDRESS_LIMITS.otp.max },
+  };
 }
 
 /** Every group of routes under "/api/v1", in registration order. */
@@ -47,7 +77,16 @@ const ROUTE_PLUGINS: RoutePlugin[] = [
 ];
 
 export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
+    ajv: validatorOptions,
+    schemaErrorFormatter: schemaRefusal,
+    // A client that announces a body (or headers) and never sends it is cut off.
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(5_000, timeouts.headersMs / 2)),
+    },
     logger: options.log
       ? {
           // Query strings stay out of the log: the event stream carries the client key in its query.
@@ -59,7 +98,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   app.addHook("onClose", async () => db.close());
   migrate(db);
   const clock = new ServerClock(options.now);
-  await seedIfFresh(db, clock.now());
+  await seedIfFresh(db, clock.now(), { demoPlayer: options.devMode });
 
   const writeLine = options.log === false ? () => {} : (line: string) => console.log(line);
   const ctx: AppContext = {
@@ -67,15 +106,23 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     clock,
     options,
     otp: new OtpService(db, clock, options.devMode ? new DevOtpSender(writeLine) : undefined),
+    devPush: createDevPushHub(db, clock, options.devMode),
+    addressLimits: addressLimitsOf(options),
   };
 
   await app.register(cors, {
-    origin: options.corsOrigins ?? true,
+    origin: options.corsOrigins ?? options.devMode,
     methods: ["GET", "POST", "PUT", "OPTIONS"],
     allowedHeaders: ["x-api-key", "Authorization", "Content-Type"],
     maxAge: 600,
   });
   installErrorHandler(app);
+  installDepthLimit(app);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new HttpError(429, "Too many requests from this address. Please try again later.", { success: false }),
+  });
   app.addHook("onRequest", accessCheck(options));
   registerAssets(app);
   registerPaymentQr(app, ctx);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import type { ServerOptions } from "./app";
+import type { AddressLimits, ServerOptions } from "./app";
 import type { OtpService } from "./auth/otp";
 import type { Db } from "./db/database";
+import type { DevPushHub } from "./push/push_hub";
 import type { ServerClock } from "./time/clock";
 
 /** What every route plugin is given: the database, the clock, the options and shared services. */
@@ -10,6 +11,9 @@ export interface AppContext {
   clock: ServerClock;
   options: ServerOptions;
   otp: OtpService;
+  /** The development push hub; undefined in production mode. */
+  devPush: DevPushHub | undefined;
+  addressLimits: AddressLimits;
 }
 
 /** A group of routes, registered under "/api/v1" by buildApp. */

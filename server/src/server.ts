@@ -17,6 +17,14 @@ function adminKey(dataDir: string): { key: string; generated: boolean; path?: st
   return { key, generated: true, path };
 }
 
+/** A whole number from the environment, or undefined when unset. */
+function countSetting(name: string): number | undefined {
+  const value = process.env[name];
+  if (value === undefined || value === "") return undefined;
+  if (!/^\d{1,9}$/.test(value)) throw new Error(`${name} must be a whole number`);
+  return Number(value);
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 3000);
   const host = process.env.HOST ?? "127.0.0.1";
@@ -39,6 +47,7 @@ async function main(): Promise<void> {
     devMode,
     log: process.env.LOG_REQUESTS === "1" ? true : undefined,
     corsOrigins: process.env.CORS_ORIGINS ? process.env.CORS_ORIGINS.split(",").map((o) => o.trim()) : undefined,
+    addressLimits: { login: countSetting("LOGIN_LIMIT_PER_ADDRESS"), otp: countSetting("OTP_LIMIT_PER_ADDRESS") },
   });
   await app.listen({ port, host });
   console.log(

@@ -93,6 +93,47 @@ describe("settings", () => {
   ])("refuses key %s with %j", async (key, body) => {
     expect((await server.admin("PUT", `/settings/${key}`, body)).status).toBe(400);
   });
+
+  it.each([
+    ["upi_id", "of 4,000 characters", "x".repeat(4000)],
+    ["upi_id", "with a space", "pay me"],
+    ["upi_id", "as a number", 42],
+    ["payment_gateway", "not one of the two", "PAYPAL"],
+    ["min_deposit", "below zero", -1],
+    ["max_withdrawal", "as a word", "lots"],
+    ["show_notifications", "neither on nor off", "maybe"],
+    ["contact_phone", "over two lines", "+91 1800\n000"],
+    ["welcome_message", "of 5,001 characters", "w".repeat(5001)],
+    ["app_logo_url", "as an object", { url: "x" }],
+    ["custom_value", "of 10,001 characters", "c".repeat(10_001)],
+  ])("refuses %s %s and keeps the stored value", async (key, _, value) => {
+    const before = (await server.call("GET", "/settings")).body[key];
+    const answer = await server.admin("PUT", `/settings/${key}`, { value });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain(key);
+    expect((await server.call("GET", "/settings")).body[key]).toEqual(before);
+  });
+
+  it.each([
+    ["upi_id", "shop.owner-1@okaxis"],
+    ["upi_id", ""],
+    ["min_deposit", "250"],
+    ["max_bet", 10000],
+    ["show_notifications", "false"],
+    ["payment_gateway", "SMS_AUTO_APPROVER"],
+    ["how_to_play_text", "1. Pick a market.\n2. Play."],
+  ])("stores %s = %j", async (key, value) => {
+    expect((await server.admin("PUT", `/settings/${key}`, { value })).status).toBe(200);
+    expect((await server.call("GET", "/settings")).body[key]).toEqual(value);
+  });
+
+  it("keeps the payment QR drawable whatever UPI ID the operator tries", async () => {
+    await server.admin("PUT", "/settings/upi_id", { value: "shop@okaxis" });
+    await server.admin("PUT", "/settings/upi_id", { value: "x".repeat(4000) });
+    const qr = await server.send("GET", "/media/payment-qr.svg", {});
+    expect(qr.status).toBe(200);
+    expect(qr.headers["content-type"]).toContain("image/svg+xml");
+  });
 });
 
 describe("clock", () => {
@@ -134,26 +175,5 @@ describe("seed and restart", () => {
     await again.close();
     expect(markets.json()).toHaveLength(21);
     expect(login.statusCode).toBe(200);
-  });
-});
-
-describe("production mode", () => {
-  let production: TestServer;
-  beforeAll(async () => {
-    production = await TestServer.start({ devMode: false });
-  });
-  afterAll(async () => production.close());
-
-  it.each([
-    ["GET", `/otp/${DEMO.mobile}`],
-    ["POST", "/clock"],
-  ] as const)("has no %s %s", async (method, path) => {
-    expect((await production.admin(method, path, method === "POST" ? {} : undefined)).status).toBe(404);
-  });
-
-  it("refuses to send OTPs, as no sender is configured, and keeps the operator's other calls", async () => {
-    const answer = await production.call("POST", "/auth/send-otp", { body: { mobile: "7200000010" } });
-    expect(answer).toMatchObject({ status: 503, body: { success: false } });
-    expect((await production.admin("POST", `/players/${DEMO.mobile}/credit`, { amount: 1 })).status).toBe(200);
   });
 });

@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO, TestServer } from "./support/harness";
+import { API_KEY, DEMO, TestServer } from "./support/harness";
 
 let server: TestServer;
 
@@ -176,9 +176,105 @@ describe("login", () => {
     await server.admin("POST", "/clock", {});
     expect(later.status).toBe(200);
   });
+  it("checks no more than five passwords for a number under 100 parallel logins, and the lock holds", async () => {
+    const mobile = "7000000011";
+    await server.registerPlayer(mobile, 0, "rightpass");
+    const attempts = Array.from({ length: 100 }, (_, i) => (i < 99 ? "wrong" : "rightpass"));
+    const answers = await Promise.all(
+      attempts.map((password) => server.call("POST", "/auth/login", { body: { mobile, password } })),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(95);
+    expect(statuses[99]).toBe(429);
+    await server.admin("POST", "/clock", { offset_ms: 14 * 60 * 1000 });
+    const stillLocked = await server.call("POST", "/auth/login", { body: { mobile, password: "rightpass" } });
+    await server.admin("POST", "/clock", { offset_ms: 16 * 60 * 1000 });
+    const afterLock = await server.call("POST", "/auth/login", { body: { mobile, password: "rightpass" } });
+    await server.admin("POST", "/clock", {});
+    expect(stillLocked.status).toBe(429);
+    expect(afterLock.status).toBe(200);
+  });
+});
+
+describe("logout", () => {
+  it("ends the presented session only; its token then answers 401", async () => {
+    const token = await server.registerPlayer("7000000030");
+    const other = await server.login("7000000030", "secret123");
+    expect(await server.call("POST", "/auth/logout", { token })).toMatchObject({
+      status: 200,
+      body: { success: true },
+    });
+    expect((await server.call("GET", "/auth/me", { token })).status).toBe(401);
+    expect((await server.call("POST", "/auth/logout", { token })).status).toBe(401);
+    expect((await server.call("GET", "/auth/me", { token: other })).status).toBe(200);
+  });
+});
+
+describe("per-address limits", () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await TestServer.start({ addressLimits: {} });
+  });
+  afterAll(async () => limited.close());
+
+  const from = (remoteAddress: string, url: string, body: unknown) =>
+    limited.app.inject({
+      method: "POST",
+      url: `/api/v1${url}`,
+      remoteAddress,
+      headers: { "x-api-key": API_KEY, "content-type": "application/json" },
+      payload: JSON.stringify(body),
+    });
+
+  it("refuses the 31st login from one address within 15 minutes, whatever the numbers, not another address", async () => {
+    const statuses = [];
+    for (let i = 0; i < 31; i += 1) {
+      const answer = await from("10.0.0.1", "/auth/login", {
+        mobile: `71000000${String(i).padStart(2, "0")}`,
+        password: "x",
+      });
+      statuses.push(answer.statusCode);
+    }
+    expect(statuses.slice(0, 30).every((status) => status === 401)).toBe(true);
+    const refused = await from("10.0.0.1", "/auth/login", DEMO);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ success: false });
+    expect((await from("10.0.0.2", "/auth/login", DEMO)).statusCode).toBe(200);
+  });
+
+  it("refuses the 11th OTP request from one address within an hour", async () => {
+    const statuses = [];
+    for (let i = 0; i < 11; i += 1) {
+      statuses.push(
+        (await from("10.0.0.3", "/auth/send-otp", { mobile: `72000000${String(i).padStart(2, "0")}` })).statusCode,
+      );
+    }
+    expect(statuses).toEqual([...Array(10).fill(200), 429]);
+    expect((await from("10.0.0.4", "/auth/send-otp", { mobile: "7200000099" })).statusCode).toBe(200);
+  });
 });
 
 describe("profile", () => {
+  it.each([
+    ["a line break", "Asha\nRao", "1"],
+    ["a tab", "Asha\tRao", "2"],
+    ["a NUL", "Asha\u0000", "3"],
+    ["an escape", "\u001b[31mAsha", "4"],
+  ])("refuses a name with %s, at registration and in the profile", async (_, name, n) => {
+    const token = await server.registerPlayer(`700000005${n}`);
+    const changed = await server.call("PUT", "/auth/me", { token, body: { name } });
+    expect(changed).toMatchObject({ status: 400, body: { success: false } });
+    expect((await server.call("GET", "/auth/me", { token })).body.name).toBe("Player");
+    const mobile = `700000006${n}`;
+    await server.call("POST", "/auth/send-otp", { body: { mobile } });
+    const { otp } = (await server.admin("GET", `/otp/${mobile}`)).body;
+    const registered = await server.call("POST", "/auth/register", {
+      body: { mobile, name, password: "secret1", otp },
+    });
+    expect(registered).toMatchObject({ status: 400, body: { success: false } });
+  });
+
   it("changes the name alone without a password", async () => {
     const token = await server.registerPlayer("7000000020");
     const answer = await server.call("PUT", "/auth/me", { token, body: { name: "New Name" } });

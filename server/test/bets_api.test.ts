@@ -390,6 +390,29 @@ describe("history", () => {
     expect((await page("x", "ALL")).map((bet) => bet.id)).toEqual(first.map((bet) => bet.id));
   });
 
+  it("answers the JACKPOT filter with the bets of JACKPOT and DISAWAR markets", async () => {
+    const token = await newPlayer(1000);
+    const bets: [string, string, string, Record<string, string>][] = [
+      ["JACKPOT", "Jackpot Alpha", "JODI_DIGIT", { number: "47" }],
+      ["DISAWAR", "Disawar Dawn", "ANDAR_HARUF", { number: "4" }],
+      ["STARLINE", "Star Dawn", "SINGLE_DIGIT", { number: "7" }],
+    ];
+    for (const [system, name, code, fields] of bets) {
+      const market = await server.market(system, name);
+      const gameTypeId = await server.gameId(system, code);
+      expect((await place(token, market.id, [{ gameTypeId, session: "OPEN", amount: 10, ...fields }])).status).toBe(
+        201,
+      );
+    }
+    const names = async (system: string) =>
+      ((await server.call("GET", `/bets/history?page=1&system=${system}`, { token })).body as Json[]).map(
+        (bet) => bet.market.name,
+      );
+    expect(await names("JACKPOT")).toEqual(["Disawar Dawn", "Jackpot Alpha"]);
+    expect(await names("DISAWAR")).toEqual(["Disawar Dawn"]);
+    expect(await names("ALL")).toHaveLength(3);
+  });
+
   it("shows a player only their own bets", async () => {
     const token = await newPlayer(100);
     expect((await server.call("GET", "/bets/history?page=1&system=ALL", { token })).body).toEqual([]);

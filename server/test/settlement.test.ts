@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { GameGenerators } from "../../rules/game_generators";
 import { SEEDED_AT, TestServer } from "./support/harness";
 import { ledgerOf } from "./support/ledger";
 
@@ -43,29 +42,79 @@ const motor = (session: string, number: string, combinations: string[], flags = 
   include_dp: flags[1],
   include_tp: flags[2],
 });
-const sp = (session: string, input: string) =>
-  motor(
-    session,
-    input,
-    GameGenerators.generateMotor(input, true, false, false).map((p) => p.number),
-  );
-const dp = (session: string, input: string) =>
-  motor(
-    session,
-    input,
-    GameGenerators.generateMotor(input, true, true, false).map((p) => p.number),
-  );
-const spDpTp = (session: string, input: string) =>
-  motor(
-    session,
-    input,
-    GameGenerators.generateMotor(input, true, true, true).map((p) => p.number),
-  );
-const family = (session: string, input: string) => motor(session, input, GameGenerators.generatePanaFamily(input));
+// The combinations a player's generator offers for each typed input, written out by hand so that
+// the server's check is measured against an independent list.
+const SP: Record<string, string[]> = {
+  "1234": ["123", "124", "134", "234"],
+  "5678": ["567", "568", "578", "678"],
+  "128": ["128"],
+  "345": ["345"],
+};
+const DP: Record<string, string[]> = {
+  "46": ["446", "466"],
+  "1234": [
+    "123",
+    "124",
+    "134",
+    "234",
+    "112",
+    "113",
+    "114",
+    "122",
+    "133",
+    "144",
+    "223",
+    "224",
+    "233",
+    "244",
+    "334",
+    "344",
+  ],
+  "1289": [
+    "128",
+    "129",
+    "189",
+    "289",
+    "112",
+    "118",
+    "119",
+    "122",
+    "188",
+    "199",
+    "228",
+    "229",
+    "288",
+    "299",
+    "889",
+    "899",
+  ],
+  "34": ["334", "344"],
+};
+const SP_DP_TP: Record<string, string[]> = {
+  "123": ["123", "112", "113", "122", "133", "223", "233", "111", "222", "333"],
+  "45": ["445", "455", "444", "555"],
+  "128": ["128", "112", "118", "122", "188", "228", "288", "111", "222", "888"],
+  "34": ["334", "344", "333", "444"],
+  "50": ["550", "500", "000", "555"],
+  "12": ["112", "122", "111", "222"],
+};
+const PANA_FAMILY: Record<string, string[]> = {
+  "123": ["123", "128", "137", "178", "236", "268", "367", "678"],
+  "145": ["145", "140", "159", "190", "456", "460", "569", "690"],
+  "128": ["128", "123", "178", "137", "268", "236", "678", "367"],
+};
+const JODI_FAMILY: Record<string, string[]> = {
+  "14": ["14", "19", "41", "46", "64", "69", "91", "96"],
+  "12": ["12", "17", "21", "26", "62", "67", "71", "76"],
+};
+const sp = (session: string, input: string) => motor(session, input, SP[input]);
+const dp = (session: string, input: string) => motor(session, input, DP[input]);
+const spDpTp = (session: string, input: string) => motor(session, input, SP_DP_TP[input]);
+const family = (session: string, input: string) => motor(session, input, PANA_FAMILY[input]);
 const jodiFamily = (input: string): Line => ({
   session: "OPEN",
   input_jodis: [input],
-  selected_numbers: GameGenerators.generateJodiFamily(input),
+  selected_numbers: JODI_FAMILY[input],
 });
 const halfDigitFirst = (digit: string, pana: string): Line => ({
   session: "OPEN",

@@ -3,8 +3,9 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_SCREENSHOT_BYTES } from "../src/wallet/screenshot_store";
 import { API_KEY, SEEDED_AT, TestServer } from "./support/harness";
+import { JPEG_IMAGE, PNG_IMAGE } from "./support/images";
 import { ledgerOf } from "./support/ledger";
-import { JPEG_BYTES, multipartBody, PNG_BYTES } from "./support/multipart";
+import { multipartBody } from "./support/multipart";
 
 interface Upload {
   amount?: string;
@@ -20,6 +21,11 @@ beforeAll(async () => {
   server = await TestServer.start({ now: () => SEEDED_AT });
 });
 afterAll(() => server.close());
+
+/** The first bytes of an image with a text after them. */
+function withTail(head: Uint8Array, tail: string): Uint8Array {
+  return Uint8Array.from([...head, ...new TextEncoder().encode(tail)]);
+}
 
 async function deposit(token: string, upload: Upload) {
   const { payload, contentType } = await multipartBody(
@@ -92,7 +98,7 @@ describe("deposits", () => {
     const token = await server.registerPlayer(mobile);
     const filed = await deposit(token, {
       amount: " 500 ",
-      file: { name: "proof.PNG", type: "image/png", bytes: PNG_BYTES },
+      file: { name: "proof.PNG", type: "image/png", bytes: PNG_IMAGE },
     });
     expect(filed.status).toBe(201);
     expect(filed.body.deposit).toMatchObject({ amount: 500, status: "PENDING", has_screenshot: true });
@@ -110,7 +116,7 @@ describe("deposits", () => {
       headers: { "x-admin-key": "test-admin-key" },
     });
     expect(screenshot.headers["content-type"]).toBe("image/png");
-    expect(Uint8Array.from(screenshot.rawPayload)).toEqual(PNG_BYTES);
+    expect(Uint8Array.from(screenshot.rawPayload)).toEqual(PNG_IMAGE);
 
     const approved = await server.admin("POST", `/deposits/${filed.body.deposit.id}/approve`, {});
     expect(approved.status).toBe(200);
@@ -132,7 +138,7 @@ describe("deposits", () => {
     const token = await server.registerPlayer(mobile);
     const filed = await deposit(token, {
       amount: "300",
-      file: { name: "p.jpg", type: "image/jpeg", bytes: JPEG_BYTES },
+      file: { name: "p.jpg", type: "image/jpeg", bytes: JPEG_IMAGE },
     });
     const rejected = await server.admin("POST", `/deposits/${filed.body.deposit.id}/reject`, {
       note: "No payment received",
@@ -156,6 +162,28 @@ describe("deposits", () => {
       "PNG, JPEG or WebP",
     ],
     [
+      "a PNG signature followed by HTML",
+      {
+        amount: "500",
+        file: {
+          name: "proof.png",
+          type: "image/png",
+          bytes: withTail(PNG_IMAGE.slice(0, 8), "<html><script>x</script>"),
+        },
+      },
+      400,
+      "PNG, JPEG or WebP",
+    ],
+    [
+      "a JPEG signature followed by HTML",
+      {
+        amount: "500",
+        file: { name: "proof.jpg", type: "image/jpeg", bytes: withTail(JPEG_IMAGE.slice(0, 4), "<html></html>") },
+      },
+      400,
+      "PNG, JPEG or WebP",
+    ],
+    [
       "an empty file",
       { amount: "500", file: { name: "proof.png", type: "image/png", bytes: new Uint8Array() } },
       400,
@@ -168,7 +196,7 @@ describe("deposits", () => {
         file: {
           name: "big.png",
           type: "image/png",
-          bytes: Uint8Array.from({ length: MAX_SCREENSHOT_BYTES + 1 }, (_, i) => PNG_BYTES[i] ?? 0),
+          bytes: Uint8Array.from({ length: MAX_SCREENSHOT_BYTES + 1 }, (_, i) => PNG_IMAGE[i] ?? 0),
         },
       },
       413,
@@ -176,23 +204,23 @@ describe("deposits", () => {
     ],
     [
       "an amount below the minimum",
-      { amount: "99", file: { name: "p.png", type: "image/png", bytes: PNG_BYTES } },
+      { amount: "99", file: { name: "p.png", type: "image/png", bytes: PNG_IMAGE } },
       400,
       "Minimum deposit is ₹100",
     ],
     [
       "an amount above the maximum",
-      { amount: "100001", file: { name: "p.png", type: "image/png", bytes: PNG_BYTES } },
+      { amount: "100001", file: { name: "p.png", type: "image/png", bytes: PNG_IMAGE } },
       400,
       "Maximum deposit is ₹100000",
     ],
     [
       "a fractional amount",
-      { amount: "150.5", file: { name: "p.png", type: "image/png", bytes: PNG_BYTES } },
+      { amount: "150.5", file: { name: "p.png", type: "image/png", bytes: PNG_IMAGE } },
       400,
       "whole number",
     ],
-    ["no amount", { file: { name: "p.png", type: "image/png", bytes: PNG_BYTES } }, 400, "Enter a valid amount"],
+    ["no amount", { file: { name: "p.png", type: "image/png", bytes: PNG_IMAGE } }, 400, "Enter a valid amount"],
   ] as [string, Upload, number, string][])("refuses %s and stores nothing", async (_name, upload, status, message) => {
     const token = await server.registerPlayer(nextMobile());
     const before = storedScreenshots();
@@ -208,7 +236,7 @@ describe("deposits", () => {
     const before = storedScreenshots();
     const { payload, contentType } = await multipartBody(
       { amount: "500" },
-      { name: "p.png", type: "image/png", bytes: PNG_BYTES },
+      { name: "p.png", type: "image/png", bytes: PNG_IMAGE },
     );
     const response = await server.app.inject({
       method: "POST",

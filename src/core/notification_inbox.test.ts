@@ -1,15 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferencesStore } from "../platform/preferences";
 import { ValueNotifier } from "./change_notifier";
-import {
-  addToInbox,
-  arrivalTimeText,
-  encodeInboxEntry,
-  inboxCards,
-  inboxTimeText,
-  readInbox,
-  takeInbox,
-} from "./notification_inbox";
+import { arrivalTimeText, encodeInboxEntry, inboxCards, inboxTimeText, NotificationInbox } from "./notification_inbox";
 
 const entry = (title: string) => ({ title, body: `${title} body`, time: "2025-03-01T10:00:00.000" });
 
@@ -103,57 +95,58 @@ describe("inbox cards", () => {
 describe("inbox store", () => {
   it("inserts at the front and counts, starting from an absent key", async () => {
     const prefs = new MemoryPreferencesStore();
+    const inbox = new NotificationInbox(prefs);
     const count = new ValueNotifier(0);
-    expect(await readInbox(prefs)).toEqual([]);
-    await addToInbox(prefs, entry("one"), count);
-    await addToInbox(prefs, entry("two"), count);
+    expect(await inbox.read()).toEqual([]);
+    await inbox.add(entry("one"), count);
+    await inbox.add(entry("two"), count);
     expect(count.value).toBe(2);
-    expect((await readInbox(prefs)).map((text) => JSON.parse(text).title)).toEqual(["two", "one"]);
+    expect((await inbox.read()).map((text) => JSON.parse(text).title)).toEqual(["two", "one"]);
   });
 
   it("takes every entry and leaves an empty list written", async () => {
     const prefs = new MemoryPreferencesStore();
+    const inbox = new NotificationInbox(prefs);
     const count = new ValueNotifier(0);
-    await addToInbox(prefs, entry("one"), count);
-    expect(await takeInbox(prefs, count)).toEqual([encodeInboxEntry(entry("one"))]);
+    await inbox.add(entry("one"), count);
+    expect(await inbox.take(count)).toEqual([encodeInboxEntry(entry("one"))]);
     expect(count.value).toBe(0);
     expect(prefs.values.get("app_notifications")).toBe("[]");
-    expect(await takeInbox(prefs)).toEqual([]);
+    expect(await inbox.take()).toEqual([]);
   });
 
   it("loses no entry when writers on the same store overlap", async () => {
     const prefs = new SlowPreferencesStore();
+    const inbox = new NotificationInbox(prefs);
     const count = new ValueNotifier(0);
-    await Promise.all([
-      addToInbox(prefs, entry("a"), count),
-      addToInbox(prefs, entry("b")),
-      addToInbox(prefs, entry("c"), count),
-    ]);
-    expect((await readInbox(prefs)).map((text) => JSON.parse(text).title)).toEqual(["c", "b", "a"]);
+    await Promise.all([inbox.add(entry("a"), count), inbox.add(entry("b")), inbox.add(entry("c"), count)]);
+    expect((await inbox.read()).map((text) => JSON.parse(text).title)).toEqual(["c", "b", "a"]);
     expect(count.value).toBe(3);
   });
 
   it("keeps an entry added while the sheet empties the inbox, and the count follows the last change", async () => {
     const prefs = new SlowPreferencesStore();
+    const inbox = new NotificationInbox(prefs);
     const count = new ValueNotifier(0);
-    await addToInbox(prefs, entry("old"), count);
-    const [taken] = await Promise.all([takeInbox(prefs, count), addToInbox(prefs, entry("new"), count)]);
+    await inbox.add(entry("old"), count);
+    const [taken] = await Promise.all([inbox.take(count), inbox.add(entry("new"), count)]);
     expect(taken.map((text) => JSON.parse(text).title)).toEqual(["old"]);
-    expect((await readInbox(prefs)).map((text) => JSON.parse(text).title)).toEqual(["new"]);
+    expect((await inbox.read()).map((text) => JSON.parse(text).title)).toEqual(["new"]);
     expect(count.value).toBe(1);
   });
 
   it("goes on with the next change after a failed write", async () => {
     const prefs = new MemoryPreferencesStore();
+    const inbox = new NotificationInbox(prefs);
     const write = prefs.setStringList.bind(prefs);
     let failures = 1;
     prefs.setStringList = async (key, value) => {
       if (failures-- > 0) throw new Error("disk full");
       return write(key, value);
     };
-    const [lost, kept] = await Promise.allSettled([addToInbox(prefs, entry("lost")), addToInbox(prefs, entry("kept"))]);
+    const [lost, kept] = await Promise.allSettled([inbox.add(entry("lost")), inbox.add(entry("kept"))]);
     expect(lost.status).toBe("rejected");
     expect(kept).toEqual({ status: "fulfilled", value: 1 });
-    expect((await readInbox(prefs)).map((text) => JSON.parse(text).title)).toEqual(["kept"]);
+    expect((await inbox.read()).map((text) => JSON.parse(text).title)).toEqual(["kept"]);
   });
 });

@@ -115,48 +115,49 @@ export function inboxCards(texts: readonly string[], timeZone?: string): InboxCa
 }
 
 /**
- * Every change to the inbox runs after the previous one on the same store has finished and
- * re-reads the stored list, so quick successive messages, a background write and the sheet
- * emptying the inbox never overwrite one another's entries.
+ * The stored inbox of one preferences store. Every change runs after the previous one has
+ * finished and re-reads the stored list, so quick successive messages, a background write and
+ * the sheet emptying the inbox never overwrite one another's entries. One instance serves the
+ * whole app, so every writer shares its queue.
  */
-const queues = new WeakMap<PreferencesStore, Promise<unknown>>();
+export class NotificationInbox {
+  private tail: Promise<unknown> = Promise.resolve();
 
-function serialised<T>(prefs: PreferencesStore, change: () => Promise<T>): Promise<T> {
-  const previous = queues.get(prefs) ?? Promise.resolve();
-  const result = previous.then(change, change);
-  queues.set(
-    prefs,
-    result.catch(() => undefined),
-  );
-  return result;
-}
+  constructor(private readonly prefs: PreferencesStore) {}
 
-export async function readInbox(prefs: PreferencesStore): Promise<string[]> {
-  return (await prefs.getStringList(PrefKeys.appNotifications)) ?? [];
-}
+  private serialised<T>(change: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(change, change);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
 
-/**
- * Inserts the entry at the front and writes the whole list back. `count`, when given, is set
- * to the new number of entries before the next change to the inbox can run.
- */
-export function addToInbox(prefs: PreferencesStore, entry: InboxEntry, count?: ValueNotifier<number>): Promise<number> {
-  return serialised(prefs, async () => {
-    const list = [encodeInboxEntry(entry), ...(await readInbox(prefs))];
-    await prefs.setStringList(PrefKeys.appNotifications, list);
-    if (count) count.value = list.length;
-    return list.length;
-  });
-}
+  async read(): Promise<string[]> {
+    return (await this.prefs.getStringList(PrefKeys.appNotifications)) ?? [];
+  }
 
-/**
- * Reads every stored text and leaves an empty list behind; `count`, when given, is set to 0
- * before the next change to the inbox can run.
- */
-export function takeInbox(prefs: PreferencesStore, count?: ValueNotifier<number>): Promise<string[]> {
-  return serialised(prefs, async () => {
-    const list = await readInbox(prefs);
-    await prefs.setStringList(PrefKeys.appNotifications, []);
-    if (count) count.value = 0;
-    return list;
-  });
+  /**
+   * Inserts the entry at the front and writes the whole list back. `count`, when given, is set
+   * to the new number of entries before the next change to the inbox can run.
+   */
+  add(entry: InboxEntry, count?: ValueNotifier<number>): Promise<number> {
+    return this.serialised(async () => {
+      const list = [encodeInboxEntry(entry), ...(await this.read())];
+      await this.prefs.setStringList(PrefKeys.appNotifications, list);
+      if (count) count.value = list.length;
+      return list.length;
+    });
+  }
+
+  /**
+   * Reads every stored text and leaves an empty list behind; `count`, when given, is set to 0
+   * before the next change to the inbox can run.
+   */
+  take(count?: ValueNotifier<number>): Promise<string[]> {
+    return this.serialised(async () => {
+      const list = await this.read();
+      await this.prefs.setStringList(PrefKeys.appNotifications, []);
+      if (count) count.value = 0;
+      return list;
+    });
+  }
 }

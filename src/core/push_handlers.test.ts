@@ -4,7 +4,7 @@ import { MemoryPreferencesStore } from "../platform/preferences";
 import type { PushMessage } from "../platform/push";
 import { ValueNotifier } from "./change_notifier";
 import { MemoryLogger } from "./logger";
-import { readInbox } from "./notification_inbox";
+import { NotificationInbox } from "./notification_inbox";
 import {
   createForegroundMessageHandler,
   firebaseMessagingBackgroundHandler,
@@ -14,15 +14,16 @@ import {
 } from "./push_handlers";
 
 function setup() {
+  const prefs = new MemoryPreferencesStore();
   const deps = {
-    prefs: new MemoryPreferencesStore(),
+    inbox: new NotificationInbox(prefs),
     notifications: new MemoryLocalNotifications(),
     unread: new ValueNotifier(0),
     logger: new MemoryLogger(),
     now: () => new Date(2025, 2, 1, 18, 45, 7, 42),
   };
-  const stored = async () => (await readInbox(deps.prefs)).map((text) => JSON.parse(text));
-  return { deps, stored, foreground: createForegroundMessageHandler(deps) };
+  const stored = async () => (await deps.inbox.read()).map((text) => JSON.parse(text));
+  return { deps, prefs, stored, foreground: createForegroundMessageHandler(deps) };
 }
 
 const result = (title: string, body: string): PushMessage => ({
@@ -61,10 +62,10 @@ describe("local notification identifier", () => {
 
 describe("foreground handler", () => {
   it("stores, counts and shows a message with an Android part, with the arrival time", async () => {
-    const { deps, stored, foreground } = setup();
+    const { deps, prefs, stored, foreground } = setup();
     await foreground(result("Kalyan", "123-6"));
     expect(await stored()).toEqual([{ title: "Kalyan", body: "123-6", time: "2025-03-01T18:45:07.042" }]);
-    expect(deps.prefs.values.get("app_notifications")).toBe(
+    expect(prefs.values.get("app_notifications")).toBe(
       '["{\\"title\\":\\"Kalyan\\",\\"body\\":\\"123-6\\",\\"time\\":\\"2025-03-01T18:45:07.042\\"}"]',
     );
     expect(deps.unread.value).toBe(1);
@@ -129,8 +130,8 @@ describe("foreground handler", () => {
   });
 
   it("neither counts nor shows when storing fails, and logs the failure", async () => {
-    const { deps, foreground } = setup();
-    deps.prefs.values.set("app_notifications", "{broken");
+    const { deps, prefs, foreground } = setup();
+    prefs.values.set("app_notifications", "{broken");
     await foreground(result("Kalyan", "123-6"));
     expect(deps.unread.value).toBe(0);
     expect(deps.notifications.shown).toEqual([]);
@@ -164,10 +165,10 @@ describe("background handler", () => {
   });
 
   it("ignores a blank message and logs a failed write", async () => {
-    const { deps, stored } = setup();
+    const { deps, prefs, stored } = setup();
     await firebaseMessagingBackgroundHandler({ notification: { title: " ", body: "" }, data: {} }, deps);
     expect(await stored()).toEqual([]);
-    deps.prefs.values.set("app_notifications", '"not a list"');
+    prefs.values.set("app_notifications", '"not a list"');
     await firebaseMessagingBackgroundHandler(result("x", "y"), deps);
     expect(deps.logger.lines).toEqual(["Failed to store notification: stored value is not a list of texts"]);
   });

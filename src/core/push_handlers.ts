@@ -3,15 +3,14 @@
  * and shown as a local notification when it arrives in the foreground with an Android part.
  */
 import type { LocalNotificationsFacility } from "../platform/local_notifications";
-import type { PreferencesStore } from "../platform/preferences";
 import type { PushMessage, PushMessageHandler } from "../platform/push";
 import { highImportanceChannel } from "../startup";
 import type { ValueNotifier } from "./change_notifier";
 import { type Logger, logFailure } from "./logger";
-import { addToInbox, arrivalTimeText, type InboxEntry } from "./notification_inbox";
+import { arrivalTimeText, type InboxEntry, type NotificationInbox } from "./notification_inbox";
 
 export interface PushHandlerDeps {
-  prefs: PreferencesStore;
+  inbox: NotificationInbox;
   notifications: LocalNotificationsFacility;
   unread: ValueNotifier<number>;
   logger: Logger;
@@ -30,7 +29,7 @@ export function messageBody(message: PushMessage): string {
 }
 
 /** The entry to store, or null for a message whose title and body are both blank. */
-function inboxEntryOf(message: PushMessage, deps: PushHandlerDeps): InboxEntry | null {
+export function inboxEntryOf(message: PushMessage, deps: Pick<PushHandlerDeps, "now">): InboxEntry | null {
   const title = messageTitle(message);
   const body = messageBody(message);
   if (title.trim() === "" && body.trim() === "") return null;
@@ -63,7 +62,7 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage, d
   const entry = inboxEntryOf(message, deps);
   if (!entry) return;
   try {
-    await addToInbox(deps.prefs, entry);
+    await deps.inbox.add(entry);
   } catch (error) {
     logFailure(deps.logger, STORE_FAILURE, error);
   }
@@ -75,7 +74,7 @@ export function createForegroundMessageHandler(deps: PushHandlerDeps): PushMessa
     const entry = inboxEntryOf(message, deps);
     if (!entry) return;
     try {
-      await addToInbox(deps.prefs, entry, deps.unread);
+      await deps.inbox.add(entry, deps.unread);
     } catch (error) {
       logFailure(deps.logger, STORE_FAILURE, error);
       return;

@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppTheme, cssColor, themeCssVariables } from "./theme";
 
 const AMBER = 0xfff59e0b;
-
-afterEach(() => {
-  AppTheme.primaryColor = AMBER;
-});
 
 describe("setPrimaryColor", () => {
   it.each([
@@ -18,27 +14,30 @@ describe("setPrimaryColor", () => {
     ["F00", 0x00000f00],
     ["#FFFFFFFF", 0xffffffff],
   ])("%s gives %s", (text, argb) => {
-    AppTheme.primaryColor = 0xff123456;
-    AppTheme.setPrimaryColor(text);
-    expect(AppTheme.primaryColor).toBe(argb);
+    const theme = new AppTheme();
+    theme.primaryColor = 0xff123456;
+    theme.setPrimaryColor(text);
+    expect(theme.primaryColor).toBe(argb);
   });
 
   it.each(["red", "#GG0000", "", "#", " #F59E0B", "1FFF59E0B0"])("leaves the colour for %j", (text) => {
-    AppTheme.primaryColor = 0xff123456;
-    AppTheme.setPrimaryColor(text);
-    expect(AppTheme.primaryColor).toBe(0xff123456);
+    const theme = new AppTheme();
+    theme.primaryColor = 0xff123456;
+    theme.setPrimaryColor(text);
+    expect(theme.primaryColor).toBe(0xff123456);
   });
 });
 
 describe("lightTheme", () => {
   it("starts amber", () => {
-    expect(AppTheme.lightTheme.colorScheme.primary).toBe(AMBER);
+    expect(new AppTheme().lightTheme.colorScheme.primary).toBe(AMBER);
   });
 
   it("is built anew from the current colour on every read", () => {
-    const before = AppTheme.lightTheme;
-    AppTheme.setPrimaryColor("#1E88E5");
-    const after = AppTheme.lightTheme;
+    const theme = new AppTheme();
+    const before = theme.lightTheme;
+    theme.setPrimaryColor("#1E88E5");
+    const after = theme.lightTheme;
     expect(after).not.toBe(before);
     expect(before.primaryColor).toBe(AMBER);
     expect([after.primaryColor, after.filledButton.background, after.outlinedButton.border?.color]).toEqual([
@@ -50,8 +49,9 @@ describe("lightTheme", () => {
 
 describe("themeCssVariables", () => {
   it("gives the toolkit the primary family with white contrast and derived shades", () => {
-    AppTheme.setPrimaryColor("#F59E0B");
-    const vars = themeCssVariables(AppTheme.lightTheme);
+    const theme = new AppTheme();
+    theme.setPrimaryColor("#F59E0B");
+    const vars = themeCssVariables(theme.lightTheme);
     expect(vars).toMatchObject({
       "--ion-color-primary": "#f59e0b",
       "--ion-color-primary-rgb": "245, 158, 11",

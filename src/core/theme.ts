@@ -146,8 +146,9 @@ function buildLightTheme(primary: Argb): ThemeData {
 
 const HEX_COLOR = /^[0-9a-fA-F]{1,8}$/;
 
-export const AppTheme = {
-  primaryColor: AMBER as Argb,
+/** The app's theme state: one instance lives with the root application. */
+export class AppTheme {
+  primaryColor: Argb = AMBER;
 
   /**
    * Reads a colour text such as "#F59E0B" (opaque) or "80F59E0B" (own alpha). Other lengths are
@@ -158,14 +159,14 @@ export const AppTheme = {
     const digits = text.replaceAll("#", "");
     const argb = digits.length === 6 ? `FF${digits}` : digits;
     if (!HEX_COLOR.test(argb)) return;
-    AppTheme.primaryColor = Number.parseInt(argb, 16);
-  },
+    this.primaryColor = Number.parseInt(argb, 16);
+  }
 
   /** A new theme from the current primary colour on every read. */
   get lightTheme(): ThemeData {
-    return buildLightTheme(AppTheme.primaryColor);
-  },
-};
+    return buildLightTheme(this.primaryColor);
+  }
+}
 
 function channels(color: Argb): [number, number, number, number] {
   return [(color >>> 24) & 0xff, (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];

@@ -2,6 +2,8 @@
  * The platform facilities screens use themselves, gathered in one record that the registry hands
  * out: the app's own implementations at start-up, in-memory ones in tests.
  */
+
+import { type AppStateSource, capacitorAppState, FixedAppState } from "./app_state";
 import { type Clipboard, capacitorClipboard } from "./clipboard";
 import { type Gallery, type ImageFileToSave, platformGallery } from "./gallery";
 import { type ImagePicker, type PickedImage, platformImagePicker } from "./image_picker";
@@ -21,6 +23,8 @@ export interface PlatformFacilities {
   imagePicker: ImagePicker;
   gallery: Gallery;
   pictureEncoder: PictureEncoder;
+  /** Whether the app is in the foreground, and its returns there. */
+  appState: AppStateSource;
 }
 
 const fetchDownload: Download = async (url) => {
@@ -30,7 +34,7 @@ const fetchDownload: Download = async (url) => {
 
 export function appFacilities(): PlatformFacilities {
   return {
-    urlLauncher: systemUrlLauncher,
+    urlLauncher: systemUrlLauncher(),
     shareSheet: capacitorShareSheet,
     temporaryFiles: capacitorTemporaryFiles,
     download: fetchDownload,
@@ -38,6 +42,7 @@ export function appFacilities(): PlatformFacilities {
     imagePicker: platformImagePicker(),
     gallery: platformGallery(),
     pictureEncoder: canvasPictureEncoder,
+    appState: capacitorAppState,
   };
 }
 
@@ -46,8 +51,10 @@ export class MemoryFacilities implements PlatformFacilities {
   readonly opened: string[] = [];
   readonly shared: Array<{ text: string; files?: readonly string[] }> = [];
   readonly written = new Map<string, Uint8Array>();
-  /** Addresses for which `open` rejects, as a launcher without a handling app does. */
+  /** Addresses no app can open: `canOpen` answers false and `open` rejects. */
   readonly unopenable = new Set<string>();
+  /** Whether app links reach apps, as on the phone (true) or not, as in a browser (false). */
+  appLinks = false;
   downloads = new Map<string, { status: number; bytes: Uint8Array }>();
   readonly copied: string[] = [];
   /** What the next picks return, in turn; an empty queue is a cancelled picker. */
@@ -60,8 +67,12 @@ export class MemoryFacilities implements PlatformFacilities {
   readonly encodedPictures: Array<{ width: number; height: number; pixels: Uint8ClampedArray }> = [];
   /** Set to make encoding yield nothing. */
   encoderYieldsNothing = false;
+  /** In the foreground until a test sends the app away with `appState.set(false)`. */
+  appState = new FixedAppState(true);
 
   urlLauncher: UrlLauncher = {
+    opensAppLinks: () => this.appLinks,
+    canOpen: async (url) => !this.unopenable.has(url),
     open: async (url) => {
       if (this.unopenable.has(url)) throw new Error(`No application can open ${url}`);
       this.opened.push(url);

@@ -15,6 +15,8 @@ export const PrefKeys = {
   appLocale: "app_locale",
   appNotifications: "app_notifications",
   user: "user",
+  /** The keys of the delivered notifications already taken into the inbox. */
+  collectedNotifications: "collected_notifications",
 } as const;
 
 function parseList(text: string | null): string[] | null {

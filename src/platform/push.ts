@@ -14,6 +14,16 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+/**
+ * A notification the system shows for a message that reached no handler, as Android does with
+ * one that arrives while the app is away.
+ */
+export interface DeliveredNotification {
+  /** Tells one notification from another for as long as the system keeps it. */
+  key: string;
+  message: PushMessage;
+}
+
 export type PushMessageHandler = (message: PushMessage) => void | Promise<void>;
 
 export interface PresentationOptions {
@@ -36,6 +46,10 @@ export interface PushMessaging {
   /** This device's push token, or null when it has none. */
   getToken(): Promise<string | null>;
   requestPermission(): Promise<PermissionState>;
+  /** The notifications this transport's messages left with the system that it still shows, oldest first. */
+  getDeliveredNotifications(): Promise<DeliveredNotification[]>;
+  /** Takes the notifications of these keys off the system's list. */
+  removeDeliveredNotifications(keys: readonly string[]): Promise<void>;
 }
 
 /** Test transport: messages are delivered by calling `deliver`. */
@@ -47,6 +61,10 @@ export class MemoryPushMessaging implements PushMessaging {
   backgroundHandler: PushMessageHandler | null = null;
   token: string | null = "memory-device-token";
   permissionRequests = 0;
+  /** What the system shows; a test fills it as the system would while the app is away. */
+  delivered: DeliveredNotification[] = [];
+  deliveredError: Error | null = null;
+  removeError: Error | null = null;
   private handlers = new Set<PushMessageHandler>();
 
   async initialize(): Promise<void> {
@@ -72,6 +90,14 @@ export class MemoryPushMessaging implements PushMessaging {
   async requestPermission(): Promise<PermissionState> {
     this.permissionRequests += 1;
     return "granted";
+  }
+  async getDeliveredNotifications(): Promise<DeliveredNotification[]> {
+    if (this.deliveredError) throw this.deliveredError;
+    return [...this.delivered];
+  }
+  async removeDeliveredNotifications(keys: readonly string[]): Promise<void> {
+    if (this.removeError) throw this.removeError;
+    this.delivered = this.delivered.filter((item) => !keys.includes(item.key));
   }
   async deliver(message: PushMessage): Promise<void> {
     await Promise.all([...this.handlers].map((handler) => handler(message)));

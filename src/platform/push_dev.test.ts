@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { ValueNotifier } from "../core/change_notifier";
 import { MemoryLogger } from "../core/logger";
-import { readInbox } from "../core/notification_inbox";
+import { NotificationInbox } from "../core/notification_inbox";
 import { createForegroundMessageHandler, firebaseMessagingBackgroundHandler } from "../core/push_handlers";
 import { ApiClient } from "../services/request";
 import { FixedAppState } from "./app_state";
@@ -310,14 +310,15 @@ describe("development push stream", () => {
   it("stores, counts and shows a declared result through the push handlers", async () => {
     const { server, port } = await startServer();
     const { push, prefs, logger } = transport(port);
-    const deps = { prefs, notifications: new MemoryLocalNotifications(), unread: new ValueNotifier(0), logger };
+    const inbox = new NotificationInbox(prefs);
+    const deps = { inbox, notifications: new MemoryLocalNotifications(), unread: new ValueNotifier(0), logger };
     await push.initialize();
     push.onBackgroundMessage((message) => firebaseMessagingBackgroundHandler(message, deps));
     push.onMessage(createForegroundMessageHandler(deps));
     server.send(resultMessage("r1", "KALYAN", "123-6"));
     server.send(resultMessage("r2", "MILAN DAY", "123-65-456"));
     await waitFor(() => deps.unread.value === 2 && deps.notifications.shown.length === 2);
-    expect((await readInbox(prefs)).map((text) => JSON.parse(text).title)).toEqual(["MILAN DAY", "KALYAN"]);
+    expect((await inbox.read()).map((text) => JSON.parse(text).title)).toEqual(["MILAN DAY", "KALYAN"]);
     expect(deps.notifications.shown.map((shown) => shown.body)).toEqual(["123-6", "123-65-456"]);
   });
 });

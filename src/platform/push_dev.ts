@@ -6,7 +6,7 @@ import { type Logger, logFailure } from "../core/logger";
 import type { ApiClient } from "../services/request";
 import type { AppStateSource } from "./app_state";
 import type { PreferencesStore } from "./preferences";
-import type { PermissionState, PushMessage, PushMessaging } from "./push";
+import type { DeliveredNotification, PermissionState, PushMessage, PushMessaging } from "./push";
 import { DispatchingPushMessaging, textValues } from "./push_dispatch";
 
 export const DEV_PUSH_DEVICE_KEY = "dev_push_device";
@@ -137,6 +137,13 @@ export class DevPushMessaging extends DispatchingPushMessaging implements PushMe
   requestPermission(): Promise<PermissionState> {
     return this.options.requestPermission();
   }
+
+  /** Messages sent while the app is away wait on the server and arrive through the stream, so none is left behind. */
+  async getDeliveredNotifications(): Promise<DeliveredNotification[]> {
+    return [];
+  }
+
+  async removeDeliveredNotifications(_keys: readonly string[]): Promise<void> {}
 
   private async loadOrCreateDevice(): Promise<string> {
     const stored = await this.options.prefs.getString(DEV_PUSH_DEVICE_KEY);

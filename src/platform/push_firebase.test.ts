@@ -27,6 +27,9 @@ class FakePlugin implements MessagingPlugin {
   tokenOptions: Array<{ vapidKey?: string }> = [];
   token = "fcm-token";
   permission = "prompt-with-rationale";
+  delivered: PluginNotification[] = [];
+  deliveredReads = 0;
+  removed: PluginNotification[] = [];
   async addListener(event: string, listener: Listener) {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
     return { remove: async () => undefined };
@@ -40,6 +43,13 @@ class FakePlugin implements MessagingPlugin {
   }
   async requestPermissions() {
     return { receive: this.permission };
+  }
+  async getDeliveredNotifications() {
+    this.deliveredReads += 1;
+    return { notifications: this.delivered };
+  }
+  async removeDeliveredNotifications({ notifications }: { notifications: PluginNotification[] }) {
+    this.removed.push(...notifications);
   }
   raise(event: string, notification: PluginNotification) {
     for (const listener of this.listeners.get(event) ?? []) listener({ notification });
@@ -170,6 +180,33 @@ describe("Firebase transport", () => {
     const { push, plugin } = firebase(CONFIGURED);
     await push.subscribeToTopic("all_results");
     expect(plugin.topics).toEqual(["all_results"]);
+  });
+
+  it("gives the notifications Firebase showed on Android, without the app's own local ones, and removes them by tag and id", async () => {
+    const { push, plugin } = firebase(CONFIGURED);
+    plugin.delivered = [
+      { id: "0", tag: "FCM-Notification:1200", title: "Kalyan", body: "128-15-456", data: { "android.title": "x" } },
+      { id: "-1870193440", title: "Shown by the app", body: "Already stored" },
+      { id: "0", tag: "FCM-Notification:1300", body: "No title" },
+    ];
+    const delivered = await push.getDeliveredNotifications();
+    expect(delivered.map((item) => item.message)).toEqual([
+      { notification: { title: "Kalyan", body: "128-15-456" }, data: {} },
+      { notification: { body: "No title" }, data: {} },
+    ]);
+    expect(new Set(delivered.map((item) => item.key)).size).toBe(2);
+    await push.removeDeliveredNotifications(delivered.map((item) => item.key));
+    expect(plugin.removed).toEqual([
+      { tag: "FCM-Notification:1200", id: "0" },
+      { tag: "FCM-Notification:1300", id: "0" },
+    ]);
+  });
+
+  it("reads no delivered notifications on the web", async () => {
+    const { push, plugin } = firebase(CONFIGURED, "web");
+    plugin.delivered = [{ id: "0", tag: "FCM-Notification:1", title: "T" }];
+    expect(await push.getDeliveredNotifications()).toEqual([]);
+    expect(plugin.deliveredReads).toBe(0);
   });
 });
 

@@ -6,7 +6,7 @@
 import { FirebaseMessaging, type Notification as PluginNotification } from "@capacitor-firebase/messaging";
 import type { Logger } from "../core/logger";
 import type { AppStateSource } from "./app_state";
-import type { PermissionState, PushMessage, PushMessaging } from "./push";
+import type { DeliveredNotification, PermissionState, PushMessage, PushMessaging } from "./push";
 import { DispatchingPushMessaging, textValues } from "./push_dispatch";
 
 export interface FirebaseWebConfig {
@@ -57,6 +57,8 @@ export interface MessagingPlugin {
   getToken(options: { vapidKey?: string }): Promise<{ token: string }>;
   subscribeToTopic(options: { topic: string }): Promise<void>;
   requestPermissions(): Promise<{ receive: string }>;
+  getDeliveredNotifications(): Promise<{ notifications: PluginNotification[] }>;
+  removeDeliveredNotifications(options: { notifications: PluginNotification[] }): Promise<void>;
 }
 
 export interface FirebasePushOptions {
@@ -92,6 +94,25 @@ export function pushMessageFromPlugin(notification: PluginNotification, platform
     };
   }
   return message;
+}
+
+/**
+ * A notification Firebase showed by itself, as a push message. Its data are the notification's
+ * display extras, not the message's data, so only the title and the body are kept.
+ */
+function deliveredNotification(notification: PluginNotification): DeliveredNotification {
+  const { tag, id, title, body } = notification;
+  return {
+    // The tag and the id say which notification to remove; the texts tell apart two a sender posted under one tag.
+    key: JSON.stringify([tag, id ?? "", title ?? null, body ?? null]),
+    message: {
+      data: {},
+      notification: {
+        ...(typeof title === "string" && { title }),
+        ...(typeof body === "string" && { body }),
+      },
+    },
+  };
 }
 
 function permissionState(receive: string): PermissionState {
@@ -146,5 +167,26 @@ export class FirebasePushMessaging extends DispatchingPushMessaging implements P
   async requestPermission(): Promise<PermissionState> {
     this.config();
     return permissionState((await this.plugin.requestPermissions()).receive);
+  }
+
+  /**
+   * On Android, the notifications Firebase showed while the app was away. Firebase posts each
+   * under a tag ("FCM-Notification:" and a number, unless the sender names one); the app's own
+   * local notifications carry none, and their messages are stored already. The web keeps no
+   * such list.
+   */
+  async getDeliveredNotifications(): Promise<DeliveredNotification[]> {
+    if (this.options.platform !== "android") return [];
+    const { notifications } = await this.plugin.getDeliveredNotifications();
+    return notifications.filter((notification) => Boolean(notification.tag)).map(deliveredNotification);
+  }
+
+  async removeDeliveredNotifications(keys: readonly string[]): Promise<void> {
+    if (this.options.platform !== "android" || keys.length === 0) return;
+    const notifications = keys.map((key) => {
+      const [tag, id] = JSON.parse(key) as [string, string];
+      return { tag, id };
+    });
+    await this.plugin.removeDeliveredNotifications({ notifications });
   }
 }

@@ -14,7 +14,7 @@ import { QRCodeSVG } from "qrcode.react";
 import { useEffect, useState } from "react";
 import { PlatformKey, SettingsServiceKey, WalletServiceKey } from "../app_services";
 import { AppConstants } from "../core/constants";
-import { consoleLogger } from "../core/logger";
+import { consoleLogger, logFailure } from "../core/logger";
 import { useRegistry, useService } from "../core/registry_context";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier } from "../core/use_notifier";
@@ -84,10 +84,14 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
 
   const openQrAddress = async (address: string) => {
     try {
-      await platform.urlLauncher.open(address);
-    } catch {
-      say("Could not open QR code URL", "failure");
+      if (await platform.urlLauncher.canOpen(address)) {
+        await platform.urlLauncher.open(address);
+        return;
+      }
+    } catch (error) {
+      logFailure(consoleLogger, "Could not open QR code URL: ", error);
     }
+    say("Could not open QR code URL", "failure");
   };
 
   const downloadQr = async () => {

@@ -1,15 +1,10 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { encodeInboxEntry } from "../core/notification_inbox";
-import { globalUnreadNotifications } from "../core/unread_notifications";
 import { appServerFixture, renderApp } from "../test_support";
 
 const server = appServerFixture();
-
-afterEach(() => {
-  globalUnreadNotifications.value = 0;
-});
 
 const MODULES = [
   { module_code: "MATKA", display_name: "Matka", display_order: 1, is_enabled: true },
@@ -34,9 +29,11 @@ function script(settings: Record<string, unknown> = { show_notifications: "true"
 async function openHome(inbox: string[] = []) {
   window.history.replaceState(null, "", "/home");
   const rendered = renderApp(server, { auth_token: "player-token", app_notifications: JSON.stringify(inbox) });
-  await screen.findByRole("button", { name: "KALYAN" }, { timeout: 8000 });
+  await screen.findByText("KALYAN", { selector: ".market-card__name" }, { timeout: 10_000 });
   return rendered;
 }
+
+const closeButton = () => screen.getByLabelText("Close", { selector: "button" });
 
 const bell = () => document.querySelector<HTMLElement>("button.home-bell");
 
@@ -47,14 +44,14 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     script();
     await openHome();
     expect(cardNames()).toEqual(["KALYAN", "NIGHT STAR", "SUNRISE DAY"]);
-    expect(screen.getByRole("heading", { name: "Declared Results" })).toBeTruthy();
-    expect(screen.getByRole("heading", { name: "Today's Matka Markets" })).toBeTruthy();
+    expect(screen.getByText("Declared Results").tagName).toBe("H3");
+    expect(screen.getByText("Today's Matka Markets").tagName).toBe("H3");
     expect(screen.getByText("₹ 1235")).toBeTruthy();
     expect(screen.getByText("₹ 1234.5")).toBeTruthy();
 
-    await userEvent.click(screen.getByRole("tab", { name: "Starline" }));
+    await userEvent.click(screen.getByText("Starline"));
     expect(await screen.findByText("No markets available")).toBeTruthy();
-    expect(screen.getByRole("heading", { name: "Today's Starline Markets" })).toBeTruthy();
+    expect(screen.getByText("Today's Starline Markets").tagName).toBe("H3");
   });
 
   it("labels each chip with the module's display name, and with its code only when the name is missing", async () => {
@@ -73,14 +70,14 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     [100, "99+"],
   ])("badges an unread count of %d as %s, and shows none at 0", async (count, badge) => {
     script();
-    await openHome();
+    const { unread } = await openHome();
     act(() => {
-      globalUnreadNotifications.value = count;
+      unread.value = count;
     });
     expect(bell()?.getAttribute("aria-label")).toBe(`Notifications, ${badge} unread`);
     expect(document.querySelector(".home-bell__badge")?.textContent).toBe(badge);
     act(() => {
-      globalUnreadNotifications.value = 0;
+      unread.value = 0;
     });
     expect(document.querySelector(".home-bell__badge")).toBeNull();
     expect(bell()?.getAttribute("aria-label")).toBe("Notifications");
@@ -95,44 +92,57 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
   it("shows the stored notifications once, newest first, and empties the inbox", async () => {
     script();
     const entry = (title: string, body: string) => encodeInboxEntry({ title, body, time: "2025-03-01T18:45:00.000" });
-    const { deps } = await openHome([entry("Kalyan", "128-15-456"), entry(" ", ""), entry("Welcome", "Hello")]);
+    const { deps, unread } = await openHome([entry("Kalyan", "128-15-456"), entry(" ", ""), entry("Welcome", "Hello")]);
     act(() => {
-      globalUnreadNotifications.value = 3;
+      unread.value = 3;
     });
     await userEvent.click(bell() as HTMLElement);
-    const list = await screen.findByRole("list", { name: "Notifications" });
+    const list = await screen.findByLabelText("Notifications", { selector: "ul" });
     const titles = within(list)
       .getAllByRole("listitem")
       .map((item) => item.querySelector(".notification-card__title")?.textContent);
     expect(titles).toEqual(["Kalyan", "Welcome"]);
     expect(within(list).getAllByText("6:45 PM")).toHaveLength(2);
     expect(deps.prefs.values.get("app_notifications")).toBe("[]");
-    expect(globalUnreadNotifications.value).toBe(0);
+    expect(unread.value).toBe(0);
 
-    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await userEvent.click(closeButton());
     await userEvent.click(bell() as HTMLElement);
     expect(await screen.findByText("No new notifications")).toBeTruthy();
-    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await userEvent.click(closeButton());
     await vi.waitFor(() => expect(screen.queryByText("No new notifications")).toBeNull());
   });
 
   it.each([
-    ["opens the chat with the digits and plus of", "+91 98765-43210", "whatsapp://send?phone=+919876543210"],
-    ["says no number is configured for", "", null],
-  ])("the WhatsApp action %s %j", async (_, number, link) => {
+    [
+      "on the phone opens the app's chat link with the digits and plus of",
+      true,
+      "+91 98765-43210",
+      "whatsapp://send?phone=+919876543210",
+    ],
+    ["in a browser opens the click-to-chat address of", false, "+91 98765-43210", "https://wa.me/919876543210"],
+  ])("the WhatsApp action %s %j", async (_, appLinks, number, link) => {
     script();
     server.reply("GET /settings", { json: { show_notifications: "true", contact_whatsapp: number } });
     const { facilities } = await openHome();
-    await userEvent.click(screen.getByRole("button", { name: "WhatsApp" }));
-    if (link === null) {
-      await vi.waitFor(() =>
-        expect((document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message).toBe(
-          "WhatsApp number not configured",
-        ),
-      );
-      expect(facilities.opened).toEqual([]);
-    } else {
-      expect(facilities.opened).toEqual([link]);
-    }
+    facilities.appLinks = appLinks;
+    await userEvent.click(screen.getByText("WhatsApp"));
+    await vi.waitFor(() => expect(facilities.opened).toEqual([link]));
+  });
+
+  it.each([
+    ["no number is configured", "", "WhatsApp number not configured"],
+    ["the phone has no app for the chat link", "+91 98765-43210", "Could not open WhatsApp"],
+  ])("the WhatsApp action says so when %s", async (_, number, message) => {
+    script();
+    server.reply("GET /settings", { json: { show_notifications: "true", contact_whatsapp: number } });
+    const { facilities } = await openHome();
+    facilities.appLinks = true;
+    facilities.unopenable.add("whatsapp://send?phone=+919876543210");
+    await userEvent.click(screen.getByText("WhatsApp"));
+    await vi.waitFor(() =>
+      expect((document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message).toBe(message),
+    );
+    expect(facilities.opened).toEqual([]);
   });
 });

@@ -199,3 +199,81 @@ describe("fetchHistory", () => {
     expect(deps.logger.lines.at(-1)).toEqual(typeof log === "string" ? log : expect.stringMatching(log));
   });
 });
+
+describe("fetchHistory answers out of order", () => {
+  const ids = (service: BetService) => service.bets.map((bet) => bet.id);
+
+  it("a delayed All answer arriving after the Matka answer is dropped", async () => {
+    const all = gate();
+    server.reply("GET /bets/history?page=1&system=ALL", { json: bets(20), hold: all.promise });
+    server.reply("GET /bets/history?page=1&system=MATKA", { json: bets(3, 500) });
+    const service = new BetService(deps);
+    const first = service.fetchHistory("ALL");
+    await service.fetchHistory("MATKA");
+    expect(ids(service)).toEqual([500, 501, 502]);
+    expect([service.isLoading, service.hasMore, service.page]).toEqual([false, false, 1]);
+
+    all.release();
+    await first;
+    expect(ids(service)).toEqual([500, 501, 502]);
+    expect([service.isLoading, service.hasMore, service.page]).toEqual([false, false, 1]);
+    expect(deps.logger.lines.filter((line) => line.startsWith("[BetService] history loaded"))).toEqual([
+      "[BetService] history loaded: 3 bets",
+    ]);
+  });
+
+  it("an All answer arriving while the Matka refresh still runs is not shown, and loading goes on", async () => {
+    const matka = gate();
+    server.reply("GET /bets/history?page=1&system=ALL", { json: bets(20) });
+    server.reply("GET /bets/history?page=1&system=MATKA", { json: bets(2, 700), hold: matka.promise });
+    const service = new BetService(deps);
+    const all = service.fetchHistory("ALL");
+    const second = service.fetchHistory("MATKA");
+    await all;
+    expect(service.bets).toEqual([]);
+    expect(service.isLoading).toBe(true);
+    matka.release();
+    await second;
+    expect(ids(service)).toEqual([700, 701]);
+    expect(service.isLoading).toBe(false);
+  });
+
+  it("a next page of the old filter is not appended to the new filter's list", async () => {
+    server.reply("GET /bets/history?page=1&system=ALL", { json: bets(20) });
+    const service = new BetService(deps);
+    await service.fetchHistory("ALL");
+    const page2 = gate();
+    server.reply("GET /bets/history?page=2&system=ALL", { json: bets(20, 20), hold: page2.promise });
+    server.reply("GET /bets/history?page=1&system=MATKA", { json: bets(20, 900) });
+    server.reply("GET /bets/history?page=2&system=MATKA", { json: bets(4, 920) });
+    const stale = service.fetchHistory("ALL", { refresh: false });
+    await service.fetchHistory("MATKA");
+    expect(service.isLoadingMore).toBe(false);
+
+    // The new list pages on while the old page is still in flight.
+    await service.fetchHistory("MATKA", { refresh: false });
+    expect(ids(service)).toEqual([...Array(24).keys()].map((i) => 900 + i));
+    page2.release();
+    await stale;
+    expect(ids(service)).toEqual([...Array(24).keys()].map((i) => 900 + i));
+    expect([service.page, service.hasMore, service.isLoadingMore]).toEqual([2, false, false]);
+  });
+
+  it("refuses a next page while a refresh runs", async () => {
+    server.reply("GET /bets/history?page=1&system=ALL", { json: bets(20) });
+    const service = new BetService(deps);
+    await service.fetchHistory("ALL");
+    const matka = gate();
+    server.reply("GET /bets/history?page=1&system=MATKA", { json: bets(20, 300), hold: matka.promise });
+    const refresh = service.fetchHistory("MATKA");
+    await service.fetchHistory("MATKA", { refresh: false });
+    matka.release();
+    await refresh;
+    expect(server.requests.map((request) => request.path)).toEqual([
+      "/bets/history?page=1&system=ALL",
+      "/bets/history?page=1&system=MATKA",
+    ]);
+    expect(ids(service)).toEqual([...Array(20).keys()].map((i) => 300 + i));
+    expect(service.page).toBe(2);
+  });
+});

@@ -33,6 +33,8 @@ export class BetService extends ChangeNotifier {
   hasMore = true;
   /** The page the next history request asks for. */
   page = 1;
+  /** History refreshes started; only the latest one's answers are applied. */
+  refreshes = 0;
 
   constructor(private readonly deps: BetServiceDeps) {
     super();
@@ -60,18 +62,23 @@ export class BetService extends ChangeNotifier {
     }
   }
 
-  /** Loads the first page again (refresh) or appends the next one; a next page waits its turn. */
+  /**
+   * Loads the first page again (refresh) or appends the next one; a next page waits its turn.
+   * Only the latest refresh's answer replaces `bets`, and a next page is appended only to the
+   * list of the refresh it followed, so a quick change of filter never shows the old filter's bets.
+   */
   async fetchHistory(system: string, { refresh = true }: { refresh?: boolean } = {}): Promise<void> {
     const { logger } = this.deps;
     const run = { refresh, notify: () => this.notifyListeners(), logger, failurePrefix: "Failed to fetch history: " };
-    await fetchHistoryPage(this, run, async () => {
+    await fetchHistoryPage(this, run, async ({ page, isCurrent }) => {
       const token = await this.deps.tokens.read();
       logger.debug(`[BetService] fetchHistory token=${token === null ? "null" : "present"}`);
       const response = await this.deps.api.get("/bets/history", "authRead", {
         token: token ?? "null",
-        query: { page: this.page, system },
+        query: { page, system },
       });
       logger.debug(`[BetService] fetchHistory status=${response.status} body=${response.text.slice(0, 200)}`);
+      if (!isCurrent()) return;
       if (response.accepted(200)) {
         const bets = recordList(response.json(), "bets");
         this.bets = refresh ? bets : [...this.bets, ...bets];

@@ -1,4 +1,9 @@
-/** Paging through a history list: a refresh starts again at page 1, a next page waits its turn. */
+/**
+ * Paging through a history list: a refresh starts again at page 1, a next page waits its turn.
+ * Answers can arrive out of order (a quick change of filter, a pull during a page load), so an
+ * answer is applied only while no newer refresh has started: the list never shows an older
+ * request's records, and a next page is appended only to the list it continues.
+ */
 import { type Logger, logFailure } from "../core/logger";
 
 /** A history page this long or longer means another page may follow; a shorter one is the last. */
@@ -13,6 +18,8 @@ export interface HistoryPaging {
   hasMore: boolean;
   /** The page the next request asks for. */
   page: number;
+  /** Counts the refreshes started; an answer belongs to the refresh count it started under. */
+  refreshes: number;
 }
 
 export interface HistoryFetch {
@@ -25,30 +32,40 @@ export interface HistoryFetch {
 }
 
 /**
- * Runs `load` as one history fetch. A next page is skipped when there is none or one is
- * already loading; a failure is logged, and the loading flags are cleared either way.
+ * Runs `load` as one history fetch. A next page is skipped when there is none, when one is
+ * already loading, or while a refresh runs (it would ask for a page of the list being replaced).
+ * A refresh abandons the next page in flight. `load` asks for `page` (taken when the fetch starts)
+ * and applies its answer only while `isCurrent()`; a failure is logged, and the loading flags are
+ * cleared by the current fetch only.
  */
 export async function fetchHistoryPage(
   paging: HistoryPaging,
   { refresh, notify, logger, failurePrefix }: HistoryFetch,
-  load: () => Promise<void>,
+  load: (turn: { page: number; isCurrent: () => boolean }) => Promise<void>,
 ): Promise<void> {
   if (refresh) {
+    paging.refreshes += 1;
     paging.isLoading = true;
+    paging.isLoadingMore = false;
     paging.page = 1;
     paging.hasMore = true;
   } else {
-    if (!paging.hasMore || paging.isLoadingMore) return;
+    if (!paging.hasMore || paging.isLoadingMore || paging.isLoading) return;
     paging.isLoadingMore = true;
   }
+  const startedUnder = paging.refreshes;
+  const isCurrent = () => paging.refreshes === startedUnder;
+  const page = paging.page;
   notify();
   try {
-    await load();
+    await load({ page, isCurrent });
   } catch (error) {
     logFailure(logger, failurePrefix, error);
   } finally {
-    paging.isLoading = false;
-    paging.isLoadingMore = false;
+    if (isCurrent()) {
+      paging.isLoading = false;
+      paging.isLoadingMore = false;
+    }
     notify();
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   bodyKeys,
   bodyText,
@@ -327,5 +327,31 @@ describe("updateBankDetails", () => {
     expect(await new WalletService(deps).updateBankDetails(details)).toBe(false);
     expect(await storedUser()).toEqual({ upi_id: "old@upi" });
     expect(deps.logger.lines).toEqual(log ? [expect.stringMatching(log)] : []);
+  });
+});
+
+describe("fetchHistory answers out of order", () => {
+  it("keeps the latest refresh's lists and drops a next page that a refresh overtook", async () => {
+    server.reply("GET /wallet/history?page=1", { json: { transactions: records(20) } });
+    const service = new WalletService(deps);
+    await service.fetchHistory();
+    const page2 = gate();
+    const firstPull = gate();
+    server.reply("GET /wallet/history?page=2", { json: { transactions: records(20, 20) }, hold: page2.promise });
+    server.reply(
+      "GET /wallet/history?page=1",
+      { json: { transactions: records(5, 100) }, hold: firstPull.promise },
+      { json: { transactions: records(2, 200) } },
+    );
+    const next = service.fetchHistory({ refresh: false });
+    const stalePull = service.fetchHistory();
+    await vi.waitFor(() => expect(server.requestsTo("GET /wallet/history?page=1")).toHaveLength(2));
+    await service.fetchHistory();
+    page2.release();
+    firstPull.release();
+    await Promise.all([next, stalePull]);
+    expect(server.requestsTo("GET /wallet/history?page=2")).toHaveLength(1);
+    expect(service.transactions.map((t) => t.id)).toEqual([200, 201]);
+    expect([service.isLoading, service.isLoadingMore, service.hasMore, service.page]).toEqual([false, false, false, 1]);
   });
 });

@@ -67,6 +67,8 @@ export class WalletService extends ChangeNotifier {
   hasMore = true;
   /** The page the next history request asks for. */
   page = 1;
+  /** History refreshes started; only the latest one's answers are applied. */
+  refreshes = 0;
   upiId = "";
   qrImage = "";
   /** "MANUAL" means deposits are approved by hand. */
@@ -87,12 +89,12 @@ export class WalletService extends ChangeNotifier {
       logger: this.deps.logger,
       failurePrefix: "Failed to fetch wallet history: ",
     };
-    await fetchHistoryPage(this, run, async () => {
+    await fetchHistoryPage(this, run, async ({ page, isCurrent }) => {
       const response = await this.deps.api.get("/wallet/history", "authRead", {
         token: await storedToken(this.deps.tokens),
-        query: { page: this.page },
+        query: { page },
       });
-      if (!response.accepted(200)) return;
+      if (!isCurrent() || !response.accepted(200)) return;
       const answer = response.jsonObject();
       const deposits = optionalRecordList(answer.deposits, "deposits");
       const withdrawals = optionalRecordList(answer.withdrawals, "withdrawals");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryLogger } from "../core/logger";
-import { AppShare, type AppShareDeps, SHARE_IMAGE_NAME } from "./app_share";
+import { AppShare, type AppShareDeps } from "./app_share";
 
 function deps(download: AppShareDeps["download"], failShares = 0) {
   const shared: Array<{ text: string; files?: readonly string[] }> = [];
@@ -36,8 +36,8 @@ describe("AppShare.shareApp", () => {
   it("shares the fetched image, saved under its fixed name, with the text", async () => {
     const { d, shared, written } = deps(image(200));
     await AppShare.shareApp(settings("https://cdn.test/promo.jpg"), d);
-    expect(written).toEqual([{ name: SHARE_IMAGE_NAME, bytes: new Uint8Array([1, 2, 3]) }]);
-    expect(shared).toEqual([{ text: "Join me!", files: [`file:///cache/${SHARE_IMAGE_NAME}`] }]);
+    expect(written).toEqual([{ name: "share_image.png", bytes: new Uint8Array([1, 2, 3]) }]);
+    expect(shared).toEqual([{ text: "Join me!", files: ["file:///cache/share_image.png"] }]);
   });
 
   it.each([

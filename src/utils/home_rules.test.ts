@@ -19,6 +19,7 @@ import {
   timeBadges,
   unreadBadgeText,
   welcomeText,
+  whatsappLink,
 } from "./home_rules";
 
 describe("section title and search hint from the module code", () => {
@@ -105,6 +106,14 @@ it.each([
   [undefined, ""],
 ])("the WhatsApp number %j is cleaned to %j", (value, number) => {
   expect(cleanWhatsappNumber(value)).toBe(number);
+});
+
+it.each([
+  ["+919876543210", true, "whatsapp://send?phone=+919876543210"],
+  ["+919876543210", false, "https://wa.me/919876543210"],
+  ["9876543210", false, "https://wa.me/9876543210"],
+])("the chat link of %j where app links reach apps: %j", (number, opensAppLinks, link) => {
+  expect(whatsappLink(number, opensAppLinks)).toBe(link);
 });
 
 describe("banner image address", () => {

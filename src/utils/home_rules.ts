@@ -2,6 +2,7 @@
 import { type JsonRecord, textForm } from "../../rules/json_values";
 import { LiveStatus } from "../../rules/live_status";
 import { chartsPath, marketGamesPath, systemGamesPath } from "../core/routes";
+import { digitsOf, WHATSAPP_CHAT_BASE } from "./contact_rules";
 import {
   formatTime,
   isSessionClosed,
@@ -69,14 +70,14 @@ export function unreadBadgeText(count: number): string | null {
   return count >= 100 ? "99+" : String(count);
 }
 
-/** Half away from zero, as a wallet balance is rounded for the app bar. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+/** A wallet balance rounded half away from zero to a whole number, as the headers show it. */
+export function roundedBalance(balance: number): number {
+  return Math.sign(balance) * Math.round(Math.abs(balance)) || 0;
 }
 
 /** The app bar's balance: "₹ " and the balance rounded to a whole number. */
 export function roundedBalanceText(balance: number): string {
-  return `₹ ${roundHalfAway(balance) || 0}`;
+  return `₹ ${roundedBalance(balance)}`;
 }
 
 /** The welcome strip: the server's "welcome_message" when it is text, else the built-in greeting. */
@@ -91,8 +92,13 @@ export function cleanWhatsappNumber(value: unknown): string {
   return textForm(value).replace(/[^\d+]/g, "");
 }
 
-export function whatsappLink(number: string): string {
-  return `whatsapp://send?phone=${number}`;
+/**
+ * The chat link for a cleaned number: the messenger's own link where app links reach the installed
+ * apps (the phone), else the click-to-chat web address of the same number, which a browser can
+ * always open, whereas an app link there goes nowhere without a word.
+ */
+export function whatsappLink(number: string, opensAppLinks: boolean): string {
+  return opensAppLinks ? `whatsapp://send?phone=${number}` : WHATSAPP_CHAT_BASE + digitsOf(number);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type LoginForm, LoginMessages, type LoginMode, planSubmit } from "./login_checks";
+import { type LoginForm, type LoginMode, planSubmit } from "./login_checks";
 
 const filled: LoginForm = { name: "Asha", mobile: "9876543210", password: "secret1", otp: "123456" };
 
@@ -9,14 +9,29 @@ function plan(changes: Partial<LoginForm>, mode: LoginMode = "login", otpSent = 
 
 describe("planSubmit checks", () => {
   it.each([
-    ["a 9-digit mobile", { mobile: "987654321" }, "login", LoginMessages.invalidMobile],
-    ["an 11-digit mobile", { mobile: "98765432101" }, "login", LoginMessages.invalidMobile],
-    ["a 5-character password", { password: "12345" }, "login", LoginMessages.shortPassword],
-    ["a password of spaces around 5 characters", { password: "  12345  " }, "login", LoginMessages.shortPassword],
-    ["an empty name when registering", { name: "" }, "register", LoginMessages.missingName],
-    ["a name of spaces when registering", { name: "   " }, "register", LoginMessages.missingName],
-    ["an empty form when registering", { name: "", mobile: "", password: "" }, "register", LoginMessages.invalidMobile],
-    ["no name and a short password", { name: "", password: "abc" }, "register", LoginMessages.shortPassword],
+    ["a 9-digit mobile", { mobile: "987654321" }, "login", "Please enter a valid 10-digit mobile number"],
+    ["an 11-digit mobile", { mobile: "98765432101" }, "login", "Please enter a valid 10-digit mobile number"],
+    ["a 5-character password", { password: "12345" }, "login", "Password must be at least 6 characters"],
+    [
+      "a password of spaces around 5 characters",
+      { password: "  12345  " },
+      "login",
+      "Password must be at least 6 characters",
+    ],
+    ["an empty name when registering", { name: "" }, "register", "Please enter your name"],
+    ["a name of spaces when registering", { name: "   " }, "register", "Please enter your name"],
+    [
+      "an empty form when registering",
+      { name: "", mobile: "", password: "" },
+      "register",
+      "Please enter a valid 10-digit mobile number",
+    ],
+    [
+      "no name and a short password",
+      { name: "", password: "abc" },
+      "register",
+      "Password must be at least 6 characters",
+    ],
   ] as const)("refuse %s", (_case, changes, mode, message) => {
     expect(plan(changes, mode)).toEqual({ kind: "refuse", message });
   });
@@ -55,13 +70,13 @@ describe("planSubmit requests", () => {
   });
 
   it.each(["", "12345", "1234567"])("refuses the OTP %j after it was sent", (otp) => {
-    expect(plan({ otp }, "register", true)).toEqual({ kind: "refuse", message: LoginMessages.invalidOtp });
+    expect(plan({ otp }, "register", true)).toEqual({ kind: "refuse", message: "Please enter a valid 6-digit OTP" });
   });
 
   it("checks the mobile before the OTP", () => {
     expect(plan({ mobile: "123", otp: "" }, "register", true)).toEqual({
       kind: "refuse",
-      message: LoginMessages.invalidMobile,
+      message: "Please enter a valid 10-digit mobile number",
     });
   });
 });

@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { JsonRecord } from "../../rules/json_values";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
-import { PLACEHOLDER_MOBILE, PLACEHOLDER_NAME } from "../utils/home_rules";
 import { HomeDrawer } from "./home_drawer";
 
 function showDrawer(user: JsonRecord | null, locale?: string) {
@@ -26,8 +25,8 @@ describe("HomeDrawer", () => {
   it("shows placeholders and 0.00 before the player's record arrives, and lists every entry in order", () => {
     const { labels } = showDrawer(null);
     expect(screen.getByText("U")).toBeTruthy();
-    expect(screen.getByText(PLACEHOLDER_NAME)).toBeTruthy();
-    expect(screen.getByText(PLACEHOLDER_MOBILE)).toBeTruthy();
+    expect(screen.getByText("Player")).toBeTruthy();
+    expect(screen.getByText("0000000000")).toBeTruthy();
     expect(screen.getByText("₹ 0.00")).toBeTruthy();
     expect(labels).toEqual([
       "Home",

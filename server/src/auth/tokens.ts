@@ -28,3 +28,8 @@ export function userIdForToken(db: Db, token: string, now: Date): number | undef
 export function revokeOtherTokens(db: Db, userId: number, keepToken: string): void {
   db.prepare("DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?").run(userId, sha256Hex(keepToken));
 }
+
+/** Ends the session of the presented token. */
+export function revokeToken(db: Db, token: string): void {
+  db.prepare("DELETE FROM auth_tokens WHERE token_hash = ?").run(sha256Hex(token));
+}

@@ -37,8 +37,40 @@ export function createUser(
   return findUserById(db, Number(result.lastInsertRowid)) as UserRow;
 }
 
+/** Renames the player, and sets a new password hash when one is given. */
+export function updateProfile(db: Db, userId: number, name: string, passwordHash?: string): void {
+  if (passwordHash === undefined) db.prepare("UPDATE users SET name = ? WHERE id = ?").run(name, userId);
+  else db.prepare("UPDATE users SET name = ?, password_hash = ? WHERE id = ?").run(name, passwordHash, userId);
+}
+
 /** Where withdrawals are paid; each is NULL in the database until the player saves it. */
 export const PAYOUT_KEYS = ["upi_id", "bank_account", "bank_ifsc", "bank_name", "bank_holder_name"] as const;
+
+export type PayoutKey = (typeof PAYOUT_KEYS)[number];
+
+/**
+ * Saves the payout details given (null clears one; a key left out keeps its value), in one
+ * statement; answers the player's row as it then stands.
+ */
+export function savePayoutDetails(
+  db: Db,
+  userId: number,
+  changes: Partial<Record<PayoutKey, string | null>>,
+): UserRow | undefined {
+  const given = Object.fromEntries(PAYOUT_KEYS.map((key) => [`set_${key}`, key in changes ? 1 : 0]));
+  const values = Object.fromEntries(PAYOUT_KEYS.map((key) => [key, changes[key] ?? null]));
+  return db
+    .prepare(
+      `UPDATE users SET
+         upi_id = iif(@set_upi_id, @upi_id, upi_id),
+         bank_account = iif(@set_bank_account, @bank_account, bank_account),
+         bank_ifsc = iif(@set_bank_ifsc, @bank_ifsc, bank_ifsc),
+         bank_name = iif(@set_bank_name, @bank_name, bank_name),
+         bank_holder_name = iif(@set_bank_holder_name, @bank_holder_name, bank_holder_name)
+       WHERE id = @id RETURNING *`,
+    )
+    .get({ ...given, ...values, id: userId }) as UserRow | undefined;
+}
 
 /** The payout details as texts, an unset one as the empty text, since the client reads each as a text. */
 export function payoutRecord(user: UserRow): Record<(typeof PAYOUT_KEYS)[number], string> {

@@ -170,14 +170,29 @@ export function betRecord(db: Db, betId: number) {
   return betRecords(db, db.prepare(`${HISTORY_SELECT} WHERE b.id = ?`).all(betId) as HistoryRow[])[0];
 }
 
-/** One page of the player's bets, newest first; system "ALL" (or none) for every system. */
+/**
+ * The systems a history filter shows: every system for "ALL" (or none), and the DISAWAR markets
+ * with the JACKPOT ones, as the client's "Gali Disawar" filter asks for "JACKPOT".
+ */
+export function historySystems(system: string | undefined): string[] | undefined {
+  if (!system || system === "ALL") return undefined;
+  return system === "JACKPOT" ? ["JACKPOT", "DISAWAR"] : [system];
+}
+
+/** One page of the player's bets, newest first, of the systems the filter shows. */
 export function betHistory(db: Db, userId: number, page: number, system: string | undefined) {
-  const everySystem = !system || system === "ALL";
+  const systems = historySystems(system);
   const rows = db
     .prepare(
-      `${HISTORY_SELECT} WHERE b.user_id = ? AND (? OR m.market_system = ?)
+      `${HISTORY_SELECT} WHERE b.user_id = ? AND (? IS NULL OR m.market_system IN (SELECT value FROM json_each(?)))
        ORDER BY b.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, everySystem ? 1 : 0, system ?? "", HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE) as HistoryRow[];
+    .all(
+      userId,
+      systems === undefined ? null : 1,
+      JSON.stringify(systems ?? []),
+      HISTORY_PAGE_SIZE,
+      (page - 1) * HISTORY_PAGE_SIZE,
+    ) as HistoryRow[];
   return betRecords(db, rows);
 }

@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RoutePlugin } from "../context";
-import { bodyObject, type JsonObject } from "../http/body";
+import type { JsonObject } from "../http/body";
 import { HttpError } from "../http/errors";
+import { objectOf, queryOf, text as textSchema } from "../http/schema";
 import type { PushTarget } from "./push_message";
-import { closeDevPushHub, devPushHubOf } from "./push_service";
 
 // Firebase topic names, and device tokens (ours are "dev-" + a UUID; Firebase ones are longer).
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
@@ -30,19 +30,23 @@ function text(body: JsonObject, key: string, max: number): string {
 
 /** Development push: device subscriptions and the event stream; absent (404) in production mode. */
 export const devPushRoutes: RoutePlugin = (api, ctx) => {
-  const hub = devPushHubOf(ctx);
+  const hub = ctx.devPush;
   if (hub === undefined) return;
-  api.addHook("preClose", async () => closeDevPushHub(ctx));
+  api.addHook("preClose", async () => hub.close());
 
-  api.post("/dev/push/subscribe", async (request) => {
-    const body = bodyObject(request.body);
+  const subscribeBody = objectOf({ device: textSchema(4096), topic: textSchema(900) });
+  api.post("/dev/push/subscribe", { schema: { body: subscribeBody } }, async (request) => {
+    const body = request.body as JsonObject;
     hub.subscribe(device(body.device), topic(body.topic));
     return { success: true };
   });
 
   api.get<{ Querystring: { device?: string } }>(
     "/dev/push/stream",
-    { config: { apiKeyInQuery: true } },
+    {
+      config: { apiKeyInQuery: true },
+      schema: { querystring: queryOf({ device: textSchema(4096), api_key: textSchema(256) }) },
+    },
     async (request: FastifyRequest<{ Querystring: { device?: string } }>, reply: FastifyReply) => {
       const token = device(request.query.device);
       reply.hijack();
@@ -68,8 +72,14 @@ export const devPushRoutes: RoutePlugin = (api, ctx) => {
 
 /** Operator push: a message to a topic or to one device token. */
 export const notifyRoutes: RoutePlugin = (api, ctx) => {
-  api.post("/admin/notify", async (request) => {
-    const body = bodyObject(request.body);
+  const notifyBody = objectOf({
+    title: textSchema(MAX_TITLE),
+    body: textSchema(MAX_BODY),
+    topic: textSchema(900),
+    token: textSchema(4096),
+  });
+  api.post("/admin/notify", { schema: { body: notifyBody } }, async (request) => {
+    const body = request.body as JsonObject;
     const title = text(body, "title", MAX_TITLE);
     const message = text(body, "body", MAX_BODY);
     if (title.trim() === "" && message.trim() === "") throw new HttpError(400, "title or body must not be empty");
@@ -77,7 +87,7 @@ export const notifyRoutes: RoutePlugin = (api, ctx) => {
       throw new HttpError(400, 'Give exactly one of "topic" and "token"');
     }
     const target: PushTarget = body.topic !== undefined ? { topic: topic(body.topic) } : { token: device(body.token) };
-    const sender = devPushHubOf(ctx);
+    const sender = ctx.devPush;
     if (sender === undefined) throw new HttpError(503, "No push transport is configured in production mode");
     const delivery = sender.send(target, { title, body: message, data: { title, body: message } });
     return { success: true, message_id: delivery.messageId, delivered: delivery.delivered, queued: delivery.queued };

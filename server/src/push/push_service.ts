@@ -1,24 +1,12 @@
 // One push sender per app. In development mode it is the development hub that the stream routes
 // serve; in production no transport is configured yet (a Firebase sender would plug in here).
-import type { AppContext } from "../context";
+import type { Db } from "../db/database";
+import type { ServerClock } from "../time/clock";
 import { DevPushHub } from "./push_hub";
 import { SqlitePushStore } from "./sqlite_push_store";
 
-const hubs = new WeakMap<AppContext["db"], DevPushHub>();
-
-/** The app's development hub (made on first use), or undefined outside development mode. */
-export function devPushHubOf(ctx: AppContext): DevPushHub | undefined {
-  if (!ctx.options.devMode) return undefined;
-  let hub = hubs.get(ctx.db);
-  if (hub === undefined) {
-    hub = new DevPushHub(new SqlitePushStore(ctx.db, () => ctx.clock.now()), { now: () => ctx.clock.now() });
-    hubs.set(ctx.db, hub);
-  }
-  return hub;
-}
-
-/** Ends the hub's streams so the server can close. */
-export function closeDevPushHub(ctx: AppContext): void {
-  hubs.get(ctx.db)?.close();
-  hubs.delete(ctx.db);
+/** The app's development hub, or undefined outside development mode. */
+export function createDevPushHub(db: Db, clock: ServerClock, devMode: boolean): DevPushHub | undefined {
+  if (!devMode) return undefined;
+  return new DevPushHub(new SqlitePushStore(db, () => clock.now()), { now: () => clock.now() });
 }

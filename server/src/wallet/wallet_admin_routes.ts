@@ -1,6 +1,16 @@
 import type { RoutePlugin } from "../context";
-import { bodyObject, type JsonObject } from "../http/body";
+import type { JsonObject } from "../http/body";
 import { HttpError } from "../http/errors";
+import {
+  amountValue,
+  MESSAGE_KEYWORD,
+  objectOf,
+  optionalObjectOf,
+  paramsOf,
+  queryOf,
+  queryText,
+  text,
+} from "../http/schema";
 import { idParam } from "../results/result_routes";
 import { wholePoints } from "./amounts";
 import {
@@ -24,6 +34,15 @@ import {
 
 const MAX_NOTE = 200;
 const MAX_REFERENCE = 100;
+
+const ID_PARAMS = paramsOf("id");
+const STATUS_QUERY = queryOf({ status: queryText() });
+const NOTE_BODY = optionalObjectOf({ note: text(MAX_NOTE, `note must be a text of at most ${MAX_NOTE} characters`) });
+const referenceValue = (key: string) => ({
+  type: ["string", "integer"],
+  maxLength: MAX_REFERENCE,
+  [MESSAGE_KEYWORD]: `${key} must be a text of 1 to ${MAX_REFERENCE} characters`,
+});
 
 function statusFilter<T extends string>(value: string | undefined, statuses: readonly T[]): T | undefined {
   if (value === undefined || value === "") return undefined;
@@ -64,32 +83,54 @@ function operatorDeposit(row: OperatorDepositRow) {
 export const walletAdminRoutes: RoutePlugin = (api, ctx) => {
   const at = () => ctx.clock.now().toISOString();
 
-  api.get<{ Querystring: { status?: string } }>("/admin/deposits", async (request) =>
-    listDeposits(ctx.db, statusFilter(request.query.status, DEPOSIT_STATUSES)).map(operatorDeposit),
+  api.get<{ Querystring: { status?: string } }>(
+    "/admin/deposits",
+    { schema: { querystring: STATUS_QUERY } },
+    async (request) => listDeposits(ctx.db, statusFilter(request.query.status, DEPOSIT_STATUSES)).map(operatorDeposit),
   );
 
-  api.get<{ Params: { id: string } }>("/admin/deposits/:id/screenshot", async (request, reply) => {
-    const deposit = findDeposit(ctx.db, idParam(request.params.id));
-    const file = deposit?.screenshot_file
-      ? await readScreenshot(ctx.options.uploadsDir, deposit.screenshot_file)
-      : undefined;
-    if (file === undefined) throw new HttpError(404, "No screenshot for this deposit request");
-    return reply.header("Content-Type", file.contentType).header("X-Content-Type-Options", "nosniff").send(file.bytes);
-  });
+  api.get<{ Params: { id: string } }>(
+    "/admin/deposits/:id/screenshot",
+    { schema: { params: ID_PARAMS } },
+    async (request, reply) => {
+      const deposit = findDeposit(ctx.db, idParam(request.params.id));
+      const file = deposit?.screenshot_file
+        ? await readScreenshot(ctx.options.uploadsDir, deposit.screenshot_file)
+        : undefined;
+      if (file === undefined) throw new HttpError(404, "No screenshot for this deposit request");
+      return reply
+        .header("Content-Type", file.contentType)
+        .header("X-Content-Type-Options", "nosniff")
+        .send(file.bytes);
+    },
+  );
 
-  api.post<{ Params: { id: string } }>("/admin/deposits/:id/approve", async (request) => {
-    const { deposit, balance } = approveDeposit(ctx.db, idParam(request.params.id), at());
-    return { success: true, deposit: operatorDeposit(deposit), balance };
-  });
+  api.post<{ Params: { id: string } }>(
+    "/admin/deposits/:id/approve",
+    { schema: { params: ID_PARAMS } },
+    async (request) => {
+      const { deposit, balance } = approveDeposit(ctx.db, idParam(request.params.id), at());
+      return { success: true, deposit: operatorDeposit(deposit), balance };
+    },
+  );
 
-  api.post<{ Params: { id: string } }>("/admin/deposits/:id/reject", async (request) => {
-    const body = request.body === undefined ? {} : bodyObject(request.body);
-    const deposit = rejectDeposit(ctx.db, idParam(request.params.id), note(body), at());
-    return { success: true, deposit: operatorDeposit(deposit) };
-  });
+  api.post<{ Params: { id: string } }>(
+    "/admin/deposits/:id/reject",
+    { schema: { params: ID_PARAMS, body: NOTE_BODY } },
+    async (request) => {
+      const body = (request.body ?? {}) as JsonObject;
+      const deposit = rejectDeposit(ctx.db, idParam(request.params.id), note(body), at());
+      return { success: true, deposit: operatorDeposit(deposit) };
+    },
+  );
 
-  api.post("/admin/deposits/match", async (request) => {
-    const body = bodyObject(request.body);
+  const matchBody = objectOf({
+    amount: amountValue(),
+    reference: referenceValue("reference"),
+    mobile: referenceValue("mobile"),
+  });
+  api.post("/admin/deposits/match", { schema: { body: matchBody } }, async (request) => {
+    const body = request.body as JsonObject;
     const mobile = body.mobile === undefined ? undefined : reference(body, "mobile");
     const { deposit, balance } = matchPayment(
       ctx.db,
@@ -99,23 +140,35 @@ export const walletAdminRoutes: RoutePlugin = (api, ctx) => {
     return { success: true, deposit: operatorDeposit(deposit), balance };
   });
 
-  api.get<{ Querystring: { status?: string } }>("/admin/withdrawals", async (request) =>
-    listWithdrawals(ctx.db, statusFilter(request.query.status, WITHDRAWAL_STATUSES)).map((row) => ({
-      ...withdrawalRecord(row),
-      mobile: row.mobile,
-      name: row.name,
-    })),
+  api.get<{ Querystring: { status?: string } }>(
+    "/admin/withdrawals",
+    { schema: { querystring: STATUS_QUERY } },
+    async (request) =>
+      listWithdrawals(ctx.db, statusFilter(request.query.status, WITHDRAWAL_STATUSES)).map((row) => ({
+        ...withdrawalRecord(row),
+        mobile: row.mobile,
+        name: row.name,
+      })),
   );
 
-  api.post<{ Params: { id: string } }>("/admin/withdrawals/:id/process", async (request) => {
-    const body = bodyObject(request.body);
-    const withdrawal = processWithdrawal(ctx.db, idParam(request.params.id), reference(body, "transaction_id"), at());
-    return { success: true, withdrawal: withdrawalRecord(withdrawal) };
-  });
+  const processBody = objectOf({ transaction_id: referenceValue("transaction_id") });
+  api.post<{ Params: { id: string } }>(
+    "/admin/withdrawals/:id/process",
+    { schema: { params: ID_PARAMS, body: processBody } },
+    async (request) => {
+      const body = request.body as JsonObject;
+      const withdrawal = processWithdrawal(ctx.db, idParam(request.params.id), reference(body, "transaction_id"), at());
+      return { success: true, withdrawal: withdrawalRecord(withdrawal) };
+    },
+  );
 
-  api.post<{ Params: { id: string } }>("/admin/withdrawals/:id/reject", async (request) => {
-    const body = request.body === undefined ? {} : bodyObject(request.body);
-    const { withdrawal, balance } = rejectWithdrawal(ctx.db, idParam(request.params.id), note(body), at());
-    return { success: true, withdrawal: withdrawalRecord(withdrawal), balance };
-  });
+  api.post<{ Params: { id: string } }>(
+    "/admin/withdrawals/:id/reject",
+    { schema: { params: ID_PARAMS, body: NOTE_BODY } },
+    async (request) => {
+      const body = (request.body ?? {}) as JsonObject;
+      const { withdrawal, balance } = rejectWithdrawal(ctx.db, idParam(request.params.id), note(body), at());
+      return { success: true, withdrawal: withdrawalRecord(withdrawal), balance };
+    },
+  );
 };

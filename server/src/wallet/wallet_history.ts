@@ -4,16 +4,17 @@ import { type WithdrawalRow, withdrawalRecord } from "./withdrawals";
 
 export const HISTORY_PAGE_SIZE = 20;
 
+const DEPOSITS_PAGE = "SELECT * FROM deposit_requests WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?";
+const WITHDRAWALS_PAGE = "SELECT * FROM withdrawal_requests WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?";
+const TRANSACTIONS_PAGE = `SELECT id, type, amount, balance_after, notes, created_at FROM wallet_transactions
+  WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`;
+
 /** One page of each of the player's three lists, newest first. */
 export function walletHistory(db: Db, userId: number, page: number) {
-  const offset = (page - 1) * HISTORY_PAGE_SIZE;
-  const pageOf = (table: string, columns: string) =>
-    db
-      .prepare(`SELECT ${columns} FROM ${table} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`)
-      .all(userId, HISTORY_PAGE_SIZE, offset);
+  const window = [userId, HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE];
   return {
-    deposits: (pageOf("deposit_requests", "*") as DepositRow[]).map(depositRecord),
-    withdrawals: (pageOf("withdrawal_requests", "*") as WithdrawalRow[]).map(withdrawalRecord),
-    transactions: pageOf("wallet_transactions", "id, type, amount, balance_after, notes, created_at"),
+    deposits: (db.prepare(DEPOSITS_PAGE).all(...window) as DepositRow[]).map(depositRecord),
+    withdrawals: (db.prepare(WITHDRAWALS_PAGE).all(...window) as WithdrawalRow[]).map(withdrawalRecord),
+    transactions: db.prepare(TRANSACTIONS_PAGE).all(...window),
   };
 }

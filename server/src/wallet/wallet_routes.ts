@@ -1,9 +1,10 @@
 import multipart, { type Multipart } from "@fastify/multipart";
 import { authenticate, playerIdOf } from "../auth/authenticate";
-import { findUserById, PAYOUT_KEYS, payoutRecord } from "../auth/users";
+import { PAYOUT_KEYS, type PayoutKey, payoutRecord, savePayoutDetails } from "../auth/users";
 import type { AppContext, RoutePlugin } from "../context";
-import { bodyObject, type JsonObject, pageNumber } from "../http/body";
+import { type JsonObject, pageNumber } from "../http/body";
 import { HttpError } from "../http/errors";
+import { amountValue, MESSAGE_KEYWORD, objectOf, PAGE_QUERY, queryOf } from "../http/schema";
 import { checkLimits, wholePoints } from "./amounts";
 import { createDeposit, depositRecord } from "./deposits";
 import { detectImageKind } from "./image_check";
@@ -14,6 +15,12 @@ import { limitSetting, paymentGateway, paymentQrImage, paymentUpiId } from "./wa
 import { requestWithdrawal, withdrawalRecord } from "./withdrawals";
 
 const MAX_PAYOUT_TEXT = 100;
+const PAYOUT_RULE = (key: string) => `${key} must be a text of at most ${MAX_PAYOUT_TEXT} characters`;
+const payoutValue = (key: string) => ({
+  type: ["string", "null"],
+  maxLength: MAX_PAYOUT_TEXT,
+  [MESSAGE_KEYWORD]: PAYOUT_RULE(key),
+});
 
 /** A payout detail as sent: trimmed, with an empty text clearing it; undefined when not sent. */
 function payoutText(body: JsonObject, key: string): string | null | undefined {
@@ -21,7 +28,7 @@ function payoutText(body: JsonObject, key: string): string | null | undefined {
   if (value === undefined) return undefined;
   if (value === null) return null;
   if (typeof value !== "string" || value.length > MAX_PAYOUT_TEXT || /[\p{Cc}]/u.test(value)) {
-    throw new HttpError(400, `${key} must be a text of at most ${MAX_PAYOUT_TEXT} characters`);
+    throw new HttpError(400, PAYOUT_RULE(key));
   }
   const trimmed = value.trim();
   return trimmed === "" ? null : trimmed;
@@ -62,8 +69,10 @@ async function readDepositForm(parts: AsyncIterable<Multipart>): Promise<Deposit
 export const walletRoutes: RoutePlugin = async (api, ctx) => {
   const requirePlayer = authenticate(ctx);
 
-  api.get<{ Querystring: { page?: string } }>("/wallet/history", { preHandler: requirePlayer }, async (request) =>
-    walletHistory(ctx.db, playerIdOf(request), pageNumber(request.query.page)),
+  api.get<{ Querystring: { page?: string } }>(
+    "/wallet/history",
+    { preHandler: requirePlayer, schema: { querystring: queryOf({ page: PAGE_QUERY }) } },
+    async (request) => walletHistory(ctx.db, playerIdOf(request), pageNumber(request.query.page)),
   );
 
   api.get("/wallet/admin-payment-info", { preHandler: requirePlayer }, async () => ({
@@ -72,39 +81,47 @@ export const walletRoutes: RoutePlugin = async (api, ctx) => {
     payment_gateway: paymentGateway(ctx.db),
   }));
 
-  api.post("/wallet/withdraw", { preHandler: requirePlayer }, async (request, reply) => {
-    const body = bodyObject(request.body);
-    const amount = wholePoints(body.amount);
-    checkLimits(amount, limitSetting(ctx.db, "min_withdrawal"), limitSetting(ctx.db, "max_withdrawal"), "withdrawal");
-    const { withdrawal, balance } = requestWithdrawal(ctx.db, {
-      userId: playerIdOf(request),
-      amount,
-      upiId: payoutText(body, "upi_id") ?? undefined,
-      at: ctx.clock.now().toISOString(),
-    });
-    return reply.code(201).send({
-      success: true,
-      message: "Withdrawal request submitted",
-      new_balance: balance,
-      withdrawal: withdrawalRecord(withdrawal),
-    });
-  });
+  api.post(
+    "/wallet/withdraw",
+    {
+      preHandler: requirePlayer,
+      schema: { body: objectOf({ amount: amountValue("Enter a valid amount"), upi_id: payoutValue("upi_id") }) },
+    },
+    async (request, reply) => {
+      const body = request.body as JsonObject;
+      const amount = wholePoints(body.amount);
+      checkLimits(amount, limitSetting(ctx.db, "min_withdrawal"), limitSetting(ctx.db, "max_withdrawal"), "withdrawal");
+      const { withdrawal, balance } = requestWithdrawal(ctx.db, {
+        userId: playerIdOf(request),
+        amount,
+        upiId: payoutText(body, "upi_id") ?? undefined,
+        at: ctx.clock.now().toISOString(),
+      });
+      return reply.code(201).send({
+        success: true,
+        message: "Withdrawal request submitted",
+        new_balance: balance,
+        withdrawal: withdrawalRecord(withdrawal),
+      });
+    },
+  );
 
-  api.put("/wallet/bank-details", { preHandler: requirePlayer }, async (request) => {
-    const body = bodyObject(request.body);
-    const userId = playerIdOf(request);
-    const changes = PAYOUT_KEYS.map((key) => [key, payoutText(body, key)] as const).filter(([, v]) => v !== undefined);
-    for (const [key, value] of changes) {
-      ctx.db.prepare(`UPDATE users SET ${key} = ? WHERE id = ?`).run(value, userId);
-    }
-    const user = findUserById(ctx.db, userId);
-    if (user === undefined) throw new HttpError(401, "Unauthorized");
-    return {
-      success: true,
-      message: "Bank details saved",
-      user: payoutRecord(user),
-    };
-  });
+  api.put(
+    "/wallet/bank-details",
+    {
+      preHandler: requirePlayer,
+      schema: { body: objectOf(Object.fromEntries(PAYOUT_KEYS.map((key) => [key, payoutValue(key)]))) },
+    },
+    async (request) => {
+      const body = request.body as JsonObject;
+      const changes = Object.fromEntries(
+        PAYOUT_KEYS.map((key) => [key, payoutText(body, key)] as const).filter(([, v]) => v !== undefined),
+      ) as Partial<Record<PayoutKey, string | null>>;
+      const user = savePayoutDetails(ctx.db, playerIdOf(request), changes);
+      if (user === undefined) throw new HttpError(401, "Unauthorized");
+      return { success: true, message: "Bank details saved", user: payoutRecord(user) };
+    },
+  );
 
   // The deposit is the one multipart upload; its size limits apply to this route alone.
   await api.register(async (scope) => {

@@ -40,6 +40,8 @@ export class TestServer {
       adminKey: ADMIN_KEY,
       devMode: true,
       log: false,
+      // Every test call comes from one address; the tests of the per-address limits set their own.
+      addressLimits: { login: 1_000_000, otp: 1_000_000 },
       ...options,
     });
     return new TestServer(app, dir);

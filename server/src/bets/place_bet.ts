@@ -1,0 +1,77 @@
+// Placing a bet: the whole bet is checked before anything is written, then written with its debit
+// in one transaction. Every step after the body is read is synchronous, so no other request interleaves.
+import { offeredGame } from "../catalogue/games";
+import { integerSetting } from "../catalogue/settings";
+import type { Db } from "../db/database";
+import { InsufficientBalanceError } from "../db/ledger";
+import { HttpError } from "../http/errors";
+import { sha256Hex } from "../http/keys";
+import { currentState, findMarket } from "../markets/markets";
+import { type BetEnvelope, lineTakesBets, planLines, readEnvelope } from "./bet_validation";
+import { type BetRow, balanceAfterBet, betRecord, findBetByKey, writeBet } from "./bets";
+
+export const SESSION_CLOSED = "SESSION_CLOSED";
+
+/** A refusal whose message is a text for one problem and an array of texts for several. */
+function invalid(errors: string[]): HttpError {
+  return new HttpError(400, errors.length === 1 ? errors[0] : errors);
+}
+
+function placedAnswer(db: Db, bet: BetRow, balanceAfter: number) {
+  return {
+    success: true,
+    message: "Bets placed successfully",
+    bet: betRecord(db, bet.id),
+    new_balance: balanceAfter,
+  };
+}
+
+/** The same key with the same body answers the first result again; with another body it is refused. */
+function replay(db: Db, userId: number, envelope: BetEnvelope, requestHash: string) {
+  const earlier = findBetByKey(db, userId, envelope.idempotencyKey);
+  if (!earlier) return undefined;
+  if (earlier.request_hash !== requestHash) {
+    throw new HttpError(409, "This idempotencyKey was already used for a different bet");
+  }
+  return placedAnswer(db, earlier, balanceAfterBet(db, earlier));
+}
+
+export function placeBet(db: Db, userId: number, body: unknown, now: Date) {
+  const envelope = readEnvelope(body);
+  if (Array.isArray(envelope)) throw invalid(envelope);
+  const requestHash = sha256Hex(JSON.stringify([envelope.marketId, envelope.selections]));
+  const earlier = replay(db, userId, envelope, requestHash);
+  if (earlier) return earlier;
+
+  const market = findMarket(db, envelope.marketId);
+  if (!market) throw new HttpError(404, "Market not found");
+  // On a day the market does not run both its sessions are closed, so its lines meet SESSION_CLOSED below.
+  const { state } = currentState(db, market, now);
+
+  const { lines, errors } = planLines(
+    envelope.selections,
+    (gameTypeId) => offeredGame(db, market.market_system, gameTypeId),
+    // A line stakes at least one point, whatever the operator set.
+    { minBet: Math.max(1, integerSetting(db, "min_bet", 10)), maxBet: integerSetting(db, "max_bet", 5000) },
+    market.session_mode === "SINGLE_PHASE",
+  );
+  if (errors.length > 0) throw invalid(errors);
+  if (!lines.every((line) => lineTakesBets(line, state))) throw new HttpError(400, SESSION_CLOSED);
+
+  try {
+    const written = writeBet(db, {
+      userId,
+      marketId: market.id,
+      marketName: market.name,
+      marketDate: state.date,
+      idempotencyKey: envelope.idempotencyKey,
+      requestHash,
+      lines,
+      at: now.toISOString(),
+    });
+    return placedAnswer(db, written.bet, written.balanceAfter);
+  } catch (error) {
+    if (error instanceof InsufficientBalanceError) throw new HttpError(400, "Insufficient balance");
+    throw error;
+  }
+}

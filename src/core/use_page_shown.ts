@@ -1,0 +1,21 @@
+/** Whether a page is still the one on screen, for a reaction that arrives after a wait. */
+import { useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
+import { type RefObject, useEffect, useRef } from "react";
+
+/** True from mounting until the page starts to leave or is removed; true again when it comes back. */
+export function usePageShown(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useIonViewWillEnter(() => {
+    shown.current = true;
+  });
+  useIonViewWillLeave(() => {
+    shown.current = false;
+  });
+  return shown;
+}

@@ -1,0 +1,57 @@
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { appServerFixture, renderApp } from "../test_support";
+
+const server = appServerFixture();
+
+async function openContact(settings: Record<string, unknown>) {
+  server.reply("GET /settings", { json: settings });
+  window.history.replaceState(null, "", "/contact-us");
+  const rendered = renderApp(server);
+  await screen.findByText("We are here to help!");
+  return rendered;
+}
+
+const card = (title: string) => screen.getByText(title).closest("button") as HTMLButtonElement;
+
+const toastMessage = () => (document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message;
+
+describe("ContactUsScreen", { timeout: 15_000 }, () => {
+  it("opens each channel's app with its address, the WhatsApp number as digits only", async () => {
+    const { facilities } = await openContact({
+      contact_whatsapp: "+91 98765-43210",
+      contact_phone: "+91 22 1234 5678",
+      contact_email: "help@example.com",
+    });
+    await vi.waitFor(() => expect(within(card("Call Us")).getByText("+91 22 1234 5678")).toBeTruthy());
+    expect(within(card("Email")).getByText("help@example.com")).toBeTruthy();
+    expect(within(card("WhatsApp")).getByText("Chat with us")).toBeTruthy();
+
+    await userEvent.click(card("WhatsApp"));
+    await userEvent.click(card("Call Us"));
+    await userEvent.click(card("Email"));
+    await vi.waitFor(() =>
+      expect(facilities.opened).toEqual([
+        "https://wa.me/919876543210",
+        "tel:+91 22 1234 5678",
+        "mailto:help@example.com",
+      ]),
+    );
+  });
+
+  it("still tries the bare addresses when nothing is configured", async () => {
+    const { facilities } = await openContact({});
+    await userEvent.click(card("WhatsApp"));
+    await userEvent.click(card("Call Us"));
+    await vi.waitFor(() => expect(facilities.opened).toEqual(["https://wa.me/", "tel:"]));
+  });
+
+  it("says so when no app can open the address", async () => {
+    const { facilities } = await openContact({ contact_email: "help@example.com" });
+    facilities.unopenable.add("mailto:help@example.com");
+    await userEvent.click(card("Email"));
+    await vi.waitFor(() => expect(toastMessage()).toBe("Could not launch application"));
+    expect(facilities.opened).toEqual([]);
+  });
+});

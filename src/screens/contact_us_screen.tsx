@@ -1,0 +1,61 @@
+/** The support channels the operator configures: WhatsApp, phone and e-mail, each opening its app. */
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { call, chatbubbleEllipses, headsetOutline, mail } from "ionicons/icons";
+import { PlatformKey, SettingsServiceKey } from "../app_services";
+import { useRegistry, useService } from "../core/registry_context";
+import { useBottomMessage } from "../core/use_bottom_message";
+import { usePageShown } from "../core/use_page_shown";
+import { openIfPossible } from "../platform/url_launcher";
+import { contactAddresses } from "../utils/contact_rules";
+import { ContactCard, type ContactCardProps } from "../widgets/contact_card";
+import { PageTopBar } from "../widgets/page_top_bar";
+import "./contact_us_screen.css";
+
+export const COULD_NOT_LAUNCH = "Could not launch application";
+
+export function ContactUsScreen() {
+  const registry = useRegistry();
+  const settings = useService(SettingsServiceKey);
+  const showMessage = useBottomMessage();
+  const shown = usePageShown();
+
+  const launchUrl = async (url: string) => {
+    if (url === "") return;
+    const opened = await openIfPossible(registry.get(PlatformKey).urlLauncher, url);
+    if (!opened && shown.current) showMessage(COULD_NOT_LAUNCH, "failure");
+  };
+
+  const addresses = contactAddresses(settings);
+  const buildContactCard = (card: Omit<ContactCardProps, "onTap">, url: string) => (
+    <ContactCard key={card.title} {...card} onTap={() => void launchUrl(url)} />
+  );
+
+  return (
+    <IonPage>
+      <PageTopBar title="Contact Us" />
+      <IonContent className="contact-screen">
+        <main className="contact-screen__body">
+          <div className="contact-screen__mark" aria-hidden="true">
+            <IonIcon icon={headsetOutline} />
+          </div>
+          <h1 className="contact-screen__heading">We are here to help!</h1>
+          <p className="contact-screen__lead">Reach out to our support team for any queries or assistance.</p>
+          <ul className="contact-screen__cards">
+            {buildContactCard(
+              { icon: chatbubbleEllipses, tone: "whatsapp", title: "WhatsApp", subtitle: "Chat with us" },
+              addresses.whatsapp,
+            )}
+            {buildContactCard(
+              { icon: call, tone: "phone", title: "Call Us", subtitle: settings.contactPhone },
+              addresses.phone,
+            )}
+            {buildContactCard(
+              { icon: mail, tone: "email", title: "Email", subtitle: settings.contactEmail },
+              addresses.email,
+            )}
+          </ul>
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,80 @@
+/** The home screen's app bar: the drawer button, the logo or wordmark, the balance and the notification bell. */
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { menuOutline, notificationsOutline, walletOutline } from "ionicons/icons";
+import { useState } from "react";
+import { AppConstants } from "../../core/constants";
+import { roundedBalanceText, unreadBadgeText } from "../../utils/home_rules";
+
+/** The text wordmark, shown while no logo is configured or the logo fails to load. */
+export function buildFallbackTitle() {
+  return (
+    <span className="home-wordmark">
+      <b>Morvel</b>
+      <span className="home-wordmark__accent">Nox</span>
+    </span>
+  );
+}
+
+function AppBarTitle({ logoUrl }: { logoUrl: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (logoUrl === "" || failed === logoUrl) return buildFallbackTitle();
+  return (
+    <img
+      className="home-logo"
+      src={AppConstants.getFullUrl(logoUrl)}
+      alt={AppConstants.appName}
+      onError={() => setFailed(logoUrl)}
+    />
+  );
+}
+
+export interface HomeAppBarProps {
+  /** The operator's logo path; "" shows the wordmark. */
+  logoUrl: string;
+  balance: number;
+  /** Whether the settings show the notification bell. */
+  showBell: boolean;
+  /** Unseen stored notifications, badged on the bell. */
+  unread: number;
+  onOpenMenu(): void;
+  onOpenNotifications(): void;
+}
+
+export function HomeAppBar({ logoUrl, balance, showBell, unread, onOpenMenu, onOpenNotifications }: HomeAppBarProps) {
+  const badge = unreadBadgeText(unread);
+  return (
+    <IonHeader className="home-header">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="Open menu" onClick={onOpenMenu}>
+            <IonIcon slot="icon-only" icon={menuOutline} />
+          </IonButton>
+        </IonButtons>
+        <div className="home-title">
+          <AppBarTitle logoUrl={logoUrl} />
+        </div>
+        <IonButtons slot="end">
+          <span className="home-balance">
+            <IonIcon icon={walletOutline} aria-hidden="true" />
+            {roundedBalanceText(balance)}
+          </span>
+          {showBell && (
+            <button
+              type="button"
+              className="home-bell"
+              aria-label={badge === null ? "Notifications" : `Notifications, ${badge} unread`}
+              onClick={onOpenNotifications}
+            >
+              <IonIcon icon={notificationsOutline} aria-hidden="true" />
+              {badge !== null && (
+                <span className="home-bell__badge" aria-hidden="true">
+                  {badge}
+                </span>
+              )}
+            </button>
+          )}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,78 @@
+/** The block that stays pinned while the list scrolls: the title, the module chips and the search field. */
+import { IonIcon } from "@ionic/react";
+import { diceOutline, gameControllerOutline, moonOutline, searchOutline, starOutline } from "ionicons/icons";
+import type { ModuleRecord } from "../../services/module_service";
+import { type ModuleIcon, moduleIconOf, searchHint } from "../../utils/home_rules";
+
+const MODULE_ICONS: Record<ModuleIcon, string> = {
+  dice: diceOutline,
+  star: starOutline,
+  moon: moonOutline,
+  controller: gameControllerOutline,
+};
+
+export function getModuleIcon(moduleCode: string | null | undefined): string {
+  return MODULE_ICONS[moduleIconOf(moduleCode)];
+}
+
+function ModuleChips({
+  modules,
+  selected,
+  onSelect,
+}: {
+  modules: readonly ModuleRecord[];
+  selected: string | null;
+  onSelect(code: string): void;
+}) {
+  if (modules.length === 0) return null;
+  return (
+    <div className="home-chips" role="tablist" aria-label="Game systems">
+      {modules.map((module) => {
+        const active = module.module_code === selected;
+        return (
+          <button
+            key={module.module_code}
+            type="button"
+            role="tab"
+            aria-selected={active}
+            className={`home-chip${active ? " home-chip--active" : ""}`}
+            onClick={() => onSelect(module.module_code)}
+          >
+            <IonIcon icon={getModuleIcon(module.module_code)} aria-hidden="true" />
+            {module.display_name}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface HomePinnedHeaderProps {
+  modules: readonly ModuleRecord[];
+  /** The selected module's code; null before the modules have loaded. */
+  selected: string | null;
+  /** The search field's text as typed. */
+  searchText: string;
+  onSelect(moduleCode: string): void;
+  onSearch(text: string): void;
+}
+
+export function HomePinnedHeader({ modules, selected, searchText, onSelect, onSearch }: HomePinnedHeaderProps) {
+  return (
+    <div className="home-pinned">
+      <h2 className="home-pinned__title">Play Games</h2>
+      <ModuleChips modules={modules} selected={selected} onSelect={onSelect} />
+      <label className="home-search">
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <input
+          type="search"
+          enterKeyHint="search"
+          placeholder={searchHint(selected)}
+          aria-label={searchHint(selected)}
+          value={searchText}
+          onChange={(event) => onSearch(event.target.value)}
+        />
+      </label>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+/** The four quick actions under the banners. */
+import { IonIcon } from "@ionic/react";
+import { businessOutline, logoWhatsapp, walletOutline } from "ionicons/icons";
+
+/** Ionicons has no percent sign; this one matches its outline style. */
+const PERCENT_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><circle cx='152' cy='152' r='56' fill='none' stroke='currentColor' stroke-width='36'/><circle cx='360' cy='360' r='56' fill='none' stroke='currentColor' stroke-width='36'/><path d='M392 120L120 392' fill='none' stroke='currentColor' stroke-width='36' stroke-linecap='round'/></svg>";
+
+export interface HomeQuickActionsProps {
+  onAddFunds(): void;
+  onWithdraw(): void;
+  onWhatsapp(): void;
+  onGameRates(): void;
+}
+
+export function HomeQuickActions({ onAddFunds, onWithdraw, onWhatsapp, onGameRates }: HomeQuickActionsProps) {
+  return (
+    <div className="home-actions">
+      <button type="button" className="home-action" onClick={onAddFunds}>
+        <IonIcon icon={walletOutline} aria-hidden="true" />
+        Add Funds
+      </button>
+      <button type="button" className="home-action" onClick={onWithdraw}>
+        <IonIcon icon={businessOutline} aria-hidden="true" />
+        Withdrawal
+      </button>
+      <button type="button" className="home-action home-action--whatsapp" onClick={onWhatsapp}>
+        <IonIcon icon={logoWhatsapp} aria-hidden="true" />
+        WhatsApp
+      </button>
+      <button type="button" className="home-action" onClick={onGameRates}>
+        <IonIcon icon={PERCENT_ICON} aria-hidden="true" />
+        Game Rates
+      </button>
+    </div>
+  );
+}

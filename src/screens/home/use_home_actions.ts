@@ -1,0 +1,62 @@
+/** What the home screen's buttons do beyond navigating: messages, WhatsApp, sharing, logout. */
+import { useMemo } from "react";
+import { AuthServiceKey, MarketServiceKey, PlatformKey, SettingsServiceKey } from "../../app_services";
+import { consoleLogger } from "../../core/logger";
+import { useRegistry } from "../../core/registry_context";
+import { useAppRouter } from "../../core/router";
+import { Routes } from "../../core/routes";
+import { type MessageTone, useBottomMessage } from "../../core/use_bottom_message";
+import { openIfPossible } from "../../platform/url_launcher";
+import { AppShare } from "../../utils/app_share";
+import { cleanWhatsappNumber, whatsappLink } from "../../utils/home_rules";
+import { useShown } from "./use_shown";
+
+const LOCKED_MESSAGE_MS = 2000;
+const WHATSAPP_MESSAGE_MS = 4000;
+
+/** `footerId`: the bottom bar the screen's messages sit above. */
+export function useHomeActions(footerId: string) {
+  const registry = useRegistry();
+  const router = useAppRouter();
+  const showMessage = useBottomMessage();
+  const shown = useShown();
+
+  return useMemo(() => {
+    const snack = (message: string, durationMs: number, tone: MessageTone = "neutral") =>
+      showMessage(message, tone, { durationMs, anchorId: footerId });
+
+    return {
+      snack,
+
+      /** A tap on a locked market card says why it cannot be played. */
+      showLocked: (message: string) => snack(message, LOCKED_MESSAGE_MS, "failure"),
+
+      openWhatsapp: async () => {
+        const number = cleanWhatsappNumber(registry.get(MarketServiceKey).settings.contact_whatsapp);
+        if (number === "") {
+          snack("WhatsApp number not configured", WHATSAPP_MESSAGE_MS);
+          return;
+        }
+        // The launcher is asked first: opening an app link never fails by itself when the app is missing.
+        const launcher = registry.get(PlatformKey).urlLauncher;
+        const opened = await openIfPossible(launcher, whatsappLink(number, launcher.opensAppLinks()));
+        if (!opened && shown.current) snack("Could not open WhatsApp", WHATSAPP_MESSAGE_MS);
+      },
+
+      shareApp: () => {
+        const platform = registry.get(PlatformKey);
+        void AppShare.shareApp(registry.get(SettingsServiceKey), {
+          sheet: platform.shareSheet,
+          files: platform.temporaryFiles,
+          download: platform.download,
+          logger: consoleLogger,
+        });
+      },
+
+      logout: async () => {
+        await registry.get(AuthServiceKey).logout();
+        if (shown.current) router.go(Routes.login);
+      },
+    };
+  }, [registry, router, showMessage, shown, footerId]);
+}

@@ -1,0 +1,32 @@
+/** The bell's sheet: the stored notifications, read and emptied in one step, then shown. */
+import { type ReactElement, useCallback, useState } from "react";
+import { GlobalUnreadNotificationsKey, NotificationInboxKey } from "../../app_services";
+import { consoleLogger, logFailure } from "../../core/logger";
+import { type InboxCard, inboxCards } from "../../core/notification_inbox";
+import { useRegistry } from "../../core/registry_context";
+import { NotificationSheet } from "../../widgets/notification_sheet";
+import { useShown } from "./use_shown";
+
+/** `open()` shows the inbox; render `sheet` once in the screen. */
+export function useNotificationSheet(): { open: () => Promise<void>; sheet: ReactElement } {
+  const registry = useRegistry();
+  const shown = useShown();
+  const [isOpen, setOpen] = useState(false);
+  const [cards, setCards] = useState<readonly InboxCard[]>([]);
+
+  /** The inbox is read and emptied in one serialised step, so each stored notification is shown once. */
+  const open = useCallback(async () => {
+    let texts: string[];
+    try {
+      texts = await registry.get(NotificationInboxKey).take(registry.get(GlobalUnreadNotificationsKey));
+    } catch (error) {
+      logFailure(consoleLogger, "Failed to read notifications: ", error);
+      return;
+    }
+    if (!shown.current) return;
+    setCards(inboxCards(texts));
+    setOpen(true);
+  }, [registry, shown]);
+
+  return { open, sheet: <NotificationSheet isOpen={isOpen} cards={cards} onClose={() => setOpen(false)} /> };
+}

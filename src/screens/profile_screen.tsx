@@ -1,0 +1,127 @@
+/** Changing the display name and, optionally, the password; the server checks the current password. */
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonViewWillLeave } from "@ionic/react";
+import { lockClosedOutline, lockOpenOutline, personCircle, personOutline } from "ionicons/icons";
+import { type FormEvent, useEffect, useState } from "react";
+import { AuthServiceKey } from "../app_services";
+import { useService } from "../core/registry_context";
+import { useAppRouter } from "../core/router";
+import { Routes } from "../core/routes";
+import { useBottomMessage } from "../core/use_bottom_message";
+import { useNotifier } from "../core/use_notifier";
+import { PageTopBar } from "../widgets/page_top_bar";
+import { ProfileMessages, ProfileScreenState } from "./profile_screen_state";
+import "./profile_screen.css";
+
+const SAVE_LABEL = "SAVE CHANGES";
+
+interface TextFieldProps {
+  label: string;
+  icon: string;
+  value: string;
+  onChange(value: string): void;
+  /** Hides the typed text. */
+  isPassword?: boolean;
+  autocomplete: "name" | "current-password" | "new-password";
+}
+
+/** One labelled field with a leading icon. */
+function _buildTextField({ label, icon, value, onChange, isPassword = false, autocomplete }: TextFieldProps) {
+  return (
+    <IonInput
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      type={isPassword ? "password" : "text"}
+      autocomplete={autocomplete}
+      autocapitalize={isPassword ? "off" : "words"}
+      value={value}
+      onIonInput={(event) => onChange(event.detail.value ?? "")}
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+    </IonInput>
+  );
+}
+
+export function ProfileScreen() {
+  const auth = useService(AuthServiceKey);
+  const router = useAppRouter();
+  const showMessage = useBottomMessage();
+  const [state] = useState(
+    () =>
+      new ProfileScreenState({
+        fetchMe: () => auth.fetchMe(),
+        user: () => auth.user,
+        onUserChange: (listener) => auth.addListener(listener),
+        updateProfile: (current, name, next) => auth.updateProfile(current, name, next),
+      }),
+  );
+  useNotifier(state);
+
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  // Leaving starts before the page is removed; a save that ends meanwhile must not speak or close.
+  useIonViewWillLeave(() => state.stop());
+
+  const close = () => (router.canPop() ? router.pop() : router.go(Routes.home));
+
+  const onSubmit = async (event: FormEvent) => {
+    event.preventDefault();
+    const outcome = await state._saveProfile();
+    if (outcome === "saved") {
+      showMessage(ProfileMessages.saved, "success");
+      close();
+    } else if (outcome === "failed") {
+      showMessage(ProfileMessages.failed, "failure");
+    }
+  };
+
+  return (
+    <IonPage>
+      <PageTopBar title="Edit Profile" />
+      <IonContent className="profile-screen">
+        <form className="profile-screen__form" onSubmit={(event) => void onSubmit(event)} noValidate>
+          <section className="profile-screen__card profile-screen__card--who">
+            <IonIcon icon={personCircle} className="profile-screen__avatar" aria-hidden="true" />
+            {_buildTextField({
+              label: "Full Name",
+              icon: personOutline,
+              value: state.name,
+              onChange: (value) => state.setName(value),
+              autocomplete: "name",
+            })}
+          </section>
+          <h2 className="profile-screen__heading">Change Password</h2>
+          <section className="profile-screen__card" aria-label="Change Password">
+            {_buildTextField({
+              label: "Current Password",
+              icon: lockOpenOutline,
+              value: state.currentPassword,
+              onChange: (value) => state.setCurrentPassword(value),
+              isPassword: true,
+              autocomplete: "current-password",
+            })}
+            {_buildTextField({
+              label: "New Password",
+              icon: lockClosedOutline,
+              value: state.newPassword,
+              onChange: (value) => state.setNewPassword(value),
+              isPassword: true,
+              autocomplete: "new-password",
+            })}
+          </section>
+          <IonButton
+            type="submit"
+            expand="block"
+            className="profile-screen__save"
+            disabled={state.saving}
+            aria-label={SAVE_LABEL}
+          >
+            {state.saving ? <IonSpinner name="crescent" aria-hidden="true" /> : SAVE_LABEL}
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,96 @@
+/**
+ * The frame of the secondary pages (bid history, passbook, wallet, game rates): a header on the
+ * primary colour with back, icon, title, the live balance and the page's extra actions; the page's
+ * content; and the five-item bottom bar with the current page marked.
+ *
+ * ```tsx
+ * <AppScaffold title="Passbook" icon={bookOutline} currentIndex={1}>
+ *   ...page content, scrolled inside the frame's IonContent...
+ * </AppScaffold>
+ * ```
+ */
+import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
+import { arrowBack, bookOutline, home, logoWhatsapp, timeOutline, walletOutline } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { AuthServiceKey } from "../app_services";
+import { useService } from "../core/registry_context";
+import { useAppRouter } from "../core/router";
+import { scaffoldBalanceText, scaffoldNavItems, scaffoldNavTap } from "../utils/app_scaffold_rules";
+import "./app_scaffold.css";
+
+/** The bottom bar's icons, in the order of `scaffoldNavItems`. */
+const NAV_ICONS = [timeOutline, bookOutline, home, walletOutline, logoWhatsapp];
+
+export interface AppScaffoldProps {
+  /** The page title in the header. */
+  title: string;
+  /** An ionicons icon drawn before the title. */
+  icon: string;
+  /** The bottom-bar item that is this page: 0 Bids, 1 Passbook, 2 Home, 3 Funds, 4 Support; -1 for none. */
+  currentIndex: number;
+  /** Drawn at the right end of the header, after the balance pill. */
+  actions?: ReactNode;
+  /**
+   * An id for the bottom bar, so the page's short messages sit above it:
+   * `showMessage(text, tone, { anchorId: footerId })`.
+   */
+  footerId?: string;
+  /** A class for the page element, for page-specific styling. */
+  className?: string;
+  /** The page content, inside the frame's scrolling IonContent (refresher and infinite scroll go here too). */
+  children: ReactNode;
+}
+
+export function AppScaffold({ title, icon, currentIndex, actions, footerId, className, children }: AppScaffoldProps) {
+  const auth = useService(AuthServiceKey);
+  const router = useAppRouter();
+
+  const onNavTap = (index: number) => {
+    const tap = scaffoldNavTap(index, currentIndex);
+    if (tap.how === "go") router.go(tap.path);
+    else if (tap.how === "push") router.push(tap.path);
+  };
+
+  return (
+    <IonPage className={className === undefined ? "app-scaffold" : `app-scaffold ${className}`}>
+      <IonHeader className="app-scaffold__header">
+        <IonToolbar>
+          <div className="app-scaffold__bar">
+            {router.canPop() && (
+              <button type="button" className="app-scaffold__back" aria-label="Back" onClick={() => router.pop()}>
+                <IonIcon icon={arrowBack} aria-hidden="true" />
+              </button>
+            )}
+            <IonIcon icon={icon} className="app-scaffold__icon" aria-hidden="true" />
+            <h1 className="app-scaffold__title">{title}</h1>
+            <span className="app-scaffold__balance">
+              <IonIcon icon={walletOutline} aria-hidden="true" />
+              {scaffoldBalanceText(auth.balance)}
+            </span>
+            {actions}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="app-scaffold__content">{children}</IonContent>
+      <IonFooter id={footerId} className="app-scaffold__footer">
+        <nav className="app-scaffold__nav" aria-label="Main">
+          {scaffoldNavItems.map((item, index) => {
+            const current = index === currentIndex;
+            return (
+              <button
+                key={item.label}
+                type="button"
+                className={`app-scaffold__nav-item${current ? " app-scaffold__nav-item--current" : ""}`}
+                aria-current={current ? "page" : undefined}
+                onClick={() => onNavTap(index)}
+              >
+                <IonIcon icon={NAV_ICONS[index]} aria-hidden="true" />
+                <span>{item.label}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </IonFooter>
+    </IonPage>
+  );
+}
