@@ -43,6 +43,7 @@ import { HowToPlayScreen } from "./screens/how_to_play_screen";
 import { LoginScreen } from "./screens/login_screen";
 import { ProfileScreen } from "./screens/profile_screen";
 import { SplashScreen } from "./screens/splash_screen";
+import { WalletScreen } from "./screens/wallet_screen";
 
 // Material look on every platform; theme.css undoes its upper-cased labels.
 setupIonicReact({ mode: "md" });
@@ -118,6 +119,7 @@ export function ZentolaApp() {
             <Route path={Routes.splash} element={<SplashScreen />} />
             <Route path={Routes.login} element={<LoginScreen />} />
             <Route path={Routes.home} element={<HomeScreen />} />
+            <Route path={Routes.wallet} element={<WalletScreen />} />
             <Route path={Routes.bankDetails} element={<BankDetailsScreen />} />
             <Route path={Routes.profile} element={<ProfileScreen />} />
             <Route path={Routes.contactUs} element={<ContactUsScreen />} />

@@ -1,5 +1,5 @@
 /** The sheet through which a player asks for points: amount, payment by UPI, then proof or automatic matching. */
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import {
   addCircleOutline,
   arrowBack,
@@ -28,7 +28,7 @@ import {
   upiPaymentLink,
 } from "../utils/deposit_rules";
 import { QR_ERROR_CORRECTION } from "../utils/payment_qr_picture";
-import { ErrorLine, InfoBox, MainButton, WalletSheetPanel } from "../widgets/wallet_sheet_parts";
+import { ErrorLine, InfoBox, MainButton, SheetTextButton, WalletSheetPanel } from "../widgets/wallet_sheet_parts";
 import { DepositSheetState, savePaymentQr } from "./deposit_sheet_state";
 import "./deposit_bottom_sheet.css";
 
@@ -114,13 +114,16 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
     >
       {step === 1 && (
         <>
-          <label className="deposit-sheet__amount">
-            <span className="deposit-sheet__label">Enter Amount</span>
+          <div className="deposit-sheet__amount">
+            <span className="deposit-sheet__label" aria-hidden="true">
+              Enter Amount
+            </span>
             <span className="deposit-sheet__amount-box">
               <span className="deposit-sheet__rupee" aria-hidden="true">
                 ₹{" "}
               </span>
               <input
+                aria-label="Enter Amount"
                 type="text"
                 inputMode="numeric"
                 enterKeyHint="go"
@@ -131,7 +134,7 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
                 }}
               />
             </span>
-          </label>
+          </div>
           <div className="deposit-sheet__chips">
             {QUICK_AMOUNTS.map((amount) => (
               <button
@@ -156,10 +159,12 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
             <div className="deposit-sheet__qr" role="img" aria-label="Payment QR code">
               <QRCodeSVG value={link} size={180} level={QR_ERROR_CORRECTION} marginSize={0} />
             </div>
-            <IonButton fill="outline" size="small" onClick={() => void downloadQr()}>
-              <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
-              Download QR Image
-            </IonButton>
+            <SheetTextButton
+              label="Download QR Image"
+              icon={downloadOutline}
+              outline
+              onClick={() => void downloadQr()}
+            />
           </div>
           <ErrorLine message={errorMessage} />
           <MainButton
@@ -168,9 +173,7 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
             disabled={busy}
             onClick={() => void state.submit({ isAutoApprove: true })}
           />
-          <IonButton fill="clear" expand="block" className="deposit-sheet__cancel" onClick={onClose}>
-            Cancel / Go Back
-          </IonButton>
+          <SheetTextButton label="Cancel / Go Back" tone="muted" onClick={onClose} />
         </>
       )}
 
@@ -181,9 +184,7 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
             <div className="deposit-sheet__qr-block">
               <h3 className="deposit-sheet__heading">Scan QR Code</h3>
               <img className="deposit-sheet__qr-image" src={qrAddress} alt="Payment QR code" width={200} height={200} />
-              <IonButton fill="clear" size="small" onClick={() => void openQrAddress(qrAddress)}>
-                Download QR
-              </IonButton>
+              <SheetTextButton label="Download QR" onClick={() => void openQrAddress(qrAddress)} />
               <p className="deposit-sheet__or">--- OR ---</p>
             </div>
           )}

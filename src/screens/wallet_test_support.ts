@@ -1,5 +1,6 @@
 /** Helpers of the wallet pages' component tests. */
-import { vi } from "vitest";
+import { Blob as NativeBlob } from "node:buffer";
+import { afterAll, beforeAll, vi } from "vitest";
 
 /** The message of the newest short message at the bottom of the screen, or null. */
 export function bottomMessage(): string | null {
@@ -18,4 +19,19 @@ export async function expectBottomMessage(text: string): Promise<void> {
 /** Whether an Ionic button (or a native one) is disabled. */
 export function isDisabled(element: Element | null): boolean {
   return Boolean((element as { disabled?: boolean } | null)?.disabled);
+}
+
+/**
+ * The platform's fetch cannot send jsdom's FormData and Blob (the upload never starts), so the
+ * file's tests file their uploads with the platform's own classes, as a browser would.
+ */
+export function nativeMultipartFixture(): void {
+  beforeAll(async () => {
+    const nativeForm = await new Response(new URLSearchParams("probe=1")).formData();
+    vi.stubGlobal("FormData", nativeForm.constructor);
+    vi.stubGlobal("Blob", NativeBlob);
+  });
+  afterAll(() => {
+    vi.unstubAllGlobals();
+  });
 }

@@ -1,5 +1,5 @@
 /** The sheet through which a player asks for points to be paid out, to the saved bank account or a UPI ID. */
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { businessOutline, cashOutline, qrCodeOutline, warningOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { AuthServiceKey, SettingsServiceKey, WalletServiceKey } from "../app_services";
@@ -15,7 +15,7 @@ import {
   upiFieldLabel,
 } from "../utils/withdraw_rules";
 import { FilledField } from "../widgets/filled_field";
-import { ErrorLine, MainButton, WalletSheetPanel } from "../widgets/wallet_sheet_parts";
+import { ErrorLine, MainButton, SheetTextButton, WalletSheetPanel } from "../widgets/wallet_sheet_parts";
 import { WithdrawSheetState } from "./withdraw_sheet_state";
 import "./withdraw_bottom_sheet.css";
 
@@ -81,18 +81,14 @@ export function WithdrawBottomSheet({ active = true, onFiled, onBankDetails }: W
             <span className="withdraw-sheet__bank-name">{bankNameShown(user)}</span>
             <span className="withdraw-sheet__bank-account">{maskedAccount(user)}</span>
           </span>
-          <IonButton fill="clear" size="small" onClick={onBankDetails}>
-            Edit
-          </IonButton>
+          <SheetTextButton label="Edit" onClick={onBankDetails} />
         </div>
       )}
       {bankTransfer && !withBank && (
         <div className="withdraw-sheet__bank withdraw-sheet__bank--missing">
           <IonIcon icon={warningOutline} className="withdraw-sheet__bank-icon" aria-hidden="true" />
           <span className="withdraw-sheet__bank-text">No bank details found. Please add them first.</span>
-          <IonButton fill="clear" size="small" color="danger" onClick={onBankDetails}>
-            Add Details
-          </IonButton>
+          <SheetTextButton label="Add Details" tone="danger" onClick={onBankDetails} />
         </div>
       )}
       {!bankTransfer && (

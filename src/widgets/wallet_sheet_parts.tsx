@@ -61,3 +61,26 @@ export function MainButton({
     </button>
   );
 }
+
+/** A secondary action drawn as text in the primary colour, or as an outlined button. */
+export function SheetTextButton({
+  label,
+  icon,
+  outline = false,
+  tone = "primary",
+  onClick,
+}: {
+  label: string;
+  icon?: string;
+  outline?: boolean;
+  tone?: "primary" | "danger" | "muted";
+  onClick(): void;
+}) {
+  const classes = `sheet-text-button sheet-text-button--${tone}${outline ? " sheet-text-button--outline" : ""}`;
+  return (
+    <button type="button" className={classes} onClick={onClick}>
+      {icon && <IonIcon icon={icon} aria-hidden="true" />}
+      {label}
+    </button>
+  );
+}
