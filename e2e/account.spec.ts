@@ -52,6 +52,42 @@ test.describe("profile", () => {
     await signIn(await freshPlayer("Cold Start"));
     await page.goto("/profile");
     await expect(page.getByLabel("Full Name")).toHaveValue("Cold Start");
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("the button is busy during a save, and a page left meanwhile neither speaks nor closes", async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(await freshPlayer("Ravi Kumar"));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/api/v1/auth/me", async (route) => {
+      if (route.request().method() !== "PUT") return route.fallback();
+      await held;
+      await route.fallback();
+    });
+    await openHome(page);
+    await openProfileFromDrawer(page);
+    await page.getByLabel("Full Name").fill("Ravi K");
+    const save = page.getByRole("button", { name: "SAVE CHANGES" });
+    await save.click();
+    await expect(save).toBeDisabled();
+    // The label gives way to the progress indicator; the button keeps its name.
+    await expect(page.getByText("SAVE CHANGES", { exact: true })).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    const answered = page.waitForResponse((response) => response.request().method() === "PUT");
+    release();
+    await answered;
+    await page.waitForTimeout(500);
+    await expect(page.locator("ion-toast")).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
   });
 
   test("a wrong current password is refused and the fields keep their text", async ({ page, signIn }) => {

@@ -26,6 +26,7 @@ import { compassOutline } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Route } from "react-router-dom";
 import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
+import { AppStatus } from "./core/app_status";
 import { AppConstants } from "./core/constants";
 import { DeliveredNotificationsIntoInbox } from "./core/delivered_notifications_into_inbox";
 import { useService } from "./core/registry_context";
@@ -36,14 +37,23 @@ import { AppTheme, applyTheme } from "./core/theme";
 import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_languages";
-import { BankDetailsScreen } from "./screens/bank_details_screen";
-import { ContactUsScreen } from "./screens/contact_us_screen";
-import { HomeScreen } from "./screens/home_screen";
-import { HowToPlayScreen } from "./screens/how_to_play_screen";
-import { LoginScreen } from "./screens/login_screen";
-import { ProfileScreen } from "./screens/profile_screen";
+import {
+  BankDetailsScreen,
+  BidHistoryScreen,
+  ChartsScreen,
+  ContactUsScreen,
+  GamePlayScreen,
+  GameRatesScreen,
+  HomeScreen,
+  HowToPlayScreen,
+  LoginScreen,
+  MarketGamesScreen,
+  PassbookScreen,
+  ProfileScreen,
+  SystemGamesScreen,
+  WalletScreen,
+} from "./screens/screens";
 import { SplashScreen } from "./screens/splash_screen";
-import { WalletScreen } from "./screens/wallet_screen";
 
 // Material look on every platform; theme.css undoes its upper-cased labels.
 setupIonicReact({ mode: "md" });
@@ -111,6 +121,7 @@ export function ZentolaApp() {
   return (
     <AppLocalizationsProvider value={strings}>
       <IonApp>
+        <AppStatus />
         <IonReactRouter>
           <BackButtonNavigation />
           <SessionExpiryRedirect />
@@ -121,9 +132,16 @@ export function ZentolaApp() {
             <Route path={Routes.home} element={<HomeScreen />} />
             <Route path={Routes.wallet} element={<WalletScreen />} />
             <Route path={Routes.bankDetails} element={<BankDetailsScreen />} />
+            <Route path={Routes.bidHistory} element={<BidHistoryScreen />} />
+            <Route path={Routes.passbook} element={<PassbookScreen />} />
+            <Route path={Routes.charts} element={<ChartsScreen />} />
+            <Route path={Routes.marketGames} element={<MarketGamesScreen />} />
+            <Route path={Routes.systemGames} element={<SystemGamesScreen />} />
+            <Route path={Routes.gameRates} element={<GameRatesScreen />} />
             <Route path={Routes.profile} element={<ProfileScreen />} />
             <Route path={Routes.contactUs} element={<ContactUsScreen />} />
             <Route path={Routes.howToPlay} element={<HowToPlayScreen />} />
+            <Route path={Routes.gamePlay} element={<GamePlayScreen />} />
             <Route path="*" element={<NotFoundPage />} />
           </IonRouterOutlet>
         </IonReactRouter>

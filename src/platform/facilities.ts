@@ -4,10 +4,14 @@
  */
 
 import { type AppStateSource, capacitorAppState, FixedAppState } from "./app_state";
+import { type AppUpdates, MemoryAppUpdates, serviceWorkerUpdates } from "./app_updates";
 import { type Clipboard, capacitorClipboard } from "./clipboard";
 import { type Gallery, type ImageFileToSave, platformGallery } from "./gallery";
 import { type ImagePicker, type PickedImage, platformImagePicker } from "./image_picker";
+import { type KeyboardWatch, MemoryKeyboard, viewportKeyboardWatch } from "./keyboard";
+import { browserNetworkStatus, MemoryNetworkStatus, type NetworkStatus } from "./network_status";
 import { canvasPictureEncoder, type PictureEncoder } from "./picture_encoder";
+
 import { capacitorShareSheet, capacitorTemporaryFiles, type ShareSheet, type TemporaryFiles } from "./share_sheet";
 import { systemUrlLauncher, type UrlLauncher } from "./url_launcher";
 
@@ -25,6 +29,10 @@ export interface PlatformFacilities {
   pictureEncoder: PictureEncoder;
   /** Whether the app is in the foreground, and its returns there. */
   appState: AppStateSource;
+  network: NetworkStatus;
+  /** New versions of the web app, ready to take over. */
+  appUpdates: AppUpdates;
+  keyboard: KeyboardWatch;
 }
 
 const fetchDownload: Download = async (url) => {
@@ -43,6 +51,9 @@ export function appFacilities(): PlatformFacilities {
     gallery: platformGallery(),
     pictureEncoder: canvasPictureEncoder,
     appState: capacitorAppState,
+    network: browserNetworkStatus,
+    appUpdates: serviceWorkerUpdates(),
+    keyboard: viewportKeyboardWatch(),
   };
 }
 
@@ -69,6 +80,10 @@ export class MemoryFacilities implements PlatformFacilities {
   encoderYieldsNothing = false;
   /** In the foreground until a test sends the app away with `appState.set(false)`. */
   appState = new FixedAppState(true);
+  network = new MemoryNetworkStatus();
+  appUpdates = new MemoryAppUpdates();
+  /** Down until a test raises it with `keyboard.set(true)`. */
+  keyboard = new MemoryKeyboard();
 
   urlLauncher: UrlLauncher = {
     opensAppLinks: () => this.appLinks,
