@@ -36,12 +36,19 @@ import { AppTheme, applyTheme } from "./core/theme";
 import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_languages";
+import { BidHistoryScreen } from "./screens/bid_history_screen";
+import { ChartsScreen } from "./screens/charts_screen";
 import { ContactUsScreen } from "./screens/contact_us_screen";
+import { GamePlayScreen } from "./screens/game_play_screen";
+import { GameRatesScreen } from "./screens/game_rates_screen";
 import { HomeScreen } from "./screens/home_screen";
 import { HowToPlayScreen } from "./screens/how_to_play_screen";
 import { LoginScreen } from "./screens/login_screen";
+import { MarketGamesScreen } from "./screens/market_games_screen";
+import { PassbookScreen } from "./screens/passbook_screen";
 import { ProfileScreen } from "./screens/profile_screen";
 import { SplashScreen } from "./screens/splash_screen";
+import { SystemGamesScreen } from "./screens/system_games_screen";
 
 // Material look on every platform; theme.css undoes its upper-cased labels.
 setupIonicReact({ mode: "md" });
@@ -117,9 +124,16 @@ export function ZentolaApp() {
             <Route path={Routes.splash} element={<SplashScreen />} />
             <Route path={Routes.login} element={<LoginScreen />} />
             <Route path={Routes.home} element={<HomeScreen />} />
+            <Route path={Routes.bidHistory} element={<BidHistoryScreen />} />
+            <Route path={Routes.passbook} element={<PassbookScreen />} />
+            <Route path={Routes.charts} element={<ChartsScreen />} />
+            <Route path={Routes.marketGames} element={<MarketGamesScreen />} />
+            <Route path={Routes.systemGames} element={<SystemGamesScreen />} />
+            <Route path={Routes.gameRates} element={<GameRatesScreen />} />
             <Route path={Routes.profile} element={<ProfileScreen />} />
             <Route path={Routes.contactUs} element={<ContactUsScreen />} />
             <Route path={Routes.howToPlay} element={<HowToPlayScreen />} />
+            <Route path={Routes.gamePlay} element={<GamePlayScreen />} />
             <Route path="*" element={<NotFoundPage />} />
           </IonRouterOutlet>
         </IonReactRouter>

@@ -10,6 +10,8 @@ export interface BottomMessageOptions {
   durationMs?: number;
   /** The id of an element the message sits above (a bottom bar), instead of the screen's edge. */
   anchorId?: string;
+  /** The message stays when the screen goes away, as one that announces the navigation it leads to. */
+  outlivesScreen?: boolean;
 }
 
 const SHOWN_MS = 4000;
@@ -21,7 +23,7 @@ export type ShowBottomMessage = (message: string, tone: MessageTone, options?: B
 /**
  * Returns `show(message, tone, options)`. Each message is its own toast and replaces the one on
  * screen, even while that one is still entering or leaving, so no message is ever dropped.
- * Messages still showing when the screen goes away are dismissed with it.
+ * Messages still showing when the screen goes away are dismissed with it, unless they outlive the screen.
  */
 export function useBottomMessage(): ShowBottomMessage {
   const current = useRef<HTMLIonToastElement | null>(null);
@@ -43,6 +45,10 @@ export function useBottomMessage(): ShowBottomMessage {
         color: COLORS[tone],
       })
       .then((toast) => {
+        if (options.outlivesScreen) {
+          void current.current?.dismiss();
+          return toast.present();
+        }
         const previous = current.current;
         current.current = toast;
         void previous?.dismiss();

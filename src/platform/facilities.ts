@@ -3,6 +3,7 @@
  * out: the app's own implementations at start-up, in-memory ones in tests.
  */
 import { type AppStateSource, capacitorAppState, FixedAppState } from "./app_state";
+import { type KeyboardWatch, MemoryKeyboard, viewportKeyboardWatch } from "./keyboard";
 import { capacitorShareSheet, capacitorTemporaryFiles, type ShareSheet, type TemporaryFiles } from "./share_sheet";
 import { systemUrlLauncher, type UrlLauncher } from "./url_launcher";
 
@@ -16,6 +17,7 @@ export interface PlatformFacilities {
   download: Download;
   /** Whether the app is in the foreground, and its returns there. */
   appState: AppStateSource;
+  keyboard: KeyboardWatch;
 }
 
 const fetchDownload: Download = async (url) => {
@@ -30,6 +32,7 @@ export function appFacilities(): PlatformFacilities {
     temporaryFiles: capacitorTemporaryFiles,
     download: fetchDownload,
     appState: capacitorAppState,
+    keyboard: viewportKeyboardWatch(),
   };
 }
 
@@ -45,6 +48,8 @@ export class MemoryFacilities implements PlatformFacilities {
   downloads = new Map<string, { status: number; bytes: Uint8Array }>();
   /** In the foreground until a test sends the app away with `appState.set(false)`. */
   appState = new FixedAppState(true);
+  /** Down until a test raises it with `keyboard.set(true)`. */
+  keyboard = new MemoryKeyboard();
 
   urlLauncher: UrlLauncher = {
     opensAppLinks: () => this.appLinks,

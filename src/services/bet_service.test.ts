@@ -82,6 +82,55 @@ describe("placeBet", () => {
   });
 });
 
+describe("placeBet retried after a lost answer", () => {
+  const keysSent = () => server.requests.map((request) => JSON.parse(bodyText(request)).idempotencyKey);
+  const other = { ...selection, number: "6" };
+
+  it("sends the same key again for the same slip, so the server can replay the one bet", async () => {
+    server.reply("POST /bets/place", { drop: true }, { status: 201, json: { success: true } });
+    const service = new BetService(deps);
+    expect(await service.placeBet(4, [selection])).not.toBeNull();
+    expect(await service.placeBet(4, [selection])).toBeNull();
+    const [first, second] = keysSent();
+    expect(second).toBe(first);
+  });
+
+  it.each([
+    { name: "another slip", retry: [4, [other]] },
+    { name: "another market", retry: [5, [selection]] },
+  ] as { name: string; retry: [number, (typeof selection)[]] }[])("makes a new key for $name", async ({ retry }) => {
+    server.reply("POST /bets/place", { drop: true }, { status: 201, json: {} });
+    const service = new BetService(deps);
+    await service.placeBet(4, [selection]);
+    await service.placeBet(...retry);
+    const [first, second] = keysSent();
+    expect(second).not.toBe(first);
+  });
+
+  it.each([
+    { name: "a success", answer: { status: 201, json: {} } },
+    { name: "a refusal", answer: { status: 400, json: { message: "SESSION_CLOSED" } } },
+  ] as { name: string; answer: Reply }[])("makes a new key for the same slip after $name", async ({ answer }) => {
+    server.reply("POST /bets/place", { drop: true }, answer, { status: 201, json: {} });
+    const service = new BetService(deps);
+    await service.placeBet(4, [selection]);
+    await service.placeBet(4, [selection]);
+    await service.placeBet(4, [selection]);
+    const [first, second, third] = keysSent();
+    expect(second).toBe(first);
+    expect(third).not.toBe(second);
+  });
+
+  it("never repeats a key although the clock stands still", async () => {
+    const stopped = new BetService({ ...deps, now: () => new Date(1_700_000_000_000) });
+    server.reply("POST /bets/place", { status: 201, json: {} });
+    await stopped.placeBet(4, [selection]);
+    await stopped.placeBet(4, [other]);
+    const [first, second] = keysSent();
+    expect(second).not.toBe(first);
+  });
+});
+
 describe("fetchHistory", () => {
   it.each([
     { count: 20, hasMore: true, page: 2 },

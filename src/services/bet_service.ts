@@ -36,22 +36,36 @@ export class BetService extends ChangeNotifier {
   /** History refreshes started; only the latest one's answers are applied. */
   refreshes = 0;
 
+  /** The attempt whose request may have reached the server although no answer came back. */
+  private unanswered: { slip: string; key: string } | null = null;
+  private lastKey = 0;
+
   constructor(private readonly deps: BetServiceDeps) {
     super();
+  }
+
+  /**
+   * The key of a bet: the key of an unanswered attempt at the same slip, so that the server replays it
+   * instead of placing it twice; otherwise a new one from the clock, never equal to an earlier one.
+   */
+  private keyFor(slip: string): string {
+    if (this.unanswered?.slip === slip) return this.unanswered.key;
+    this.lastKey = Math.max(this.deps.now().getTime(), this.lastKey + 1);
+    return String(this.lastKey);
   }
 
   /** Places one bet; null on success, otherwise the message to show the player. */
   async placeBet(marketId: number, selections: readonly ServerSelectionRecord[]): Promise<string | null> {
     this.isPlacing = true;
     this.notifyListeners();
+    const slip = JSON.stringify([marketId, selections]);
+    const idempotencyKey = this.keyFor(slip);
     try {
       const token = await storedToken(this.deps.tokens);
-      const body = {
-        marketId,
-        idempotencyKey: String(this.deps.now().getTime()),
-        selections,
-      };
+      const body = { marketId, idempotencyKey, selections };
+      this.unanswered = { slip, key: idempotencyKey };
       const response = await this.deps.api.post("/bets/place", "authJsonWrite", body, { token });
+      this.unanswered = null;
       return response.accepted(200, 201) ? null : refusalMessage(response);
     } catch (error) {
       logFailure(this.deps.logger, "Failed to place bet: ", error);

@@ -16,6 +16,8 @@ export class MarketService extends ChangeNotifier {
   settings: JsonRecord = {};
   /** True while fetchMarkets runs. */
   isLoading = false;
+  /** True while fetchGames runs, so a page listing every game can wait for it. */
+  isLoadingGames = false;
 
   /** Settles when the loads begun at creation have finished. */
   readonly initialLoad: Promise<void>;
@@ -69,13 +71,18 @@ export class MarketService extends ChangeNotifier {
 
   /** Replaces `games`, leaving out only the games marked inactive. */
   async fetchGames(): Promise<void> {
+    this.isLoadingGames = true;
+    this.notifyListeners();
     try {
       const response = await this.read("/games");
-      if (!response.accepted(200)) return;
-      this.games = recordList(response.json(), "games").filter((game) => game.active !== false);
-      this.notifyListeners();
+      if (response.accepted(200)) {
+        this.games = recordList(response.json(), "games").filter((game) => game.active !== false);
+      }
     } catch (error) {
       logFailure(this.deps.logger, "Failed to fetch games: ", error);
+    } finally {
+      this.isLoadingGames = false;
+      this.notifyListeners();
     }
   }
 

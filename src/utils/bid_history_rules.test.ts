@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonRecord } from "../../rules/json_values";
-import { BID_HISTORY_FILTERS, betCardView, betLineView } from "./bid_history_rules";
+import { BID_HISTORY_FILTERS, betCardView, betLineView, bidHistoryBody } from "./bid_history_rules";
 
 describe("bid history filters", () => {
   it("offers All, Matka, Starline and Gali Disawar, the last sending JACKPOT", () => {
@@ -66,5 +66,16 @@ describe("betLineView", () => {
     ["entries without a selection", [{ selection: "1" }, {}, { selection: null }], ["1", "", ""]],
   ])("small chips for %s", (_case, selections, chips) => {
     expect(betLineView({ selections }).combinations).toEqual(chips);
+  });
+});
+
+describe("bidHistoryBody", () => {
+  it.each([
+    [true, 0, "spinner"],
+    [true, 5, "list"],
+    [false, 0, "empty"],
+    [false, 5, "list"],
+  ] as const)("loading %s with %i bets shows the %s", (isLoading, count, body) => {
+    expect(bidHistoryBody(isLoading, count)).toBe(body);
   });
 });

@@ -98,3 +98,9 @@ export function betCardView(bet: JsonRecord, now?: () => Date): BetCardView {
     lines: items.map(betLineView),
   };
 }
+
+/** What the page body shows: a spinner only while the first load of an empty list runs. */
+export function bidHistoryBody(isLoading: boolean, betCount: number): "spinner" | "empty" | "list" {
+  if (isLoading && betCount === 0) return "spinner";
+  return betCount === 0 ? "empty" : "list";
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonRecord } from "../../rules/json_values";
-import { transactionView } from "./passbook_rules";
+import { passbookBody, transactionView } from "./passbook_rules";
 
 describe("transactionView", () => {
   it.each(["DEPOSIT", "WINNING_CREDIT", "ADMIN_CREDIT", "BET_REFUND", "WITHDRAWAL_REJECT_REFUND"])(
@@ -48,5 +48,16 @@ describe("transactionView", () => {
     ["the time in Indian time", { created_at: "2025-01-01T00:00:00Z" }, { time: "01 Jan 2025, 05:30 AM" }],
   ])("%s", (_case, record, expected) => {
     expect(transactionView(record)).toMatchObject(expected);
+  });
+});
+
+describe("passbookBody", () => {
+  it.each([
+    [true, 0, "spinner"],
+    [true, 5, "spinner"],
+    [false, 0, "empty"],
+    [false, 5, "list"],
+  ] as const)("loading %s with %i transactions shows the %s", (isLoading, count, body) => {
+    expect(passbookBody(isLoading, count)).toBe(body);
   });
 });

@@ -54,3 +54,9 @@ export function transactionView(record: JsonRecord, now?: () => Date): Transacti
     time: recordTimeText(record.created_at, now),
   };
 }
+
+/** What the page body shows: the spinner replaces the whole list while a fresh fetch runs. */
+export function passbookBody(isLoading: boolean, transactionCount: number): "spinner" | "empty" | "list" {
+  if (isLoading) return "spinner";
+  return transactionCount === 0 ? "empty" : "list";
+}

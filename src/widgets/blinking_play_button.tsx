@@ -1,7 +1,7 @@
 /** The live market's play mark: a primary disc with three rings pulsing outwards, one cycle every 2 seconds. */
 import { IonIcon } from "@ionic/react";
 import { play } from "ionicons/icons";
-import type { CSSProperties } from "react";
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from "react";
 import { ringPhase, ringStyle } from "../utils/home_rules";
 import "./blinking_play_button.css";
 
@@ -25,9 +25,24 @@ function ringCss(ring: number): CSSProperties {
   };
 }
 
+/** Runs the pulse only while the mark is on screen: off-screen rings would still cost frames. */
+function useOnScreen(): [RefObject<HTMLSpanElement | null>, boolean] {
+  const element = useRef<HTMLSpanElement>(null);
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    const target = element.current;
+    if (!target || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(([entry]) => setOnScreen(entry.isIntersecting));
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, []);
+  return [element, onScreen];
+}
+
 export function BlinkingPlayButton() {
+  const [element, onScreen] = useOnScreen();
   return (
-    <span className="blinking-play">
+    <span ref={element} className={`blinking-play${onScreen ? "" : " blinking-play--paused"}`}>
       <span className="blinking-play__disc-area">
         {RINGS.map((ring) => (
           <span key={ring} className="blinking-play__ring" style={ringCss(ring)} aria-hidden="true" />

@@ -1,0 +1,110 @@
+/** Panel charts: a market's declared results week by week, chosen by game system and market. */
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { arrowBack, barChartOutline, home } from "ionicons/icons";
+import { useEffect, useMemo, useState } from "react";
+import { useLocation } from "react-router-dom";
+import { MarketServiceKey } from "../app_services";
+import { useRegistry } from "../core/registry_context";
+import { useAppRouter, useRouteExtra } from "../core/router";
+import { Routes } from "../core/routes";
+import { useNotifier } from "../core/use_notifier";
+import { CHART_SYSTEMS, chartsStart, marketChipLabel, orderedMarketChips, routeMarketId } from "../utils/chart_rules";
+import { type ChoiceChip, ChoiceChipRow } from "../widgets/choice_chip_row";
+import { EmptyRecords, RecordsSpinner } from "../widgets/empty_records";
+import { PanelChartTable } from "../widgets/panel_chart_table";
+import { PullToRefresh } from "../widgets/pull_to_refresh";
+import { ChartsScreenState } from "./charts_screen_state";
+import "./records_screens.css";
+import "./charts_screen.css";
+
+const SYSTEM_CHIPS: ChoiceChip<string>[] = CHART_SYSTEMS.map(({ code, label }) => ({ key: code, label }));
+
+/** The chosen system and market come from the router's extra record, or from the query after a reload. */
+function useChartsState(): ChartsScreenState {
+  const registry = useRegistry();
+  const extra = useRouteExtra();
+  const { search } = useLocation();
+  const [state] = useState(() => {
+    const markets = registry.get(MarketServiceKey);
+    const start = chartsStart(extra, new URLSearchParams(search));
+    return new ChartsScreenState(
+      {
+        getMarketsBySystem: (system) => markets.getMarketsBySystem(system),
+        fetchPanelChart: (marketId) => markets.fetchPanelChart(marketId),
+      },
+      start.system,
+      start.marketId,
+    );
+  });
+  useEffect(() => {
+    void state.loadMarketsForSystem();
+    return () => state.stop();
+  }, [state]);
+  return useNotifier(state);
+}
+
+export function ChartsScreen() {
+  const router = useAppRouter();
+  const state = useChartsState();
+  const marketChips = useMemo(
+    () =>
+      orderedMarketChips(state.markets, state.selectedMarketId).flatMap((market) => {
+        const id = routeMarketId(market.id);
+        return id === null ? [] : [{ key: id, label: marketChipLabel(market) }];
+      }),
+    [state.markets, state.selectedMarketId],
+  );
+  const weeks = state.chartData;
+  const body = state.loading ? "spinner" : weeks === null || weeks.length === 0 ? "empty" : "table";
+
+  return (
+    <IonPage className="charts-page">
+      <IonHeader className="charts-page__header">
+        <IonToolbar>
+          <div className="charts-page__bar">
+            {router.canPop() ? (
+              <button type="button" className="charts-page__nav" aria-label="Back" onClick={() => router.pop()}>
+                <IonIcon icon={arrowBack} aria-hidden="true" />
+              </button>
+            ) : (
+              <button
+                type="button"
+                className="charts-page__nav"
+                aria-label="Home"
+                onClick={() => router.go(Routes.home)}
+              >
+                <IonIcon icon={home} aria-hidden="true" />
+              </button>
+            )}
+            <IonTitle className="charts-page__title">Panel Charts</IonTitle>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="charts-page__content">
+        {body !== "spinner" && <PullToRefresh onRefresh={() => state.refresh()} />}
+        <div className="records-filter">
+          <ChoiceChipRow
+            chips={SYSTEM_CHIPS}
+            selected={state.system}
+            onSelect={(system) => void state.selectSystem(system)}
+            label="Game system"
+          />
+          {marketChips.length > 0 && (
+            <ChoiceChipRow
+              chips={marketChips}
+              selected={state.selectedMarketId}
+              onSelect={(id) => void state.selectMarket(id)}
+              label="Market"
+              look="brown"
+            />
+          )}
+        </div>
+        {body === "spinner" && <RecordsSpinner label="Loading chart" />}
+        {body === "empty" && (
+          <EmptyRecords icon={barChartOutline} title={"No chart data available.\nPull down to refresh."} />
+        )}
+        {body === "table" && weeks !== null && <PanelChartTable weeks={weeks} label="Panel chart" />}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,210 @@
+/** One game of one market: the frame, the game's input, and placing the bet. */
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonViewDidLeave,
+} from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useParams } from "react-router-dom";
+import { BetServiceKey, MarketServiceKey } from "../app_services";
+import { type GameDefinition, InteractionFamily, SessionMode } from "../core/game_registry";
+import { useRegistry } from "../core/registry_context";
+import { useAppRouter } from "../core/router";
+import { Routes } from "../core/routes";
+import { useBottomMessage } from "../core/use_bottom_message";
+import { useNotifier } from "../core/use_notifier";
+import { betDrafts, filterTypeFor, getNumbersForGame, routeGameId } from "../utils/game_play_rules";
+import { GameScreenShell, type GameShellHandle } from "../widgets/game_screen_shell";
+import { BulkSelectionInput } from "../widgets/inputs/bulk_selection_input";
+import { DirectAmountInput } from "../widgets/inputs/direct_amount_input";
+import { FilterGridInput } from "../widgets/inputs/filter_grid_input";
+import { GeneratorInput } from "../widgets/inputs/generator_input";
+import type { SelectionCallback } from "../widgets/inputs/input_cells";
+import { FullSangamInput, HalfSangamInput } from "../widgets/inputs/sangam_input";
+import { GamePlayState } from "./game_play_screen_state";
+import "./game_play_screen.css";
+
+const EXAMPLE_TEXT = "Selection: 5, Points: ₹10";
+const RATE_TEXT = "₹10 → ₹95";
+/** Markets of the single-phase systems, fetched in turn when a cold-opened market is not among the Matka ones. */
+const OTHER_SYSTEMS = ["STARLINE", "JACKPOT", "DISAWAR"];
+
+interface GameInputProps {
+  definition: GameDefinition;
+  onSelectionsChanged: SelectionCallback;
+  onMessage(message: string): void;
+}
+
+/** The input component of the game's family. */
+function GameInput({ definition, onSelectionsChanged, onMessage }: GameInputProps) {
+  const { code } = definition;
+  const numbers = useMemo(() => getNumbersForGame(code), [code]);
+  switch (definition.family) {
+    case InteractionFamily.directAmount:
+      return <DirectAmountInput numbers={numbers} onSelectionsChanged={onSelectionsChanged} />;
+    case InteractionFamily.bulkSelection:
+      return <BulkSelectionInput numbers={numbers} onSelectionsChanged={onSelectionsChanged} />;
+    case InteractionFamily.filterGrid:
+      return (
+        <FilterGridInput
+          numbers={numbers}
+          filterType={filterTypeFor(code)}
+          closeDependent={definition.sessionMode === SessionMode.closeDependent}
+          onSelectionsChanged={onSelectionsChanged}
+        />
+      );
+    case InteractionFamily.generator:
+      return definition.adapter ? (
+        <GeneratorInput
+          code={code}
+          adapter={definition.adapter}
+          onSelectionsChanged={onSelectionsChanged}
+          onMessage={onMessage}
+        />
+      ) : null;
+    case InteractionFamily.sangam:
+      return code === "HALF_SANGAM" ? (
+        <HalfSangamInput onSelectionsChanged={onSelectionsChanged} onMessage={onMessage} />
+      ) : (
+        <FullSangamInput onSelectionsChanged={onSelectionsChanged} onMessage={onMessage} />
+      );
+  }
+}
+
+function PlainPage({ title, onBack, children }: { title: string; onBack(): void; children: React.ReactNode }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="game-play__centred">{children}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function GamePlayScreen() {
+  const params = useParams();
+  const registry = useRegistry();
+  const router = useAppRouter();
+  const showMessage = useBottomMessage();
+  const shell = useRef<GameShellHandle>(null);
+  // After a bet the bid history opens over the new home root, once this page has left for it: pushed at
+  // once, it would land on the stack that the root navigation is replacing.
+  const openHistoryOnLeave = useRef(false);
+  useIonViewDidLeave(() => {
+    if (!openHistoryOnLeave.current) return;
+    openHistoryOnLeave.current = false;
+    router.push(Routes.bidHistory);
+  });
+
+  const [state] = useState(() => {
+    const markets = registry.get(MarketServiceKey);
+    const bets = registry.get(BetServiceKey);
+    return new GamePlayState(params.id ?? "", routeGameId(params.gameId ?? ""), {
+      games: () => markets.games,
+      fetchGames: () => markets.fetchGames(),
+      markets: () => markets.markets,
+      marketLoads: [
+        () => markets.initialLoad,
+        ...OTHER_SYSTEMS.map((system) => () => markets.getMarketsBySystem(system)),
+      ],
+      placeBet: (marketId, selections) => bets.placeBet(marketId, selections),
+    });
+  });
+  useNotifier(state);
+
+  useEffect(() => {
+    void state.initData();
+    return () => state.stop();
+  }, [state]);
+
+  const onMessage = useCallback((message: string) => showMessage(message, "failure"), [showMessage]);
+  const back = () => (router.canPop() ? router.pop() : router.go(Routes.home));
+  const selectedSession = () => shell.current?.selectedSession() ?? "OPEN";
+
+  const submitBets = async () => {
+    const outcome = await state.submitBets(selectedSession());
+    if (outcome.kind === "placed") {
+      showMessage("Bets placed successfully!", "success", { durationMs: 4000, outlivesScreen: true });
+      openHistoryOnLeave.current = true;
+      router.go(Routes.home);
+    } else if (outcome.kind === "refused") {
+      showMessage(outcome.message, "failure");
+    }
+  };
+
+  const { game, market, definition } = state;
+  if (state.phase === "loading") {
+    return (
+      <IonPage>
+        <IonContent>
+          <div className="game-play__centred">
+            <IonSpinner name="crescent" aria-label="Loading game" />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  if (state.phase === "missing" || game === null) {
+    return (
+      <PlainPage title={game?.name ?? "Game"} onBack={back}>
+        <p>This game could not be loaded.</p>
+        <IonButton onClick={() => void state.initData()}>Try again</IonButton>
+      </PlainPage>
+    );
+  }
+  if (definition === null) {
+    return (
+      <PlainPage title={game.name} onBack={back}>
+        <p>Game temporarily unavailable</p>
+      </PlainPage>
+    );
+  }
+
+  const marketName = typeof market?.name === "string" ? market.name : "";
+  return (
+    <GameScreenShell
+      handle={shell}
+      marketName={marketName}
+      gameName={game.name}
+      market={market}
+      supportsOpen={game.supportsOpen}
+      supportsClose={game.supportsClose}
+      inputArea={(session) => (
+        <GameInput
+          key={session}
+          definition={definition}
+          onSelectionsChanged={state.onSelectionsChanged}
+          onMessage={onMessage}
+        />
+      )}
+      drafts={betDrafts(state.selections, state.gameId, selectedSession())}
+      totalAmount={state.total}
+      onSessionChanged={state.clearSelections}
+      onSubmit={submitBets}
+      description={definition.description}
+      exampleText={EXAMPLE_TEXT}
+      rateText={RATE_TEXT}
+      isSingleSession={
+        definition.sessionMode === SessionMode.crossSession || definition.sessionMode === SessionMode.singlePhase
+      }
+    />
+  );
+}

@@ -1,0 +1,54 @@
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { appServerFixture, renderApp } from "../test_support";
+
+const server = appServerFixture();
+
+const GAMES = [
+  { id: 1, name: "Single Digit", code: "SINGLE_DIGIT", active: true },
+  { id: 2, name: "Jodi Family", code: "JODI_FAMILY", active: true },
+  { id: 3, name: "Half Sangam", code: "HALF_SANGAM", active: true, icon_url: "" },
+  { id: 4, name: "Red Bracket", code: "RED_BRACKET", active: true },
+  { id: 5, code: "MYSTERY", active: true },
+];
+
+async function openMarket(id: number, markets: unknown[], games: unknown[] = GAMES) {
+  server.reply("GET /markets?system=MATKA", { json: markets });
+  server.reply("GET /games?system=MATKA", { json: games });
+  window.history.replaceState(null, "", `/market/${id}`);
+  renderApp(server);
+}
+
+const title = () => document.querySelector(".ion-page:not(.ion-page-hidden) ion-title")?.textContent;
+const grid = () => document.querySelector<HTMLElement>("ul.game-grid");
+
+describe("MarketGamesScreen", { timeout: 20_000 }, () => {
+  it("for an id not among the markets is titled Select Game and shows the games, each leading to its play page", async () => {
+    await openMarket(99, [{ id: 7, name: "Kalyan", liveStatus: "CLOSED FOR TODAY" }]);
+    await vi.waitFor(() => expect(grid()).not.toBeNull(), { timeout: 10_000 });
+    expect(title()).toBe("Select Game");
+    const tiles = [...(grid() as HTMLElement).querySelectorAll("button")].map((tile) => tile.textContent);
+    expect(tiles).toEqual(["1Single Digit", "12Jodi Family", "HSHalf Sangam", "?Red Bracket", "?Unknown"]);
+    await userEvent.click(within(grid() as HTMLElement).getByText("Jodi Family"));
+    await vi.waitFor(() => expect(window.location.pathname).toBe("/market/99/game/2"));
+  });
+
+  it.each([
+    ["WAITING FOR RESULT", "Market bidding is closed. Waiting for result declaration."],
+    ["RESULT_DECLARED", "Bidding is currently closed for this market."],
+    ["CLOSED FOR TODAY", "Bidding is currently closed for this market."],
+    ["UPCOMING", "Bidding is currently closed for this market."],
+  ])("a market %s shows the closed panel: %s", async (liveStatus, message) => {
+    await openMarket(7, [{ id: 7, name: "Kalyan", liveStatus }]);
+    const panel = await screen.findByLabelText("Market Closed", { selector: "section" }, { timeout: 10_000 });
+    expect(within(panel).getByText(message)).toBeTruthy();
+    expect(title()).toBe("Kalyan");
+    expect(grid()).toBeNull();
+  });
+
+  it("says when the games request brings none", async () => {
+    await openMarket(7, [{ id: 7, name: "Kalyan", liveStatus: "RUNNING NOW" }], []);
+    expect(await screen.findByText("No games available", {}, { timeout: 10_000 })).toBeTruthy();
+  });
+});

@@ -1,0 +1,69 @@
+/** The games of a Matka market, or why it cannot be played now. Route "/market/:id". */
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { lockClosed } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { useParams } from "react-router-dom";
+import { textForm } from "../../rules/json_values";
+import { MarketServiceKey } from "../app_services";
+import { AppConstants } from "../core/constants";
+import { useService } from "../core/registry_context";
+import { useAppRouter } from "../core/router";
+import { gamePlayPath } from "../core/routes";
+import { gameIconPath, gameName, marketById, nameFallbackLabel } from "../utils/game_list_rules";
+import { closedPanelMessage, isRunning, liveStatusOf } from "../utils/market_rules";
+import { GameGrid } from "../widgets/game_grid";
+import { GameIcon } from "../widgets/game_icon";
+import { PageHeader } from "../widgets/page_header";
+import { StatusPanel } from "../widgets/status_panel";
+import { useGameList } from "./use_game_list";
+import "./game_list_screens.css";
+
+export function MarketGamesScreen() {
+  const { id = "" } = useParams();
+  const marketService = useService(MarketServiceKey);
+  const games = useGameList(() => marketService.getGamesBySystem("MATKA"));
+  const router = useAppRouter();
+
+  const market = marketById(marketService.markets, id);
+  const word = liveStatusOf(market ?? {}, false);
+  const closed = !isRunning(word);
+  const name = market?.name;
+  const title = name === undefined || name === null ? "Select Game" : textForm(name);
+
+  let body: ReactNode;
+  if (closed) {
+    body = <StatusPanel icon={lockClosed} tone="closed" title="Market Closed" message={closedPanelMessage(word)} />;
+  } else if (games.loading) {
+    body = (
+      <div className="game-list-message">
+        <IonSpinner name="crescent" aria-label="Loading games" />
+      </div>
+    );
+  } else if (games.games.length === 0) {
+    body = <p className="game-list-message">No games available</p>;
+  } else {
+    body = (
+      <GameGrid
+        games={games.games}
+        icon={(game) => {
+          const path = gameIconPath(game);
+          return (
+            <GameIcon
+              imageUrl={path === undefined ? undefined : AppConstants.getFullUrl(path)}
+              label={nameFallbackLabel(gameName(game))}
+              shape="square"
+            />
+          );
+        }}
+        onTap={(game) => router.push(gamePlayPath(id, textForm(game.id ?? "")))}
+      />
+    );
+  }
+
+  return (
+    <IonPage className="game-list-screen">
+      <PageHeader title={title} />
+      <IonContent className="game-list-screen__content">{body}</IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,192 @@
+/**
+ * The games of a single-phase market (Starline, Jackpot, Disawar): its header card, then the
+ * games while betting is open, or the declared result, or the wait for it. Route "/games" with
+ * the market id and the system in the query, so a reload finds the market again.
+ */
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { checkmarkCircle, ellipse, gameControllerOutline, lockClosed, timeOutline } from "ionicons/icons";
+import { type ReactNode, useEffect, useState } from "react";
+import { useLocation } from "react-router-dom";
+import { textForm } from "../../rules/json_values";
+import { MarketServiceKey } from "../app_services";
+import { AppConstants } from "../core/constants";
+import { useRegistry } from "../core/registry_context";
+import { type RouteExtra, useAppRouter, useRouteExtra } from "../core/router";
+import { gamePlayPath, Routes } from "../core/routes";
+import { useNotifier } from "../core/use_notifier";
+import {
+  codeFallbackLabel,
+  gameIconPath,
+  type SystemGamesPhase,
+  systemGamesPhase,
+  systemGamesTimeLine,
+} from "../utils/game_list_rules";
+import { getResultStr, type MarketRecord } from "../utils/market_rules";
+import { GameGrid } from "../widgets/game_grid";
+import { GameIcon } from "../widgets/game_icon";
+import { PageHeader } from "../widgets/page_header";
+import { StatusPanel } from "../widgets/status_panel";
+import "./game_list_screens.css";
+import { SystemGamesScreenState, type SystemGamesTarget } from "./system_games_screen_state";
+
+/** The market and system from the query, with the record the home card pushed when there is one. */
+function useTarget(): SystemGamesTarget {
+  const { search } = useLocation();
+  const extra: RouteExtra | undefined = useRouteExtra();
+  const [target] = useState(() => {
+    const query = new URLSearchParams(search);
+    const pushed = extra?.market as MarketRecord | undefined;
+    const system = query.get("system") ?? (typeof extra?.system === "string" ? extra.system : "");
+    const marketId = query.get("market") ?? (pushed?.id === undefined ? "" : textForm(pushed.id));
+    return { marketId, system, market: pushed };
+  });
+  return target;
+}
+
+function useSystemGamesState(target: SystemGamesTarget): SystemGamesScreenState {
+  const markets = useRegistry().get(MarketServiceKey);
+  const [state] = useState(
+    () =>
+      new SystemGamesScreenState(
+        {
+          knownMarkets: () => markets.markets,
+          getMarketsBySystem: (system) => markets.getMarketsBySystem(system),
+          getGamesBySystem: (system) => markets.getGamesBySystem(system),
+          now: () => new Date(),
+        },
+        target,
+      ),
+  );
+  useNotifier(state);
+  useEffect(() => {
+    void state.start();
+    return () => state.stop();
+  }, [state]);
+  return state;
+}
+
+const PILLS: Record<SystemGamesPhase, { icon: string; text: string }> = {
+  open: { icon: ellipse, text: "Running" },
+  declared: { icon: checkmarkCircle, text: "Declared" },
+  waiting: { icon: lockClosed, text: "Waiting" },
+};
+
+function HeaderCard({ market, system, phase }: { market: MarketRecord; system: string; phase: SystemGamesPhase }) {
+  const pill = PILLS[phase];
+  const wide = system === "JACKPOT" || system === "DISAWAR";
+  return (
+    <section className="system-header-card" aria-label="Market">
+      <div className="system-header-card__top">
+        <h2 className="system-header-card__name">{textForm(market.name ?? "").toUpperCase()}</h2>
+        <span className={`system-pill system-pill--${phase}`}>
+          <IonIcon icon={pill.icon} aria-hidden="true" />
+          {pill.text}
+        </span>
+      </div>
+      <p className={`system-header-card__result${wide ? " system-header-card__result--wide" : ""}`}>
+        {getResultStr(market, system)}
+      </p>
+      <p className="system-header-card__time">
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        {systemGamesTimeLine(market, system)}
+      </p>
+    </section>
+  );
+}
+
+export function SystemGamesScreen() {
+  const target = useTarget();
+  const state = useSystemGamesState(target);
+  const router = useAppRouter();
+  const market = state.market;
+  const system = target.system;
+
+  if (market === null) {
+    return (
+      <IonPage className="game-list-screen">
+        <PageHeader title="Games" />
+        <IonContent className="game-list-screen__content">
+          {state.missing ? (
+            <StatusPanel
+              icon={lockClosed}
+              tone="closed"
+              title="Market not found"
+              message="This market is not in today's list."
+            >
+              <IonButton onClick={() => router.go(Routes.home)}>Go to home</IonButton>
+            </StatusPanel>
+          ) : (
+            <div className="game-list-message">
+              <IonSpinner name="crescent" aria-label="Loading market" />
+            </div>
+          )}
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const phase = systemGamesPhase(market, state.closed);
+  let body: ReactNode;
+  if (phase === "declared") {
+    body = (
+      <StatusPanel
+        icon={checkmarkCircle}
+        tone="declared"
+        title="Result Declared"
+        message="The result has been declared for this market."
+      >
+        <p className="system-declared-result">{getResultStr(market, system)}</p>
+      </StatusPanel>
+    );
+  } else if (phase === "waiting") {
+    body = (
+      <StatusPanel
+        icon={lockClosed}
+        tone="closed"
+        title="Waiting for Result"
+        message="Bidding is closed. Waiting for result declaration."
+      />
+    );
+  } else if (state.loadingGames) {
+    body = (
+      <div className="game-list-message">
+        <IonSpinner name="crescent" aria-label="Loading games" />
+      </div>
+    );
+  } else if (state.games.length === 0) {
+    body = (
+      <div className="game-list-message">
+        <IonIcon icon={gameControllerOutline} className="game-list-message__icon" aria-hidden="true" />
+        <p>No games available</p>
+      </div>
+    );
+  } else {
+    body = (
+      <GameGrid
+        games={state.games}
+        clampName
+        icon={(game) => {
+          const path = gameIconPath(game);
+          return (
+            <GameIcon
+              imageUrl={path === undefined ? undefined : AppConstants.getFullUrl(path)}
+              label={codeFallbackLabel(game.code)}
+              shape="tile"
+            />
+          );
+        }}
+        onTap={(game) => router.push(gamePlayPath(textForm(market.id ?? ""), textForm(game.id ?? "")))}
+      />
+    );
+  }
+
+  return (
+    <IonPage className="game-list-screen">
+      <PageHeader title={textForm(market.name ?? "").toUpperCase()} />
+      <IonContent className="game-list-screen__content">
+        <HeaderCard market={market} system={system} phase={phase} />
+        <div className="system-games__body">{body}</div>
+      </IonContent>
+    </IonPage>
+  );
+}

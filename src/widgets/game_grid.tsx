@@ -1,0 +1,31 @@
+/** Two columns of game tiles: a picture above the game's name, the whole tile one tap target. */
+import type { ReactNode } from "react";
+import type { JsonRecord } from "../../rules/json_values";
+import { textForm } from "../../rules/json_values";
+import { gameName } from "../utils/game_list_rules";
+import "./game_grid.css";
+
+export interface GameGridProps {
+  games: readonly JsonRecord[];
+  /** The picture of one game (a GameIcon). */
+  icon(game: JsonRecord): ReactNode;
+  onTap(game: JsonRecord): void;
+  /** Names wrap to at most two lines and are cut with an ellipsis after. */
+  clampName?: boolean;
+}
+
+export function GameGrid({ games, icon, onTap, clampName = false }: GameGridProps) {
+  return (
+    <ul className="game-grid" aria-label="Games">
+      {games.map((game, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing in server data; the list is redrawn whole
+        <li key={`${textForm(game.id ?? "")}-${index}`}>
+          <button type="button" className="game-grid__tile" onClick={() => onTap(game)}>
+            {icon(game)}
+            <span className={`game-grid__name${clampName ? " game-grid__name--clamped" : ""}`}>{gameName(game)}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,217 @@
+/**
+ * The frame of every game: the header with the balance, the market status card, the session choice,
+ * the game's input, the summary bar, and the confirmation and help sheets. It places no bet itself.
+ */
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { AuthServiceKey, BetServiceKey, PlatformKey } from "../app_services";
+import { useRegistry, useService } from "../core/registry_context";
+import { useAppRouter } from "../core/router";
+import { Routes } from "../core/routes";
+import { useBottomMessage } from "../core/use_bottom_message";
+import type { BetDraft } from "../models/bet_draft";
+import { walletFigure } from "../utils/bet_confirmation";
+import type { MarketRecord } from "../utils/market_rules";
+import {
+  closedMessage,
+  initialSession,
+  isCurrentSessionClosed,
+  marketSessions,
+  shellOffer,
+} from "../utils/session_rules";
+import { BetConfirmationSheet } from "./bet_confirmation_sheet";
+import { BetSummaryBar } from "./bet_summary_bar";
+import { GameInfoSheet } from "./game_info_sheet";
+import { MarketStatusCard } from "./market_status_card";
+import { SessionSelector } from "./session_selector";
+import "./game_screen_shell.css";
+
+/** What the game play screen reads of the shell. */
+export interface GameShellHandle {
+  selectedSession(): string;
+}
+
+export interface GameScreenShellProps {
+  marketName: string;
+  gameName: string;
+  market: MarketRecord | null;
+  supportsOpen: boolean;
+  supportsClose: boolean;
+  /** Builds the game's input for the chosen session; run again on every rebuild. */
+  inputArea(session: string): ReactNode;
+  drafts: readonly BetDraft[];
+  totalAmount: number;
+  onSessionChanged(): void;
+  onSubmit(): Promise<void>;
+  description: string;
+  exampleText: string;
+  rateText: string;
+  isSingleSession: boolean;
+  handle?: Ref<GameShellHandle>;
+}
+
+/** True while the on-screen keyboard is up, so the card and the selector make room for the input. */
+function useKeyboardUp(): boolean {
+  const { keyboard } = useRegistry().get(PlatformKey);
+  return useSyncExternalStore(
+    useCallback((listener: () => void) => keyboard.onChange(listener), [keyboard]),
+    () => keyboard.isUp(),
+  );
+}
+
+/** Counts the returns to the foreground, so the frame and its countdown are drawn afresh after one. */
+function useResumeCount(): number {
+  const { appState } = useRegistry().get(PlatformKey);
+  const [resumes, setResumes] = useState(0);
+  useEffect(() => appState.onChange((active) => active && setResumes((count) => count + 1)), [appState]);
+  return resumes;
+}
+
+type OpenSheet = "none" | "confirm" | "help";
+
+export function GameScreenShell(props: GameScreenShellProps) {
+  const { market, isSingleSession, supportsClose, drafts, totalAmount, onSessionChanged, onSubmit } = props;
+  const auth = useService(AuthServiceKey);
+  const bets = useService(BetServiceKey);
+  const router = useAppRouter();
+  const showMessage = useBottomMessage();
+  const keyboardUp = useKeyboardUp();
+  const resumes = useResumeCount();
+
+  const [sessions] = useState(() => marketSessions(market));
+  const [selectedSession, setSelectedSession] = useState(() =>
+    initialSession({ sessions, isSingleSession, supportsOpen: props.supportsOpen, supportsClose }),
+  );
+  const [sheet, setSheet] = useState<OpenSheet>("none");
+  const [sheetWallet, setSheetWallet] = useState(0);
+  useImperativeHandle(props.handle, () => ({ selectedSession: () => selectedSession }), [selectedSession]);
+
+  const offer = shellOffer(market, sessions, isSingleSession, supportsClose, selectedSession);
+  const showHelpSheet = useCallback(() => setSheet("help"), []);
+  const onClosedTap = useCallback((message: string) => showMessage(message, "neutral"), [showMessage]);
+  const changeSession = useCallback(
+    (session: string) => {
+      if (session === selectedSession) return;
+      setSelectedSession(session);
+      onSessionChanged();
+    },
+    [selectedSession, onSessionChanged],
+  );
+
+  const showConfirmationSheet = () => {
+    if (drafts.length === 0 || sheet !== "none") return;
+    if (isCurrentSessionClosed(market, sessions, selectedSession)) {
+      showMessage(closedMessage(isSingleSession, selectedSession), "failure");
+      return;
+    }
+    setSheetWallet(walletFigure(auth.balance));
+    setSheet("confirm");
+  };
+
+  const confirm = () => {
+    setSheet("none");
+    void onSubmit();
+  };
+
+  const back = () => (router.canPop() ? router.pop() : router.go(Routes.home));
+  const sessionMode = typeof market?.session_mode === "string" ? market.session_mode : null;
+
+  return (
+    <IonPage className="game-shell">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{props.gameName}</IonTitle>
+          <IonButtons slot="end">
+            <span className="game-shell__balance">
+              <span className="visually-hidden">Balance </span>₹{walletFigure(auth.balance)}
+            </span>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="game-shell__content">
+        <div className="game-shell__column">
+          {!keyboardUp && offer.showStatusCard && (
+            <MarketStatusCard
+              key={resumes}
+              sessions={sessions}
+              selectedSession={selectedSession}
+              title={props.marketName}
+              onInfo={showHelpSheet}
+              sessionMode={sessionMode}
+              market={market}
+            />
+          )}
+          {!keyboardUp && offer.showSelector && (
+            <SessionSelector
+              sessions={sessions}
+              selected={selectedSession}
+              onChange={changeSession}
+              hide={isSingleSession}
+              supportsClose={supportsClose}
+              onClosedTap={onClosedTap}
+            />
+          )}
+          <div className="game-shell__input">{props.inputArea(selectedSession)}</div>
+        </div>
+      </IonContent>
+      <IonFooter className="game-shell__footer">
+        <BetSummaryBar count={drafts.length} total={totalAmount} onPlace={showConfirmationSheet} />
+      </IonFooter>
+      <IonModal
+        isOpen={sheet !== "none"}
+        onDidDismiss={() => setSheet("none")}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        className="game-sheet-modal"
+      >
+        {sheet === "confirm" && (
+          <BetConfirmationSheet
+            marketName={props.marketName}
+            gameName={props.gameName}
+            session={offer.confirmationSession}
+            drafts={drafts}
+            totalAmount={totalAmount}
+            wallet={sheetWallet}
+            isPlacing={bets.isPlacing}
+            onConfirm={confirm}
+            onCancel={() => setSheet("none")}
+          />
+        )}
+        {sheet === "help" && (
+          <GameInfoSheet
+            gameName={props.gameName}
+            description={props.description}
+            exampleText={props.exampleText}
+            rateText={props.rateText}
+            onClose={() => setSheet("none")}
+          />
+        )}
+      </IonModal>
+    </IonPage>
+  );
+}

@@ -1,0 +1,249 @@
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { PanaMaster } from "../../../rules/pana_master";
+import { FilterType, GameRegistry, type GeneratorAdapter } from "../../core/game_registry";
+import { BulkSelectionInput } from "./bulk_selection_input";
+import { DirectAmountInput } from "./direct_amount_input";
+import { FilterGridInput } from "./filter_grid_input";
+import { GeneratorInput } from "./generator_input";
+import { FullSangamInput, HalfSangamInput } from "./sangam_input";
+
+const digits = Array.from({ length: 10 }, (_, n) => String(n));
+const jodis = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, "0"));
+
+/** The last (records, total) an input published. */
+function lastPublished(callback: ReturnType<typeof vi.fn>) {
+  const [records, total] = callback.mock.calls.at(-1) ?? [];
+  return { records, total };
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+
+describe("DirectAmountInput", () => {
+  it("publishes the fields above 0 and shows their total", () => {
+    const published = vi.fn();
+    render(<DirectAmountInput numbers={digits} onSelectionsChanged={published} />);
+    type("3", "50");
+    type("7", "-5");
+    expect(lastPublished(published)).toEqual({ records: [{ number: "3", amount: 50 }], total: 50 });
+    expect(screen.getByText("Total: ₹50")).toBeTruthy();
+  });
+
+  it.each([
+    [" 20 ", 20],
+    ["2.5", 0],
+  ])("a field holding %j counts %d", (text, total) => {
+    const published = vi.fn();
+    render(<DirectAmountInput numbers={digits} onSelectionsChanged={published} />);
+    type("4", text);
+    expect(lastPublished(published).total).toBe(total);
+  });
+});
+
+describe("BulkSelectionInput", () => {
+  const points = () => screen.getByLabelText("Points per selection") as HTMLInputElement;
+
+  it("bets the one amount on each selected number, in selection order; without points nothing", () => {
+    const published = vi.fn();
+    render(<BulkSelectionInput numbers={jodis} onSelectionsChanged={published} />);
+    tap("1X");
+    tap("12");
+    tap("0X");
+    tap("05");
+    expect(lastPublished(published)).toEqual({ records: [], total: 0 });
+    type("Points per selection", "10");
+    tap("3X");
+    tap("33");
+    expect(lastPublished(published)).toEqual({
+      records: [
+        { number: "12", amount: 10 },
+        { number: "05", amount: 10 },
+        { number: "33", amount: 10 },
+      ],
+      total: 30,
+    });
+    type("Points per selection", "0");
+    expect(lastPublished(published)).toEqual({ records: [], total: 0 });
+    expect(screen.getByRole("button", { name: "33" }).getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("Select All and Clear act on the shown prefix only; clearing the last selection empties the points", () => {
+    const published = vi.fn();
+    render(<BulkSelectionInput numbers={jodis} onSelectionsChanged={published} />);
+    type("Points per selection", "10");
+    tap("Select All");
+    expect(lastPublished(published).records.map((r: { number: string }) => r.number)).toEqual(jodis.slice(0, 10));
+    tap("1X");
+    tap("Clear");
+    expect(lastPublished(published).total).toBe(100);
+    expect(points().value).toBe("10");
+    tap("0X");
+    tap("Clear");
+    expect(points().value).toBe("");
+  });
+
+  it.each([
+    { name: "10 digits", numbers: digits, chips: 0, shown: 10 },
+    { name: "10 triple panas", numbers: PanaMaster.triple, chips: 0, shown: 10 },
+    { name: "120 single panas", numbers: PanaMaster.single, chips: 8, shown: 36 },
+  ])("$name show $chips prefix chips and $shown numbers", ({ numbers, chips, shown }) => {
+    render(<BulkSelectionInput numbers={numbers} onSelectionsChanged={vi.fn()} />);
+    expect(screen.queryAllByRole("button", { name: /^\dX$/ })).toHaveLength(chips);
+    expect(document.querySelectorAll(".toggle-cell")).toHaveLength(shown);
+  });
+});
+
+describe("FilterGridInput", () => {
+  const shownNumbers = () => [...document.querySelectorAll(".amount-cell__number")].map((cell) => cell.textContent);
+
+  it("shows one group at a time", () => {
+    render(
+      <FilterGridInput
+        numbers={jodis}
+        filterType={FilterType.firstDigit}
+        closeDependent
+        onSelectionsChanged={vi.fn()}
+      />,
+    );
+    expect(shownNumbers()).toEqual(jodis.slice(0, 10));
+    tap("5");
+    expect(shownNumbers()).toEqual(jodis.slice(50, 60));
+    expect(screen.getByText("This game is Close-dependent. Settlement occurs after the Close session.")).toBeTruthy();
+  });
+
+  it("keeps every group's amounts in the slip, and a group change alone publishes nothing", () => {
+    const published = vi.fn();
+    render(
+      <FilterGridInput
+        numbers={jodis}
+        filterType={FilterType.firstDigit}
+        closeDependent={false}
+        onSelectionsChanged={published}
+      />,
+    );
+    type("05", "10");
+    tap("1");
+    expect(published).toHaveBeenCalledTimes(1);
+    type("12", "20");
+    expect(lastPublished(published)).toEqual({
+      records: [
+        { number: "05", amount: 10 },
+        { number: "12", amount: 20 },
+      ],
+      total: 30,
+    });
+    tap("0");
+    expect((screen.getByLabelText("05") as HTMLInputElement).value).toBe("10");
+    expect(screen.queryByText(/Close-dependent/)).toBeNull();
+  });
+
+  it("groups panas by digit sum", () => {
+    render(
+      <FilterGridInput
+        numbers={PanaMaster.double}
+        filterType={FilterType.sumMod10}
+        closeDependent={false}
+        onSelectionsChanged={vi.fn()}
+      />,
+    );
+    expect(shownNumbers()).toHaveLength(9);
+  });
+});
+
+describe("GeneratorInput", () => {
+  function showGenerator(code: string) {
+    const published = vi.fn();
+    const onMessage = vi.fn();
+    const adapter = GameRegistry.getGame(code)?.adapter as GeneratorAdapter;
+    render(<GeneratorInput code={code} adapter={adapter} onSelectionsChanged={published} onMessage={onMessage} />);
+    const add = (text: string) => {
+      type("Enter Number", text);
+      tap("Add");
+    };
+    return { published, onMessage, add };
+  }
+  const combinations = () => within(document.querySelector(".toggle-grid") as HTMLElement).getAllByRole("button");
+
+  it("SP_MOTOR refuses too few digits and adds nothing", () => {
+    const { onMessage, add } = showGenerator("SP_MOTOR");
+    add("12");
+    expect(onMessage).toHaveBeenCalledWith("Invalid input: SP Motor requires at least 3 distinct digits");
+    expect(document.querySelector(".source-chip")).toBeNull();
+  });
+
+  it("JODI_FAMILY: eight combinations at 10 points are 80; one switched off leaves 70", () => {
+    const { published, add } = showGenerator("JODI_FAMILY");
+    add("12");
+    expect(combinations()).toHaveLength(8);
+    type("Points per combination (8 selected)", "10");
+    expect(lastPublished(published).total).toBe(80);
+    tap("17");
+    expect(lastPublished(published).total).toBe(70);
+    expect(lastPublished(published).records[0].selected_numbers).toHaveLength(7);
+    expect(screen.getByLabelText("Points per combination (7 selected)")).toBeTruthy();
+  });
+
+  it("SP_DP_TP regenerates when a kind is switched off", () => {
+    const { add } = showGenerator("SP_DP_TP");
+    add("12");
+    expect(combinations().map((c) => c.textContent)).toEqual(["112", "122", "111", "222"]);
+    fireEvent.click(screen.getByLabelText("TP"));
+    expect(combinations().map((c) => c.textContent)).toEqual(["112", "122"]);
+  });
+
+  it("a combination switched off comes back on when its input is removed and added again", () => {
+    const { add } = showGenerator("PANA_FAMILY");
+    add("123");
+    tap("123");
+    expect(screen.getByRole("button", { name: "123" }).getAttribute("aria-pressed")).toBe("false");
+    tap("Remove 123");
+    add("123");
+    expect(screen.getByRole("button", { name: "123" }).getAttribute("aria-pressed")).toBe("true");
+  });
+});
+
+describe("sangam inputs", () => {
+  it("half sangam adds an open digit with a close pana, and a direction change empties the two fields", () => {
+    const published = vi.fn();
+    const onMessage = vi.fn();
+    render(<HalfSangamInput onSelectionsChanged={published} onMessage={onMessage} />);
+    type("Open Digit", "5");
+    type("Close Pana", "123");
+    type("Points", "10");
+    tap("Add Combination");
+    expect(lastPublished(published).total).toBe(10);
+    expect(screen.getByText("5-123")).toBeTruthy();
+    type("Open Digit", "5");
+    tap("Open Pana + Close Digit");
+    expect((screen.getByLabelText("Open Pana") as HTMLInputElement).value).toBe("");
+    expect(screen.getByText("5-123")).toBeTruthy();
+    type("Open Pana", "55");
+    type("Close Digit", "1");
+    type("Points", "10");
+    tap("Add Combination");
+    expect(onMessage).toHaveBeenCalledWith("Invalid input");
+  });
+
+  it("full sangam lists each combination with its points; deleting the first leaves the second's total", () => {
+    const published = vi.fn();
+    const onMessage = vi.fn();
+    render(<FullSangamInput onSelectionsChanged={published} onMessage={onMessage} />);
+    for (const points of ["10", "20"]) {
+      type("Open Pana", "123");
+      type("Close Pana", "456");
+      type("Points", points);
+      tap("Add Combination");
+    }
+    expect(screen.getAllByText("123-456")).toHaveLength(2);
+    expect(lastPublished(published).total).toBe(30);
+    fireEvent.click(screen.getAllByRole("button", { name: "Delete 123-456" })[0]);
+    expect(lastPublished(published).total).toBe(20);
+    expect(screen.getByText("Points: ₹20")).toBeTruthy();
+    type("Open Pana", "123");
+    type("Close Pana", "45");
+    tap("Add Combination");
+    expect(onMessage).toHaveBeenCalledWith("Please enter valid 3-digit Panas");
+  });
+});

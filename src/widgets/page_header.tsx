@@ -1,0 +1,16 @@
+/** A pushed page's app bar: back (home when the page was opened cold) and the title. */
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { Routes } from "../core/routes";
+
+export function PageHeader({ title }: { title: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={Routes.home} text="" aria-label="Back" />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

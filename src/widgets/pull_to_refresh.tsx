@@ -1,0 +1,13 @@
+/** Pull-to-refresh for a page's IonContent: the spinner stays until `onRefresh` has completed. */
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+
+export function PullToRefresh({ onRefresh }: { onRefresh(): Promise<void> }) {
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void onRefresh().finally(() => event.detail.complete());
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={refresh}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}

@@ -1,0 +1,24 @@
+/** One wallet movement of the passbook: direction badge, title and time, signed amount and balance after. */
+import { IonIcon } from "@ionic/react";
+import { arrowDown, arrowUp } from "ionicons/icons";
+import type { TransactionView } from "../utils/passbook_rules";
+import "./transaction_card.css";
+
+export function TransactionCard({ transaction }: { transaction: TransactionView }) {
+  const tone = transaction.isCredit ? "credit" : "debit";
+  return (
+    <article className={`transaction-card transaction-card--${tone}`}>
+      <span className="transaction-card__badge" role="img" aria-label={transaction.isCredit ? "Credit" : "Debit"}>
+        <IonIcon icon={transaction.isCredit ? arrowDown : arrowUp} aria-hidden="true" />
+      </span>
+      <span className="transaction-card__middle">
+        <span className="transaction-card__title">{transaction.title}</span>
+        <span className="transaction-card__time">{transaction.time}</span>
+      </span>
+      <span className="transaction-card__right">
+        <span className="transaction-card__amount">{transaction.amountText}</span>
+        <span className="transaction-card__balance">{transaction.balanceText}</span>
+      </span>
+    </article>
+  );
+}
