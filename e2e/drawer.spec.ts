@@ -42,7 +42,7 @@ test("the bottom bar of a secondary page reaches contact, and back returns to th
   await page.locator("ion-menu").getByRole("button", { name: "Game Rates", exact: true }).click();
   await expect(page).toHaveURL(/\/game-rates$/);
   // Once the home page has slid away, only the frame's own bottom bar is on screen.
-  await expect(page.getByRole("button", { name: "Open menu" })).toBeHidden();
+  await expect(page.getByText("Play Games", { exact: true })).toBeHidden();
   await page
     .getByRole("navigation", { name: "Main" })
     .getByRole("button", { name: "Support" })
