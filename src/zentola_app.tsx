@@ -38,6 +38,7 @@ import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLoc
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_languages";
 import {
+  BankDetailsScreen,
   BidHistoryScreen,
   ChartsScreen,
   ContactUsScreen,
@@ -50,6 +51,7 @@ import {
   PassbookScreen,
   ProfileScreen,
   SystemGamesScreen,
+  WalletScreen,
 } from "./screens/screens";
 import { SplashScreen } from "./screens/splash_screen";
 
@@ -128,6 +130,8 @@ export function ZentolaApp() {
             <Route path={Routes.splash} element={<SplashScreen />} />
             <Route path={Routes.login} element={<LoginScreen />} />
             <Route path={Routes.home} element={<HomeScreen />} />
+            <Route path={Routes.wallet} element={<WalletScreen />} />
+            <Route path={Routes.bankDetails} element={<BankDetailsScreen />} />
             <Route path={Routes.bidHistory} element={<BidHistoryScreen />} />
             <Route path={Routes.passbook} element={<PassbookScreen />} />
             <Route path={Routes.charts} element={<ChartsScreen />} />
