@@ -5,7 +5,9 @@ import { expect, freshPlayer, test } from "./support/fixtures";
 const ENTRIES: Array<[entry: string, path: string, title: string]> = [
   ["Bid History", "/bid-history", "Bid History"],
   ["Passbook", "/passbook", "Passbook"],
+  ["Funds", "/wallet", "My Wallet"],
   ["Charts", "/charts", "Panel Charts"],
+  ["Bank Details", "/bank-details", "Bank & UPI Details"],
   ["Game Rates", "/game-rates", "Game Rates"],
   ["Edit profile", "/profile", "Edit Profile"],
   ["How to Play", "/how-to-play", "How to Play"],
