@@ -1,7 +1,7 @@
 import type { AppContext, RoutePlugin } from "../context";
 import { type JsonObject, rawText, trimmedText } from "../http/body";
-import { HttpError, refusal } from "../http/errors";
 import { objectOf, text } from "../http/schema";
+import { Refusal } from "../refusal";
 import { authenticate, playerIdOf } from "./authenticate";
 import { MAX_DEVICE_TOKEN_LENGTH, saveDeviceToken } from "./device_tokens";
 import { LoginThrottle } from "./login_throttle";
@@ -32,7 +32,7 @@ const OTP = text(32);
 /** One refusal for every field error found, a text for one and an array for several. */
 function refuseFields(errors: (string | undefined)[]): void {
   const found = errors.filter((e): e is string => e !== undefined);
-  if (found.length > 0) throw new HttpError(400, found.length === 1 ? found[0] : found, { success: false });
+  if (found.length > 0) throw new Refusal("invalid", found.length === 1 ? found[0] : found, { success: false });
 }
 
 function mobileOf(body: JsonObject): string | undefined {
@@ -56,7 +56,7 @@ function nameError(name: string | undefined): string | undefined {
 
 function currentUser(ctx: AppContext, id: number) {
   const user = findUserById(ctx.db, id);
-  if (!user) throw new HttpError(401, "Unauthorized");
+  if (!user) throw new Refusal("unauthorized", "Unauthorized");
   return user;
 }
 
@@ -70,8 +70,8 @@ export const authRoutes: RoutePlugin = (api, ctx) => {
     { schema: { body: objectOf({ mobile: MOBILE }) }, config: { rateLimit: addressLimits.otp } },
     async (request) => {
       const mobile = mobileOf(request.body as JsonObject);
-      if (!mobile) throw refusal(400, INVALID_MOBILE);
-      if (findUserByMobile(ctx.db, mobile)) throw refusal(409, "Mobile number is already registered");
+      if (!mobile) throw Refusal.yesNo("invalid", INVALID_MOBILE);
+      if (findUserByMobile(ctx.db, mobile)) throw Refusal.yesNo("conflict", "Mobile number is already registered");
       ctx.otp.send(mobile);
       return { success: true, message: "OTP sent" };
     },
@@ -79,7 +79,11 @@ export const authRoutes: RoutePlugin = (api, ctx) => {
 
   api.post(
     "/auth/register",
-    { schema: { body: objectOf({ mobile: MOBILE, name: NAME, password: PASSWORD, otp: OTP }) } },
+    {
+      schema: { body: objectOf({ mobile: MOBILE, name: NAME, password: PASSWORD, otp: OTP }) },
+      // Each attempt costs a password hash, so it counts against the address like a login.
+      config: { rateLimit: addressLimits.login },
+    },
     async (request, reply) => {
       const body = request.body as JsonObject;
       const mobile = mobileOf(body);
@@ -93,12 +97,14 @@ export const authRoutes: RoutePlugin = (api, ctx) => {
         otp === "" ? "OTP is required" : undefined,
       ]);
       const validMobile = mobile as string;
-      if (findUserByMobile(ctx.db, validMobile)) throw refusal(409, "Mobile number is already registered");
-      if (!ctx.otp.verify(validMobile, otp)) throw refusal(400, "Invalid or expired OTP");
+      if (findUserByMobile(ctx.db, validMobile)) throw Refusal.yesNo("conflict", "Mobile number is already registered");
+      // Hashed first, so that the OTP check, the account and its token are written in one transaction.
       const passwordHash = await hashPassword(password as string);
       const now = ctx.clock.now();
-      const created = ctx.db.transaction(() => {
-        if (findUserByMobile(ctx.db, validMobile)) return undefined;
+      const outcome = ctx.db.transaction(() => {
+        if (findUserByMobile(ctx.db, validMobile)) return "registered" as const;
+        // A wrong code is counted (and kept: the transaction commits) before the refusal.
+        if (!ctx.otp.verify(validMobile, otp)) return "wrong_otp" as const;
         const user = createUser(ctx.db, {
           mobile: validMobile,
           name: name as string,
@@ -107,9 +113,10 @@ export const authRoutes: RoutePlugin = (api, ctx) => {
         });
         return { user, token: issueToken(ctx.db, user.id, now) };
       })();
-      if (!created) throw refusal(409, "Mobile number is already registered");
+      if (outcome === "registered") throw Refusal.yesNo("conflict", "Mobile number is already registered");
+      if (outcome === "wrong_otp") throw Refusal.yesNo("invalid", "Invalid or expired OTP");
       reply.code(201);
-      return { success: true, token: created.token, user: userRecord(created.user) };
+      return { success: true, token: outcome.token, user: userRecord(outcome.user) };
     },
   );
 
@@ -121,15 +128,18 @@ export const authRoutes: RoutePlugin = (api, ctx) => {
       const mobile = trimmedText(body, "mobile") ?? "";
       const password = rawText(body, "password") ?? "";
       const now = ctx.clock.now();
-      if (!MOBILE_PATTERN.test(mobile)) throw refusal(401, "Invalid mobile number or password");
+      if (!MOBILE_PATTERN.test(mobile)) throw Refusal.yesNo("unauthorized", "Invalid mobile number or password");
       if (!throttle.takeAttempt(mobile, now)) {
-        throw refusal(429, "Too many failed attempts. Please try again later.");
+        throw Refusal.yesNo("too_many", "Too many failed attempts. Please try again later.");
       }
       const user = findUserByMobile(ctx.db, mobile);
       const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
-      if (!user || !matches) throw refusal(401, "Invalid mobile number or password");
-      throttle.clear(mobile);
-      return { success: true, token: issueToken(ctx.db, user.id, now), user: userRecord(user) };
+      if (!user || !matches) throw Refusal.yesNo("unauthorized", "Invalid mobile number or password");
+      const token = ctx.db.transaction(() => {
+        throttle.clear(mobile);
+        return issueToken(ctx.db, user.id, now);
+      })();
+      return { success: true, token, user: userRecord(user) };
     },
   );
 
@@ -162,7 +172,7 @@ export const authRoutes: RoutePlugin = (api, ctx) => {
       ]);
       if (changesPassword) {
         if (!(await verifyPassword(currentPassword as string, user.password_hash))) {
-          throw refusal(400, "Current password is incorrect");
+          throw Refusal.yesNo("invalid", "Current password is incorrect");
         }
         const passwordHash = await hashPassword(newPassword);
         ctx.db.transaction(() => {
@@ -181,7 +191,7 @@ export const authRoutes: RoutePlugin = (api, ctx) => {
     { preHandler: requirePlayer, schema: { body: objectOf({ fcm_token: text(MAX_DEVICE_TOKEN_LENGTH) }) } },
     async (request) => {
       const token = trimmedText(request.body as JsonObject, "fcm_token");
-      if (!token) throw refusal(400, "fcm_token is required");
+      if (!token) throw Refusal.yesNo("invalid", "fcm_token is required");
       saveDeviceToken(ctx.db, playerIdOf(request), token, ctx.clock.now());
       return { success: true };
     },

@@ -1,4 +1,4 @@
-import { HttpError } from "./errors";
+import { Refusal } from "../refusal";
 
 export type JsonObject = Record<string, unknown>;
 
@@ -8,7 +8,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** The request body as a JSON object, or a 400 refusal. */
 export function bodyObject(body: unknown): JsonObject {
-  if (!isJsonObject(body)) throw new HttpError(400, "Request body must be a JSON object");
+  if (!isJsonObject(body)) throw new Refusal("invalid", "Request body must be a JSON object");
   return body;
 }
 

@@ -1,13 +1,13 @@
 import type { RoutePlugin } from "../context";
 import type { JsonObject } from "../http/body";
-import { HttpError } from "../http/errors";
 import { objectOf, paramsOf, queryOf, queryText, text } from "../http/schema";
 import { marketRecord, marketsOfSystem } from "../markets/markets";
 import { RESULTS_TOPIC } from "../push/push_message";
-import { declareResult } from "./declare_result";
+import { Refusal } from "../refusal";
+import { declareResult } from "./declare_and_settle";
 
 export function idParam(value: string): number {
-  if (!/^\d{1,12}$/.test(value)) throw new HttpError(404, "Not found");
+  if (!/^\d{1,12}$/.test(value)) throw new Refusal("not_found", "Not found");
   return Number(value);
 }
 

@@ -3,8 +3,8 @@ import { authenticate, playerIdOf } from "../auth/authenticate";
 import { PAYOUT_KEYS, type PayoutKey, payoutRecord, savePayoutDetails } from "../auth/users";
 import type { AppContext, RoutePlugin } from "../context";
 import { type JsonObject, pageNumber } from "../http/body";
-import { HttpError } from "../http/errors";
 import { amountValue, MESSAGE_KEYWORD, objectOf, PAGE_QUERY, queryOf } from "../http/schema";
+import { Refusal } from "../refusal";
 import { checkLimits, wholePoints } from "./amounts";
 import { createDeposit, depositRecord } from "./deposits";
 import { detectImageKind } from "./image_check";
@@ -28,7 +28,7 @@ function payoutText(body: JsonObject, key: string): string | null | undefined {
   if (value === undefined) return undefined;
   if (value === null) return null;
   if (typeof value !== "string" || value.length > MAX_PAYOUT_TEXT || /[\p{Cc}]/u.test(value)) {
-    throw new HttpError(400, PAYOUT_RULE(key));
+    throw new Refusal("invalid", PAYOUT_RULE(key));
   }
   const trimmed = value.trim();
   return trimmed === "" ? null : trimmed;
@@ -52,7 +52,7 @@ async function readDepositForm(parts: AsyncIterable<Multipart>): Promise<Deposit
     for await (const part of parts) {
       if (part.type === "file") {
         const bytes = await part.toBuffer();
-        if (part.fieldname !== "file") throw new HttpError(400, `Unexpected file part ${part.fieldname}`);
+        if (part.fieldname !== "file") throw new Refusal("invalid", `Unexpected file part ${part.fieldname}`);
         form.file = bytes;
       } else if (part.fieldname === "amount") {
         form.amount = String(part.value);
@@ -60,8 +60,8 @@ async function readDepositForm(parts: AsyncIterable<Multipart>): Promise<Deposit
     }
   } catch (error) {
     // The parser's own refusals (limits) carry a status; a malformed or cut-off body is the sender's fault.
-    if (error instanceof HttpError || (error as { statusCode?: unknown }).statusCode !== undefined) throw error;
-    throw new HttpError(400, "The upload is not a complete multipart form");
+    if (error instanceof Refusal || (error as { statusCode?: unknown }).statusCode !== undefined) throw error;
+    throw new Refusal("invalid", "The upload is not a complete multipart form");
   }
   return form;
 }
@@ -118,7 +118,7 @@ export const walletRoutes: RoutePlugin = async (api, ctx) => {
         PAYOUT_KEYS.map((key) => [key, payoutText(body, key)] as const).filter(([, v]) => v !== undefined),
       ) as Partial<Record<PayoutKey, string | null>>;
       const user = savePayoutDetails(ctx.db, playerIdOf(request), changes);
-      if (user === undefined) throw new HttpError(401, "Unauthorized");
+      if (user === undefined) throw new Refusal("unauthorized", "Unauthorized");
       return { success: true, message: "Bank details saved", user: payoutRecord(user) };
     },
   );
@@ -134,12 +134,12 @@ export const walletRoutes: RoutePlugin = async (api, ctx) => {
       const amount = wholePoints(form.amount);
       checkLimits(amount, limitSetting(ctx.db, "min_deposit"), limitSetting(ctx.db, "max_deposit"), "deposit");
       if (form.file === undefined && paymentGateway(ctx.db) === "MANUAL") {
-        throw new HttpError(400, "Please attach the payment screenshot");
+        throw new Refusal("invalid", "Please attach the payment screenshot");
       }
       let screenshotFile: string | null = null;
       if (form.file !== undefined) {
         const kind = detectImageKind(form.file);
-        if (kind === null) throw new HttpError(400, "The screenshot must be a PNG, JPEG or WebP image");
+        if (kind === null) throw new Refusal("invalid", "The screenshot must be a PNG, JPEG or WebP image");
         screenshotFile = await saveScreenshot(ctx.options.uploadsDir, form.file, kind);
       }
       try {
