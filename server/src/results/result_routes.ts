@@ -2,8 +2,8 @@ import type { RoutePlugin } from "../context";
 import type { JsonObject } from "../http/body";
 import { objectOf, paramsOf, queryOf, queryText, text } from "../http/schema";
 import { marketRecord, marketsOfSystem } from "../markets/markets";
-import { RESULTS_TOPIC } from "../push/push_message";
 import { Refusal } from "../refusal";
+import { announceResult } from "./announce_result";
 import { declareResult } from "./declare_and_settle";
 
 export function idParam(value: string): number {
@@ -43,23 +43,8 @@ export const resultRoutes: RoutePlugin = (api, ctx) => {
     { schema: { params: paramsOf("id"), body: declarationBody } },
     async (request, reply) => {
       const declared = declareResult(ctx.db, idParam(request.params.id), request.body as JsonObject, ctx.clock.now());
-      const push = ctx.devPush;
-      if (push === undefined) {
+      if (!announceResult(ctx.devPush, declared)) {
         request.log.info("No push transport is configured; the result was not announced");
-      } else {
-        push.send(
-          { topic: RESULTS_TOPIC },
-          {
-            title: declared.marketName,
-            body: declared.resultText,
-            data: {
-              type: "RESULT",
-              market_id: String(declared.marketId),
-              title: declared.marketName,
-              body: declared.resultText,
-            },
-          },
-        );
       }
       return reply.code(201).send({
         success: true,
