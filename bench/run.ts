@@ -2,6 +2,7 @@
 import { startStack } from "./browser_stack";
 import { benchBundle } from "./bundle_size";
 import { benchHome } from "./home_figures";
+import { benchRecords } from "./records_lists";
 import { benchServer } from "./server_throughput";
 
 type Figures = Record<string, string>;
@@ -16,7 +17,10 @@ async function main(): Promise<void> {
   print("Server throughput", await benchServer());
   const stack = await startStack();
   try {
-    const browserSections: [string, () => Promise<Figures>][] = [["Start-up and home screen", () => benchHome(stack)]];
+    const browserSections: [string, () => Promise<Figures>][] = [
+      ["Start-up and home screen", () => benchHome(stack)],
+      ["Long record lists", () => benchRecords(stack)],
+    ];
     for (const [title, run] of browserSections) print(title, await run());
   } finally {
     await stack.close();

@@ -26,6 +26,7 @@ import { compassOutline } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Route } from "react-router-dom";
 import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
+import { AppStatus } from "./core/app_status";
 import { AppConstants } from "./core/constants";
 import { DeliveredNotificationsIntoInbox } from "./core/delivered_notifications_into_inbox";
 import { useService } from "./core/registry_context";
@@ -36,19 +37,21 @@ import { AppTheme, applyTheme } from "./core/theme";
 import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_languages";
-import { BidHistoryScreen } from "./screens/bid_history_screen";
-import { ChartsScreen } from "./screens/charts_screen";
-import { ContactUsScreen } from "./screens/contact_us_screen";
-import { GamePlayScreen } from "./screens/game_play_screen";
-import { GameRatesScreen } from "./screens/game_rates_screen";
-import { HomeScreen } from "./screens/home_screen";
-import { HowToPlayScreen } from "./screens/how_to_play_screen";
-import { LoginScreen } from "./screens/login_screen";
-import { MarketGamesScreen } from "./screens/market_games_screen";
-import { PassbookScreen } from "./screens/passbook_screen";
-import { ProfileScreen } from "./screens/profile_screen";
+import {
+  BidHistoryScreen,
+  ChartsScreen,
+  ContactUsScreen,
+  GamePlayScreen,
+  GameRatesScreen,
+  HomeScreen,
+  HowToPlayScreen,
+  LoginScreen,
+  MarketGamesScreen,
+  PassbookScreen,
+  ProfileScreen,
+  SystemGamesScreen,
+} from "./screens/screens";
 import { SplashScreen } from "./screens/splash_screen";
-import { SystemGamesScreen } from "./screens/system_games_screen";
 
 // Material look on every platform; theme.css undoes its upper-cased labels.
 setupIonicReact({ mode: "md" });
@@ -116,6 +119,7 @@ export function ZentolaApp() {
   return (
     <AppLocalizationsProvider value={strings}>
       <IonApp>
+        <AppStatus />
         <IonReactRouter>
           <BackButtonNavigation />
           <SessionExpiryRedirect />

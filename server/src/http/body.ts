@@ -1,16 +1,6 @@
-import { Refusal } from "../refusal";
+import type { JsonRecord } from "../../../rules/json_values";
 
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The request body as a JSON object, or a 400 refusal. */
-export function bodyObject(body: unknown): JsonObject {
-  if (!isJsonObject(body)) throw new Refusal("invalid", "Request body must be a JSON object");
-  return body;
-}
+export type JsonObject = JsonRecord;
 
 /** A text field with surrounding white space removed; undefined when absent or not a text. */
 export function trimmedText(object: JsonObject, key: string): string | undefined {
