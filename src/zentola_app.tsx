@@ -39,6 +39,7 @@ import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_languages";
 import { LazyPage } from "./screens/lazy_screen";
 import {
+  BankDetailsScreen,
   BidHistoryScreen,
   ChartsScreen,
   ContactUsScreen,
@@ -51,6 +52,7 @@ import {
   PassbookScreen,
   ProfileScreen,
   SystemGamesScreen,
+  WalletScreen,
 } from "./screens/screens";
 import { SplashScreen } from "./screens/splash_screen";
 
@@ -129,6 +131,8 @@ export function ZentolaApp() {
             <Route path={Routes.splash} element={<SplashScreen />} />
             <Route path={Routes.login} element={<LazyPage screen={LoginScreen} />} />
             <Route path={Routes.home} element={<LazyPage screen={HomeScreen} />} />
+            <Route path={Routes.wallet} element={<LazyPage screen={WalletScreen} />} />
+            <Route path={Routes.bankDetails} element={<LazyPage screen={BankDetailsScreen} />} />
             <Route path={Routes.bidHistory} element={<LazyPage screen={BidHistoryScreen} />} />
             <Route path={Routes.passbook} element={<LazyPage screen={PassbookScreen} />} />
             <Route path={Routes.charts} element={<LazyPage screen={ChartsScreen} />} />
