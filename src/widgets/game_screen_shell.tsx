@@ -11,7 +11,6 @@ import {
   IonHeader,
   IonIcon,
   IonModal,
-  IonPage,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
