@@ -85,7 +85,11 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
 
   it("a closed session refusal keeps the slip and says no points were deducted", async () => {
     script();
-    server.reply("POST /bets/place", { status: 400, json: { message: "SESSION_CLOSED" } });
+    server.reply(
+      "POST /bets/place",
+      { status: 400, json: { message: "SESSION_CLOSED" } },
+      { status: 400, json: { message: "SESSION_CLOSED" } },
+    );
     await openGame(4, 1, "Single Digit");
     type("5", "10");
     tap("Place Bet");
@@ -94,6 +98,10 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     await vi.waitFor(() => expect(toastText()).toBe("This session has closed. No points were deducted."));
     expect(window.location.pathname).toBe("/market/4/game/1");
     expect(screen.getByText("1 selections")).toBeTruthy();
+    tap("Place Bet");
+    await vi.waitFor(() => sheet().getByRole("button", { name: "Confirm ₹10" }));
+    tap("Confirm ₹10");
+    await vi.waitFor(() => expect(placed()).toHaveLength(2));
   });
 
   it("starts on CLOSE when OPEN has closed; the locked OPEN button says so; changing session empties the slip", async () => {

@@ -87,7 +87,13 @@ function useResumeCount(): number {
   return resumes;
 }
 
-type OpenSheet = "none" | "confirm" | "help";
+/** The sheet on screen; `open` false keeps its body drawn while the sheet slides away. */
+interface SheetState {
+  kind: "confirm" | "help";
+  open: boolean;
+  /** Counts the openings, so each opening starts with a fresh body. */
+  opening: number;
+}
 
 export function GameScreenShell(props: GameScreenShellProps) {
   const { market, isSingleSession, supportsClose, drafts, totalAmount, onSessionChanged, onSubmit } = props;
@@ -102,12 +108,17 @@ export function GameScreenShell(props: GameScreenShellProps) {
   const [selectedSession, setSelectedSession] = useState(() =>
     initialSession({ sessions, isSingleSession, supportsOpen: props.supportsOpen, supportsClose }),
   );
-  const [sheet, setSheet] = useState<OpenSheet>("none");
+  const [sheet, setSheet] = useState<SheetState>({ kind: "help", open: false, opening: 0 });
+  const openSheet = useCallback(
+    (kind: SheetState["kind"]) => setSheet((current) => ({ kind, open: true, opening: current.opening + 1 })),
+    [],
+  );
+  const closeSheet = useCallback(() => setSheet((current) => ({ ...current, open: false })), []);
   const [sheetWallet, setSheetWallet] = useState(0);
   useImperativeHandle(props.handle, () => ({ selectedSession: () => selectedSession }), [selectedSession]);
 
   const offer = shellOffer(market, sessions, isSingleSession, supportsClose, selectedSession);
-  const showHelpSheet = useCallback(() => setSheet("help"), []);
+  const showHelpSheet = useCallback(() => openSheet("help"), [openSheet]);
   const onClosedTap = useCallback((message: string) => showMessage(message, "neutral"), [showMessage]);
   const changeSession = useCallback(
     (session: string) => {
@@ -119,17 +130,17 @@ export function GameScreenShell(props: GameScreenShellProps) {
   );
 
   const showConfirmationSheet = () => {
-    if (drafts.length === 0 || sheet !== "none") return;
+    if (drafts.length === 0 || sheet.open) return;
     if (isCurrentSessionClosed(market, sessions, selectedSession)) {
       showMessage(closedMessage(isSingleSession, selectedSession), "failure");
       return;
     }
     setSheetWallet(walletFigure(auth.balance));
-    setSheet("confirm");
+    openSheet("confirm");
   };
 
   const confirm = () => {
-    setSheet("none");
+    closeSheet();
     void onSubmit();
   };
 
@@ -183,14 +194,15 @@ export function GameScreenShell(props: GameScreenShellProps) {
         <BetSummaryBar count={drafts.length} total={totalAmount} onPlace={showConfirmationSheet} />
       </IonFooter>
       <IonModal
-        isOpen={sheet !== "none"}
-        onDidDismiss={() => setSheet("none")}
+        isOpen={sheet.open}
+        onDidDismiss={closeSheet}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         className="game-sheet-modal"
       >
-        {sheet === "confirm" && (
+        {sheet.kind === "confirm" && (
           <BetConfirmationSheet
+            key={sheet.opening}
             marketName={props.marketName}
             gameName={props.gameName}
             session={offer.confirmationSession}
@@ -199,16 +211,16 @@ export function GameScreenShell(props: GameScreenShellProps) {
             wallet={sheetWallet}
             isPlacing={bets.isPlacing}
             onConfirm={confirm}
-            onCancel={() => setSheet("none")}
+            onCancel={closeSheet}
           />
         )}
-        {sheet === "help" && (
+        {sheet.kind === "help" && sheet.opening > 0 && (
           <GameInfoSheet
             gameName={props.gameName}
             description={props.description}
             exampleText={props.exampleText}
             rateText={props.rateText}
-            onClose={() => setSheet("none")}
+            onClose={closeSheet}
           />
         )}
       </IonModal>
