@@ -43,6 +43,8 @@ export default defineConfig({
       args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
     },
     trace: "retain-on-failure",
+    // Request interception does not see what a service worker answers; the web-app tests allow it.
+    serviceWorkers: "block",
   },
   webServer: [
     {

@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { parseEnv } from "./rules/dotenv";
 
 const ENV_MODULE = "virtual:app-env";
 
@@ -9,9 +11,12 @@ const ENV_MODULE = "virtual:app-env";
  * Embeds the project's .env into the bundle as a module, so the built app carries it
  * without ever serving a file named ".env". Yields null when the file is missing.
  */
+// ZENTOLA_ENV_FILE lets a build carry another environment, as the end-to-end build does.
+const envPath = resolve(import.meta.dirname, process.env.ZENTOLA_ENV_FILE ?? ".env");
+const envText = existsSync(envPath) ? readFileSync(envPath, "utf8") : null;
+const appName = (envText === null ? undefined : parseEnv(envText).get("APP_NAME")) || "Zentola";
+
 function appEnvPlugin(): Plugin {
-  // ZENTOLA_ENV_FILE lets a build carry another environment, as the end-to-end build does.
-  const envPath = resolve(import.meta.dirname, process.env.ZENTOLA_ENV_FILE ?? ".env");
   return {
     name: "app-env",
     resolveId(id) {
@@ -26,8 +31,60 @@ function appEnvPlugin(): Plugin {
   };
 }
 
+/** The page's title is the app's name from the first paint, before start-up sets it. */
+function appTitlePlugin(): Plugin {
+  return {
+    name: "app-title",
+    transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(appName)}</title>`),
+  };
+}
+
+function escapeHtml(text: string): string {
+  return text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;").replaceAll('"', "&quot;");
+}
+
+/**
+ * The installable web app: its manifest, and a service worker that keeps the app shell (the page,
+ * scripts, styles, fonts and icons of the build) so the app opens without a network. It caches
+ * nothing at run time: API answers and the player's data always come from the server. A new
+ * build's worker waits until the player takes the update the app offers.
+ */
+const pwa = VitePWA({
+  registerType: "prompt",
+  injectRegister: false,
+  manifest: {
+    name: appName,
+    short_name: appName,
+    description: "Markets, results and your points wallet.",
+    id: "/",
+    start_url: "/",
+    scope: "/",
+    display: "standalone",
+    orientation: "portrait",
+    theme_color: "#f59e0b",
+    background_color: "#0f172a",
+    icons: [
+      { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+      { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{html,js,css,woff2,png,svg}"],
+    // Latin is what the app's texts need from Inter; other scripts use the system fonts.
+    globIgnores: ["**/inter-cyrillic*", "**/inter-greek*", "**/inter-vietnamese*"],
+    navigateFallback: "/index.html",
+    navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    // The first visit's page is kept by the worker too, so an update deployed meanwhile reaches it.
+    clientsClaim: true,
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), appEnvPlugin()],
+  plugins: [react(), appEnvPlugin(), appTitlePlugin(), pwa],
   // Vite must not publish the operator's .env keys through import.meta.env.
   envPrefix: "ZENTOLA_PUBLIC_",
   server: { port: 5173, host: process.env.CLIENT_HOST ?? "localhost", strictPort: true },

@@ -8,6 +8,8 @@ import { buildApp } from "../server/src/app";
 const API_KEY = "bench-client-key";
 const REQUESTS = 2000;
 const CONCURRENCY = 16;
+/** Each figure is the median of this many runs, the two kinds of request taking turns. */
+const RUNS = 3;
 
 type Json = Record<string, unknown>;
 
@@ -23,6 +25,11 @@ async function timed(count: number, send: (i: number) => Promise<Response>): Pro
   };
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
   return count / ((performance.now() - start) / 1000);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function benchServer(): Promise<Record<string, string>> {
@@ -51,7 +58,7 @@ export async function benchServer(): Promise<Record<string, string>> {
     await fetch(`${base}/admin/players/9876543210/credit`, {
       method: "POST",
       headers: { ...headers, "x-admin-key": "bench-admin-key" },
-      body: JSON.stringify({ amount: REQUESTS * 10, notes: "bench" }),
+      body: JSON.stringify({ amount: (RUNS + 1) * REQUESTS * 10, notes: "bench" }),
     });
     const markets = (await (await fetch(`${base}/markets?system=MATKA`, { headers })).json()) as Json[];
     const market = markets.find((m) => (m.sessions as Record<string, Json> | undefined)?.OPEN?.can_bet === true);
@@ -59,21 +66,33 @@ export async function benchServer(): Promise<Record<string, string>> {
     const single = games.find((g) => g.code === "SINGLE_DIGIT");
     if (!market || !single) throw new Error("bench needs a MATKA market taking OPEN bets and the SINGLE_DIGIT game");
 
-    const baseline = await timed(REQUESTS, () => fetch(`${base}/modules`, { headers }));
-    const bets = await timed(REQUESTS, (i) =>
-      post(
-        "/bets/place",
-        {
-          marketId: market.id,
-          idempotencyKey: `bench-${i}`,
-          selections: [{ gameTypeId: single.id, session: "OPEN", amount: 10, number: String(i % 10) }],
-        },
-        token,
-      ),
-    );
+    const readModules = () => timed(REQUESTS, () => fetch(`${base}/modules`, { headers }));
+    let betsPlaced = 0;
+    const placeBets = () =>
+      timed(REQUESTS, () =>
+        post(
+          "/bets/place",
+          {
+            marketId: market.id,
+            idempotencyKey: `bench-${betsPlaced}`,
+            selections: [{ gameTypeId: single.id, session: "OPEN", amount: 10, number: String(betsPlaced++ % 10) }],
+          },
+          token,
+        ),
+      );
+    // A short warm-up of both, then alternating runs, so that neither kind meets a colder process.
+    await timed(200, () => fetch(`${base}/modules`, { headers }));
+    const baselines: number[] = [];
+    const betRates: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      baselines.push(await readModules());
+      betRates.push(await placeBets());
+    }
+    const baseline = median(baselines);
+    const bets = median(betRates);
     return {
-      "GET /modules (baseline)": `${baseline.toFixed(0)} req/s`,
-      "POST /bets/place": `${bets.toFixed(0)} req/s`,
+      "GET /modules (baseline), median of 3": `${baseline.toFixed(0)} req/s`,
+      "POST /bets/place, median of 3": `${bets.toFixed(0)} req/s`,
       "bet placement ratio bets/baseline": (bets / baseline).toFixed(2),
     };
   } finally {

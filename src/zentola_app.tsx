@@ -26,6 +26,7 @@ import { compassOutline } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Route } from "react-router-dom";
 import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
+import { AppStatus } from "./core/app_status";
 import { AppConstants } from "./core/constants";
 import { DeliveredNotificationsIntoInbox } from "./core/delivered_notifications_into_inbox";
 import { useService } from "./core/registry_context";
@@ -116,6 +117,7 @@ export function ZentolaApp() {
   return (
     <AppLocalizationsProvider value={strings}>
       <IonApp>
+        <AppStatus />
         <IonReactRouter>
           <BackButtonNavigation />
           <SessionExpiryRedirect />

@@ -8,7 +8,7 @@ import { betRoutes } from "./bets/bet_routes";
 import { registerAssets } from "./catalogue/assets";
 import { catalogueRoutes } from "./catalogue/catalogue_routes";
 import type { AppContext, RoutePlugin } from "./context";
-import { migrate, openDatabase } from "./db/database";
+import { checkpointPeriodically, migrate, openDatabase } from "./db/database";
 import { seedIfFresh } from "./db/seed";
 import { API_PREFIX, accessCheck } from "./http/access";
 import { HttpError, installErrorHandler } from "./http/errors";
@@ -95,7 +95,11 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
       : false,
   });
   const db = openDatabase(options.dbPath);
-  app.addHook("onClose", async () => db.close());
+  const stopCheckpoints = checkpointPeriodically(db);
+  app.addHook("onClose", async () => {
+    stopCheckpoints();
+    db.close();
+  });
   migrate(db);
   const clock = new ServerClock(options.now);
   await seedIfFresh(db, clock.now(), { demoPlayer: options.devMode });

@@ -210,6 +210,7 @@ describe("a placed bet", () => {
     ]);
     expect(bet.items[1].session).toBe("CLOSE");
     expect(typeof bet.created_at).toBe("string");
+    expect(answer.body.bet).toEqual(bet);
   });
 
   it.each([

@@ -3,7 +3,9 @@
  * out: the app's own implementations at start-up, in-memory ones in tests.
  */
 import { type AppStateSource, capacitorAppState, FixedAppState } from "./app_state";
+import { type AppUpdates, MemoryAppUpdates, serviceWorkerUpdates } from "./app_updates";
 import { type KeyboardWatch, MemoryKeyboard, viewportKeyboardWatch } from "./keyboard";
+import { browserNetworkStatus, MemoryNetworkStatus, type NetworkStatus } from "./network_status";
 import { capacitorShareSheet, capacitorTemporaryFiles, type ShareSheet, type TemporaryFiles } from "./share_sheet";
 import { systemUrlLauncher, type UrlLauncher } from "./url_launcher";
 
@@ -17,6 +19,9 @@ export interface PlatformFacilities {
   download: Download;
   /** Whether the app is in the foreground, and its returns there. */
   appState: AppStateSource;
+  network: NetworkStatus;
+  /** New versions of the web app, ready to take over. */
+  appUpdates: AppUpdates;
   keyboard: KeyboardWatch;
 }
 
@@ -32,6 +37,8 @@ export function appFacilities(): PlatformFacilities {
     temporaryFiles: capacitorTemporaryFiles,
     download: fetchDownload,
     appState: capacitorAppState,
+    network: browserNetworkStatus,
+    appUpdates: serviceWorkerUpdates(),
     keyboard: viewportKeyboardWatch(),
   };
 }
@@ -48,6 +55,8 @@ export class MemoryFacilities implements PlatformFacilities {
   downloads = new Map<string, { status: number; bytes: Uint8Array }>();
   /** In the foreground until a test sends the app away with `appState.set(false)`. */
   appState = new FixedAppState(true);
+  network = new MemoryNetworkStatus();
+  appUpdates = new MemoryAppUpdates();
   /** Down until a test raises it with `keyboard.set(true)`. */
   keyboard = new MemoryKeyboard();
 

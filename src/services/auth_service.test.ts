@@ -308,6 +308,29 @@ describe("logout", () => {
     expect(auth.user).toEqual({ name: "Asha", balance: 50 });
     expect(seen).toEqual([null]);
   });
+
+  it("asks the server to end the session with the token, without waiting for the answer", async () => {
+    const auth = await signedIn();
+    const held = gate();
+    server.reply("POST /auth/logout", { json: { success: true }, hold: held.promise });
+    await auth.logout();
+    expect(auth.token).toBeNull();
+    await vi.waitFor(() => expect(server.requestsTo("POST /auth/logout")).toHaveLength(1));
+    expect(server.requestsTo("POST /auth/logout")[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+    held.release();
+  });
+
+  it.each([
+    ["a dropped connection", DROP],
+    ["a server error", { status: 500, json: { message: "down" } }],
+  ])("completes the local logout when the server's logout meets %s", async (_, reply) => {
+    const auth = await signedIn();
+    server.reply("POST /auth/logout", reply);
+    await auth.logout();
+    expect(auth.token).toBeNull();
+    expect(await deps.tokens.read()).toBeNull();
+    await vi.waitFor(() => expect(server.requestsTo("POST /auth/logout")).toHaveLength(1));
+  });
 });
 
 describe("balance", () => {

@@ -122,7 +122,8 @@ export class AuthService extends ChangeNotifier {
         this.user = response.jsonObject();
         this.notifyListeners();
       } else if (response.accepted(401)) {
-        await this.logout();
+        // The server no longer knows the token: there is no session left to end there.
+        await this.forgetToken();
       }
     } catch (error) {
       logFailure(this.deps.logger, "Failed to fetch user profile: ", error);
@@ -146,8 +147,16 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  /** Forgets the token; the user record stays until the next successful fetchMe. */
+  /**
+   * Forgets the token; the user record stays until the next successful fetchMe. The server is
+   * asked to end the session too, but the local logout neither waits for that nor depends on it.
+   */
   async logout(): Promise<void> {
+    if (this.token !== null) this.endServerSession(this.token);
+    await this.forgetToken();
+  }
+
+  private async forgetToken(): Promise<void> {
     try {
       await this.deps.tokens.clear();
     } catch (error) {
@@ -155,6 +164,12 @@ export class AuthService extends ChangeNotifier {
     }
     this.token = null;
     this.notifyListeners();
+  }
+
+  private endServerSession(token: string): void {
+    this.deps.api.post("/auth/logout", "authJsonWrite", {}, { token }).catch((error: unknown) => {
+      logFailure(this.deps.logger, "Failed to end the session on the server: ", error);
+    });
   }
 
   /** Tells the server this device's push token; the answer is not examined. */

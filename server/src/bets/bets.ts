@@ -34,6 +34,7 @@ export interface NewBet {
   userId: number;
   marketId: number;
   marketName: string;
+  marketSystem: string;
   marketDate: string;
   idempotencyKey: string;
   requestHash: string;
@@ -43,46 +44,53 @@ export interface NewBet {
 
 /**
  * Writes the bet, its lines and its combinations and debits the stake, all in one transaction; throws
- * InsufficientBalanceError (writing nothing) when the balance is short.
+ * InsufficientBalanceError (writing nothing) when the balance is short. Answers the bet's record as
+ * the history shows it, from the rows as written.
  */
-export function writeBet(db: Db, bet: NewBet): { bet: BetRow; balanceAfter: number } {
+export function writeBet(db: Db, bet: NewBet): { bet: BetRow; record: BetRecord; balanceAfter: number } {
   return db.transaction(() => {
     const total = bet.lines.reduce((sum, line) => sum + line.amount, 0);
-    const betId = Number(
-      db
-        .prepare(
-          `INSERT INTO bets (user_id, market_id, market_date, idempotency_key, request_hash, total_amount, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(bet.userId, bet.marketId, bet.marketDate, bet.idempotencyKey, bet.requestHash, total, bet.at)
-        .lastInsertRowid,
-    );
+    const betRow = db
+      .prepare(
+        `INSERT INTO bets (user_id, market_id, market_date, idempotency_key, request_hash, total_amount, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+      )
+      .get(bet.userId, bet.marketId, bet.marketDate, bet.idempotencyKey, bet.requestHash, total, bet.at) as BetRow;
     const insertItem = db.prepare(
-      "INSERT INTO bet_items (bet_id, game_type_id, session, selection, amount, details) VALUES (?, ?, ?, ?, ?, ?)",
+      `INSERT INTO bet_items (bet_id, game_type_id, session, selection, amount, details) VALUES (?, ?, ?, ?, ?, ?)
+       RETURNING *`,
     );
-    const insertNumber = db.prepare("INSERT INTO bet_item_numbers (item_id, selection, amount) VALUES (?, ?, ?)");
+    const insertNumber = db.prepare(
+      `INSERT INTO bet_item_numbers (item_id, selection, amount) VALUES (?, ?, ?)
+       RETURNING item_id, selection, amount, status, winning_amount`,
+    );
+    const items: ItemRow[] = [];
+    const numbers: NumberRow[] = [];
     for (const line of bet.lines) {
-      const itemId = Number(
-        insertItem.run(
-          betId,
-          line.game.game.id,
-          line.session,
-          line.selection,
-          line.amount,
-          JSON.stringify(line.details),
-        ).lastInsertRowid,
-      );
-      for (const combination of line.combinations ?? []) insertNumber.run(itemId, combination, line.unitAmount);
+      const { code, name } = line.game.game;
+      const item = insertItem.get(
+        betRow.id,
+        line.game.game.id,
+        line.session,
+        line.selection,
+        line.amount,
+        JSON.stringify(line.details),
+      ) as Omit<ItemRow, "code" | "name">;
+      items.push({ ...item, code, name });
+      for (const combination of line.combinations ?? []) {
+        numbers.push(insertNumber.get(item.id, combination, line.unitAmount) as NumberRow);
+      }
     }
     const { balanceAfter } = debit(db, {
       userId: bet.userId,
       amount: total,
       type: "BET_DEBIT",
       notes: `Bet on ${bet.marketName}`,
-      reference: `bet:${betId}`,
+      reference: `bet:${betRow.id}`,
       at: bet.at,
     });
-    return { bet: db.prepare("SELECT * FROM bets WHERE id = ?").get(betId) as BetRow, balanceAfter };
+    const historyRow = { ...betRow, market_name: bet.marketName, market_system: bet.marketSystem };
+    return { bet: betRow, record: betRecordOf(historyRow, items, numbers), balanceAfter };
   })();
 }
 
@@ -123,25 +131,10 @@ function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
   return groups;
 }
 
-/** Bet records with their market, lines and combinations, in the order of `bets`. */
-function betRecords(db: Db, bets: HistoryRow[]) {
-  if (bets.length === 0) return [];
-  const betIds = bets.map((bet) => bet.id);
-  const items = db
-    .prepare(
-      `SELECT i.*, g.code, g.name FROM bet_items i JOIN game_types g ON g.id = i.game_type_id
-       WHERE i.bet_id IN (SELECT value FROM json_each(?)) ORDER BY i.id`,
-    )
-    .all(JSON.stringify(betIds)) as ItemRow[];
-  const numbers = db
-    .prepare(
-      `SELECT item_id, selection, amount, status, winning_amount FROM bet_item_numbers
-       WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-    )
-    .all(JSON.stringify(items.map((item) => item.id))) as NumberRow[];
+/** The record the history shows of one bet, from its row, its lines and their combinations. */
+function betRecordOf(bet: HistoryRow, items: ItemRow[], numbers: NumberRow[]) {
   const numbersOf = groupBy(numbers, (number) => number.item_id);
-  const itemsOf = groupBy(items, (item) => item.bet_id);
-  return bets.map((bet) => ({
+  return {
     id: bet.id,
     market_id: bet.market_id,
     market: { id: bet.market_id, name: bet.market_name, market_system: bet.market_system },
@@ -149,7 +142,7 @@ function betRecords(db: Db, bets: HistoryRow[]) {
     total_amount: bet.total_amount,
     status: bet.status,
     created_at: bet.created_at,
-    items: (itemsOf.get(bet.id) ?? []).map((item) => ({
+    items: items.map((item) => ({
       id: item.id,
       game_type: { id: item.game_type_id, code: item.code, name: item.name },
       session: item.session,
@@ -161,7 +154,28 @@ function betRecords(db: Db, bets: HistoryRow[]) {
       ...JSON.parse(item.details),
       selections: (numbersOf.get(item.id) ?? []).map(({ item_id: _, ...number }) => number),
     })),
-  }));
+  };
+}
+
+export type BetRecord = ReturnType<typeof betRecordOf>;
+
+/** Bet records with their market, lines and combinations, in the order of `bets`. */
+function betRecords(db: Db, bets: HistoryRow[]): BetRecord[] {
+  if (bets.length === 0) return [];
+  const items = db
+    .prepare(
+      `SELECT i.*, g.code, g.name FROM bet_items i JOIN game_types g ON g.id = i.game_type_id
+       WHERE i.bet_id IN (SELECT value FROM json_each(?)) ORDER BY i.id`,
+    )
+    .all(JSON.stringify(bets.map((bet) => bet.id))) as ItemRow[];
+  const numbers = db
+    .prepare(
+      `SELECT item_id, selection, amount, status, winning_amount FROM bet_item_numbers
+       WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+    )
+    .all(JSON.stringify(items.map((item) => item.id))) as NumberRow[];
+  const itemsOf = groupBy(items, (item) => item.bet_id);
+  return bets.map((bet) => betRecordOf(bet, itemsOf.get(bet.id) ?? [], numbers));
 }
 
 const HISTORY_SELECT = `SELECT b.*, m.name AS market_name, m.market_system FROM bets b JOIN markets m ON m.id = b.market_id`;

@@ -8,7 +8,7 @@ import { HttpError } from "../http/errors";
 import { sha256Hex } from "../http/keys";
 import { currentState, findMarket } from "../markets/markets";
 import { type BetEnvelope, lineTakesBets, planLines, readEnvelope } from "./bet_validation";
-import { type BetRow, balanceAfterBet, betRecord, findBetByKey, writeBet } from "./bets";
+import { type BetRecord, balanceAfterBet, betRecord, findBetByKey, writeBet } from "./bets";
 
 export const SESSION_CLOSED = "SESSION_CLOSED";
 
@@ -17,13 +17,8 @@ function invalid(errors: string[]): HttpError {
   return new HttpError(400, errors.length === 1 ? errors[0] : errors);
 }
 
-function placedAnswer(db: Db, bet: BetRow, balanceAfter: number) {
-  return {
-    success: true,
-    message: "Bets placed successfully",
-    bet: betRecord(db, bet.id),
-    new_balance: balanceAfter,
-  };
+function placedAnswer(bet: BetRecord, balanceAfter: number) {
+  return { success: true, message: "Bets placed successfully", bet, new_balance: balanceAfter };
 }
 
 /** The same key with the same body answers the first result again; with another body it is refused. */
@@ -33,7 +28,7 @@ function replay(db: Db, userId: number, envelope: BetEnvelope, requestHash: stri
   if (earlier.request_hash !== requestHash) {
     throw new HttpError(409, "This idempotencyKey was already used for a different bet");
   }
-  return placedAnswer(db, earlier, balanceAfterBet(db, earlier));
+  return placedAnswer(betRecord(db, earlier.id), balanceAfterBet(db, earlier));
 }
 
 export function placeBet(db: Db, userId: number, body: unknown, now: Date) {
@@ -63,13 +58,14 @@ export function placeBet(db: Db, userId: number, body: unknown, now: Date) {
       userId,
       marketId: market.id,
       marketName: market.name,
+      marketSystem: market.market_system,
       marketDate: state.date,
       idempotencyKey: envelope.idempotencyKey,
       requestHash,
       lines,
       at: now.toISOString(),
     });
-    return placedAnswer(db, written.bet, written.balanceAfter);
+    return placedAnswer(written.record, written.balanceAfter);
   } catch (error) {
     if (error instanceof InsufficientBalanceError) throw new HttpError(400, "Insufficient balance");
     throw error;

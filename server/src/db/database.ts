@@ -7,13 +7,47 @@ export type Db = Database.Database;
 const MIGRATIONS_DIR = fileURLToPath(new URL("./migrations/", import.meta.url));
 const MIGRATION_FILE = /^\d{3}_[a-z0-9_]+\.sql$/;
 
-/** Opens the database (a file or ":memory:") with WAL, foreign keys and a busy timeout. */
+/**
+ * Opens the database (a file or ":memory:") with WAL, foreign keys and a busy timeout. Its `prepare`
+ * keeps each statement by its SQL text, so a statement is compiled once per connection however
+ * often a request asks for it (compiling was the largest cost of bet placement).
+ */
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
+  // In WAL mode, NORMAL syncs at checkpoints rather than at every commit: a committed write survives
+  // the process being killed (the WAL is in the file system); only a power cut can lose the latest ones.
+  db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (statement === undefined) {
+      statement = compile(sql);
+      statements.set(sql, statement);
+    } else if (statement.reader) {
+      // A caller may have switched the shared statement to plucking; each caller sets the mode it reads in.
+      statement.pluck(false);
+    }
+    return statement;
+  }) as Db["prepare"];
   return db;
+}
+
+/**
+ * Copies the WAL back into the database file every `everyMs` instead of after every thousand pages
+ * written: a commit then never pays for a checkpoint, and a page written by many commits in that
+ * time is copied once. Answers the function that stops it.
+ */
+export function checkpointPeriodically(db: Db, everyMs = 1_000): () => void {
+  db.pragma("wal_autocheckpoint = 0");
+  const timer = setInterval(() => {
+    if (db.open) db.pragma("wal_checkpoint(PASSIVE)");
+  }, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 /** Applies every migration file not yet recorded, in file-name order, each in its own transaction. */

@@ -18,7 +18,7 @@ export const MAX_BODY_DEPTH = 16;
 
 /** Options for Fastify's validator: no type coercion, every problem reported, the message keyword known. */
 export const validatorOptions: NonNullable<FastifyServerOptions["ajv"]> = {
-  customOptions: { coerceTypes: false, allErrors: true, verbose: true, removeAdditional: false },
+  customOptions: { coerceTypes: false, allErrors: true, verbose: true, removeAdditional: false, allowUnionTypes: true },
   plugins: [(ajv) => ajv.addKeyword(MESSAGE_KEYWORD)],
 };
 
