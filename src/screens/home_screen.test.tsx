@@ -145,4 +145,17 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     );
     expect(facilities.opened).toEqual([]);
   });
+
+  it("says a module opened offline could not load, and loads it when the app returns to the foreground", async () => {
+    script();
+    server.reply("GET /markets?system=STARLINE", { drop: true }, { json: [{ id: 9, name: "Star 10 AM" }] });
+    const { facilities } = await openHome();
+    await userEvent.click(screen.getByText("Starline"));
+    expect(await screen.findByText("Could not load markets. Pull down to try again.")).toBeTruthy();
+    act(() => {
+      facilities.appState.set(false);
+      facilities.appState.set(true);
+    });
+    expect(await screen.findByText("STAR 10 AM", { selector: ".market-card__name" })).toBeTruthy();
+  });
 });

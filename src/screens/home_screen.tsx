@@ -54,8 +54,9 @@ export function HomeScreen() {
   const languageSelector = useLanguageSelector();
 
   const refresh = async (event: RefresherCustomEvent) => {
-    await state.refresh();
+    const fetched = await state.refresh();
     event.detail.complete();
+    if (!fetched) actions.showRefreshFailed();
   };
 
   return (
