@@ -2,6 +2,7 @@
  * The development push transport: the development server's event stream stands in for
  * Firebase Cloud Messaging, with a device token this installation makes for itself.
  */
+import { isJsonRecord } from "../../rules/json_values";
 import { type Logger, logFailure } from "../core/logger";
 import type { ApiClient } from "../services/request";
 import type { AppStateSource } from "./app_state";
@@ -39,17 +40,15 @@ export interface DevPushOptions {
 /** A stream event's JSON as a push message; throws when it is not a JSON object. */
 export function parseStreamMessage(text: string): PushMessage {
   const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    throw new Error("the event data is not a JSON object");
-  }
-  const record = value as Record<string, unknown>;
+  if (!isJsonRecord(value)) throw new Error("the event data is not a JSON object");
+  const record = value;
   const message: PushMessage = { data: textValues(record.data) };
   if (typeof record.messageId === "string") message.messageId = record.messageId;
   if (typeof record.sentTime === "number") message.sentTime = record.sentTime;
   const part = record.notification;
-  if (part !== null && typeof part === "object" && !Array.isArray(part)) {
+  if (isJsonRecord(part)) {
     const texts = textValues(part);
-    const android = (part as Record<string, unknown>).android;
+    const android = part.android;
     message.notification = {
       ...(texts.title !== undefined && { title: texts.title }),
       ...(texts.body !== undefined && { body: texts.body }),

@@ -36,7 +36,7 @@ describe("PassbookScreen", { timeout: 20_000 }, () => {
     expect(within(win).getByText("WINNING CREDIT")).toBeTruthy();
     expect(within(win).getByText("+ ₹950").closest(".transaction-card--credit")).toBeTruthy();
     expect(within(win).getByText("Bal: ₹1450")).toBeTruthy();
-    expect(within(win).getByText("01 Jan 2025, 05:30 AM")).toBeTruthy();
+    expect(win.querySelector(".transaction-card__time")?.textContent).toBe("01 Jan 2025, 05:30 AM");
     expect(within(win).getByRole("img", { name: "Credit" })).toBeTruthy();
     expect(within(bet).getByText("Bet on Kalyan")).toBeTruthy();
     expect(within(bet).getByText("- ₹50").closest(".transaction-card--debit")).toBeTruthy();

@@ -6,6 +6,7 @@ import appIcon from "../assets/icon.png";
 import { AppConstants } from "../core/constants";
 import { useRegistry } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
+import { HomeScreen, LoginScreen } from "./screens";
 import "./splash_screen.css";
 import { Routes } from "../core/routes";
 
@@ -24,6 +25,8 @@ export function SplashScreen() {
     const _checkAuth = async () => {
       const auth = registry.get(AuthServiceKey);
       await auth.initAuth();
+      // The next screen's code loads during the pause.
+      void (auth.token === null ? LoginScreen : HomeScreen).preload();
       await pause(PAUSE_MS);
       if (shown) router.go(auth.token === null ? Routes.login : Routes.home);
     };

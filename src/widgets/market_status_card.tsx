@@ -1,7 +1,9 @@
 /** The card at the top of a game: the market, its help button, the live countdown and the cut-off times. */
+
 import { IonIcon } from "@ionic/react";
 import { informationCircleOutline, timeOutline, warningOutline } from "ionicons/icons";
 import { memo, useEffect, useRef, useState } from "react";
+import { isJsonRecord } from "../../rules/json_values";
 import {
   COUNTDOWN_CLOSED,
   type CountdownInput,
@@ -30,9 +32,7 @@ function textOf(value: unknown): string | undefined {
 
 function sessionCutoff(sessions: MarketStatusCardProps["sessions"], name: string): string | undefined {
   const record = sessions?.[name];
-  return record !== null && typeof record === "object"
-    ? textOf((record as Record<string, unknown>).cutoff_at)
-    : undefined;
+  return isJsonRecord(record) ? textOf(record.cutoff_at) : undefined;
 }
 
 /** The countdown lives in the card's own state and timer, so each second redraws the card alone. */

@@ -13,7 +13,15 @@ export function TransactionCard({ transaction }: { transaction: TransactionView 
       </span>
       <span className="transaction-card__middle">
         <span className="transaction-card__title">{transaction.title}</span>
-        <span className="transaction-card__time">{transaction.time}</span>
+        <span className="transaction-card__time">
+          {/* On a narrow phone the time breaks after its date, not inside the clock. */}
+          {transaction.time.split(", ").map((part, index, parts) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text, in order
+            <span key={index} className="transaction-card__time-part">
+              {index < parts.length - 1 ? `${part}, ` : part}
+            </span>
+          ))}
+        </span>
       </span>
       <span className="transaction-card__right">
         <span className="transaction-card__amount">{transaction.amountText}</span>

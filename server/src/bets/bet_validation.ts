@@ -1,5 +1,6 @@
+import { isJsonRecord } from "../../../rules/json_values";
 import type { OfferedGame } from "../catalogue/games";
-import { isJsonObject, type JsonObject } from "../http/body";
+import type { JsonObject } from "../http/body";
 import type { MarketState, SessionName } from "../markets/market_clock";
 import { type CheckedSelection, GAME_RULES } from "./game_rules";
 
@@ -30,7 +31,7 @@ export interface BetEnvelope {
 
 /** Reads "marketId", "idempotencyKey" and "selections"; the texts of what is wrong otherwise. */
 export function readEnvelope(body: unknown): BetEnvelope | string[] {
-  if (!isJsonObject(body)) return ["Request body must be a JSON object"];
+  if (!isJsonRecord(body)) return ["Request body must be a JSON object"];
   const errors: string[] = [];
   const { marketId, idempotencyKey, selections } = body;
   if (typeof marketId !== "number" || !Number.isSafeInteger(marketId)) errors.push("marketId must be an integer");
@@ -58,7 +59,7 @@ function planLine(
   limits: BetLimits,
   singlePhase: boolean,
 ): PlannedLine | string {
-  if (!isJsonObject(record)) return `${label}: must be an object`;
+  if (!isJsonRecord(record)) return `${label}: must be an object`;
   const line = record as JsonObject;
   const gameTypeId = line.gameTypeId;
   const game = typeof gameTypeId === "number" && Number.isSafeInteger(gameTypeId) ? lookupGame(gameTypeId) : undefined;

@@ -1,14 +1,11 @@
+import { isJsonRecord, type JsonRecord } from "../../../rules/json_values";
 import { HttpError } from "./errors";
 
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export type JsonObject = JsonRecord;
 
 /** The request body as a JSON object, or a 400 refusal. */
 export function bodyObject(body: unknown): JsonObject {
-  if (!isJsonObject(body)) throw new HttpError(400, "Request body must be a JSON object");
+  if (!isJsonRecord(body)) throw new HttpError(400, "Request body must be a JSON object");
   return body;
 }
 
