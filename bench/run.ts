@@ -2,6 +2,7 @@
 import { startStack } from "./browser_stack";
 import { benchBundle } from "./bundle_size";
 import { benchHome } from "./home_figures";
+import { benchLighthouse } from "./lighthouse_scores";
 import { benchRecords } from "./records_lists";
 import { benchServer } from "./server_throughput";
 
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     const browserSections: [string, () => Promise<Figures>][] = [
       ["Start-up and home screen", () => benchHome(stack)],
       ["Long record lists", () => benchRecords(stack)],
+      ["Lighthouse, mobile", () => benchLighthouse(stack)],
     ];
     for (const [title, run] of browserSections) print(title, await run());
   } finally {
