@@ -70,12 +70,19 @@ export function optionalRecordList(value: unknown, what: string): JsonRecord[] {
 
 /**
  * The server's "message" of a refused write: a text as it is, an array of texts joined with
- * ", "; null when the body has none of these.
+ * ", "; null when the body has none of these, or only blank ones (the caller's fallback then shows).
  */
 export function serverMessage(body: unknown): string | null {
   if (!isJsonRecord(body)) return null;
   const message = body.message;
-  if (typeof message === "string") return message;
-  if (Array.isArray(message)) return message.map(textForm).join(", ");
-  return null;
+  const text =
+    typeof message === "string"
+      ? message
+      : Array.isArray(message)
+        ? message
+            .map(textForm)
+            .filter((part) => part.trim() !== "")
+            .join(", ")
+        : "";
+  return text.trim() === "" ? null : text;
 }

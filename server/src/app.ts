@@ -11,11 +11,12 @@ import type { AppContext, RoutePlugin } from "./context";
 import { checkpointPeriodically, migrate, openDatabase } from "./db/database";
 import { seedIfFresh } from "./db/seed";
 import { API_PREFIX, accessCheck } from "./http/access";
-import { HttpError, installErrorHandler } from "./http/errors";
+import { installErrorHandler } from "./http/errors";
 import { installDepthLimit, schemaRefusal, validatorOptions } from "./http/schema";
 import { marketRoutes } from "./markets/market_routes";
 import { devPushRoutes, notifyRoutes } from "./push/push_routes";
 import { createDevPushHub } from "./push/push_service";
+import { Refusal } from "./refusal";
 import { resultRoutes } from "./results/result_routes";
 import { ServerClock } from "./time/clock";
 import { registerPaymentQr } from "./wallet/payment_qr_route";
@@ -125,7 +126,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () =>
-      new HttpError(429, "Too many requests from this address. Please try again later.", { success: false }),
+      Refusal.yesNo("too_many", "Too many requests from this address. Please try again later."),
   });
   app.addHook("onRequest", accessCheck(options));
   registerAssets(app);

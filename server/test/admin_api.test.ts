@@ -122,6 +122,7 @@ describe("settings", () => {
     ["show_notifications", "false"],
     ["payment_gateway", "SMS_AUTO_APPROVER"],
     ["how_to_play_text", "1. Pick a market.\n2. Play."],
+    ["constructor", 0],
   ])("stores %s = %j", async (key, value) => {
     expect((await server.admin("PUT", `/settings/${key}`, { value })).status).toBe(200);
     expect((await server.call("GET", "/settings")).body[key]).toEqual(value);

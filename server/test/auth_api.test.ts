@@ -229,14 +229,11 @@ describe("per-address limits", () => {
 
   it("refuses the 31st login from one address within 15 minutes, whatever the numbers, not another address", async () => {
     const statuses = [];
-    for (let i = 0; i < 31; i += 1) {
-      const answer = await from("10.0.0.1", "/auth/login", {
-        mobile: `71000000${String(i).padStart(2, "0")}`,
-        password: "x",
-      });
-      statuses.push(answer.statusCode);
+    for (let i = 0; i < 30; i += 1) {
+      // Numbers of the wrong form are refused before any password is hashed, and still count.
+      statuses.push((await from("10.0.0.1", "/auth/login", { mobile: `7100${i}`, password: "x" })).statusCode);
     }
-    expect(statuses.slice(0, 30).every((status) => status === 401)).toBe(true);
+    expect(statuses.every((status) => status === 401)).toBe(true);
     const refused = await from("10.0.0.1", "/auth/login", DEMO);
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toMatchObject({ success: false });

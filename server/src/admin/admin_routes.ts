@@ -5,8 +5,8 @@ import { SETTING_KEY_PATTERN, setSetting } from "../catalogue/settings";
 import type { AppContext, RoutePlugin } from "../context";
 import { credit, debit, InsufficientBalanceError } from "../db/ledger";
 import type { JsonObject } from "../http/body";
-import { HttpError } from "../http/errors";
 import { MESSAGE_KEYWORD, objectOf, optionalObjectOf, paramsOf, text } from "../http/schema";
+import { Refusal } from "../refusal";
 
 const MAX_NOTES_LENGTH = 200;
 const AMOUNT_RULE = "amount must be a whole number of points above 0";
@@ -24,7 +24,7 @@ const MOVEMENT = {
 
 function movementOf(ctx: AppContext, mobile: string, body: JsonObject) {
   const user = MOBILE_PATTERN.test(mobile) ? findUserByMobile(ctx.db, mobile) : undefined;
-  if (!user) throw new HttpError(404, "Player not found");
+  if (!user) throw new Refusal("not_found", "Player not found");
   return {
     userId: user.id,
     amount: body.amount as number,
@@ -47,7 +47,7 @@ export const adminRoutes: RoutePlugin = (api, ctx) => {
       const entry = debit(ctx.db, { ...movement, type: "ADMIN_DEBIT" });
       return { success: true, balance: entry.balanceAfter, transaction_id: entry.id };
     } catch (error) {
-      if (error instanceof InsufficientBalanceError) throw new HttpError(400, "Insufficient balance");
+      if (error instanceof InsufficientBalanceError) throw new Refusal("invalid", "Insufficient balance");
       throw error;
     }
   });
@@ -57,10 +57,10 @@ export const adminRoutes: RoutePlugin = (api, ctx) => {
     { schema: { params: paramsOf("key"), body: objectOf({ value: {} }, ["value"]) } },
     async (request) => {
       const { key } = request.params;
-      if (!SETTING_KEY_PATTERN.test(key)) throw new HttpError(400, "Setting keys are lower-case words joined by _");
+      if (!SETTING_KEY_PATTERN.test(key)) throw new Refusal("invalid", "Setting keys are lower-case words joined by _");
       const { value } = request.body as JsonObject;
       const problem = settingProblem(key, value);
-      if (problem !== undefined) throw new HttpError(400, problem);
+      if (problem !== undefined) throw new Refusal("invalid", problem);
       setSetting(ctx.db, key, value);
       return { success: true, key, value };
     },
@@ -74,7 +74,7 @@ export const adminRoutes: RoutePlugin = (api, ctx) => {
     async (request) => {
       const { mobile } = request.params;
       const otp = ctx.otp.sender instanceof DevOtpSender ? ctx.otp.sender.lastCode(mobile) : undefined;
-      if (!otp) throw new HttpError(404, "No OTP was sent to this number");
+      if (!otp) throw new Refusal("not_found", "No OTP was sent to this number");
       return { mobile, otp };
     },
   );
@@ -102,7 +102,7 @@ export const adminRoutes: RoutePlugin = (api, ctx) => {
       const body = (request.body ?? {}) as JsonObject;
       if (body.now !== undefined) {
         const moment = new Date(body.now as string);
-        if (Number.isNaN(moment.getTime())) throw new HttpError(400, "now must be an ISO 8601 date-time");
+        if (Number.isNaN(moment.getTime())) throw new Refusal("invalid", "now must be an ISO 8601 date-time");
         ctx.clock.fixAt(moment);
       } else if (body.offset_ms !== undefined) {
         ctx.clock.shiftBy(body.offset_ms as number);

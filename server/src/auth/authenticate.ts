@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
-import { HttpError } from "../http/errors";
+import { Refusal } from "../refusal";
 import { userIdForToken } from "./tokens";
 
 declare module "fastify" {
@@ -22,7 +22,7 @@ export function authenticate(ctx: AppContext) {
   return async (request: FastifyRequest): Promise<void> => {
     const token = bearerToken(request);
     const userId = token ? userIdForToken(ctx.db, token, ctx.clock.now()) : undefined;
-    if (userId === undefined) throw new HttpError(401, "Unauthorized");
+    if (userId === undefined) throw new Refusal("unauthorized", "Unauthorized");
     request.playerId = userId;
     request.bearerToken = token;
   };
@@ -30,6 +30,6 @@ export function authenticate(ctx: AppContext) {
 
 /** The authenticated player's id; only for routes behind `authenticate`. */
 export function playerIdOf(request: FastifyRequest): number {
-  if (request.playerId === undefined) throw new HttpError(401, "Unauthorized");
+  if (request.playerId === undefined) throw new Refusal("unauthorized", "Unauthorized");
   return request.playerId;
 }

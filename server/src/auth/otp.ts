@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { Db } from "../db/database";
-import { HttpError } from "../http/errors";
+import { Refusal } from "../refusal";
 import type { ServerClock } from "../time/clock";
 
 const OTP_LIFETIME_MS = 5 * 60 * 1000;
@@ -53,14 +53,14 @@ export class OtpService {
   ) {}
 
   send(mobile: string): void {
-    if (!this.sender) throw new HttpError(503, "OTP delivery is not configured", { success: false });
+    if (!this.sender) throw new Refusal("unavailable", "OTP delivery is not configured", { success: false });
     const now = this.clock.now();
     const recent = this.db
       .prepare("SELECT count(*) FROM otps WHERE mobile = ? AND created_at > ?")
       .pluck()
       .get(mobile, new Date(now.getTime() - SEND_WINDOW_MS).toISOString()) as number;
     if (recent >= MAX_SENDS_PER_WINDOW) {
-      throw new HttpError(429, "Too many OTP requests. Please try again in a few minutes.", { success: false });
+      throw new Refusal("too_many", "Too many OTP requests. Please try again in a few minutes.", { success: false });
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const salt = randomBytes(16).toString("hex");

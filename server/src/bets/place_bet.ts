@@ -4,17 +4,17 @@ import { offeredGame } from "../catalogue/games";
 import { integerSetting } from "../catalogue/settings";
 import type { Db } from "../db/database";
 import { InsufficientBalanceError } from "../db/ledger";
-import { HttpError } from "../http/errors";
 import { sha256Hex } from "../http/keys";
 import { currentState, findMarket } from "../markets/markets";
+import { Refusal } from "../refusal";
 import { type BetEnvelope, lineTakesBets, planLines, readEnvelope } from "./bet_validation";
 import { type BetRecord, balanceAfterBet, betRecord, findBetByKey, writeBet } from "./bets";
 
 export const SESSION_CLOSED = "SESSION_CLOSED";
 
 /** A refusal whose message is a text for one problem and an array of texts for several. */
-function invalid(errors: string[]): HttpError {
-  return new HttpError(400, errors.length === 1 ? errors[0] : errors);
+function invalid(errors: string[]): Refusal {
+  return new Refusal("invalid", errors.length === 1 ? errors[0] : errors);
 }
 
 function placedAnswer(bet: BetRecord, balanceAfter: number) {
@@ -26,7 +26,7 @@ function replay(db: Db, userId: number, envelope: BetEnvelope, requestHash: stri
   const earlier = findBetByKey(db, userId, envelope.idempotencyKey);
   if (!earlier) return undefined;
   if (earlier.request_hash !== requestHash) {
-    throw new HttpError(409, "This idempotencyKey was already used for a different bet");
+    throw new Refusal("conflict", "This idempotencyKey was already used for a different bet");
   }
   return placedAnswer(betRecord(db, earlier.id), balanceAfterBet(db, earlier));
 }
@@ -39,7 +39,7 @@ export function placeBet(db: Db, userId: number, body: unknown, now: Date) {
   if (earlier) return earlier;
 
   const market = findMarket(db, envelope.marketId);
-  if (!market) throw new HttpError(404, "Market not found");
+  if (!market) throw new Refusal("not_found", "Market not found");
   // On a day the market does not run both its sessions are closed, so its lines meet SESSION_CLOSED below.
   const { state } = currentState(db, market, now);
 
@@ -51,7 +51,7 @@ export function placeBet(db: Db, userId: number, body: unknown, now: Date) {
     market.session_mode === "SINGLE_PHASE",
   );
   if (errors.length > 0) throw invalid(errors);
-  if (!lines.every((line) => lineTakesBets(line, state))) throw new HttpError(400, SESSION_CLOSED);
+  if (!lines.every((line) => lineTakesBets(line, state))) throw new Refusal("invalid", SESSION_CLOSED);
 
   try {
     const written = writeBet(db, {
@@ -67,7 +67,7 @@ export function placeBet(db: Db, userId: number, body: unknown, now: Date) {
     });
     return placedAnswer(written.record, written.balanceAfter);
   } catch (error) {
-    if (error instanceof InsufficientBalanceError) throw new HttpError(400, "Insufficient balance");
+    if (error instanceof InsufficientBalanceError) throw new Refusal("invalid", "Insufficient balance");
     throw error;
   }
 }

@@ -78,7 +78,7 @@ const RULES: Record<string, SettingRule> = {
 
 /** Why the value cannot be stored under the key, or undefined when it can. */
 export function settingProblem(key: string, value: unknown): string | undefined {
-  const rule = RULES[key];
+  const rule = Object.hasOwn(RULES, key) ? RULES[key] : undefined;
   if (rule !== undefined) return rule.check(value) ? undefined : `${key} must be ${rule.expected}`;
   return JSON.stringify(value).length <= MAX_OTHER_JSON
     ? undefined

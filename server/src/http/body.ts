@@ -1,13 +1,6 @@
-import { isJsonRecord, type JsonRecord } from "../../../rules/json_values";
-import { HttpError } from "./errors";
+import type { JsonRecord } from "../../../rules/json_values";
 
 export type JsonObject = JsonRecord;
-
-/** The request body as a JSON object, or a 400 refusal. */
-export function bodyObject(body: unknown): JsonObject {
-  if (!isJsonRecord(body)) throw new HttpError(400, "Request body must be a JSON object");
-  return body;
-}
 
 /** A text field with surrounding white space removed; undefined when absent or not a text. */
 export function trimmedText(object: JsonObject, key: string): string | undefined {

@@ -1,25 +1,21 @@
 import type { FastifyError, FastifyInstance } from "fastify";
+import { Refusal, type RefusalKind } from "../refusal";
 
-/** A refusal with its status code; answered as {"message": ..., ...extra}. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    readonly messages: string | string[],
-    readonly extra: Record<string, unknown> = {},
-  ) {
-    super(Array.isArray(messages) ? messages.join(", ") : messages);
-  }
-}
+const STATUS_OF: Record<RefusalKind, number> = {
+  invalid: 400,
+  unauthorized: 401,
+  not_found: 404,
+  conflict: 409,
+  too_many: 429,
+  unavailable: 503,
+  misconfigured: 500,
+};
 
-/** Refusals of the yes/no endpoints also carry "success": false. */
-export function refusal(statusCode: number, message: string): HttpError {
-  return new HttpError(statusCode, message, { success: false });
-}
-
+/** Answers a refusal as {"message": ..., ...extra} with its kind's status; anything else unexpected as 500. */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ ...error.extra, message: error.messages });
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(STATUS_OF[error.kind]).send({ ...error.extra, message: error.messages });
     }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {

@@ -2,7 +2,7 @@
 // runs. They fix the shape (types and sizes); the domain code checks what the values mean and
 // answers with its own texts. A refused shape is answered 400 with one text per problem.
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError, FastifyServerOptions } from "fastify";
-import { HttpError } from "./errors";
+import { Refusal } from "../refusal";
 
 /**
  * The text a refused value gets, set on its schema as "x-message": one text for every problem, or
@@ -74,7 +74,7 @@ const PART_WORDS: Record<string, string> = { body: "request body", querystring: 
 /** Turns the validator's findings into a 400 refusal: a text for one problem, an array for several. */
 export function schemaRefusal(errors: FastifySchemaValidationError[], part: string): FastifyError {
   const texts = [...new Set(errors.map((error) => problemText(error, PART_WORDS[part] ?? part)))];
-  return new HttpError(400, texts.length === 1 ? texts[0] : texts, { success: false }) as unknown as FastifyError;
+  return Refusal.yesNo("invalid", texts.length === 1 ? texts[0] : texts) as unknown as FastifyError;
 }
 
 /** The nesting depth of a JSON value, walked without recursion; stops counting past `limit`. */
@@ -95,7 +95,7 @@ export function jsonDepth(value: unknown, limit: number): number {
 export function installDepthLimit(app: FastifyInstance): void {
   app.addHook("preValidation", async (request) => {
     if (jsonDepth(request.body, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) {
-      throw new HttpError(400, `The request body is nested deeper than ${MAX_BODY_DEPTH} levels`, { success: false });
+      throw Refusal.yesNo("invalid", `The request body is nested deeper than ${MAX_BODY_DEPTH} levels`);
     }
   });
 }

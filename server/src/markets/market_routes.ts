@@ -1,6 +1,6 @@
 import type { RoutePlugin } from "../context";
-import { HttpError } from "../http/errors";
 import { paramsOf, queryOf, queryText } from "../http/schema";
+import { Refusal } from "../refusal";
 import { findMarket, marketRecord, marketsOfSystem } from "./markets";
 import { panelChart } from "./panel_chart";
 
@@ -22,7 +22,7 @@ export const marketRoutes: RoutePlugin = (api, ctx) => {
     async (request) => {
       const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : undefined;
       const market = id === undefined ? undefined : findMarket(ctx.db, id);
-      if (!market) throw new HttpError(404, "Market not found");
+      if (!market) throw new Refusal("not_found", "Market not found");
       return {
         market: { id: market.id, name: market.name, market_system: market.market_system },
         data: panelChart(ctx.db, market, ctx.clock.now()),

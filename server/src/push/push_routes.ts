@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RoutePlugin } from "../context";
 import type { JsonObject } from "../http/body";
-import { HttpError } from "../http/errors";
 import { objectOf, queryOf, text as textSchema } from "../http/schema";
+import { Refusal } from "../refusal";
 import type { PushTarget } from "./push_message";
 
 // Firebase topic names, and device tokens (ours are "dev-" + a UUID; Firebase ones are longer).
@@ -12,19 +12,19 @@ const MAX_TITLE = 200;
 const MAX_BODY = 2000;
 
 function device(value: unknown): string {
-  if (typeof value !== "string" || !DEVICE.test(value)) throw new HttpError(400, "device must be a push token");
+  if (typeof value !== "string" || !DEVICE.test(value)) throw new Refusal("invalid", "device must be a push token");
   return value;
 }
 
 function topic(value: unknown): string {
-  if (typeof value !== "string" || !TOPIC.test(value)) throw new HttpError(400, "topic must be a topic name");
+  if (typeof value !== "string" || !TOPIC.test(value)) throw new Refusal("invalid", "topic must be a topic name");
   return value;
 }
 
 function text(body: JsonObject, key: string, max: number): string {
   const value = body[key];
   if (typeof value !== "string" || value.length > max)
-    throw new HttpError(400, `${key} must be a text of at most ${max} characters`);
+    throw new Refusal("invalid", `${key} must be a text of at most ${max} characters`);
   return value;
 }
 
@@ -82,13 +82,13 @@ export const notifyRoutes: RoutePlugin = (api, ctx) => {
     const body = request.body as JsonObject;
     const title = text(body, "title", MAX_TITLE);
     const message = text(body, "body", MAX_BODY);
-    if (title.trim() === "" && message.trim() === "") throw new HttpError(400, "title or body must not be empty");
+    if (title.trim() === "" && message.trim() === "") throw new Refusal("invalid", "title or body must not be empty");
     if ((body.topic === undefined) === (body.token === undefined)) {
-      throw new HttpError(400, 'Give exactly one of "topic" and "token"');
+      throw new Refusal("invalid", 'Give exactly one of "topic" and "token"');
     }
     const target: PushTarget = body.topic !== undefined ? { topic: topic(body.topic) } : { token: device(body.token) };
     const sender = ctx.devPush;
-    if (sender === undefined) throw new HttpError(503, "No push transport is configured in production mode");
+    if (sender === undefined) throw new Refusal("unavailable", "No push transport is configured in production mode");
     const delivery = sender.send(target, { title, body: message, data: { title, body: message } });
     return { success: true, message_id: delivery.messageId, delivered: delivery.delivered, queued: delivery.queued };
   });

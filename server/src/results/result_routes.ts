@@ -1,13 +1,13 @@
 import type { RoutePlugin } from "../context";
 import type { JsonObject } from "../http/body";
-import { HttpError } from "../http/errors";
 import { objectOf, paramsOf, queryOf, queryText, text } from "../http/schema";
 import { marketRecord, marketsOfSystem } from "../markets/markets";
-import { RESULTS_TOPIC } from "../push/push_message";
-import { declareResult } from "./declare_result";
+import { Refusal } from "../refusal";
+import { announceResult } from "./announce_result";
+import { declareResult } from "./declare_and_settle";
 
 export function idParam(value: string): number {
-  if (!/^\d{1,12}$/.test(value)) throw new HttpError(404, "Not found");
+  if (!/^\d{1,12}$/.test(value)) throw new Refusal("not_found", "Not found");
   return Number(value);
 }
 
@@ -43,23 +43,8 @@ export const resultRoutes: RoutePlugin = (api, ctx) => {
     { schema: { params: paramsOf("id"), body: declarationBody } },
     async (request, reply) => {
       const declared = declareResult(ctx.db, idParam(request.params.id), request.body as JsonObject, ctx.clock.now());
-      const push = ctx.devPush;
-      if (push === undefined) {
+      if (!announceResult(ctx.devPush, declared)) {
         request.log.info("No push transport is configured; the result was not announced");
-      } else {
-        push.send(
-          { topic: RESULTS_TOPIC },
-          {
-            title: declared.marketName,
-            body: declared.resultText,
-            data: {
-              type: "RESULT",
-              market_id: String(declared.marketId),
-              title: declared.marketName,
-              body: declared.resultText,
-            },
-          },
-        );
       }
       return reply.code(201).send({
         success: true,

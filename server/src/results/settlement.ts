@@ -4,7 +4,7 @@
 import type { Statement } from "better-sqlite3";
 import type { Db } from "../db/database";
 import { credit } from "../db/ledger";
-import { HttpError } from "../http/errors";
+import { Refusal } from "../refusal";
 import { type Declaration, decideLine, winningAmount } from "./settlement_rules";
 
 interface PendingItem {
@@ -83,7 +83,7 @@ export function settleDeclaration(db: Db, scope: SettlementScope, declaration: D
   const touchedBets = new Set<number>();
   for (const item of items) {
     if (item.base_amount === null || item.payout_amount === null) {
-      throw new HttpError(500, `No rate is set for ${item.code} in ${scope.system}; nothing was declared`);
+      throw new Refusal("misconfigured", `No rate is set for ${item.code} in ${scope.system}; nothing was declared`);
     }
     const rate = { base: item.base_amount, payout: item.payout_amount };
     const numbers = numbersOf.all(item.id) as ItemNumber[];

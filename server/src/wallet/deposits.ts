@@ -2,7 +2,7 @@
 // or paired with an incoming payment in auto-approval mode.
 import type { Db } from "../db/database";
 import { credit } from "../db/ledger";
-import { HttpError } from "../http/errors";
+import { Refusal } from "../refusal";
 
 export type DepositStatus = "PENDING" | "APPROVED" | "REJECTED";
 export const DEPOSIT_STATUSES: readonly DepositStatus[] = ["PENDING", "APPROVED", "REJECTED"];
@@ -53,8 +53,8 @@ export function findDeposit(db: Db, id: number): OperatorDepositRow | undefined 
 
 function pendingDeposit(db: Db, id: number): DepositRow {
   const row = findDeposit(db, id);
-  if (row === undefined) throw new HttpError(404, "Deposit request not found");
-  if (row.status !== "PENDING") throw new HttpError(409, `Deposit request is already ${row.status}`);
+  if (row === undefined) throw new Refusal("not_found", "Deposit request not found");
+  if (row.status !== "PENDING") throw new Refusal("conflict", `Deposit request is already ${row.status}`);
   return row;
 }
 
@@ -69,7 +69,7 @@ function approve(
       "UPDATE deposit_requests SET status = 'APPROVED', decided_at = ?, payment_reference = ? WHERE id = ? AND status = 'PENDING'",
     )
     .run(at, reference, row.id).changes;
-  if (changed === 0) throw new HttpError(409, "Deposit request is no longer pending");
+  if (changed === 0) throw new Refusal("conflict", "Deposit request is no longer pending");
   const entry = credit(db, {
     userId: row.user_id,
     amount: row.amount,
@@ -110,7 +110,7 @@ export function matchPayment(
   return db
     .transaction(() => {
       const used = db.prepare("SELECT id FROM deposit_requests WHERE payment_reference = ?").get(payment.reference);
-      if (used !== undefined) throw new HttpError(409, "This payment reference has already been matched");
+      if (used !== undefined) throw new Refusal("conflict", "This payment reference has already been matched");
       const candidates = db
         .prepare(
           `SELECT d.* FROM deposit_requests d JOIN users u ON u.id = d.user_id
@@ -118,9 +118,12 @@ export function matchPayment(
             ORDER BY d.id`,
         )
         .all(payment.amount, payment.mobile ?? null, payment.mobile ?? null) as OperatorDepositRow[];
-      if (candidates.length === 0) throw new HttpError(404, "No pending deposit request of that amount");
+      if (candidates.length === 0) throw new Refusal("not_found", "No pending deposit request of that amount");
       if (candidates.length > 1) {
-        throw new HttpError(409, "Several pending deposit requests have that amount; give the player's mobile number");
+        throw new Refusal(
+          "conflict",
+          "Several pending deposit requests have that amount; give the player's mobile number",
+        );
       }
       return approve(db, candidates[0], at, payment.reference);
     })

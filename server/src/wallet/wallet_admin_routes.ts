@@ -1,6 +1,5 @@
 import type { RoutePlugin } from "../context";
 import type { JsonObject } from "../http/body";
-import { HttpError } from "../http/errors";
 import {
   amountValue,
   MESSAGE_KEYWORD,
@@ -11,6 +10,7 @@ import {
   queryText,
   text,
 } from "../http/schema";
+import { Refusal } from "../refusal";
 import { idParam } from "../results/result_routes";
 import { wholePoints } from "./amounts";
 import {
@@ -47,14 +47,14 @@ const referenceValue = (key: string) => ({
 function statusFilter<T extends string>(value: string | undefined, statuses: readonly T[]): T | undefined {
   if (value === undefined || value === "") return undefined;
   const status = value.toUpperCase() as T;
-  if (!statuses.includes(status)) throw new HttpError(400, `status must be one of ${statuses.join(", ")}`);
+  if (!statuses.includes(status)) throw new Refusal("invalid", `status must be one of ${statuses.join(", ")}`);
   return status;
 }
 
 function note(body: JsonObject): string {
   const value = body.note ?? "";
   if (typeof value !== "string" || value.length > MAX_NOTE) {
-    throw new HttpError(400, `note must be a text of at most ${MAX_NOTE} characters`);
+    throw new Refusal("invalid", `note must be a text of at most ${MAX_NOTE} characters`);
   }
   return value.trim();
 }
@@ -64,7 +64,7 @@ function reference(body: JsonObject, key: string): string {
   const raw = body[key];
   const value = typeof raw === "number" && Number.isSafeInteger(raw) ? String(raw) : raw;
   if (typeof value !== "string" || value.trim() === "" || value.length > MAX_REFERENCE) {
-    throw new HttpError(400, `${key} must be a text of 1 to ${MAX_REFERENCE} characters`);
+    throw new Refusal("invalid", `${key} must be a text of 1 to ${MAX_REFERENCE} characters`);
   }
   return value.trim();
 }
@@ -97,7 +97,7 @@ export const walletAdminRoutes: RoutePlugin = (api, ctx) => {
       const file = deposit?.screenshot_file
         ? await readScreenshot(ctx.options.uploadsDir, deposit.screenshot_file)
         : undefined;
-      if (file === undefined) throw new HttpError(404, "No screenshot for this deposit request");
+      if (file === undefined) throw new Refusal("not_found", "No screenshot for this deposit request");
       return reply
         .header("Content-Type", file.contentType)
         .header("X-Content-Type-Options", "nosniff")

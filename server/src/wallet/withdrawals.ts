@@ -3,7 +3,7 @@
 import { findUserById } from "../auth/users";
 import type { Db } from "../db/database";
 import { credit, debit, InsufficientBalanceError } from "../db/ledger";
-import { HttpError } from "../http/errors";
+import { Refusal } from "../refusal";
 
 export type WithdrawalStatus = "PENDING" | "PROCESSED" | "REJECTED";
 export const WITHDRAWAL_STATUSES: readonly WithdrawalStatus[] = ["PENDING", "PROCESSED", "REJECTED"];
@@ -55,10 +55,10 @@ export function requestWithdrawal(
   return db
     .transaction(() => {
       const user = findUserById(db, request.userId);
-      if (user === undefined) throw new HttpError(401, "Unauthorized");
+      if (user === undefined) throw new Refusal("unauthorized", "Unauthorized");
       const toUpi = request.upiId !== undefined && request.upiId !== "";
       if (!toUpi && (user.bank_account ?? "").trim() === "") {
-        throw new HttpError(400, "Give a UPI ID or save your bank account details before withdrawing");
+        throw new Refusal("invalid", "Give a UPI ID or save your bank account details before withdrawing");
       }
       const id = Number(
         db
@@ -90,7 +90,7 @@ export function requestWithdrawal(
         });
         return { withdrawal: findWithdrawal(db, id) as WithdrawalRow, balance: entry.balanceAfter };
       } catch (error) {
-        if (error instanceof InsufficientBalanceError) throw new HttpError(400, "Insufficient balance");
+        if (error instanceof InsufficientBalanceError) throw new Refusal("invalid", "Insufficient balance");
         throw error;
       }
     })
@@ -99,8 +99,8 @@ export function requestWithdrawal(
 
 function pendingWithdrawal(db: Db, id: number): WithdrawalRow {
   const row = findWithdrawal(db, id);
-  if (row === undefined) throw new HttpError(404, "Withdrawal request not found");
-  if (row.status !== "PENDING") throw new HttpError(409, `Withdrawal request is already ${row.status}`);
+  if (row === undefined) throw new Refusal("not_found", "Withdrawal request not found");
+  if (row.status !== "PENDING") throw new Refusal("conflict", `Withdrawal request is already ${row.status}`);
   return row;
 }
 

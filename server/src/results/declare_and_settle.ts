@@ -2,11 +2,11 @@
 // write transaction taken up front, so a repeated or racing declaration is refused, never applied twice.
 import type { Db } from "../db/database";
 import type { JsonObject } from "../http/body";
-import { HttpError } from "../http/errors";
 import { runsOn } from "../markets/market_clock";
 import { dayResult, findMarket } from "../markets/markets";
+import { Refusal } from "../refusal";
 import { istDate } from "../time/ist";
-import { GAME_SYSTEMS, parseDeclaration, resultText, type StoredResult } from "./result_declaration";
+import { GAME_SYSTEMS, parseDeclaration, resultText, type StoredResult } from "./parse_declaration";
 import { type SettlementSummary, settleDeclaration } from "./settlement";
 import type { GameSystem, MarketResult } from "./settlement_rules";
 
@@ -39,10 +39,11 @@ function storedResult(row: ReturnType<typeof dayResult>): StoredResult {
 export function declareResult(db: Db, marketId: number, body: JsonObject, now: Date): DeclaredResult {
   const run = db.transaction((): DeclaredResult => {
     const market = findMarket(db, marketId);
-    if (market === undefined) throw new HttpError(404, "Market not found");
-    if (!isGameSystem(market.market_system)) throw new HttpError(400, `Unknown game system ${market.market_system}`);
+    if (market === undefined) throw new Refusal("not_found", "Market not found");
+    if (!isGameSystem(market.market_system))
+      throw new Refusal("invalid", `Unknown game system ${market.market_system}`);
     const date = istDate(now);
-    if (!runsOn(market, date)) throw new HttpError(409, "The market does not run today");
+    if (!runsOn(market, date)) throw new Refusal("conflict", "The market does not run today");
     const stored = storedResult(dayResult(db, marketId, date));
     const system = market.market_system;
     const { phase, result } = parseDeclaration(system, body, stored);

@@ -1,8 +1,9 @@
-// Reading an operator's result declaration against what the market already has for the day.
+// Reading an operator's result declaration against what the market already has for the day; pure, it
+// writes nothing (declare_and_settle.ts stores and settles it).
 import { PanaMaster } from "../../../rules/pana_master";
 import type { JsonObject } from "../http/body";
-import { HttpError } from "../http/errors";
 import { panaDigit } from "../markets/pana_digit";
+import { Refusal } from "../refusal";
 import type { DeclarationPhase, GameSystem, MarketResult } from "./settlement_rules";
 
 export const GAME_SYSTEMS: readonly GameSystem[] = ["MATKA", "STARLINE", "JACKPOT", "DISAWAR"];
@@ -24,7 +25,7 @@ const PANAS = new Set(PanaMaster.all);
 function panaOf(value: unknown, what: string): string {
   const pana = typeof value === "string" ? value.trim() : undefined;
   if (pana === undefined || !PANAS.has(pana)) {
-    throw new HttpError(400, `${what} must be a pana in canonical order, such as 123, 550 or 700`);
+    throw new Refusal("invalid", `${what} must be a pana in canonical order, such as 123, 550 or 700`);
   }
   return pana;
 }
@@ -32,18 +33,18 @@ function panaOf(value: unknown, what: string): string {
 function declareMatka(body: JsonObject, stored: StoredResult): ParsedDeclaration {
   const session = typeof body.session === "string" ? body.session.trim().toUpperCase() : undefined;
   if (session !== "OPEN" && session !== "CLOSE") {
-    throw new HttpError(400, 'A MATKA result is declared per session: {"session": "OPEN" or "CLOSE", "pana"}');
+    throw new Refusal("invalid", 'A MATKA result is declared per session: {"session": "OPEN" or "CLOSE", "pana"}');
   }
   const pana = panaOf(body.pana, "pana");
   if (session === "OPEN") {
-    if (stored.openDeclaredAt !== null) throw new HttpError(409, "The OPEN result is already declared for today");
+    if (stored.openDeclaredAt !== null) throw new Refusal("conflict", "The OPEN result is already declared for today");
     return {
       phase: "OPEN",
       result: { openPana: pana, openDigit: panaDigit(pana), closePana: null, closeDigit: null },
     };
   }
-  if (stored.openDeclaredAt === null) throw new HttpError(409, "Declare the OPEN result before the CLOSE result");
-  if (stored.closeDeclaredAt !== null) throw new HttpError(409, "The CLOSE result is already declared for today");
+  if (stored.openDeclaredAt === null) throw new Refusal("conflict", "Declare the OPEN result before the CLOSE result");
+  if (stored.closeDeclaredAt !== null) throw new Refusal("conflict", "The CLOSE result is already declared for today");
   return {
     phase: "CLOSE",
     result: { openPana: stored.openPana, openDigit: stored.openDigit, closePana: pana, closeDigit: panaDigit(pana) },
@@ -56,7 +57,7 @@ function declareStarline(value: unknown): ParsedDeclaration {
   const pana = panaOf(panaText, "result");
   const digit = panaDigit(pana);
   if (rest.length > 0 || (digitText !== undefined && digitText.trim() !== digit)) {
-    throw new HttpError(400, `The digit of pana ${pana} is ${digit}`);
+    throw new Refusal("invalid", `The digit of pana ${pana} is ${digit}`);
   }
   return { phase: "SINGLE", result: { openPana: pana, openDigit: digit, closePana: null, closeDigit: null } };
 }
@@ -64,13 +65,13 @@ function declareStarline(value: unknown): ParsedDeclaration {
 /** JACKPOT and DISAWAR: a two-digit jodi; its digits are the andar and bahar digits. */
 function declareJodi(value: unknown): ParsedDeclaration {
   const jodi = typeof value === "string" ? value.trim() : "";
-  if (!/^\d{2}$/.test(jodi)) throw new HttpError(400, "result must be a two-digit number from 00 to 99");
+  if (!/^\d{2}$/.test(jodi)) throw new Refusal("invalid", "result must be a two-digit number from 00 to 99");
   return { phase: "SINGLE", result: { openPana: jodi, openDigit: jodi[0], closePana: null, closeDigit: jodi[1] } };
 }
 
 export function parseDeclaration(system: GameSystem, body: JsonObject, stored: StoredResult): ParsedDeclaration {
   if (system === "MATKA") return declareMatka(body, stored);
-  if (stored.openDeclaredAt !== null) throw new HttpError(409, "The result is already declared for today");
+  if (stored.openDeclaredAt !== null) throw new Refusal("conflict", "The result is already declared for today");
   const value = body.result ?? body.pana;
   return system === "STARLINE" ? declareStarline(value) : declareJodi(value);
 }

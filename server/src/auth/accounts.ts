@@ -1,0 +1,153 @@
+// The player's account use cases: OTP, registration, login and profile changes. Each checks its
+// fields (every error at once), refuses with the texts the client shows, and writes what one
+// request changes in one transaction.
+import type { AppContext } from "../context";
+import type { JsonObject } from "../http/body";
+import { rawText, trimmedText } from "../http/body";
+import { Refusal } from "../refusal";
+import type { LoginThrottle } from "./login_throttle";
+import { decoyPasswordHash, hashPassword, verifyPassword } from "./passwords";
+import { issueToken, revokeOtherTokens } from "./tokens";
+import {
+  createUser,
+  findUserById,
+  findUserByMobile,
+  MAX_NAME_LENGTH,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  MOBILE_PATTERN,
+  type UserRow,
+  updateProfile,
+  userRecord,
+} from "./users";
+
+const INVALID_MOBILE = "Mobile number must be 10 digits";
+const ALREADY_REGISTERED = "Mobile number is already registered";
+const PASSWORD_RULE = `Password must be ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters`;
+const CONTROL_CHARACTER = /\p{Cc}/u;
+
+/** One refusal for every field error found, a text for one and an array for several. */
+function refuseFields(errors: (string | undefined)[]): void {
+  const found = errors.filter((e): e is string => e !== undefined);
+  if (found.length > 0) throw Refusal.yesNo("invalid", found.length === 1 ? found[0] : found);
+}
+
+function mobileOf(body: JsonObject): string | undefined {
+  const mobile = trimmedText(body, "mobile");
+  return mobile !== undefined && MOBILE_PATTERN.test(mobile) ? mobile : undefined;
+}
+
+function passwordError(password: string | undefined): string | undefined {
+  if (password === undefined || password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
+    return PASSWORD_RULE;
+  }
+  return undefined;
+}
+
+function nameError(name: string | undefined): string | undefined {
+  if (!name) return "Name is required";
+  if (name.length > MAX_NAME_LENGTH) return `Name must be at most ${MAX_NAME_LENGTH} characters`;
+  if (CONTROL_CHARACTER.test(name)) return "Name must not contain control characters";
+  return undefined;
+}
+
+/** The signed-in player's row; a session whose player is gone is unauthorised. */
+export function currentUser(ctx: AppContext, id: number): UserRow {
+  const user = findUserById(ctx.db, id);
+  if (!user) throw new Refusal("unauthorized", "Unauthorized");
+  return user;
+}
+
+export function sendRegistrationOtp(ctx: AppContext, body: JsonObject): void {
+  const mobile = mobileOf(body);
+  if (!mobile) throw Refusal.yesNo("invalid", INVALID_MOBILE);
+  if (findUserByMobile(ctx.db, mobile)) throw Refusal.yesNo("conflict", ALREADY_REGISTERED);
+  ctx.otp.send(mobile);
+}
+
+/** Registers the player named in the body; answers the new account and its first token. */
+export async function register(ctx: AppContext, body: JsonObject): Promise<{ user: UserRow; token: string }> {
+  const mobile = mobileOf(body);
+  const name = trimmedText(body, "name");
+  const password = rawText(body, "password");
+  const otp = trimmedText(body, "otp") ?? "";
+  refuseFields([
+    mobile ? undefined : INVALID_MOBILE,
+    nameError(name),
+    passwordError(password),
+    otp === "" ? "OTP is required" : undefined,
+  ]);
+  const validMobile = mobile as string;
+  if (findUserByMobile(ctx.db, validMobile)) throw Refusal.yesNo("conflict", ALREADY_REGISTERED);
+  // Hashed first, so that the OTP check, the account and its token are written in one transaction.
+  const passwordHash = await hashPassword(password as string);
+  const now = ctx.clock.now();
+  const outcome = ctx.db.transaction(() => {
+    if (findUserByMobile(ctx.db, validMobile)) return "registered" as const;
+    // A wrong code is counted (and kept: the transaction commits) before the refusal.
+    if (!ctx.otp.verify(validMobile, otp)) return "wrong_otp" as const;
+    const user = createUser(ctx.db, {
+      mobile: validMobile,
+      name: name as string,
+      passwordHash,
+      createdAt: now.toISOString(),
+    });
+    return { user, token: issueToken(ctx.db, user.id, now) };
+  })();
+  if (outcome === "registered") throw Refusal.yesNo("conflict", ALREADY_REGISTERED);
+  if (outcome === "wrong_otp") throw Refusal.yesNo("invalid", "Invalid or expired OTP");
+  return outcome;
+}
+
+/** Signs a player in by number and password; the attempt is counted before the password is checked. */
+export async function logIn(
+  ctx: AppContext,
+  throttle: LoginThrottle,
+  body: JsonObject,
+): Promise<{ user: UserRow; token: string }> {
+  const mobile = trimmedText(body, "mobile") ?? "";
+  const password = rawText(body, "password") ?? "";
+  const now = ctx.clock.now();
+  if (!MOBILE_PATTERN.test(mobile)) throw Refusal.yesNo("unauthorized", "Invalid mobile number or password");
+  if (!throttle.takeAttempt(mobile, now)) {
+    throw Refusal.yesNo("too_many", "Too many failed attempts. Please try again later.");
+  }
+  const user = findUserByMobile(ctx.db, mobile);
+  const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
+  if (!user || !matches) throw Refusal.yesNo("unauthorized", "Invalid mobile number or password");
+  const token = ctx.db.transaction(() => {
+    throttle.clear(mobile);
+    return issueToken(ctx.db, user.id, now);
+  })();
+  return { user, token };
+}
+
+/**
+ * Renames the player and, with the current password, sets a new one, which ends the player's other
+ * sessions; answers the record as it then stands.
+ */
+export async function changeProfile(ctx: AppContext, userId: number, sessionToken: string, body: JsonObject) {
+  const user = currentUser(ctx, userId);
+  const name = trimmedText(body, "name");
+  const currentPassword = rawText(body, "current_password");
+  const newPassword = rawText(body, "new_password");
+  const changesPassword = newPassword !== undefined && newPassword !== "";
+  refuseFields([
+    nameError(name),
+    changesPassword ? passwordError(newPassword) : undefined,
+    changesPassword && !currentPassword ? "Current password is required to set a new password" : undefined,
+  ]);
+  if (!changesPassword) {
+    updateProfile(ctx.db, user.id, name as string);
+  } else {
+    if (!(await verifyPassword(currentPassword as string, user.password_hash))) {
+      throw Refusal.yesNo("invalid", "Current password is incorrect");
+    }
+    const passwordHash = await hashPassword(newPassword);
+    ctx.db.transaction(() => {
+      updateProfile(ctx.db, user.id, name as string, passwordHash);
+      revokeOtherTokens(ctx.db, user.id, sessionToken);
+    })();
+  }
+  return userRecord(currentUser(ctx, user.id));
+}
