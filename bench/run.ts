@@ -1,6 +1,7 @@
 /** `npm run bench`: each figure beside a baseline measured in the same run, as a ratio. */
 import { startStack } from "./browser_stack";
 import { benchBundle } from "./bundle_size";
+import { benchGameGrids } from "./game_grid_figures";
 import { benchHome } from "./home_figures";
 import { benchRecords } from "./records_lists";
 import { benchServer } from "./server_throughput";
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   try {
     const browserSections: [string, () => Promise<Figures>][] = [
       ["Start-up and home screen", () => benchHome(stack)],
+      ["Game page number grids (4x CPU)", () => benchGameGrids(stack)],
       ["Long record lists", () => benchRecords(stack)],
     ];
     for (const [title, run] of browserSections) print(title, await run());

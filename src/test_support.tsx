@@ -8,6 +8,7 @@ import { NotificationInbox } from "./core/notification_inbox";
 import { RegistryProvider } from "./core/registry_context";
 import { ServiceRegistry } from "./core/service_registry";
 import { MemoryFacilities } from "./platform/facilities";
+import * as screens from "./screens/screens";
 import { ScriptedServer, type TestDeps, testDeps } from "./services/scripted_server";
 import { ZentolaApp } from "./zentola_app";
 
@@ -17,7 +18,9 @@ export function appServerFixture(): ScriptedServer {
   beforeAll(async () => {
     dotenv.load("APP_NAME=Zentola\n");
     await server.listen();
-  });
+    // The screens' code loads here, once, rather than inside the first test that shows each.
+    await Promise.all(Object.values(screens).map((screen) => screen.preload()));
+  }, 60_000);
   afterAll(() => server.close());
   afterEach(() => {
     server.reset();

@@ -37,7 +37,9 @@ import { AppTheme, applyTheme } from "./core/theme";
 import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_languages";
+import { LazyPage } from "./screens/lazy_screen";
 import {
+  BankDetailsScreen,
   BidHistoryScreen,
   ChartsScreen,
   ContactUsScreen,
@@ -50,6 +52,7 @@ import {
   PassbookScreen,
   ProfileScreen,
   SystemGamesScreen,
+  WalletScreen,
 } from "./screens/screens";
 import { SplashScreen } from "./screens/splash_screen";
 
@@ -126,18 +129,20 @@ export function ZentolaApp() {
           <DeliveredNotificationsIntoInbox />
           <IonRouterOutlet>
             <Route path={Routes.splash} element={<SplashScreen />} />
-            <Route path={Routes.login} element={<LoginScreen />} />
-            <Route path={Routes.home} element={<HomeScreen />} />
-            <Route path={Routes.bidHistory} element={<BidHistoryScreen />} />
-            <Route path={Routes.passbook} element={<PassbookScreen />} />
-            <Route path={Routes.charts} element={<ChartsScreen />} />
-            <Route path={Routes.marketGames} element={<MarketGamesScreen />} />
-            <Route path={Routes.systemGames} element={<SystemGamesScreen />} />
-            <Route path={Routes.gameRates} element={<GameRatesScreen />} />
-            <Route path={Routes.profile} element={<ProfileScreen />} />
-            <Route path={Routes.contactUs} element={<ContactUsScreen />} />
-            <Route path={Routes.howToPlay} element={<HowToPlayScreen />} />
-            <Route path={Routes.gamePlay} element={<GamePlayScreen />} />
+            <Route path={Routes.login} element={<LazyPage screen={LoginScreen} />} />
+            <Route path={Routes.home} element={<LazyPage screen={HomeScreen} />} />
+            <Route path={Routes.wallet} element={<LazyPage screen={WalletScreen} />} />
+            <Route path={Routes.bankDetails} element={<LazyPage screen={BankDetailsScreen} />} />
+            <Route path={Routes.bidHistory} element={<LazyPage screen={BidHistoryScreen} />} />
+            <Route path={Routes.passbook} element={<LazyPage screen={PassbookScreen} />} />
+            <Route path={Routes.charts} element={<LazyPage screen={ChartsScreen} />} />
+            <Route path={Routes.marketGames} element={<LazyPage screen={MarketGamesScreen} />} />
+            <Route path={Routes.systemGames} element={<LazyPage screen={SystemGamesScreen} />} />
+            <Route path={Routes.gameRates} element={<LazyPage screen={GameRatesScreen} />} />
+            <Route path={Routes.profile} element={<LazyPage screen={ProfileScreen} />} />
+            <Route path={Routes.contactUs} element={<LazyPage screen={ContactUsScreen} />} />
+            <Route path={Routes.howToPlay} element={<LazyPage screen={HowToPlayScreen} />} />
+            <Route path={Routes.gamePlay} element={<LazyPage screen={GamePlayScreen} />} />
             <Route path="*" element={<NotFoundPage />} />
           </IonRouterOutlet>
         </IonReactRouter>

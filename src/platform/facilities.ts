@@ -2,10 +2,16 @@
  * The platform facilities screens use themselves, gathered in one record that the registry hands
  * out: the app's own implementations at start-up, in-memory ones in tests.
  */
+
 import { type AppStateSource, capacitorAppState, FixedAppState } from "./app_state";
 import { type AppUpdates, MemoryAppUpdates, serviceWorkerUpdates } from "./app_updates";
+import { type Clipboard, capacitorClipboard } from "./clipboard";
+import { type Gallery, type ImageFileToSave, platformGallery } from "./gallery";
+import { type ImagePicker, type PickedImage, platformImagePicker } from "./image_picker";
 import { type KeyboardWatch, MemoryKeyboard, viewportKeyboardWatch } from "./keyboard";
 import { browserNetworkStatus, MemoryNetworkStatus, type NetworkStatus } from "./network_status";
+import { canvasPictureEncoder, type PictureEncoder } from "./picture_encoder";
+
 import { capacitorShareSheet, capacitorTemporaryFiles, type ShareSheet, type TemporaryFiles } from "./share_sheet";
 import { systemUrlLauncher, type UrlLauncher } from "./url_launcher";
 
@@ -17,6 +23,10 @@ export interface PlatformFacilities {
   shareSheet: ShareSheet;
   temporaryFiles: TemporaryFiles;
   download: Download;
+  clipboard: Clipboard;
+  imagePicker: ImagePicker;
+  gallery: Gallery;
+  pictureEncoder: PictureEncoder;
   /** Whether the app is in the foreground, and its returns there. */
   appState: AppStateSource;
   network: NetworkStatus;
@@ -36,6 +46,10 @@ export function appFacilities(): PlatformFacilities {
     shareSheet: capacitorShareSheet,
     temporaryFiles: capacitorTemporaryFiles,
     download: fetchDownload,
+    clipboard: capacitorClipboard,
+    imagePicker: platformImagePicker(),
+    gallery: platformGallery(),
+    pictureEncoder: canvasPictureEncoder,
     appState: capacitorAppState,
     network: browserNetworkStatus,
     appUpdates: serviceWorkerUpdates(),
@@ -53,6 +67,17 @@ export class MemoryFacilities implements PlatformFacilities {
   /** Whether app links reach apps, as on the phone (true) or not, as in a browser (false). */
   appLinks = false;
   downloads = new Map<string, { status: number; bytes: Uint8Array }>();
+  readonly copied: string[] = [];
+  /** What the next picks return, in turn; an empty queue is a cancelled picker. */
+  readonly picks: Array<PickedImage | null> = [];
+  galleryAccess = true;
+  galleryAccessRequests = 0;
+  readonly galleryImages: ImageFileToSave[] = [];
+  /** Set to make the gallery refuse a save. */
+  galleryFailure: Error | null = null;
+  readonly encodedPictures: Array<{ width: number; height: number; pixels: Uint8ClampedArray }> = [];
+  /** Set to make encoding yield nothing. */
+  encoderYieldsNothing = false;
   /** In the foreground until a test sends the app away with `appState.set(false)`. */
   appState = new FixedAppState(true);
   network = new MemoryNetworkStatus();
@@ -86,5 +111,34 @@ export class MemoryFacilities implements PlatformFacilities {
     const found = this.downloads.get(url);
     if (!found) return { status: 404, bytes: async () => new Uint8Array() };
     return { status: found.status, bytes: async () => found.bytes };
+  };
+
+  clipboard: Clipboard = {
+    writeText: async (text) => {
+      this.copied.push(text);
+    },
+  };
+
+  imagePicker: ImagePicker = {
+    pickImage: async () => this.picks.shift() ?? null,
+  };
+
+  gallery: Gallery = {
+    hasAccess: async () => this.galleryAccess,
+    requestAccess: async () => {
+      this.galleryAccessRequests += 1;
+    },
+    saveImage: async (image) => {
+      if (this.galleryFailure) throw this.galleryFailure;
+      this.galleryImages.push(image);
+    },
+  };
+
+  pictureEncoder: PictureEncoder = {
+    encodePng: async (width, height, pixels) => {
+      this.encodedPictures.push({ width, height, pixels });
+      // The PNG signature stands in for the encoded bytes; tests read the recorded pixels.
+      return this.encoderYieldsNothing ? null : new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    },
   };
 }

@@ -66,6 +66,7 @@ export function BidHistoryScreen() {
           estimateHeight={86}
           label="Bids"
           onEndReached={loadMore}
+          scrollResetKey={selectedSystem}
           renderItem={(bet, index) => {
             const key = betKey(bet, index);
             return <BetCard bet={betCardView(bet)} expanded={expanded.has(key)} onToggle={() => toggle(key)} />;

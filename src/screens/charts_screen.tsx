@@ -1,5 +1,5 @@
 /** Panel charts: a market's declared results week by week, chosen by game system and market. */
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
 import { arrowBack, barChartOutline, home } from "ionicons/icons";
 import { useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router-dom";
@@ -76,7 +76,7 @@ export function ChartsScreen() {
                 <IonIcon icon={home} aria-hidden="true" />
               </button>
             )}
-            <IonTitle className="charts-page__title">Panel Charts</IonTitle>
+            <h1 className="charts-page__title">Panel Charts</h1>
           </div>
         </IonToolbar>
       </IonHeader>
@@ -96,6 +96,7 @@ export function ChartsScreen() {
               onSelect={(id) => void state.selectMarket(id)}
               label="Market"
               look="brown"
+              chosenFirst
             />
           )}
         </div>

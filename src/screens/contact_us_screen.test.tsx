@@ -1,6 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { SettingsServiceKey } from "../app_services";
 import { appServerFixture, renderApp } from "../test_support";
 
 const server = appServerFixture();
@@ -9,7 +10,8 @@ async function openContact(settings: Record<string, unknown>) {
   server.reply("GET /settings", { json: settings });
   window.history.replaceState(null, "", "/contact-us");
   const rendered = renderApp(server);
-  await screen.findByText("We are here to help!");
+  await rendered.registry.get(SettingsServiceKey).initialLoad;
+  await screen.findByText("We are here to help!", {}, { timeout: 8000 });
   return rendered;
 }
 
@@ -24,7 +26,7 @@ describe("ContactUsScreen", { timeout: 15_000 }, () => {
       contact_phone: "+91 22 1234 5678",
       contact_email: "help@example.com",
     });
-    await vi.waitFor(() => expect(within(card("Call Us")).getByText("+91 22 1234 5678")).toBeTruthy());
+    expect(within(card("Call Us")).getByText("+91 22 1234 5678")).toBeTruthy();
     expect(within(card("Email")).getByText("help@example.com")).toBeTruthy();
     expect(within(card("WhatsApp")).getByText("Chat with us")).toBeTruthy();
 

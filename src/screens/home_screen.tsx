@@ -19,6 +19,7 @@ import { AppConstants } from "../core/constants";
 import { useRegistry, useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
+import { useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier } from "../core/use_notifier";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { bannerImageUrl, chartsTarget, sectionTitle, welcomeText } from "../utils/home_rules";
@@ -35,6 +36,7 @@ import { useHomeActions } from "./home/use_home_actions";
 import { useHomeDrawer } from "./home/use_home_drawer";
 import { useHomeScreenState } from "./home/use_home_screen_state";
 import { useNotificationSheet } from "./home/use_notification_sheet";
+import { useWalletSheets } from "./wallet_sheets";
 import "./home_screen.css";
 
 export function HomeScreen() {
@@ -52,10 +54,12 @@ export function HomeScreen() {
   const drawer = useHomeDrawer();
   const notifications = useNotificationSheet();
   const languageSelector = useLanguageSelector();
+  const walletSheets = useWalletSheets(useBottomMessage(), footerId);
 
   const refresh = async (event: RefresherCustomEvent) => {
-    await state.refresh();
+    const fetched = await state.refresh();
     event.detail.complete();
+    if (!fetched) actions.showRefreshFailed();
   };
 
   return (
@@ -88,10 +92,9 @@ export function HomeScreen() {
           <BannerCarousel
             urls={marketService.banners.map((banner) => bannerImageUrl(banner, AppConstants.apiBaseUrl))}
           />
-          {/* Until the deposit and withdrawal sheets exist, both lead to the wallet screen. */}
           <HomeQuickActions
-            onAddFunds={() => router.push(Routes.wallet)}
-            onWithdraw={() => router.push(Routes.wallet)}
+            onAddFunds={walletSheets.showDepositDialog}
+            onWithdraw={walletSheets.showWithdrawDialog}
             onWhatsapp={() => void actions.openWhatsapp()}
             onGameRates={() => router.push(Routes.gameRates)}
           />
@@ -118,6 +121,7 @@ export function HomeScreen() {
         </IonFooter>
       </div>
       {notifications.sheet}
+      {walletSheets.sheets}
       {languageSelector.dialog}
     </IonPage>
   );

@@ -1,5 +1,6 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { SettingsServiceKey } from "../app_services";
 import { appServerFixture, renderApp } from "../test_support";
 
 const server = appServerFixture();
@@ -7,8 +8,9 @@ const server = appServerFixture();
 async function openHowToPlay(settings: Record<string, unknown>) {
   server.reply("GET /settings", { json: settings });
   window.history.replaceState(null, "", "/how-to-play");
-  renderApp(server);
-  await screen.findByText("Instructions");
+  const { registry } = renderApp(server);
+  await registry.get(SettingsServiceKey).initialLoad;
+  await screen.findByText("Instructions", {}, { timeout: 8000 });
 }
 
 const frame = () => document.querySelector("iframe");

@@ -1,5 +1,5 @@
 /** The player's statement of wallet movements: every credit and debit with the balance after it. */
-import { bookOutline } from "ionicons/icons";
+import { book } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import type { JsonRecord } from "../../rules/json_values";
 import { AuthServiceKey, WalletServiceKey } from "../app_services";
@@ -33,7 +33,7 @@ export function PassbookScreen() {
 
   const body = passbookBody(wallet.isLoading || !opened, wallet.transactions.length);
   return (
-    <AppScaffold title="Passbook" icon={bookOutline} currentIndex={1} className="records-page">
+    <AppScaffold title="Passbook" icon={book} currentIndex={1} className="records-page">
       {body === "spinner" ? (
         <RecordsSpinner label="Loading transactions" />
       ) : (
@@ -41,7 +41,7 @@ export function PassbookScreen() {
           <PullToRefresh onRefresh={() => wallet.fetchHistory()} />
           <div className="records-top-gap" />
           {body === "empty" ? (
-            <EmptyRecords icon={bookOutline} title="No transactions yet" hint="Pull down to refresh" />
+            <EmptyRecords icon={book} title="No transactions yet" hint="Pull down to refresh" />
           ) : (
             <VirtualList
               items={wallet.transactions}

@@ -13,3 +13,5 @@ export const GamePlayScreen = lazyScreen(() => import("./game_play_screen"), "Ga
 export const MarketGamesScreen = lazyScreen(() => import("./market_games_screen"), "MarketGamesScreen");
 export const SystemGamesScreen = lazyScreen(() => import("./system_games_screen"), "SystemGamesScreen");
 export const GameRatesScreen = lazyScreen(() => import("./game_rates_screen"), "GameRatesScreen");
+export const WalletScreen = lazyScreen(() => import("./wallet_screen"), "WalletScreen");
+export const BankDetailsScreen = lazyScreen(() => import("./bank_details_screen"), "BankDetailsScreen");

@@ -1,4 +1,5 @@
 /** A horizontally scrolling row of choice chips; the chosen one is filled. */
+import { useEffect, useRef } from "react";
 import "./choice_chip_row.css";
 
 export interface ChoiceChip<K> {
@@ -15,6 +16,8 @@ export interface ChoiceChipRowProps<K> {
   label: string;
   /** "filled": the primary colour with a white bold label (the default); "brown": dark brown with a white label. */
   look?: "filled" | "brown";
+  /** The chosen chip is placed first: the row scrolls back to its start when the choice changes. */
+  chosenFirst?: boolean;
 }
 
 export function ChoiceChipRow<K extends string | number>({
@@ -23,10 +26,15 @@ export function ChoiceChipRow<K extends string | number>({
   onSelect,
   label,
   look = "filled",
+  chosenFirst = false,
 }: ChoiceChipRowProps<K>) {
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (chosenFirst && selected !== null) row.current?.scrollTo?.({ left: 0, behavior: "smooth" });
+  }, [chosenFirst, selected]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a row of toggle buttons, not a form fieldset
-    <div className={`choice-chips choice-chips--${look}`} role="group" aria-label={label}>
+    <div ref={row} className={`choice-chips choice-chips--${look}`} role="group" aria-label={label}>
       {chips.map((chip) => {
         const chosen = chip.key === selected;
         return (

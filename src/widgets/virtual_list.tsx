@@ -4,7 +4,13 @@
  * are measured as they render (a card that expands pushes the rows below it), and the list reports
  * when it has been scrolled to its end.
  */
-import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  measureElement,
+  observeElementRect,
+  type Rect,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./virtual_list.css";
 
@@ -21,6 +27,8 @@ export interface VirtualListProps<T> {
   footer?: ReactNode;
   /** Called when the page is scrolled exactly to its end. */
   onEndReached?(): void;
+  /** When this changes (another filter chosen), the page scrolls back to its top. */
+  scrollResetKey?: string;
 }
 
 /** Rows rendered beyond each edge of the view, so a quick fling does not show blank space. */
@@ -31,6 +39,21 @@ function observeRectOrWindow(instance: Virtualizer<HTMLElement, Element>, cb: (r
   return observeElementRect(instance, (rect) =>
     cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
   );
+}
+
+/**
+ * A row's measured height. A row that measures 0 is not laid out (its page is hidden under another
+ * one): it keeps the height it had, so the list does not collapse and render every row at once.
+ */
+function measureLaidOutRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
 }
 
 /** The scroll element of the IonContent around `anchor`; the document's when there is none. */
@@ -44,7 +67,7 @@ function useEnclosingScrollElement(anchor: React.RefObject<HTMLElement | null>):
         if (active) setElement(scroller);
       });
     } else {
-      setElement(document.scrollingElement as HTMLElement | null);
+      setElement((document.scrollingElement ?? document.documentElement) as HTMLElement);
     }
     return () => {
       active = false;
@@ -54,7 +77,7 @@ function useEnclosingScrollElement(anchor: React.RefObject<HTMLElement | null>):
 }
 
 /** Whether `element` is scrolled to its end (one pixel of rounding allowed). */
-export function isScrolledToEnd(element: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+function isScrolledToEnd(element: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
   return element.scrollHeight > 0 && element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
 }
 
@@ -66,6 +89,7 @@ export function VirtualList<T>({
   label,
   footer,
   onEndReached,
+  scrollResetKey,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const scrollElement = useEnclosingScrollElement(listRef);
@@ -87,6 +111,7 @@ export function VirtualList<T>({
     overscan: OVERSCAN,
     scrollMargin,
     observeElementRect: observeRectOrWindow,
+    measureElement: measureLaidOutRow,
   });
 
   const endReached = useRef(onEndReached);
@@ -99,6 +124,13 @@ export function VirtualList<T>({
     scrollElement.addEventListener("scroll", onScroll, { passive: true });
     return () => scrollElement.removeEventListener("scroll", onScroll);
   }, [scrollElement]);
+
+  const lastResetKey = useRef(scrollResetKey);
+  useEffect(() => {
+    if (lastResetKey.current === scrollResetKey) return;
+    lastResetKey.current = scrollResetKey;
+    if (scrollElement) scrollElement.scrollTop = 0;
+  }, [scrollResetKey, scrollElement]);
 
   const rows = virtualizer.getVirtualItems();
   return (

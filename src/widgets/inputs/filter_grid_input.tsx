@@ -29,7 +29,7 @@ export const FilterGridInput = memo(function FilterGridInput({
   const texts = useRef(new Map<string, string>());
   const publish = useRef(onSelectionsChanged);
   publish.current = onSelectionsChanged;
-  const shown = useMemo(() => filterGroupNumbers(numbers, filterType, group), [numbers, filterType, group]);
+  const shown = useMemo(() => new Set(filterGroupNumbers(numbers, filterType, group)), [numbers, filterType, group]);
 
   const onText = useCallback(
     (number: string, text: string) => {
@@ -49,13 +49,16 @@ export const FilterGridInput = memo(function FilterGridInput({
         </p>
       )}
       <ChipStrip label="Groups" chips={GROUPS} current={String(group)} onChoose={(key) => setGroup(Number(key))} />
+      {/* Every field is made once and the other groups' are hidden, so a group change redraws only the cells
+          that appear or disappear, and what was typed stays in its field. */}
       <div className="amount-grid">
-        {shown.map((number) => (
+        {numbers.map((number) => (
           <AmountCell
             key={number}
             number={number}
-            initialText={texts.current.get(number) ?? ""}
+            initialText=""
             prefix="₹ "
+            hidden={!shown.has(number)}
             onText={onText}
           />
         ))}

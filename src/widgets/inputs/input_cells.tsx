@@ -14,15 +14,17 @@ export interface AmountCellProps {
   initialText: string;
   /** Written before the field, as "₹ ". */
   prefix?: string;
+  /** Kept but not shown, as the fields of the filter grid's other groups. */
+  hidden?: boolean;
   onText(number: string, text: string): void;
 }
 
 /** A number's box and its amount field; the field's accessible name is the number. */
-export const AmountCell = memo(function AmountCell({ number, initialText, prefix, onText }: AmountCellProps) {
+export const AmountCell = memo(function AmountCell({ number, initialText, prefix, hidden, onText }: AmountCellProps) {
   const [text, setText] = useState(initialText);
   const labelId = useId();
   return (
-    <div className="amount-cell">
+    <div className="amount-cell" hidden={hidden}>
       <span id={labelId} className="amount-cell__number">
         {number}
       </span>

@@ -96,7 +96,8 @@ describe("BulkSelectionInput", () => {
 });
 
 describe("FilterGridInput", () => {
-  const shownNumbers = () => [...document.querySelectorAll(".amount-cell__number")].map((cell) => cell.textContent);
+  const shownNumbers = () =>
+    [...document.querySelectorAll(".amount-cell:not([hidden]) .amount-cell__number")].map((cell) => cell.textContent);
 
   it("shows one group at a time", () => {
     render(

@@ -1,0 +1,83 @@
+/**
+ * The largest number grids of the game page on a slowed phone (4x CPU): a tap on a number of the bulk
+ * single pana grid, a keystroke in an amount field and a group chip tap of the jodi filter grid, each
+ * from the input to the next paint, against a trivial tap on the same page. The target is a p95 of at
+ * most 50 ms.
+ */
+import type { Page } from "@playwright/test";
+import { gamePlayPath } from "../src/core/routes";
+import { addTrivialButton, type BenchStack, median, ms, percentile, phonePage, tapToPaint } from "./browser_stack";
+
+const TAPS = 40;
+const TARGET_P95_MS = 50;
+
+type Session = { can_bet?: boolean };
+type Market = { id: number; sessions?: Record<string, Session> | null };
+type Game = { id: number; code: string };
+
+async function keystrokeToPaint(page: Page, selector: string, text: string): Promise<number> {
+  return page.evaluate(
+    async ([target, value]) => {
+      const input = document.querySelector<HTMLInputElement>(target);
+      if (!input) throw new Error(`nothing matches ${target}`);
+      const start = performance.now();
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(input, value);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+      await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      return performance.now() - start;
+    },
+    [selector, text] as const,
+  );
+}
+
+async function openGame(stack: BenchStack, token: string, marketId: number, gameId: number) {
+  const { page, context } = await phonePage(stack.browser, { token, slowNetwork: false });
+  await page.goto(stack.appUrl + gamePlayPath(marketId, gameId));
+  await page.locator(".bet-summary").waitFor({ timeout: 60_000 });
+  return { page, context, trivial: await addTrivialButton(page) };
+}
+
+const summary = (name: string, values: number[], base: number) => ({
+  [`${name} (median)`]: ms(median(values)),
+  [`${name} (p95)`]: ms(percentile(values, 95)),
+  [`${name} p95 ratio to trivial tap`]: (percentile(values, 95) / base).toFixed(2),
+});
+
+export async function benchGameGrids(stack: BenchStack): Promise<Record<string, string>> {
+  const token = await stack.demoToken();
+  const markets = await stack.call<Market[]>("/markets?system=MATKA");
+  const market = markets.find((m) => m.sessions?.OPEN?.can_bet && m.sessions?.CLOSE?.can_bet) ?? markets[0];
+  const games = await stack.call<Game[]>("/games?system=MATKA");
+  const gameId = (code: string) => (games.find((game) => game.code === code) as Game).id;
+
+  const bulk = await openGame(stack, token, market.id, gameId("SINGLE_PANA_BULK"));
+  await keystrokeToPaint(bulk.page, ".points-field input", "10");
+  const cellTaps: number[] = [];
+  const base: number[] = [];
+  for (let i = 0; i < TAPS; i += 1) {
+    base.push(await tapToPaint(bulk.page, bulk.trivial));
+    cellTaps.push(await tapToPaint(bulk.page, `.toggle-cell:nth-child(${(i % 36) + 1})`));
+  }
+  await bulk.context.close();
+
+  const grid = await openGame(stack, token, market.id, gameId("JODI"));
+  const keys: number[] = [];
+  const chips: number[] = [];
+  for (let i = 0; i < TAPS; i += 1) {
+    base.push(await tapToPaint(grid.page, grid.trivial));
+    keys.push(await keystrokeToPaint(grid.page, `.amount-cell:nth-child(${(i % 10) + 1}) input`, String(10 + i)));
+  }
+  for (let i = 0; i < TAPS; i += 1)
+    chips.push(await tapToPaint(grid.page, `.chip-strip__chip:nth-child(${(i % 10) + 1})`));
+  await grid.context.close();
+
+  const trivial = Math.max(percentile(base, 95), 0.1);
+  const worst = Math.max(percentile(cellTaps, 95), percentile(keys, 95), percentile(chips, 95));
+  return {
+    ...summary("bulk single pana number tap to next paint", cellTaps, trivial),
+    ...summary("jodi grid amount keystroke to next paint", keys, trivial),
+    ...summary("jodi grid group chip tap to next paint", chips, trivial),
+    "trivial tap to next paint (p95)": ms(trivial),
+    [`grid p95 within the ${TARGET_P95_MS} ms target`]: worst <= TARGET_P95_MS ? "yes" : `no (${ms(worst)})`,
+  };
+}

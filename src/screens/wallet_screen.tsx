@@ -1,0 +1,182 @@
+/** The player's wallet: the balance, the ways to add and withdraw points, and the requests with their status. */
+import {
+  IonIcon,
+  IonInfiniteScroll,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherCustomEvent,
+} from "@ionic/react";
+import { add, arrowDown, arrowUp, businessOutline, walletOutline } from "ionicons/icons";
+import { type TouchEvent, useEffect, useId, useMemo, useRef, useState } from "react";
+import type { JsonRecord } from "../../rules/json_values";
+import { AuthServiceKey, WalletServiceKey } from "../app_services";
+import { useService } from "../core/registry_context";
+import { useAppRouter } from "../core/router";
+import { Routes } from "../core/routes";
+import { useBottomMessage } from "../core/use_bottom_message";
+import type { WalletService } from "../services/wallet_service";
+import { emptyHistoryText } from "../utils/wallet_history_rules";
+import { balanceText } from "../utils/withdraw_rules";
+import { AppScaffold } from "../widgets/app_scaffold";
+import { WalletRequestCard } from "../widgets/wallet_request_card";
+import { loadMoreHistory, openWallet, refreshWallet, type WalletLoads } from "./wallet_screen_state";
+import { useWalletSheets } from "./wallet_sheets";
+import "./wallet_screen.css";
+
+type Tab = "deposits" | "withdrawals";
+const TABS: readonly { tab: Tab; label: string }[] = [
+  { tab: "deposits", label: "Deposits" },
+  { tab: "withdrawals", label: "Withdrawals" },
+];
+
+/** A horizontal swipe this long, and mostly sideways, moves to the neighbouring tab. */
+const SWIPE_PX = 60;
+
+function buildHistoryList(records: readonly JsonRecord[], isDeposits: boolean, wallet: WalletService) {
+  if (records.length === 0) {
+    return (
+      <div className="wallet-history__empty">
+        <IonIcon icon={isDeposits ? arrowDown : arrowUp} aria-hidden="true" />
+        <p>{emptyHistoryText(isDeposits)}</p>
+      </div>
+    );
+  }
+  return (
+    <ul className="wallet-history__list">
+      {records.map((record, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: server order, only ever appended to
+        <li key={index}>
+          <WalletRequestCard record={record} isDeposit={isDeposits} />
+        </li>
+      ))}
+      <li className="wallet-history__more">
+        {wallet.isLoadingMore && <IonSpinner name="crescent" aria-label="Loading more" />}
+      </li>
+    </ul>
+  );
+}
+
+export function WalletScreen() {
+  const auth = useService(AuthServiceKey);
+  const wallet = useService(WalletServiceKey);
+  const router = useAppRouter();
+  const showMessage = useBottomMessage();
+  const footerId = `wallet-nav-${useId().replaceAll(":", "")}`;
+  const { showDepositDialog, showWithdrawDialog, sheets } = useWalletSheets(showMessage, footerId);
+  const [tab, setTab] = useState<Tab>("deposits");
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+
+  const loads = useMemo<WalletLoads>(
+    () => ({
+      fetchMe: () => auth.fetchMe(),
+      fetchAdminPaymentInfo: () => wallet.fetchAdminPaymentInfo(),
+      fetchHistory: (options) => wallet.fetchHistory(options),
+      paging: () => ({ isLoadingMore: wallet.isLoadingMore, hasMore: wallet.hasMore }),
+    }),
+    [auth, wallet],
+  );
+  useEffect(() => openWallet(loads), [loads]);
+
+  const refresh = async (event: RefresherCustomEvent) => {
+    await refreshWallet(loads);
+    event.detail.complete();
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = swipeStart.current;
+    const touch = event.changedTouches[0];
+    swipeStart.current = null;
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+    setTab(dx < 0 ? "withdrawals" : "deposits");
+  };
+
+  const isDeposits = tab === "deposits";
+  const tabPanelId = `${footerId}-panel`;
+
+  return (
+    <AppScaffold
+      title="My Wallet"
+      icon={walletOutline}
+      currentIndex={3}
+      footerId={footerId}
+      className="wallet-screen"
+      actions={
+        <button
+          type="button"
+          className="wallet-screen__bank"
+          aria-label="Bank details"
+          onClick={() => router.push(Routes.bankDetails)}
+        >
+          <IonIcon icon={businessOutline} aria-hidden="true" />
+        </button>
+      }
+    >
+      <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+
+      <section className="wallet-balance" aria-label="Total Balance">
+        <p className="wallet-balance__label">Total Balance</p>
+        <p className="wallet-balance__amount">₹ {balanceText(auth.user)}</p>
+        <div className="wallet-balance__actions">
+          <button type="button" className="wallet-balance__add" onClick={showDepositDialog}>
+            <IonIcon icon={add} aria-hidden="true" />
+            Add Points
+          </button>
+          <button type="button" className="wallet-balance__withdraw" onClick={showWithdrawDialog}>
+            <IonIcon icon={arrowUp} aria-hidden="true" />
+            Withdraw
+          </button>
+        </div>
+      </section>
+
+      <div className="wallet-tabs" role="tablist" aria-label="Requests">
+        {TABS.map((item) => (
+          <button
+            key={item.tab}
+            type="button"
+            role="tab"
+            aria-selected={tab === item.tab}
+            aria-controls={tabPanelId}
+            className={`wallet-tabs__tab${tab === item.tab ? " wallet-tabs__tab--current" : ""}`}
+            onClick={() => setTab(item.tab)}
+          >
+            {item.label}
+          </button>
+        ))}
+      </div>
+
+      <div
+        id={tabPanelId}
+        role="tabpanel"
+        aria-label={isDeposits ? "Deposits" : "Withdrawals"}
+        className="wallet-history"
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+      >
+        {wallet.isLoading ? (
+          <div className="wallet-history__loading">
+            <IonSpinner name="crescent" aria-label="Loading requests" />
+          </div>
+        ) : (
+          buildHistoryList(isDeposits ? wallet.deposits : wallet.withdrawals, isDeposits, wallet)
+        )}
+      </div>
+
+      <IonInfiniteScroll
+        threshold="0px"
+        disabled={wallet.isLoading || !wallet.hasMore}
+        onIonInfinite={(event) => void loadMoreHistory(loads).finally(() => event.target.complete())}
+      />
+      {sheets}
+    </AppScaffold>
+  );
+}

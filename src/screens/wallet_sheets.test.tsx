@@ -1,0 +1,33 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { appServerFixture, renderApp } from "../test_support";
+
+const server = appServerFixture();
+
+beforeEach(() => {
+  for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
+});
+
+describe("the home screen's quick actions", { timeout: 20_000 }, () => {
+  it("open the deposit and the withdrawal sheets over the home screen", async () => {
+    server.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", balance: 1500, upi_id: null } });
+    server.reply("GET /modules", { json: [] });
+    server.reply("GET /markets?system=MATKA", { json: [] });
+    window.history.replaceState(null, "", "/home");
+    renderApp(server, { auth_token: "player-token" });
+    await userEvent.click(await screen.findByRole("button", { name: "Add Funds" }, { timeout: 8000 }));
+    const deposit = within(await screen.findByRole("region", { name: "Add Points" }));
+    await userEvent.type(deposit.getByLabelText("Enter Amount"), "50");
+    await userEvent.click(deposit.getByRole("button", { name: "PROCEED TO PAY" }));
+    expect(deposit.getByRole("alert").textContent).toBe("Minimum deposit is ₹100");
+
+    await act(async () => {
+      await document.querySelector<HTMLIonModalElement>("ion-modal.show-modal")?.dismiss();
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "Withdrawal" }));
+    const withdraw = within(await screen.findByRole("region", { name: "Withdraw Points" }));
+    expect(withdraw.getByText("Available: ₹1500")).toBeTruthy();
+    expect(window.location.pathname).toBe("/home");
+  });
+});

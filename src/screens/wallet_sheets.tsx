@@ -1,0 +1,83 @@
+/** The deposit and withdrawal sheets of a screen: opened fresh each time, their outcome told on the screen. */
+import { IonModal } from "@ionic/react";
+import { type ReactNode, useState } from "react";
+import { useAppRouter } from "../core/router";
+import { Routes } from "../core/routes";
+import type { ShowBottomMessage } from "../core/use_bottom_message";
+import { DepositBottomSheet } from "./deposit_bottom_sheet";
+import { WithdrawBottomSheet } from "./withdraw_bottom_sheet";
+
+type OpenSheet = "deposit" | "withdraw" | null;
+
+export interface WalletSheets {
+  showDepositDialog(): void;
+  showWithdrawDialog(): void;
+  /** The two modal sheets, placed once in the screen's page. */
+  sheets: ReactNode;
+}
+
+/** `showMessage` is the screen's own, so a filed request is told on the screen beneath the sheet. */
+export function useWalletSheets(showMessage: ShowBottomMessage, anchorId?: string): WalletSheets {
+  const router = useAppRouter();
+  // The sheet whose content is mounted (until its closing animation ends), and whether it is still open.
+  const [mounted, setMounted] = useState<OpenSheet>(null);
+  const [isOpen, setIsOpen] = useState(false);
+  // A new key per opening: each sheet starts on its first step with nothing typed.
+  const [opening, setOpening] = useState(0);
+  const show = (sheet: OpenSheet) => {
+    setOpening((count) => count + 1);
+    setMounted(sheet);
+    setIsOpen(true);
+  };
+  const close = () => setIsOpen(false);
+  const modal = (sheet: Exclude<OpenSheet, null>, content: ReactNode) => (
+    <IonModal
+      isOpen={isOpen && mounted === sheet}
+      onDidDismiss={() => {
+        setIsOpen(false);
+        setMounted((current) => (current === sheet ? null : current));
+      }}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      className="wallet-sheet-modal"
+    >
+      {mounted === sheet && content}
+    </IonModal>
+  );
+
+  return {
+    showDepositDialog: () => show("deposit"),
+    showWithdrawDialog: () => show("withdraw"),
+    sheets: (
+      <>
+        {modal(
+          "deposit",
+          <DepositBottomSheet
+            key={opening}
+            active={isOpen}
+            onClose={close}
+            onFiled={() => {
+              close();
+              showMessage("Deposit requested! Waiting for approval.", "success", { anchorId });
+            }}
+          />,
+        )}
+        {modal(
+          "withdraw",
+          <WithdrawBottomSheet
+            key={opening}
+            active={isOpen}
+            onFiled={() => {
+              close();
+              showMessage("Withdrawal requested!", "success", { anchorId });
+            }}
+            onBankDetails={() => {
+              close();
+              router.push(Routes.bankDetails);
+            }}
+          />,
+        )}
+      </>
+    ),
+  };
+}
