@@ -56,3 +56,44 @@ test("the bottom bar of a secondary page reaches contact, and back returns to th
   await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/game-rates$/);
 });
+
+test("the home bottom bar and the frame's bottom bar reach their pages", async ({ page, signIn }) => {
+  await signIn(await freshPlayer());
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/home$/);
+  const bar = page.getByRole("navigation", { name: "Main" });
+  const tap = (label: string) => bar.getByRole("button", { name: label }).filter({ visible: true }).click();
+  for (const [label, path, title] of [
+    ["Bid History", "/bid-history", "Bid History"],
+    ["Passbook", "/passbook", "Passbook"],
+    ["Funds", "/wallet", "My Wallet"],
+  ]) {
+    await test.step(`home ${label} pushes ${path}`, async () => {
+      await tap(label);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(page.getByRole("heading", { name: title })).toBeVisible();
+      await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole("heading", { name: title })).toHaveCount(0);
+    });
+  }
+  await test.step("the frame's bar replaces the stack, Home returns home", async () => {
+    await tap("Passbook");
+    await expect(page.getByText("Play Games", { exact: true })).toBeHidden();
+    let shown = "Passbook";
+    for (const [label, path, title] of [
+      ["Bids", "/bid-history", "Bid History"],
+      ["Funds", "/wallet", "My Wallet"],
+      ["Passbook", "/passbook", "Passbook"],
+    ]) {
+      await tap(label);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(page.getByRole("heading", { name: title })).toBeVisible();
+      // The page it replaced has left, so one bar is on screen again.
+      await expect(page.getByRole("heading", { name: shown })).toHaveCount(0);
+      shown = title;
+    }
+    await tap("Home");
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});

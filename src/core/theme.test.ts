@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppTheme, cssColor, themeCssVariables } from "./theme";
+import { AppTheme, contrastRatio, cssColor, themeCssVariables } from "./theme";
 
 const AMBER = 0xfff59e0b;
 
@@ -48,26 +48,60 @@ describe("lightTheme", () => {
 });
 
 describe("themeCssVariables", () => {
-  it("gives the toolkit the primary family with white contrast and derived shades", () => {
+  it("gives the toolkit the primary family, the page colours and the bars", () => {
     const theme = new AppTheme();
     theme.setPrimaryColor("#F59E0B");
     const vars = themeCssVariables(theme.lightTheme);
     expect(vars).toMatchObject({
       "--ion-color-primary": "#f59e0b",
       "--ion-color-primary-rgb": "245, 158, 11",
-      "--ion-color-primary-contrast": "#ffffff",
-      "--ion-color-primary-shade": "#d88b0a",
       "--ion-color-primary-tint": "#f6a823",
-      "--ion-color-danger": "#ef4444",
       "--ion-background-color": "#ffffff",
       "--ion-text-color": "#0f172a",
-      "--ion-tab-bar-color-selected": "#f59e0b",
       "--ion-tab-bar-color": "#64748b",
       "--app-input-border": "#e2e8f0",
       "--app-hint-color": "#64748b",
       "--app-toolbar-shadow": "none",
     });
     expect(vars["--ion-font-family"]).toMatch(/^"Inter"/);
+  });
+
+  const hex = (text: string) => Number.parseInt(text.slice(1), 16) | 0xff000000;
+  const WHITE_TEXT = "#ffffff";
+
+  it.each([
+    ["amber, too light for white labels", "#F59E0B", false],
+    ["a light yellow", "#FFEB3B", false],
+    ["a deep indigo", "#1A237E", true],
+    ["a dark green", "#1B5E20", true],
+  ])("keeps every text in the primary colour legible (4.5:1) on %s", (_case, primary, whiteLabels) => {
+    const theme = new AppTheme();
+    theme.setPrimaryColor(primary);
+    const vars = themeCssVariables(theme.lightTheme);
+    const base = hex(vars["--ion-color-primary"]);
+    expect(vars["--ion-color-primary"]).toBe(primary.toLowerCase());
+    expect(contrastRatio(base, hex(vars["--ion-color-primary-contrast"]))).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(base, hex(vars["--app-label-color"]))).toBeGreaterThanOrEqual(4.5);
+    expect(vars["--app-label-color"] === WHITE_TEXT).toBe(whiteLabels);
+    for (const onWhite of ["--ion-color-primary-shade", "--ion-tab-bar-color-selected"]) {
+      expect(contrastRatio(hex(vars[onWhite]), 0xffffffff), onWhite).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it("darkens the error red just enough for white text on it and for red text on the page", () => {
+    const vars = themeCssVariables(new AppTheme().lightTheme);
+    const danger = hex(vars["--ion-color-danger"]);
+    expect(vars["--ion-color-danger-contrast"]).toBe(WHITE_TEXT);
+    expect(contrastRatio(danger, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(danger, 0xffffffff)).toBeLessThan(5);
+  });
+
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xff777777, 0xffffffff, 4.48],
+    [0xfff59e0b, 0xffffffff, 2.15],
+  ])("measures the contrast of %s and %s as %s", (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
   });
 
   it("keeps a colour's own alpha in its CSS text", () => {

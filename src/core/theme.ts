@@ -195,15 +195,60 @@ function mix(color: Argb, toward: Argb, amount: number): Argb {
   return ((a << 24) | (step(r, tr) << 16) | (step(g, tg) << 8) | step(b, tb)) >>> 0;
 }
 
-/** The toolkit's colour family: base, channels, contrast, and the darker and lighter shades it derives. */
-function colorFamily(name: string, base: Argb, contrast: Argb): Record<string, string> {
+/** The relative luminance of a colour's red, green and blue, as the WCAG contrast formula reads it. */
+function luminance(color: Argb): number {
+  const [, r, g, b] = channels(color);
+  const linear = (value: number) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+/** What body-size text needs against its background (WCAG AA). */
+const LEGIBLE_CONTRAST = 4.5;
+
+/**
+ * The colour for text on `background`: `preferred` when it reads there, else white or the ink
+ * colour, whichever reads better. The operator's colour may be too light for white labels.
+ */
+export function legibleOn(background: Argb, preferred: Argb): Argb {
+  if (contrastRatio(background, preferred) >= LEGIBLE_CONTRAST) return preferred;
+  return contrastRatio(background, WHITE) >= contrastRatio(background, INK) ? WHITE : INK;
+}
+
+/** `color`, darkened by as little as it takes to reach `contrast` (body text by default) on `background`. */
+export function legibleAgainst(color: Argb, background: Argb, contrast = LEGIBLE_CONTRAST): Argb {
+  for (let step = 0; step <= 50; step += 1) {
+    const darker = mix(color, BLACK, step / 50);
+    if (contrastRatio(darker, background) >= contrast) return darker;
+  }
+  return BLACK;
+}
+
+/** The shade's contrast on the page, with room for the light tints of the colour that chips and cards lay under it. */
+const SHADE_CONTRAST = 5.5;
+
+/**
+ * The toolkit's colour family: base, channels, contrast, and the darker and lighter shades it
+ * derives. The contrast colour reads on the base; the shade, which text in the family's colour
+ * uses, reads on the page's background.
+ */
+function colorFamily(name: string, base: Argb, contrast: Argb, page: Argb): Record<string, string> {
   const prefix = `--ion-color-${name}`;
+  const onBase = legibleOn(base, contrast);
   return {
     [prefix]: cssColor(base),
     [`${prefix}-rgb`]: cssRgb(base),
-    [`${prefix}-contrast`]: cssColor(contrast),
-    [`${prefix}-contrast-rgb`]: cssRgb(contrast),
-    [`${prefix}-shade`]: cssColor(mix(base, BLACK, 0.12)),
+    [`${prefix}-contrast`]: cssColor(onBase),
+    [`${prefix}-contrast-rgb`]: cssRgb(onBase),
+    [`${prefix}-shade`]: cssColor(legibleAgainst(mix(base, BLACK, 0.12), page, SHADE_CONTRAST)),
     [`${prefix}-tint`]: cssColor(mix(base, WHITE, 0.1)),
   };
 }
@@ -222,9 +267,15 @@ function elevationShadow(elevation: number, upward = false): string {
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
   const { colorScheme: scheme, filledButton, outlinedButton, input, appBar, bottomNavigation, text } = theme;
   return {
-    ...colorFamily("primary", scheme.primary, scheme.onPrimary),
-    ...colorFamily("secondary", scheme.secondary, scheme.onSecondary),
-    ...colorFamily("danger", scheme.error, scheme.onError),
+    ...colorFamily("primary", scheme.primary, scheme.onPrimary, theme.scaffoldBackground),
+    ...colorFamily("secondary", scheme.secondary, scheme.onSecondary, theme.scaffoldBackground),
+    // Red messages carry white text and red error texts sit on white: the error colour darkens until both read.
+    ...colorFamily(
+      "danger",
+      legibleAgainst(scheme.error, scheme.onError),
+      scheme.onError,
+      theme.scaffoldBackground,
+    ),
     "--ion-background-color": cssColor(theme.scaffoldBackground),
     "--ion-background-color-rgb": cssRgb(theme.scaffoldBackground),
     "--ion-text-color": cssColor(text.body),
@@ -235,7 +286,8 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     "--app-display-weight": String(text.displayWeight),
     "--app-headline-weight": String(text.headlineWeight),
     "--app-title-weight": String(text.titleWeight),
-    "--app-label-color": cssColor(text.label),
+    // The filled buttons' labels sit on the primary colour.
+    "--app-label-color": cssColor(legibleOn(scheme.primary, text.label)),
     "--app-label-weight": String(text.labelWeight),
     "--app-button-padding-x": px(filledButton.paddingX),
     "--app-button-padding-y": px(filledButton.paddingY),
@@ -263,7 +315,7 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     "--app-toolbar-shadow": elevationShadow(appBar.elevation),
     "--ion-tab-bar-background": cssColor(bottomNavigation.background),
     "--ion-tab-bar-color": cssColor(bottomNavigation.unselected),
-    "--ion-tab-bar-color-selected": cssColor(bottomNavigation.selected),
+    "--ion-tab-bar-color-selected": cssColor(legibleAgainst(bottomNavigation.selected, bottomNavigation.background)),
     "--app-tab-bar-shadow": elevationShadow(bottomNavigation.elevation, true),
   };
 }

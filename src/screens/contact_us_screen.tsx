@@ -34,7 +34,7 @@ export function ContactUsScreen() {
     <IonPage>
       <PageTopBar title="Contact Us" />
       <IonContent className="contact-screen">
-        <main className="contact-screen__body">
+        <div className="contact-screen__body">
           <div className="contact-screen__mark" aria-hidden="true">
             <IonIcon icon={headsetOutline} />
           </div>
@@ -54,7 +54,7 @@ export function ContactUsScreen() {
               addresses.email,
             )}
           </ul>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

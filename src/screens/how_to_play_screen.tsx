@@ -54,7 +54,7 @@ export function HowToPlayScreen() {
     <IonPage>
       <PageTopBar title={strings?.howToPlay ?? "How to Play"} />
       <IonContent className="how-to-play">
-        <main className="how-to-play__body">
+        <div className="how-to-play__body">
           {playerVideo !== null
             ? onScreen && <VideoPlayer videoId={playerVideo} />
             : reference !== "" && (
@@ -71,7 +71,7 @@ export function HowToPlayScreen() {
             <hr className="how-to-play__divider" />
             <p className="how-to-play__text">{instructionsText(settings.howToPlayText)}</p>
           </section>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

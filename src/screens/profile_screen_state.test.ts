@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AuthService } from "../services/auth_service";
 import { bodyText, gate, scriptedServerFixture } from "../services/scripted_server";
 import { ProfileScreenState } from "./profile_screen_state";
@@ -83,7 +83,7 @@ describe("ProfileScreenState._saveProfile", () => {
     server.reply("GET /auth/me", { json: { name: "Asha Rao" } }, { json: { name: "Asha New" } });
     server.reply("PUT /auth/me", { json: { success: true }, hold: held.promise });
     state.start();
-    await settle();
+    await vi.waitFor(() => expect(server.requestsTo("GET /auth/me")).toHaveLength(1));
     state.setName("Asha New");
 
     const saving = state._saveProfile();
@@ -149,8 +149,7 @@ describe("ProfileScreenState.start", () => {
     expect(state.name).toBe("");
 
     held.release();
-    await settle();
-    expect(state.name).toBe("Asha Rao");
+    await vi.waitFor(() => expect(state.name).toBe("Asha Rao"));
     state.setCurrentPassword("secret123");
     state.setNewPassword("fresh-pass");
     expect(await state._saveProfile()).toBe("saved");
@@ -163,8 +162,7 @@ describe("ProfileScreenState.start", () => {
     const state = pageOver(auth);
     state.start();
     expect([auth.token, state.name]).toEqual([null, ""]);
-    await settle();
-    expect(state.name).toBe("Asha Rao");
+    await vi.waitFor(() => expect(state.name).toBe("Asha Rao"));
   });
 
   it("a name typed before the record arrives is not replaced by it", async () => {
@@ -174,8 +172,7 @@ describe("ProfileScreenState.start", () => {
     state.start();
     state.setName("Meera");
     held.release();
-    await settle();
-    expect(auth.user?.name).toBe("Asha Rao");
+    await vi.waitFor(() => expect(auth.user?.name).toBe("Asha Rao"));
     expect(state.name).toBe("Meera");
   });
 });

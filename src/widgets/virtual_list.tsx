@@ -77,7 +77,7 @@ function useEnclosingScrollElement(anchor: React.RefObject<HTMLElement | null>):
 }
 
 /** Whether `element` is scrolled to its end (one pixel of rounding allowed). */
-export function isScrolledToEnd(element: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+function isScrolledToEnd(element: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
   return element.scrollHeight > 0 && element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
 }
 
