@@ -129,10 +129,12 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     expect(document.querySelector(".game-sheet")).toBeNull();
   });
 
-  it("a switch of session gives a fresh input", async () => {
+  it("a switch of session gives a fresh input; tapping the chosen one keeps the slip", async () => {
     script();
     await openGame(4, 3, "Jodi");
     type("05", "10");
+    expect(screen.getByText("Total ₹10")).toBeTruthy();
+    tap("OPEN");
     expect(screen.getByText("Total ₹10")).toBeTruthy();
     tap("CLOSE");
     expect(screen.getByText("Total ₹0")).toBeTruthy();
