@@ -9,6 +9,7 @@ import { registerAssets } from "./catalogue/assets";
 import { catalogueRoutes } from "./catalogue/catalogue_routes";
 import type { AppContext, RoutePlugin } from "./context";
 import { checkpointPeriodically, migrate, openDatabase } from "./db/database";
+import { GroupCommit } from "./db/group_commit";
 import { seedIfFresh } from "./db/seed";
 import { API_PREFIX, accessCheck } from "./http/access";
 import { installErrorHandler } from "./http/errors";
@@ -107,6 +108,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
 
   const writeLine = options.log === false ? () => {} : (line: string) => console.log(line);
   const ctx: AppContext = {
+    writes: new GroupCommit(db),
     db,
     clock,
     options,

@@ -2,12 +2,15 @@ import type { FastifyInstance } from "fastify";
 import type { AddressLimits, ServerOptions } from "./app";
 import type { OtpService } from "./auth/otp";
 import type { Db } from "./db/database";
+import type { GroupCommit } from "./db/group_commit";
 import type { DevPushHub } from "./push/push_hub";
 import type { ServerClock } from "./time/clock";
 
 /** What every route plugin is given: the database, the clock, the options and shared services. */
 export interface AppContext {
   db: Db;
+  /** Batches the writes of requests that arrive together into one commit (bet placement). */
+  writes: GroupCommit;
   clock: ServerClock;
   options: ServerOptions;
   otp: OtpService;

@@ -32,9 +32,12 @@ const PLACE_BODY = objectOf(
 export const betRoutes: RoutePlugin = (api, ctx) => {
   const requirePlayer = authenticate(ctx);
 
-  api.post("/bets/place", { preHandler: requirePlayer, schema: { body: PLACE_BODY } }, async (request, reply) =>
-    reply.code(201).send(placeBet(ctx.db, playerIdOf(request), request.body, ctx.clock.now())),
-  );
+  api.post("/bets/place", { preHandler: requirePlayer, schema: { body: PLACE_BODY } }, async (request, reply) => {
+    const [userId, now] = [playerIdOf(request), ctx.clock.now()];
+    // The whole placement, checks included, runs as one unit, so bets arriving together share a commit.
+    const placed = await ctx.writes.run(() => placeBet(ctx.db, userId, request.body, now));
+    return reply.code(201).send(placed);
+  });
 
   api.get<{ Querystring: { page?: string; system?: string } }>(
     "/bets/history",

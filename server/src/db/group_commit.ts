@@ -1,0 +1,54 @@
+import type { Db } from "./database";
+
+interface Unit {
+  work: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Runs units of write work in batches: the units queued during one turn of the event loop run one
+ * after another in a single transaction, each in a savepoint of its own (a unit that throws undoes
+ * only its own writes), and each caller is answered once the batch has committed. One commit then
+ * serves every request that arrived together, and a unit still sees the writes of those before it.
+ */
+export class GroupCommit {
+  private pending: Unit[] = [];
+
+  constructor(private readonly db: Db) {}
+
+  /** The unit's result once it is committed; its error (nothing of it written) when it throws. */
+  run<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.pending.length === 0) setImmediate(() => this.flush());
+      this.pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
+    });
+  }
+
+  private flush(): void {
+    const batch = this.pending;
+    this.pending = [];
+    const outcomes: ({ value: unknown } | { error: unknown })[] = [];
+    try {
+      this.db
+        .transaction(() => {
+          for (const unit of batch) {
+            try {
+              outcomes.push({ value: this.db.transaction(unit.work)() });
+            } catch (error) {
+              outcomes.push({ error });
+            }
+          }
+        })
+        .immediate();
+    } catch (error) {
+      for (const unit of batch) unit.reject(error);
+      return;
+    }
+    batch.forEach((unit, i) => {
+      const outcome = outcomes[i];
+      if ("error" in outcome) unit.reject(outcome.error);
+      else unit.resolve(outcome.value);
+    });
+  }
+}
