@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { gamePlayPath } from "../src/core/routes";
+import { gamePlayPath, marketGamesPath } from "../src/core/routes";
 import { adminFetch, apiFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
 
 type Session = { status: string; can_bet: boolean; cutoff_at: string };
@@ -225,4 +225,20 @@ test("every one of the twenty games takes a bet", async ({ page, signIn }) => {
     });
   }
   expect(await balanceOf(player)).toBe(5000 - spent);
+});
+
+test("from a market's games, one game after another opens and back returns to the list", async ({ page, signIn }) => {
+  await signIn(await freshPlayer("Browsing Player"));
+  const market = await liveMarket();
+  await page.goto(marketGamesPath(market.id));
+  const games = page.getByRole("list", { name: "Games" });
+  for (const name of ["Jodi Family", "Single Digit", "Full Sangam"]) {
+    await games.getByRole("button", { name, exact: true }).click();
+    await expect(page.getByRole("heading", { name: market.name.toUpperCase() })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Place Bet" })).toBeVisible();
+    // The list's page stays in the stack beneath, with a back button of its own, once hidden.
+    await expect(games).toBeHidden();
+    await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
+    await expect(games).toBeVisible();
+  }
 });

@@ -124,6 +124,8 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
               </span>
               <input
                 aria-label="Enter Amount"
+                // As wide as what is typed, so the rupee sign and the amount stay centred together.
+                style={{ width: `${Math.max(amountText.length, 1) + 1}ch` }}
                 type="text"
                 inputMode="numeric"
                 enterKeyHint="go"

@@ -81,7 +81,7 @@ function GameInput({ definition, onSelectionsChanged, onMessage }: GameInputProp
 
 function PlainPage({ title, onBack, children }: { title: string; onBack(): void; children: React.ReactNode }) {
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -95,7 +95,7 @@ function PlainPage({ title, onBack, children }: { title: string; onBack(): void;
       <IonContent>
         <div className="game-play__centred">{children}</div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -150,61 +150,63 @@ export function GamePlayScreen() {
     }
   };
 
-  const { game, market, definition } = state;
-  if (state.phase === "loading") {
-    return (
-      <IonPage>
+  // One page element from loading to play: the router's transitions hold on to the page they were given.
+  return <IonPage className="game-play-screen">{body()}</IonPage>;
+
+  function body() {
+    const { game, market, definition } = state;
+    if (state.phase === "loading") {
+      return (
         <IonContent>
           <div className="game-play__centred">
             <IonSpinner name="crescent" aria-label="Loading game" />
           </div>
         </IonContent>
-      </IonPage>
-    );
-  }
-  if (state.phase === "missing" || game === null) {
+      );
+    }
+    if (state.phase === "missing" || game === null) {
+      return (
+        <PlainPage title={game?.name ?? "Game"} onBack={back}>
+          <p>This game could not be loaded.</p>
+          <IonButton onClick={() => void state.initData()}>Try again</IonButton>
+        </PlainPage>
+      );
+    }
+    if (definition === null) {
+      return (
+        <PlainPage title={game.name} onBack={back}>
+          <p>Game temporarily unavailable</p>
+        </PlainPage>
+      );
+    }
+    const marketName = typeof market?.name === "string" ? market.name : "";
     return (
-      <PlainPage title={game?.name ?? "Game"} onBack={back}>
-        <p>This game could not be loaded.</p>
-        <IonButton onClick={() => void state.initData()}>Try again</IonButton>
-      </PlainPage>
+      <GameScreenShell
+        handle={shell}
+        marketName={marketName}
+        gameName={game.name}
+        market={market}
+        supportsOpen={game.supportsOpen}
+        supportsClose={game.supportsClose}
+        inputArea={(session) => (
+          <GameInput
+            key={session}
+            definition={definition}
+            onSelectionsChanged={state.onSelectionsChanged}
+            onMessage={onMessage}
+          />
+        )}
+        drafts={betDrafts(state.selections, state.gameId, selectedSession())}
+        totalAmount={state.total}
+        onSessionChanged={state.clearSelections}
+        onSubmit={submitBets}
+        description={definition.description}
+        exampleText={EXAMPLE_TEXT}
+        rateText={RATE_TEXT}
+        isSingleSession={
+          definition.sessionMode === SessionMode.crossSession || definition.sessionMode === SessionMode.singlePhase
+        }
+      />
     );
   }
-  if (definition === null) {
-    return (
-      <PlainPage title={game.name} onBack={back}>
-        <p>Game temporarily unavailable</p>
-      </PlainPage>
-    );
-  }
-
-  const marketName = typeof market?.name === "string" ? market.name : "";
-  return (
-    <GameScreenShell
-      handle={shell}
-      marketName={marketName}
-      gameName={game.name}
-      market={market}
-      supportsOpen={game.supportsOpen}
-      supportsClose={game.supportsClose}
-      inputArea={(session) => (
-        <GameInput
-          key={session}
-          definition={definition}
-          onSelectionsChanged={state.onSelectionsChanged}
-          onMessage={onMessage}
-        />
-      )}
-      drafts={betDrafts(state.selections, state.gameId, selectedSession())}
-      totalAmount={state.total}
-      onSessionChanged={state.clearSelections}
-      onSubmit={submitBets}
-      description={definition.description}
-      exampleText={EXAMPLE_TEXT}
-      rateText={RATE_TEXT}
-      isSingleSession={
-        definition.sessionMode === SessionMode.crossSession || definition.sessionMode === SessionMode.singlePhase
-      }
-    />
-  );
 }

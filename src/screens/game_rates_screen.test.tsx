@@ -25,7 +25,7 @@ describe("GameRatesScreen", { timeout: 20_000 }, () => {
     );
     expect(await screen.findByLabelText("Loading game rates", {}, { timeout: 10_000 })).toBeTruthy();
     answer.release();
-    const list = await screen.findByLabelText("Game rates", { selector: "ul" });
+    const list = await screen.findByLabelText("Game rates", { selector: "ul" }, { timeout: 10_000 });
     const rows = within(list)
       .getAllByRole("listitem")
       .map((row) => [

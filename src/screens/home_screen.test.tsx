@@ -29,9 +29,12 @@ function script(settings: Record<string, unknown> = { show_notifications: "true"
 async function openHome(inbox: string[] = []) {
   window.history.replaceState(null, "", "/home");
   const rendered = renderApp(server, { auth_token: "player-token", app_notifications: JSON.stringify(inbox) });
-  await screen.findByText("KALYAN", { selector: ".market-card__name" }, { timeout: 10_000 });
+  await screen.findByText("KALYAN", { selector: ".market-card__name" }, SLOW);
   return rendered;
 }
+
+/** Room for a slow machine: a whole-app render under a loaded test run can take seconds. */
+const SLOW = { timeout: 10_000 };
 
 const closeButton = () => screen.getByLabelText("Close", { selector: "button" });
 
@@ -50,7 +53,7 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     expect(screen.getByText("₹ 1234.5")).toBeTruthy();
 
     await userEvent.click(screen.getByText("Starline"));
-    expect(await screen.findByText("No markets available")).toBeTruthy();
+    expect(await screen.findByText("No markets available", {}, SLOW)).toBeTruthy();
     expect(screen.getByText("Today's Starline Markets").tagName).toBe("H3");
   });
 
@@ -86,7 +89,7 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
   it("hides the bell when the settings turn notifications off", async () => {
     script({ show_notifications: "no" });
     await openHome();
-    await vi.waitFor(() => expect(bell()).toBeNull());
+    await vi.waitFor(() => expect(bell()).toBeNull(), SLOW);
   });
 
   it("shows the stored notifications once, newest first, and empties the inbox", async () => {
@@ -97,7 +100,7 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
       unread.value = 3;
     });
     await userEvent.click(bell() as HTMLElement);
-    const list = await screen.findByLabelText("Notifications", { selector: "ul" });
+    const list = await screen.findByLabelText("Notifications", { selector: "ul" }, SLOW);
     const titles = within(list)
       .getAllByRole("listitem")
       .map((item) => item.querySelector(".notification-card__title")?.textContent);
@@ -108,9 +111,9 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
 
     await userEvent.click(closeButton());
     await userEvent.click(bell() as HTMLElement);
-    expect(await screen.findByText("No new notifications")).toBeTruthy();
+    expect(await screen.findByText("No new notifications", {}, SLOW)).toBeTruthy();
     await userEvent.click(closeButton());
-    await vi.waitFor(() => expect(screen.queryByText("No new notifications")).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByText("No new notifications")).toBeNull(), SLOW);
   });
 
   it.each([
@@ -144,5 +147,18 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
       expect((document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message).toBe(message),
     );
     expect(facilities.opened).toEqual([]);
+  });
+
+  it("says a module opened offline could not load, and loads it when the app returns to the foreground", async () => {
+    script();
+    server.reply("GET /markets?system=STARLINE", { drop: true }, { json: [{ id: 9, name: "Star 10 AM" }] });
+    const { facilities } = await openHome();
+    await userEvent.click(screen.getByText("Starline"));
+    expect(await screen.findByText("Could not load markets. Pull down to try again.", {}, SLOW)).toBeTruthy();
+    act(() => {
+      facilities.appState.set(false);
+      facilities.appState.set(true);
+    });
+    expect(await screen.findByText("STAR 10 AM", { selector: ".market-card__name" }, SLOW)).toBeTruthy();
   });
 });

@@ -57,8 +57,9 @@ export function HomeScreen() {
   const walletSheets = useWalletSheets(useBottomMessage(), footerId);
 
   const refresh = async (event: RefresherCustomEvent) => {
-    await state.refresh();
+    const fetched = await state.refresh();
     event.detail.complete();
+    if (!fetched) actions.showRefreshFailed();
   };
 
   return (

@@ -5,7 +5,7 @@ import { type HomeLoads, HomeScreenState, PERMISSION_DELAY_MS } from "./home_scr
 /** Loads that record their calls; each module's markets resolve when the test says so. */
 function fakeLoads(modules: string[]) {
   const calls: string[] = [];
-  const pending = new Map<string, Array<(markets: JsonRecord[]) => void>>();
+  const pending = new Map<string, Array<(markets: JsonRecord[] | null) => void>>();
   const loads: HomeLoads = {
     fetchMe: async () => void calls.push("fetchMe"),
     fetchBanners: async () => void calls.push("fetchBanners"),
@@ -13,13 +13,14 @@ function fakeLoads(modules: string[]) {
     fetchAdminPaymentInfo: async () => void calls.push("fetchAdminPaymentInfo"),
     fetchModules: async () => void calls.push("fetchModules"),
     modules: () => modules.map((module_code) => ({ module_code })),
-    getMarketsBySystem: (system) => {
+    fetchMarketsBySystem: (system) => {
       calls.push(`markets ${system}`);
       return new Promise((resolve) => pending.set(system, [...(pending.get(system) ?? []), resolve]));
     },
     requestPermission: async () => void calls.push("requestPermission"),
   };
-  const answer = (system: string, markets: JsonRecord[]) => {
+  /** Answers the waiting fetches of `system`; null answers them as failed requests. */
+  const answer = (system: string, markets: JsonRecord[] | null) => {
     const waiting = pending.get(system) ?? [];
     pending.delete(system);
     for (const resolve of waiting) resolve(markets);
@@ -138,5 +139,80 @@ describe("HomeScreenState", () => {
     expect(state.marketsOf("MATKA")).toBeUndefined();
     await state.selectModule("STARLINE");
     expect(state.selectedModule).toBe("MATKA");
+  });
+
+  describe("with the server unreachable", () => {
+    it("keeps the list on screen when a refresh fails, and replaces it once a refresh succeeds", async () => {
+      const { loads, calls, answer } = fakeLoads(["MATKA"]);
+      const state = new HomeScreenState(loads);
+      const first = state.selectModule("MATKA");
+      answer("MATKA", [{ id: 1 }]);
+      await first;
+      const failing = state.refresh();
+      answer("MATKA", null);
+      expect(await failing).toBe(false);
+      expect(state.marketsOf("MATKA")).toEqual([{ id: 1 }]);
+      expect(state.loadFailed).toBe(false);
+      expect(calls.slice(-3)).toEqual(["fetchBanners", "fetchSettings", "fetchAdminPaymentInfo"]);
+      const working = state.refresh();
+      answer("MATKA", []);
+      expect(await working).toBe(true);
+      expect(state.marketsOf("MATKA")).toEqual([]);
+    });
+
+    it("stores nothing for a module whose first fetch failed, and loads it on the next pull", async () => {
+      const { loads, answer } = fakeLoads(["MATKA"]);
+      const state = new HomeScreenState(loads);
+      const first = state.selectModule("MATKA");
+      answer("MATKA", null);
+      await first;
+      expect(state.loadFailed).toBe(true);
+      expect(state.marketsOf("MATKA")).toBeUndefined();
+      const pull = state.refresh();
+      answer("MATKA", [{ id: 2 }]);
+      expect(await pull).toBe(true);
+      expect(state.loadFailed).toBe(false);
+      expect(state.marketsOf("MATKA")).toEqual([{ id: 2 }]);
+    });
+
+    it("loads again what failed when asked to retry, keeping the search, and leaves loaded modules alone", async () => {
+      const { loads, calls, answer } = fakeLoads(["MATKA"]);
+      const state = new HomeScreenState(loads);
+      const first = state.selectModule("MATKA");
+      answer("MATKA", null);
+      await first;
+      state.setSearch("kal");
+      const retry = state.retryFailed();
+      expect(state.isLoadingMarkets).toBe(true);
+      answer("MATKA", [{ id: 3 }]);
+      await retry;
+      expect(state.marketsOf("MATKA")).toEqual([{ id: 3 }]);
+      expect(state.searchQuery).toBe("kal");
+      await state.retryFailed();
+      expect(calls.filter((call) => call === "markets MATKA")).toHaveLength(2);
+    });
+
+    it("fetches the modules again on a retry when none arrived, and selects the first of them", async () => {
+      const modules: string[] = [];
+      const { loads, calls, answer } = fakeLoads(modules);
+      const state = new HomeScreenState(loads);
+      await state.start();
+      answer("MATKA", null);
+      await settle();
+      expect(state.selectedModule).toBe("MATKA");
+      // The connection is back: the modules answer this time.
+      loads.fetchModules = async () => {
+        calls.push("fetchModules");
+        modules.push("STARLINE");
+      };
+      const retry = state.retryFailed();
+      await settle();
+      answer("STARLINE", [{ id: 4 }]);
+      await retry;
+      expect(calls.filter((call) => call === "fetchModules")).toHaveLength(2);
+      expect(state.selectedModule).toBe("STARLINE");
+      expect(state.marketsOf("STARLINE")).toEqual([{ id: 4 }]);
+      state.stop();
+    });
   });
 });

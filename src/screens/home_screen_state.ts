@@ -12,7 +12,8 @@ export interface HomeLoads {
   fetchAdminPaymentInfo(): Promise<unknown>;
   fetchModules(): Promise<void>;
   modules(): readonly { module_code: string }[];
-  getMarketsBySystem(system: string): Promise<JsonRecord[]>;
+  /** A module's markets; null when the request failed (an unreachable server is not a day without markets). */
+  fetchMarketsBySystem(system: string): Promise<JsonRecord[] | null>;
   requestPermission(): Promise<unknown>;
 }
 
@@ -27,6 +28,8 @@ export class HomeScreenState extends ChangeNotifier {
   private readonly marketsByModule = new Map<string, readonly JsonRecord[]>();
   /** Modules whose first fetch is still running. */
   private readonly firstFetches = new Set<string>();
+  /** Modules whose fetch failed before any list of theirs was stored. */
+  private readonly failedModules = new Set<string>();
   private shown = true;
   private permissionTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -42,7 +45,12 @@ export class HomeScreenState extends ChangeNotifier {
     return this.selectedModule !== null && this.firstFetches.has(this.selectedModule);
   }
 
-  /** The cached list of a module; undefined until its first fetch has finished. */
+  /** The selected module has no stored list because its fetch failed; it loads again on a pull or a resume. */
+  get loadFailed(): boolean {
+    return this.selectedModule !== null && this.failedModules.has(this.selectedModule);
+  }
+
+  /** The cached list of a module; undefined until its first fetch has succeeded. */
   marketsOf(moduleCode: string): readonly JsonRecord[] | undefined {
     return this.marketsByModule.get(moduleCode);
   }
@@ -70,14 +78,48 @@ export class HomeScreenState extends ChangeNotifier {
     this.searchQuery = "";
     this.searchText = "";
     this.notifyListeners();
+    await this.loadFirst(moduleCode);
+  }
+
+  /** A module's first fetch; a failure stores nothing, so the module loads again when asked. */
+  private async loadFirst(moduleCode: string): Promise<void> {
     if (this.marketsByModule.has(moduleCode) || this.firstFetches.has(moduleCode)) return;
     this.firstFetches.add(moduleCode);
     this.notifyListeners();
-    const markets = await this.loads.getMarketsBySystem(moduleCode);
+    const markets = await this.loads.fetchMarketsBySystem(moduleCode);
     if (!this.shown) return;
-    this.marketsByModule.set(moduleCode, markets);
     this.firstFetches.delete(moduleCode);
+    this.store(moduleCode, markets);
     this.notifyListeners();
+  }
+
+  private store(moduleCode: string, markets: readonly JsonRecord[] | null): void {
+    if (markets === null) {
+      if (!this.marketsByModule.has(moduleCode)) this.failedModules.add(moduleCode);
+      return;
+    }
+    this.failedModules.delete(moduleCode);
+    this.marketsByModule.set(moduleCode, markets);
+  }
+
+  /**
+   * The app is back in the foreground or online: what could not load loads again (the modules when
+   * none arrived, and the selected module when it has no list), without touching the search.
+   */
+  async retryFailed(): Promise<void> {
+    if (!this.shown) return;
+    if (this.loads.modules().length === 0) {
+      await this.loads.fetchModules();
+      if (!this.shown) return;
+      const modules = this.loads.modules();
+      if (modules.length > 0 && !modules.some((module) => module.module_code === this.selectedModule)) {
+        await this.selectModule(firstModuleCode(modules));
+        return;
+      }
+    }
+    if (this.selectedModule !== null && this.failedModules.has(this.selectedModule)) {
+      await this.loadFirst(this.selectedModule);
+    }
   }
 
   setSearch(text: string): void {
@@ -86,19 +128,25 @@ export class HomeScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Pull-to-refresh: the current module's markets replace its cache, then the shared data reloads in turn. */
-  async refresh(): Promise<void> {
+  /**
+   * Pull-to-refresh: the current module's markets replace its cache, then the shared data reloads in turn.
+   * A failed fetch keeps the list on screen; the answer is false when the markets could not be fetched.
+   */
+  async refresh(): Promise<boolean> {
     const moduleCode = this.selectedModule;
+    let fetched = true;
     if (moduleCode !== null) {
-      const markets = await this.loads.getMarketsBySystem(moduleCode);
+      const markets = await this.loads.fetchMarketsBySystem(moduleCode);
+      fetched = markets !== null;
       if (this.shown) {
-        this.marketsByModule.set(moduleCode, markets);
+        this.store(moduleCode, markets);
         this.notifyListeners();
       }
     }
     await this.loads.fetchBanners();
     await this.loads.fetchSettings();
     await this.loads.fetchAdminPaymentInfo();
+    return fetched;
   }
 
   /** The screen is gone: late completions change nothing and the permission request is dropped. */

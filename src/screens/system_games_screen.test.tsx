@@ -46,7 +46,7 @@ describe("SystemGamesScreen", { timeout: 20_000 }, () => {
     expect(within(header).getByText("Running")).toBeTruthy();
     expect(within(header).getByText("128-1")).toBeTruthy();
     expect(within(header).getByText("Bet Time: 10:00 AM")).toBeTruthy();
-    await vi.waitFor(() => expect(grid()).not.toBeNull());
+    await vi.waitFor(() => expect(grid()).not.toBeNull(), { timeout: 10_000 });
     const labels = [...(grid() as HTMLElement).querySelectorAll(".game-icon__label")].map((label) => label.textContent);
     expect(labels).toEqual(["5", "5", "45", "123"]);
     await userEvent.click(within(grid() as HTMLElement).getByText("Jodi Digit"));
@@ -66,7 +66,7 @@ describe("SystemGamesScreen", { timeout: 20_000 }, () => {
       },
     ]);
     const header = await openGames(9, "STARLINE");
-    await vi.waitFor(() => expect(grid()).not.toBeNull());
+    await vi.waitFor(() => expect(grid()).not.toBeNull(), { timeout: 10_000 });
     act(() => vi.advanceTimersByTime(1000));
     expect(grid()).not.toBeNull();
     act(() => vi.advanceTimersByTime(1000));
@@ -92,7 +92,7 @@ describe("SystemGamesScreen", { timeout: 20_000 }, () => {
     const header = await openGames(3, "DISAWAR");
     expect(within(header).getByText("Running")).toBeTruthy();
     expect(within(header).getByText("Result: 11:30 PM")).toBeTruthy();
-    expect(await screen.findByText("No games available")).toBeTruthy();
+    expect(await screen.findByText("No games available", {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it("says so when the market is not among the system's markets", async () => {

@@ -182,6 +182,14 @@ describe("getMarketsBySystem", () => {
     expect(service.markets).toEqual([{ id: 1 }]);
     expect(seen).toEqual([]);
     expect(deps.logger.lines).toEqual(log ? [expect.stringMatching(new RegExp(`^${log}.`))] : []);
+    // The failure-aware form tells the failure apart from a day without markets.
+    expect(await service.fetchMarketsBySystem(system)).toBeNull();
+  });
+
+  it("fetchMarketsBySystem answers an empty list for a server that has no markets", async () => {
+    const service = await freshService();
+    server.reply("GET /markets?system=STARLINE", { json: [] });
+    expect(await service.fetchMarketsBySystem("STARLINE")).toEqual([]);
   });
 
   it("logs the games failure with the system code", async () => {

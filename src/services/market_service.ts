@@ -86,18 +86,26 @@ export class MarketService extends ChangeNotifier {
     }
   }
 
-  /** The markets of one game system, as the server sent them; also merged into `markets` by "id". */
+  /** The markets of one game system, as the server sent them; also merged into `markets` by "id". Empty on failure. */
   async getMarketsBySystem(system: string): Promise<JsonRecord[]> {
+    return (await this.fetchMarketsBySystem(system)) ?? [];
+  }
+
+  /**
+   * As getMarketsBySystem, but null when the request failed, so a screen can keep the list it shows
+   * instead of taking an unreachable server for a day without markets.
+   */
+  async fetchMarketsBySystem(system: string): Promise<JsonRecord[] | null> {
     try {
       const response = await this.read("/markets", { system });
-      if (!response.accepted(200)) return [];
+      if (!response.accepted(200)) return null;
       const markets = recordList(response.json(), "markets");
       this.markets = mergeById(this.markets, markets);
       this.notifyListeners();
       return markets;
     } catch (error) {
       logFailure(this.deps.logger, `Failed to fetch ${system} markets: `, error);
-      return [];
+      return null;
     }
   }
 

@@ -1,6 +1,7 @@
 /**
  * The frame of every game: the header with the balance, the market status card, the session choice,
  * the game's input, the summary bar, and the confirmation and help sheets. It places no bet itself.
+ * It fills the page of the screen that holds it: the page element stays the same from loading to play.
  */
 import {
   IonButton,
@@ -137,7 +138,7 @@ export function GameScreenShell(props: GameScreenShellProps) {
   const sessionMode = typeof market?.session_mode === "string" ? market.session_mode : null;
 
   return (
-    <IonPage className="game-shell">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -212,6 +213,6 @@ export function GameScreenShell(props: GameScreenShellProps) {
           />
         )}
       </IonModal>
-    </IonPage>
+    </>
   );
 }

@@ -41,25 +41,28 @@ export function LanguageSelector({ isOpen, onClose }: LanguageSelectorProps) {
         <h2 id={titleId} className="language-selector__title">
           {strings?.changeLanguage ?? "Change language"}
         </h2>
-        <fieldset className="language-selector__list" aria-labelledby={titleId}>
-          {languageChoices.map(({ code, englishName, nativeName }) => (
-            <label key={code} className="language-selector__row">
-              <input
-                type="radio"
-                name={titleId}
-                value={code}
-                checked={code === current}
-                readOnly
-                // A click, not a change: tapping the marked row also chooses it and closes the dialog.
-                onClick={() => choose(code)}
-              />
-              <span className="language-selector__names">
-                <span lang={code}>{nativeName}</span>
-                {code !== "en" && <span className="language-selector__english">{englishName}</span>}
-              </span>
-            </label>
-          ))}
-        </fieldset>
+        {/* The list scrolls inside the dialog, so every language is reachable on the smallest phones. */}
+        <div className="language-selector__scroll">
+          <fieldset className="language-selector__list" aria-labelledby={titleId}>
+            {languageChoices.map(({ code, englishName, nativeName }) => (
+              <label key={code} className="language-selector__row">
+                <input
+                  type="radio"
+                  name={titleId}
+                  value={code}
+                  checked={code === current}
+                  readOnly
+                  // A click, not a change: tapping the marked row also chooses it and closes the dialog.
+                  onClick={() => choose(code)}
+                />
+                <span className="language-selector__names">
+                  <span lang={code}>{nativeName}</span>
+                  {code !== "en" && <span className="language-selector__english">{englishName}</span>}
+                </span>
+              </label>
+            ))}
+          </fieldset>
+        </div>
         <div className="language-selector__actions">
           <IonButton fill="clear" onClick={onClose}>
             {strings?.cancel ?? "Cancel"}

@@ -50,8 +50,8 @@ export function MarketCard({ market, system, onNavigate, onLocked, onChart }: Ma
   return (
     <article className={`market-card${running ? " market-card--live" : ""}`}>
       <button type="button" className="market-card__open" onClick={open} aria-label={title}>
+        <span className="market-card__name">{title}</span>
         <span className="market-card__info">
-          <span className="market-card__name">{title}</span>
           <span className={`market-card__result${resultIsFinal(word) ? " market-card__result--final" : ""}`}>
             {resultText(market, system)}
           </span>

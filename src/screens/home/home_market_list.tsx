@@ -23,6 +23,9 @@ export function HomeMarketList({ state, onNavigate, onLocked, onChart }: HomeMar
     );
   }
   if (system === null) return null;
+  if (state.loadFailed) {
+    return <p className="home-list-message">Could not load markets. Pull down to try again.</p>;
+  }
   const markets = state.marketsOf(system) ?? [];
   if (markets.length === 0) return <p className="home-list-message">No markets available</p>;
   const matching = filterMarkets(markets, state.searchQuery);

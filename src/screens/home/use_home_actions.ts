@@ -13,6 +13,7 @@ import { useShown } from "./use_shown";
 
 const LOCKED_MESSAGE_MS = 2000;
 const WHATSAPP_MESSAGE_MS = 4000;
+const REFRESH_MESSAGE_MS = 4000;
 
 /** `footerId`: the bottom bar the screen's messages sit above. */
 export function useHomeActions(footerId: string) {
@@ -27,6 +28,11 @@ export function useHomeActions(footerId: string) {
 
     return {
       snack,
+
+      /** A pull-to-refresh whose markets could not be fetched: the list shown stays, and the player is told. */
+      showRefreshFailed: () => {
+        if (shown.current) snack("Connection failed. Showing the markets last loaded.", REFRESH_MESSAGE_MS, "failure");
+      },
 
       /** A tap on a locked market card says why it cannot be played. */
       showLocked: (message: string) => snack(message, LOCKED_MESSAGE_MS, "failure"),

@@ -4,6 +4,7 @@ import {
   AuthServiceKey,
   MarketServiceKey,
   ModuleServiceKey,
+  PlatformKey,
   PushMessagingKey,
   SettingsServiceKey,
   WalletServiceKey,
@@ -23,7 +24,7 @@ function homeLoads(registry: ServiceRegistry): HomeLoads {
     fetchAdminPaymentInfo: () => registry.get(WalletServiceKey).fetchAdminPaymentInfo(),
     fetchModules: () => modules.fetchModules(),
     modules: () => modules.modules,
-    getMarketsBySystem: (system) => markets.getMarketsBySystem(system),
+    fetchMarketsBySystem: (system) => markets.fetchMarketsBySystem(system),
     requestPermission: () =>
       registry
         .get(PushMessagingKey)
@@ -40,5 +41,19 @@ export function useHomeScreenState(): HomeScreenState {
     void state.start();
     return () => state.stop();
   }, [state]);
+  // What could not load while offline loads again once the app is back in front or back online.
+  useEffect(() => {
+    const { appState, network } = registry.get(PlatformKey);
+    const stopState = appState.onChange((isActive) => {
+      if (isActive) void state.retryFailed();
+    });
+    const stopNetwork = network.onChange(() => {
+      if (network.isOnline()) void state.retryFailed();
+    });
+    return () => {
+      stopState();
+      stopNetwork();
+    };
+  }, [registry, state]);
   return state;
 }

@@ -1,0 +1,41 @@
+import type { Page } from "@playwright/test";
+import { apiFetch, expect, freshPlayer, test } from "./support/fixtures";
+
+/** The index of the banner the dots mark as shown. */
+const shown = (page: Page) =>
+  page
+    .locator(".banner-carousel__dots span")
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains("banner-carousel__dot--active")));
+
+test("the banners advance every 4 seconds, wrap from the last to the first, and follow a swipe", async ({
+  page,
+  signIn,
+}) => {
+  const banners = (await apiFetch<unknown[]>("/banners")).body;
+  expect(banners.length).toBeGreaterThan(1);
+  await signIn(await freshPlayer("Banner Player"));
+  await page.goto("/");
+  const carousel = page.getByRole("region", { name: "Banners" });
+  await expect(carousel.getByRole("group", { name: `Banner 1 of ${banners.length}` })).toBeVisible();
+  await expect.poll(() => shown(page)).toBe(0);
+
+  const changes: number[] = [];
+  for (let step = 1; step <= banners.length; step += 1) {
+    await expect.poll(() => shown(page), { timeout: 6000, intervals: [100] }).toBe(step % banners.length);
+    changes.push(Date.now());
+  }
+  for (let i = 1; i < changes.length; i += 1) {
+    expect(changes[i] - changes[i - 1]).toBeGreaterThan(3300);
+    expect(changes[i] - changes[i - 1]).toBeLessThan(4800);
+  }
+
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error("no carousel");
+  const before = await shown(page);
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(() => shown(page), { timeout: 2000 }).toBe((before + 1) % banners.length);
+});

@@ -1,0 +1,102 @@
+import type { Page } from "@playwright/test";
+import { apiFetch, expect, freshPlayer, test } from "./support/fixtures";
+
+type Market = { id: number; name: string; liveStatus: string };
+
+test.use({ viewport: { width: 320, height: 568 } });
+
+test.beforeEach(async ({ page, signIn }) => {
+  await signIn(await freshPlayer("Small Phone"));
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Today's Matka Markets" })).toBeVisible();
+});
+
+async function matkaMarkets(): Promise<Market[]> {
+  return (await apiFetch<Market[]>("/markets?system=MATKA")).body;
+}
+
+const cards = (page: Page) => page.locator(".home-markets .market-card");
+const toast = (page: Page, text: string) => page.locator("ion-toast").getByText(text);
+
+/** Pulls the list down from its top, as a thumb does, until the refresher lets go. */
+async function pullToRefresh(page: Page) {
+  await page.locator(".home-content").evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+  const box = await page.locator(".home-content").boundingBox();
+  if (!box) throw new Error("no home content");
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 20 + step * 25);
+  await page.mouse.up();
+}
+
+test("the language dialog scrolls to Telugu and chooses it", async ({ page }) => {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.locator("ion-menu").getByText("Change language").click();
+  const dialog = page.locator("ion-modal.app-dialog");
+  const telugu = dialog.getByRole("radio", { name: /Telugu/ });
+  await telugu.click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole("navigation", { name: "Main" }).getByText("హోమ్")).toBeVisible();
+});
+
+test("the bottom bar shows every label whole in Tamil and Malayalam", async ({ page }) => {
+  for (const code of ["ta", "ml"]) {
+    await page.evaluate((locale) => localStorage.setItem("CapacitorStorage.app_locale", locale), code);
+    await page.reload();
+    const labels = page.getByRole("navigation", { name: "Main" }).locator("button span");
+    await expect(labels).toHaveCount(5);
+    for (const label of await labels.all()) {
+      const fits = await label.evaluate((span) => {
+        const item = (span.closest("button") as HTMLElement).getBoundingClientRect();
+        const text = span.getBoundingClientRect();
+        return span.scrollWidth <= span.clientWidth && text.left >= item.left && text.right <= item.right;
+      });
+      expect(fits, `${code}: ${await label.textContent()}`).toBe(true);
+    }
+  }
+});
+
+test("market cards keep their columns: the name whole and the result clear of the status pill", async ({ page }) => {
+  await expect(cards(page)).toHaveCount((await matkaMarkets()).length);
+  for (const card of await cards(page).all()) {
+    const layout = await card.evaluate((element) => {
+      const name = element.querySelector(".market-card__name") as HTMLElement;
+      const result = (element.querySelector(".market-card__result") as HTMLElement).getBoundingClientRect();
+      const pill = (element.querySelector(".status-pill") as HTMLElement).getBoundingClientRect();
+      return { nameWhole: name.scrollWidth <= name.clientWidth, gap: pill.left - result.right };
+    });
+    expect(layout.nameWhole).toBe(true);
+    expect(layout.gap).toBeGreaterThanOrEqual(0);
+  }
+});
+
+test("two locked cards tapped 2.5 seconds apart both say why", async ({ page }) => {
+  const markets = await matkaMarkets();
+  const waiting = markets.find((market) => market.liveStatus === "WAITING FOR RESULT") as Market;
+  const closed = markets.find((market) => market.liveStatus === "CLOSED FOR TODAY") as Market;
+  await page.getByRole("button", { name: waiting.name.toUpperCase(), exact: true }).click();
+  await expect(toast(page, "Market time closed! Waiting for result.")).toBeVisible();
+  await page.waitForTimeout(2500);
+  await page.getByRole("button", { name: closed.name.toUpperCase(), exact: true }).click();
+  await expect(toast(page, "Market is closed today!")).toBeVisible();
+});
+
+test("a refresh without a connection keeps the cards, and a module opened offline loads when it returns", async ({
+  page,
+  context,
+}) => {
+  const count = (await matkaMarkets()).length;
+  await expect(cards(page)).toHaveCount(count);
+  await context.setOffline(true);
+  await pullToRefresh(page);
+  await expect(toast(page, "Connection failed. Showing the markets last loaded.")).toBeVisible();
+  await expect(cards(page)).toHaveCount(count);
+  await expect(page.getByText("No markets available")).toHaveCount(0);
+
+  await page.getByRole("tab", { name: "Jackpot" }).click();
+  await expect(page.getByText("Could not load markets. Pull down to try again.")).toBeVisible();
+  await context.setOffline(false);
+  const jackpot = (await apiFetch<Market[]>("/markets?system=JACKPOT")).body;
+  await expect(cards(page)).toHaveCount(jackpot.length);
+});
