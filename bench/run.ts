@@ -3,6 +3,7 @@ import { startStack } from "./browser_stack";
 import { benchBundle } from "./bundle_size";
 import { benchGameGrids } from "./game_grid_figures";
 import { benchHome } from "./home_figures";
+import { benchLighthouse } from "./lighthouse_scores";
 import { benchRecords } from "./records_lists";
 import { benchServer } from "./server_throughput";
 
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
       ["Start-up and home screen", () => benchHome(stack)],
       ["Game page number grids (4x CPU)", () => benchGameGrids(stack)],
       ["Long record lists", () => benchRecords(stack)],
+      ["Lighthouse, mobile", () => benchLighthouse(stack)],
     ];
     for (const [title, run] of browserSections) print(title, await run());
   } finally {

@@ -4,7 +4,7 @@ import type { Locator, Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
 import { E2E_ADMIN_KEY, E2E_SERVER_PORT } from "./support/config";
-import { adminFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
+import { adminFetch, apiFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
 
 type OperatorRequest = { id: number; mobile: string; amount: number | string; status: string };
 
@@ -168,6 +168,28 @@ test.describe("wallet", () => {
     await pullToRefresh(page);
     await expect(card.getByText("PROCESSED")).toBeVisible();
     await expect(card.getByText("Txn ID: TXN998877")).toBeVisible();
+  });
+
+  test("the requests' list loads its next page when scrolled to its end", async ({ page, signIn }) => {
+    const player = await freshPlayer("Paging Player");
+    await adminFetch(`/players/${player.mobile}/credit`, { body: { amount: 20_000 } });
+    for (let count = 0; count < 21; count += 1) {
+      const filed = await apiFetch("/wallet/withdraw", {
+        token: player.token,
+        body: { amount: String(500 + count), upi_id: "9876543210@ybl" },
+      });
+      expect(filed.status, JSON.stringify(filed.body)).toBe(201);
+    }
+    await openWallet(page, signIn, player);
+    await page.getByRole("tab", { name: "Withdrawals" }).click();
+    const cards = history(page).getByRole("article");
+    await expect(cards).toHaveCount(20);
+    await page.evaluate(async () => {
+      const content = document.querySelector<HTMLIonContentElement>(".ion-page:not(.ion-page-hidden) ion-content");
+      await content?.scrollToBottom(0);
+    });
+    await expect(cards).toHaveCount(21);
+    await expect(history(page).getByText("₹ 500", { exact: true })).toBeVisible();
   });
 
   test("saved bank details are offered, masked, for a bank transfer", async ({ page, signIn }) => {

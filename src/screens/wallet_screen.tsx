@@ -172,6 +172,7 @@ export function WalletScreen() {
       </div>
 
       <IonInfiniteScroll
+        className="wallet-history__end"
         threshold="0px"
         disabled={wallet.isLoading || !wallet.hasMore}
         onIonInfinite={(event) => void loadMoreHistory(loads).finally(() => event.target.complete())}
