@@ -40,7 +40,7 @@ async function openGame(stack: BenchStack, token: string, marketId: number, game
 const summary = (name: string, values: number[], base: number) => ({
   [`${name} (median)`]: ms(median(values)),
   [`${name} (p95)`]: ms(percentile(values, 95)),
-  [`${name} p95 ratio to trivial tap`]: (percentile(values, 95) / base).toFixed(2),
+  [`${name} p95/trivial`]: (percentile(values, 95) / base).toFixed(2),
 });
 
 export async function benchGameGrids(stack: BenchStack): Promise<Record<string, string>> {
@@ -74,10 +74,10 @@ export async function benchGameGrids(stack: BenchStack): Promise<Record<string, 
   const trivial = Math.max(percentile(base, 95), 0.1);
   const worst = Math.max(percentile(cellTaps, 95), percentile(keys, 95), percentile(chips, 95));
   return {
-    ...summary("bulk single pana number tap to next paint", cellTaps, trivial),
-    ...summary("jodi grid amount keystroke to next paint", keys, trivial),
-    ...summary("jodi grid group chip tap to next paint", chips, trivial),
+    ...summary("bulk pana number tap to paint", cellTaps, trivial),
+    ...summary("jodi amount keystroke to paint", keys, trivial),
+    ...summary("jodi group chip tap to paint", chips, trivial),
     "trivial tap to next paint (p95)": ms(trivial),
-    [`grid p95 within the ${TARGET_P95_MS} ms target`]: worst <= TARGET_P95_MS ? "yes" : `no (${ms(worst)})`,
+    [`grid p95 at most ${TARGET_P95_MS} ms`]: worst <= TARGET_P95_MS ? "yes" : `no (${ms(worst)})`,
   };
 }

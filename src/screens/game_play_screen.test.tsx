@@ -35,6 +35,8 @@ async function openGame(marketId: number, gameId: number, title: string) {
   return rendered;
 }
 
+/** Waits long enough for the scripted server's answers when the whole suite runs at once. */
+const eventually = <T,>(check: () => T) => vi.waitFor(check, { timeout: 5000 });
 const toastText = () => (document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message;
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
@@ -47,19 +49,19 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     script();
     server.reply("POST /bets/place", { status: 201, json: { success: true } });
     await openGame(4, 1, "Single Digit");
-    await vi.waitFor(() => expect(screen.getByText("₹500")).toBeTruthy());
+    await eventually(() => expect(screen.getByText("₹500")).toBeTruthy());
     tap("CLOSE");
     type("3", "10");
     type("7", "25");
     expect(screen.getByText("2 selections")).toBeTruthy();
     tap("Place Bet");
-    await vi.waitFor(() => expect(sheet().getByText("3, 7")).toBeTruthy());
+    await eventually(() => expect(sheet().getByText("3, 7")).toBeTruthy());
     expect(sheet().getByText("CLOSE")).toBeTruthy();
     expect(sheet().getByText("₹465")).toBeTruthy();
     const confirm = sheet().getByRole("button", { name: "Confirm ₹35" });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    await vi.waitFor(() => expect(window.location.pathname).toBe("/bid-history"));
+    await eventually(() => expect(window.location.pathname).toBe("/bid-history"));
     expect(placed()).toEqual([
       {
         marketId: 4,
@@ -76,24 +78,32 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
   it("a short balance shows a negative figure after the bet and still lets the player confirm", async () => {
     script({ balance: 100.9 });
     await openGame(4, 1, "Single Digit");
-    await vi.waitFor(() => expect(screen.getByText("₹100")).toBeTruthy());
+    await eventually(() => expect(screen.getByText("₹100")).toBeTruthy());
     type("3", "140");
     tap("Place Bet");
-    await vi.waitFor(() => expect(sheet().getByText("₹-40")).toBeTruthy());
+    await eventually(() => expect(sheet().getByText("₹-40")).toBeTruthy());
     expect(sheet().getByRole("button", { name: "Confirm ₹140" })).toHaveProperty("disabled", false);
   });
 
   it("a closed session refusal keeps the slip and says no points were deducted", async () => {
     script();
-    server.reply("POST /bets/place", { status: 400, json: { message: "SESSION_CLOSED" } });
+    server.reply(
+      "POST /bets/place",
+      { status: 400, json: { message: "SESSION_CLOSED" } },
+      { status: 400, json: { message: "SESSION_CLOSED" } },
+    );
     await openGame(4, 1, "Single Digit");
     type("5", "10");
     tap("Place Bet");
-    await vi.waitFor(() => sheet().getByRole("button", { name: "Confirm ₹10" }));
+    await eventually(() => sheet().getByRole("button", { name: "Confirm ₹10" }));
     tap("Confirm ₹10");
-    await vi.waitFor(() => expect(toastText()).toBe("This session has closed. No points were deducted."));
+    await eventually(() => expect(toastText()).toBe("This session has closed. No points were deducted."));
     expect(window.location.pathname).toBe("/market/4/game/1");
     expect(screen.getByText("1 selections")).toBeTruthy();
+    tap("Place Bet");
+    await eventually(() => sheet().getByRole("button", { name: "Confirm ₹10" }));
+    tap("Confirm ₹10");
+    await eventually(() => expect(placed()).toHaveLength(2));
   });
 
   it("starts on CLOSE when OPEN has closed; the locked OPEN button says so; changing session empties the slip", async () => {
@@ -101,7 +111,7 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     await openGame(4, 1, "Single Digit");
     expect(screen.getByRole("button", { name: "CLOSE" }).getAttribute("aria-pressed")).toBe("true");
     tap("OPEN Closed");
-    await vi.waitFor(() => expect(toastText()).toBe("OPEN betting closed"));
+    await eventually(() => expect(toastText()).toBe("OPEN betting closed"));
     type("3", "10");
     expect(screen.getByText("1 selections")).toBeTruthy();
   });
@@ -115,7 +125,7 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     type("Points", "10");
     tap("Add Combination");
     tap("Place Bet");
-    await vi.waitFor(() => expect(toastText()).toBe("Market betting is closed."));
+    await eventually(() => expect(toastText()).toBe("Market betting is closed."));
     expect(document.querySelector(".game-sheet")).toBeNull();
   });
 
@@ -138,7 +148,7 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     tap("Add");
     type("Points per combination (16 selected)", "10");
     tap("Place Bet");
-    await vi.waitFor(() => expect(sheet().getByText("12, 34")).toBeTruthy());
+    await eventually(() => expect(sheet().getByText("12, 34")).toBeTruthy());
     expect(sheet().getByText("₹160")).toBeTruthy();
   });
 
@@ -148,7 +158,7 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     expect(screen.getByText("Betting closes")).toBeTruthy();
     type("3", "10");
     tap("Place Bet");
-    await vi.waitFor(() => expect(toastText()).toBe("OPEN betting is closed."));
+    await eventually(() => expect(toastText()).toBe("OPEN betting is closed."));
   });
 
   it.each([
@@ -182,7 +192,7 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     script();
     await openGame(4, 1, "Single Digit");
     tap("Game information");
-    await vi.waitFor(() => expect(sheet().getByText("Select your numbers and enter points.")).toBeTruthy());
+    await eventually(() => expect(sheet().getByText("Select your numbers and enter points.")).toBeTruthy());
     expect(sheet().getByText("₹10 → ₹95")).toBeTruthy();
     await act(async () => tap("Got it"));
   });

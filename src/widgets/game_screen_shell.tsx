@@ -11,17 +11,18 @@ import {
   IonHeader,
   IonIcon,
   IonModal,
-  IonPage,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import {
+  memo,
   type ReactNode,
   type Ref,
   useCallback,
   useEffect,
   useImperativeHandle,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -88,7 +89,97 @@ function useResumeCount(): number {
   return resumes;
 }
 
-type OpenSheet = "none" | "confirm" | "help";
+/** What the confirmation sheet shows, taken when it opens: the slip cannot change under a modal sheet. */
+interface ConfirmationSlip {
+  drafts: readonly BetDraft[];
+  total: number;
+  wallet: number;
+  session: string;
+}
+
+/** The sheet on screen; `open` false keeps its body drawn while the sheet slides away. */
+interface SheetState {
+  kind: "confirm" | "help";
+  open: boolean;
+  /** Counts the openings, so each opening starts with a fresh body. */
+  opening: number;
+  slip: ConfirmationSlip | null;
+}
+
+interface ShellHeaderProps {
+  gameName: string;
+  balance: number;
+  onBack(): void;
+}
+
+const ShellHeader = memo(function ShellHeader({ gameName, balance, onBack }: ShellHeaderProps) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{gameName}</IonTitle>
+        <IonButtons slot="end">
+          <span className="game-shell__balance">
+            <span className="visually-hidden">Balance </span>₹{balance}
+          </span>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+interface ShellSheetsProps {
+  sheet: SheetState;
+  marketName: string;
+  gameName: string;
+  description: string;
+  exampleText: string;
+  rateText: string;
+  isPlacing: boolean;
+  onConfirm(): void;
+  onClose(): void;
+}
+
+/** The confirmation and help sheets; memoised, so typing in the input does not redraw them. */
+const ShellSheets = memo(function ShellSheets({ sheet, isPlacing, onConfirm, onClose, ...texts }: ShellSheetsProps) {
+  return (
+    <IonModal
+      isOpen={sheet.open}
+      onDidDismiss={onClose}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      className="game-sheet-modal"
+    >
+      {sheet.kind === "confirm" && sheet.slip !== null && (
+        <BetConfirmationSheet
+          key={sheet.opening}
+          marketName={texts.marketName}
+          gameName={texts.gameName}
+          session={sheet.slip.session}
+          drafts={sheet.slip.drafts}
+          totalAmount={sheet.slip.total}
+          wallet={sheet.slip.wallet}
+          isPlacing={isPlacing}
+          onConfirm={onConfirm}
+          onCancel={onClose}
+        />
+      )}
+      {sheet.kind === "help" && sheet.opening > 0 && (
+        <GameInfoSheet
+          gameName={texts.gameName}
+          description={texts.description}
+          exampleText={texts.exampleText}
+          rateText={texts.rateText}
+          onClose={onClose}
+        />
+      )}
+    </IonModal>
+  );
+});
 
 export function GameScreenShell(props: GameScreenShellProps) {
   const { market, isSingleSession, supportsClose, drafts, totalAmount, onSessionChanged, onSubmit } = props;
@@ -103,12 +194,19 @@ export function GameScreenShell(props: GameScreenShellProps) {
   const [selectedSession, setSelectedSession] = useState(() =>
     initialSession({ sessions, isSingleSession, supportsOpen: props.supportsOpen, supportsClose }),
   );
-  const [sheet, setSheet] = useState<OpenSheet>("none");
-  const [sheetWallet, setSheetWallet] = useState(0);
+  const [sheet, setSheet] = useState<SheetState>({ kind: "help", open: false, opening: 0, slip: null });
+  const openSheet = useCallback(
+    (kind: SheetState["kind"], slip: ConfirmationSlip | null = null) =>
+      setSheet((current) => ({ kind, open: true, opening: current.opening + 1, slip })),
+    [],
+  );
+  const closeSheet = useCallback(() => setSheet((current) => ({ ...current, open: false })), []);
+  const submit = useRef(onSubmit);
+  submit.current = onSubmit;
   useImperativeHandle(props.handle, () => ({ selectedSession: () => selectedSession }), [selectedSession]);
 
   const offer = shellOffer(market, sessions, isSingleSession, supportsClose, selectedSession);
-  const showHelpSheet = useCallback(() => setSheet("help"), []);
+  const showHelpSheet = useCallback(() => openSheet("help"), [openSheet]);
   const onClosedTap = useCallback((message: string) => showMessage(message, "neutral"), [showMessage]);
   const changeSession = useCallback(
     (session: string) => {
@@ -120,40 +218,26 @@ export function GameScreenShell(props: GameScreenShellProps) {
   );
 
   const showConfirmationSheet = () => {
-    if (drafts.length === 0 || sheet !== "none") return;
+    if (drafts.length === 0 || sheet.open) return;
     if (isCurrentSessionClosed(market, sessions, selectedSession)) {
       showMessage(closedMessage(isSingleSession, selectedSession), "failure");
       return;
     }
-    setSheetWallet(walletFigure(auth.balance));
-    setSheet("confirm");
+    const wallet = walletFigure(auth.balance);
+    openSheet("confirm", { drafts, total: totalAmount, wallet, session: offer.confirmationSession });
   };
 
-  const confirm = () => {
-    setSheet("none");
-    void onSubmit();
-  };
+  const confirm = useCallback(() => {
+    closeSheet();
+    void submit.current();
+  }, [closeSheet]);
 
-  const back = () => (router.canPop() ? router.pop() : router.go(Routes.home));
+  const back = useCallback(() => (router.canPop() ? router.pop() : router.go(Routes.home)), [router]);
   const sessionMode = typeof market?.session_mode === "string" ? market.session_mode : null;
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{props.gameName}</IonTitle>
-          <IonButtons slot="end">
-            <span className="game-shell__balance">
-              <span className="visually-hidden">Balance </span>₹{walletFigure(auth.balance)}
-            </span>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ShellHeader gameName={props.gameName} balance={walletFigure(auth.balance)} onBack={back} />
       <IonContent className="game-shell__content">
         <div className="game-shell__column">
           {!keyboardUp && offer.showStatusCard && (
@@ -183,36 +267,17 @@ export function GameScreenShell(props: GameScreenShellProps) {
       <IonFooter className="game-shell__footer">
         <BetSummaryBar count={drafts.length} total={totalAmount} onPlace={showConfirmationSheet} />
       </IonFooter>
-      <IonModal
-        isOpen={sheet !== "none"}
-        onDidDismiss={() => setSheet("none")}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        className="game-sheet-modal"
-      >
-        {sheet === "confirm" && (
-          <BetConfirmationSheet
-            marketName={props.marketName}
-            gameName={props.gameName}
-            session={offer.confirmationSession}
-            drafts={drafts}
-            totalAmount={totalAmount}
-            wallet={sheetWallet}
-            isPlacing={bets.isPlacing}
-            onConfirm={confirm}
-            onCancel={() => setSheet("none")}
-          />
-        )}
-        {sheet === "help" && (
-          <GameInfoSheet
-            gameName={props.gameName}
-            description={props.description}
-            exampleText={props.exampleText}
-            rateText={props.rateText}
-            onClose={() => setSheet("none")}
-          />
-        )}
-      </IonModal>
+      <ShellSheets
+        sheet={sheet}
+        marketName={props.marketName}
+        gameName={props.gameName}
+        description={props.description}
+        exampleText={props.exampleText}
+        rateText={props.rateText}
+        isPlacing={bets.isPlacing}
+        onConfirm={confirm}
+        onClose={closeSheet}
+      />
     </>
   );
 }

@@ -29,6 +29,23 @@ function showCard(props: Partial<MarketStatusCardProps> = {}) {
 
 const pill = () => screen.queryByRole("timer");
 
+const noInfo = () => undefined;
+
+/** A page holding the card, counting its own renders. */
+function Holder({ renders }: { renders: { count: number } }) {
+  renders.count += 1;
+  return (
+    <MarketStatusCard
+      sessions={sessions}
+      selectedSession="OPEN"
+      title="Kalyan"
+      onInfo={noInfo}
+      sessionMode={null}
+      market={null}
+    />
+  );
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -92,6 +109,15 @@ describe("MarketStatusCard", () => {
   it("a cut-off that is not a date-time leaves the pill empty", () => {
     showCard({ sessions: { OPEN: { status: "OPEN", cutoff_at: "soon" } } });
     expect(pill()?.textContent).toBe("");
+  });
+
+  it("ticks without redrawing the page that holds it", () => {
+    vi.setSystemTime(cutoffMs - 60_000);
+    const renders = { count: 0 };
+    render(<Holder renders={renders} />);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(pill()?.textContent).toBe("00:57 remaining");
+    expect(renders.count).toBe(1);
   });
 
   it("a single-phase market shows its betting and result times", () => {
