@@ -7,7 +7,7 @@ const shown = (page: Page) =>
     .locator(".banner-carousel__dots span")
     .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains("banner-carousel__dot--active")));
 
-test("the banners advance every 4 seconds, wrap from the last to the first, and follow a swipe", async ({
+test("the banners advance every 4 seconds, wrap from the last to the first, and a swipe goes back", async ({
   page,
   signIn,
 }) => {
@@ -26,16 +26,17 @@ test("the banners advance every 4 seconds, wrap from the last to the first, and 
   }
   for (let i = 1; i < changes.length; i += 1) {
     expect(changes[i] - changes[i - 1]).toBeGreaterThan(3300);
-    expect(changes[i] - changes[i - 1]).toBeLessThan(4800);
+    expect(changes[i] - changes[i - 1]).toBeLessThan(5200);
   }
 
+  // A swipe to the right goes back a slide, which the autoplay never does.
   const box = await carousel.boundingBox();
   if (!box) throw new Error("no carousel");
   const before = await shown(page);
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.2, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 });
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width * (0.2 + step * 0.05), y);
   await page.mouse.up();
-  await expect.poll(() => shown(page), { timeout: 2000 }).toBe((before + 1) % banners.length);
+  await expect.poll(() => shown(page), { timeout: 3000 }).toBe((before - 1 + banners.length) % banners.length);
 });

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { apiFetch, expect, freshPlayer, test } from "./support/fixtures";
+import { pullToRefresh } from "./support/gestures";
 
 type Market = { id: number; name: string; liveStatus: string };
 
@@ -17,18 +18,6 @@ async function matkaMarkets(): Promise<Market[]> {
 
 const cards = (page: Page) => page.locator(".home-markets .market-card");
 const toast = (page: Page, text: string) => page.locator("ion-toast").getByText(text);
-
-/** Pulls the list down from its top, as a thumb does, until the refresher lets go. */
-async function pullToRefresh(page: Page) {
-  await page.locator(".home-content").evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
-  const box = await page.locator(".home-content").boundingBox();
-  if (!box) throw new Error("no home content");
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 20 + step * 25);
-  await page.mouse.up();
-}
 
 test("the language dialog scrolls to Telugu and chooses it", async ({ page }) => {
   await page.getByRole("button", { name: "Open menu" }).click();

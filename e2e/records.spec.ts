@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { adminFetch, apiFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
+import { pullToRefresh } from "./support/gestures";
 
 type Market = { id: number; name: string; can_bet?: boolean; sessions?: { OPEN?: { can_bet?: boolean } } };
 type Game = { id: number; code: string };
@@ -63,17 +64,6 @@ async function scrollGathering(page: Page, read: () => Promise<string[]>): Promi
     }
   }
   return seen;
-}
-
-/** Drags the page's content down from its top, as a player pulls to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.locator(".ion-page:not(.ion-page-hidden) ion-content").boundingBox();
-  if (!box) throw new Error("no content to pull");
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 80);
-  await page.mouse.down();
-  for (let y = 80; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
 }
 
 const systemChip = (page: Page, label: string) =>

@@ -5,6 +5,7 @@ import jsQR from "jsqr";
 import { PNG } from "pngjs";
 import { E2E_ADMIN_KEY, E2E_SERVER_PORT } from "./support/config";
 import { adminFetch, apiFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
+import { pullToRefresh } from "./support/gestures";
 
 type OperatorRequest = { id: number; mobile: string; amount: number | string; status: string };
 
@@ -34,17 +35,6 @@ function screenshotPng(): Buffer {
 
 async function setSetting(key: string, value: unknown): Promise<void> {
   await adminFetch(`/settings/${key}`, { method: "PUT", body: { value } });
-}
-
-/** Drags the page's content down from its top, as a player pulls to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.locator(".ion-page:not(.ion-page-hidden) ion-content").boundingBox();
-  if (!box) throw new Error("no content to pull");
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 80);
-  await page.mouse.down();
-  for (let y = 80; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
 }
 
 async function openWallet(page: Page, signIn: (player: Player) => Promise<void>, player: Player): Promise<void> {

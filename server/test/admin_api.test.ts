@@ -148,8 +148,17 @@ describe("clock", () => {
     expect(reset.body).toEqual({ now: SEEDED_AT.toISOString(), mode: "real" });
   });
 
-  it.each([{ now: "not a date" }, { offset_ms: 1.5 }])("refuses %j", async (body) => {
+  it.each([
+    { now: "not a date" },
+    { offset_ms: 1.5 },
+    { offset_ms: 9007199254740991 },
+    { offset_ms: -9007199254740991 },
+    { now: "+275760-09-13T00:00:00.000Z" },
+    { now: "0001-01-01T00:00:00.000Z" },
+  ])("refuses %j and the markets still answer", async (body) => {
     expect((await server.admin("POST", "/clock", body)).status).toBe(400);
+    expect((await server.call("GET", "/markets?system=MATKA")).status).toBe(200);
+    await server.admin("POST", "/clock", {});
   });
 });
 

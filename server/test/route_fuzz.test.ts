@@ -48,6 +48,7 @@ const ROUTES: RouteShape[] = [
   { method: "POST", path: "/players/:mobile/debit", operator: true, fields: ["amount", "notes"] },
   { method: "PUT", path: "/settings/:key", operator: true, fields: ["value"] },
   { method: "GET", path: "/otp/:mobile", operator: true },
+  { method: "POST", path: "/clock", operator: true, fields: ["now", "offset_ms"] },
   { method: "GET", path: "/markets", operator: true, query: ["system"] },
   { method: "POST", path: "/markets/:id/results", operator: true, fields: ["session", "pana", "result"] },
   { method: "GET", path: "/deposits", operator: true, query: ["status"] },

@@ -270,12 +270,7 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     ...colorFamily("primary", scheme.primary, scheme.onPrimary, theme.scaffoldBackground),
     ...colorFamily("secondary", scheme.secondary, scheme.onSecondary, theme.scaffoldBackground),
     // Red messages carry white text and red error texts sit on white: the error colour darkens until both read.
-    ...colorFamily(
-      "danger",
-      legibleAgainst(scheme.error, scheme.onError),
-      scheme.onError,
-      theme.scaffoldBackground,
-    ),
+    ...colorFamily("danger", legibleAgainst(scheme.error, scheme.onError), scheme.onError, theme.scaffoldBackground),
     "--ion-background-color": cssColor(theme.scaffoldBackground),
     "--ion-background-color-rgb": cssRgb(theme.scaffoldBackground),
     "--ion-text-color": cssColor(text.body),

@@ -98,4 +98,24 @@ describe("BidHistoryScreen", { timeout: 20_000 }, () => {
     expect(await screen.findByText("No bids found")).toBeTruthy();
     expect(screen.getByText("Pull down to refresh")).toBeTruthy();
   });
+
+  it("never shows the All list under the Matka chip when the All answer comes last", async () => {
+    const all = gate();
+    server.reply("GET /bets/history?page=1&system=ALL", {
+      json: [bet(1, "Kalyan"), bet(2, "Starline 10 AM")],
+      hold: all.promise,
+    });
+    server.reply("GET /bets/history?page=1&system=MATKA", { json: [bet(1, "Kalyan")] });
+    const { deps } = openBidHistory();
+    await screen.findByRole("status", { name: "Loading bids" }, FIRST_LOAD);
+    await userEvent.click(chip("Matka"));
+    expect(await screen.findByText("Kalyan")).toBeTruthy();
+    const answered = () => deps.logger.lines.filter((line) => line.startsWith("[BetService] fetchHistory status=200"));
+    await act(async () => {
+      all.release();
+      await waitFor(() => expect(answered()).toHaveLength(2));
+    });
+    expect(screen.queryByText("Starline 10 AM")).toBeNull();
+    expect(chip("Matka").getAttribute("aria-pressed")).toBe("true");
+  });
 });

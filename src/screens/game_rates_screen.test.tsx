@@ -1,9 +1,13 @@
 import { screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { gate } from "../services/scripted_server";
 import { appServerFixture, renderApp } from "../test_support";
+import { GameRatesScreen } from "./screens";
 
 const server = appServerFixture();
+
+// The screen's code is loaded once up front, so a loaded machine's module transform does not eat into the waits below.
+beforeAll(() => GameRatesScreen.preload(), 60_000);
 
 function openRates(games: unknown[], hold?: Promise<void>) {
   server.reply("GET /games", { json: games, hold });

@@ -1,10 +1,14 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { encodeInboxEntry } from "../core/notification_inbox";
 import { appServerFixture, renderApp } from "../test_support";
+import { HomeScreen } from "./screens";
 
 const server = appServerFixture();
+
+// The screen's code is loaded once up front, so a loaded machine's module transform does not eat into the waits below.
+beforeAll(() => HomeScreen.preload(), 60_000);
 
 const MODULES = [
   { module_code: "MATKA", display_name: "Matka", display_order: 1, is_enabled: true },

@@ -1,9 +1,13 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { appServerFixture, renderApp } from "../test_support";
+import { MarketGamesScreen } from "./screens";
 
 const server = appServerFixture();
+
+// The screen's code is loaded once up front, so a loaded machine's module transform does not eat into the waits below.
+beforeAll(() => MarketGamesScreen.preload(), 60_000);
 
 const GAMES = [
   { id: 1, name: "Single Digit", code: "SINGLE_DIGIT", active: true },

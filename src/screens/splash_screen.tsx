@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { useEffect } from "react";
 import { AuthServiceKey } from "../app_services";
-import appIcon from "../assets/icon.png";
+import appIcon from "../assets/icon.svg";
 import { AppConstants } from "../core/constants";
 import { useRegistry } from "../core/registry_context";
 import { useAppRouter } from "../core/router";

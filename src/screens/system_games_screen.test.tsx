@@ -1,9 +1,13 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appServerFixture, renderApp } from "../test_support";
+import { SystemGamesScreen } from "./screens";
 
 const server = appServerFixture();
+
+// The screen's code is loaded once up front, so a loaded machine's module transform does not eat into the waits below.
+beforeAll(() => SystemGamesScreen.preload(), 60_000);
 
 afterEach(() => vi.useRealTimers());
 

@@ -23,7 +23,7 @@ export interface SystemGamesTarget {
   market?: MarketRecord;
 }
 
-export const CHECK_INTERVAL_MS = 1000;
+const CHECK_INTERVAL_MS = 1000;
 
 export class SystemGamesScreenState extends ChangeNotifier {
   /** A snapshot, never refreshed while the screen is open; null until found. */

@@ -123,7 +123,7 @@ export class AuthService extends ChangeNotifier {
         this.notifyListeners();
       } else if (response.accepted(401)) {
         // The server no longer knows the token: there is no session left to end there.
-        await this.forgetToken();
+        await this._forgetToken();
       }
     } catch (error) {
       logFailure(this.deps.logger, "Failed to fetch user profile: ", error);
@@ -152,11 +152,11 @@ export class AuthService extends ChangeNotifier {
    * asked to end the session too, but the local logout neither waits for that nor depends on it.
    */
   async logout(): Promise<void> {
-    if (this.token !== null) this.endServerSession(this.token);
-    await this.forgetToken();
+    if (this.token !== null) this._endServerSession(this.token);
+    await this._forgetToken();
   }
 
-  private async forgetToken(): Promise<void> {
+  private async _forgetToken(): Promise<void> {
     try {
       await this.deps.tokens.clear();
     } catch (error) {
@@ -166,7 +166,7 @@ export class AuthService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private endServerSession(token: string): void {
+  private _endServerSession(token: string): void {
     this.deps.api.post("/auth/logout", "authJsonWrite", {}, { token }).catch((error: unknown) => {
       logFailure(this.deps.logger, "Failed to end the session on the server: ", error);
     });

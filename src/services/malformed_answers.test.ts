@@ -123,6 +123,26 @@ describe("AuthService under malformed answers", () => {
   });
 });
 
+describe("the other AuthService calls under malformed answers", () => {
+  it.each([
+    ["sendOtp", "POST /auth/send-otp", (auth: AuthService) => auth.sendOtp("9876543210")],
+    [
+      "register",
+      "POST /auth/register",
+      (auth: AuthService) => auth.register("9876543210", "Asha", "secret1", "123456"),
+    ],
+    ["updateProfile", "PUT /auth/me", (auth: AuthService) => auth.updateProfile("secret1", "Asha", "secret2")],
+  ])("%s answers a yes/no and never throws", async (_, route, call) => {
+    await deps.tokens.write(TOKEN);
+    const auth = new AuthService(deps);
+    await auth.initAuth();
+    await underMalformedAnswers(route, async () => {
+      expect(typeof (await call(auth))).toBe("boolean");
+      expect(auth.isLoading).toBe(false);
+    });
+  });
+});
+
 describe("SettingsService and ModuleService under malformed answers", () => {
   it("settings stay texts, with the defaults where the answer gives none", async () => {
     await underMalformedAnswers("GET /settings", async () => {
@@ -151,6 +171,23 @@ describe("MarketService under malformed answers", () => {
       const answer = await markets.getMarketsBySystem("MATKA");
       expect(isRecordList(answer)).toBe(true);
       expect(isRecordList(markets.markets)).toBe(true);
+    });
+  });
+
+  it.each([
+    ["GET /markets?system=MATKA", (markets: MarketService) => markets.fetchMarkets()],
+    ["GET /banners", (markets: MarketService) => markets.fetchBanners()],
+    ["GET /games", (markets: MarketService) => markets.fetchGames()],
+    ["GET /games?system=STARLINE", (markets: MarketService) => markets.getGamesBySystem("STARLINE")],
+    ["GET /settings", (markets: MarketService) => markets.fetchSettings()],
+  ])("%s leaves the markets, banners and games lists of records and no load running", async (route, call) => {
+    const markets = new MarketService(deps);
+    await markets.initialLoad;
+    await underMalformedAnswers(route, async () => {
+      await call(markets);
+      expect([markets.markets, markets.banners, markets.games].every(isRecordList)).toBe(true);
+      expect(typeof markets.settings === "object" && !Array.isArray(markets.settings)).toBe(true);
+      expect([markets.isLoading, markets.isLoadingGames]).toEqual([false, false]);
     });
   });
 

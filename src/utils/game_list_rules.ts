@@ -56,7 +56,7 @@ function decimalOf(value: unknown, fallback: number): number {
   return parseDecimal(textForm(value)) ?? fallback;
 }
 
-export const RATE_NOT_SET = "Rate not set";
+const RATE_NOT_SET = "Rate not set";
 
 /**
  * What a bet of 10 points pays: "10 ₹  →  N ₹" with N the payout for the rate's base scaled to 10.

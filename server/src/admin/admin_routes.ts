@@ -9,6 +9,15 @@ import { MESSAGE_KEYWORD, objectOf, optionalObjectOf, paramsOf, text } from "../
 import { Refusal } from "../refusal";
 
 const MAX_NOTES_LENGTH = 200;
+
+// The settable clock stays within dates every market calculation can represent.
+const CLOCK_RANGE = [Date.UTC(2000, 0, 1), Date.UTC(2200, 0, 1)];
+const CLOCK_RANGE_TEXT = "2000 to 2199";
+
+function withinClockRange(moment: Date): boolean {
+  const time = moment.getTime();
+  return time >= CLOCK_RANGE[0] && time < CLOCK_RANGE[1];
+}
 const AMOUNT_RULE = "amount must be a whole number of points above 0";
 
 const MOVEMENT = {
@@ -102,10 +111,16 @@ export const adminRoutes: RoutePlugin = (api, ctx) => {
       const body = (request.body ?? {}) as JsonObject;
       if (body.now !== undefined) {
         const moment = new Date(body.now as string);
-        if (Number.isNaN(moment.getTime())) throw new Refusal("invalid", "now must be an ISO 8601 date-time");
+        if (!withinClockRange(moment)) {
+          throw new Refusal("invalid", `now must be an ISO 8601 date-time from ${CLOCK_RANGE_TEXT}`);
+        }
         ctx.clock.fixAt(moment);
       } else if (body.offset_ms !== undefined) {
-        ctx.clock.shiftBy(body.offset_ms as number);
+        const offset = body.offset_ms as number;
+        if (!withinClockRange(new Date(Date.now() + offset))) {
+          throw new Refusal("invalid", `offset_ms must keep the clock from ${CLOCK_RANGE_TEXT}`);
+        }
+        ctx.clock.shiftBy(offset);
       } else {
         ctx.clock.reset();
       }

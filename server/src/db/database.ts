@@ -43,6 +43,8 @@ export function openDatabase(path: string): Db {
  */
 export function checkpointPeriodically(db: Db, everyMs = 1_000): () => void {
   db.pragma("wal_autocheckpoint = 0");
+  // After a burst the WAL file is cut back to this size when it is next reused.
+  db.pragma(`journal_size_limit = ${16 * 1024 * 1024}`);
   const timer = setInterval(() => {
     if (db.open) db.pragma("wal_checkpoint(PASSIVE)");
   }, everyMs);
