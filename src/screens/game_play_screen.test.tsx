@@ -100,7 +100,8 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     await eventually(() => expect(toastText()).toBe("This session has closed. No points were deducted."));
     expect(window.location.pathname).toBe("/market/4/game/1");
     expect(screen.getByText("1 selections")).toBeTruthy();
-    tap("Place Bet");
+    // The page is reachable again once the first sheet has finished closing.
+    await eventually(() => tap("Place Bet"));
     await eventually(() => sheet().getByRole("button", { name: "Confirm ₹10" }));
     tap("Confirm ₹10");
     await eventually(() => expect(placed()).toHaveLength(2));
