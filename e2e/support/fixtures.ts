@@ -1,5 +1,6 @@
 /** Test fixtures: the operator API, OTPs and fresh players on the development server. */
 import { test as base, expect } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { E2E_ADMIN_KEY, E2E_API_BASE, E2E_API_KEY } from "./config";
 
 export interface Player {
@@ -66,8 +67,21 @@ export async function freshPlayer(name = "Test Player"): Promise<Player> {
   return { mobile, password, name, token: registered.body.token };
 }
 
-/** Signs a player in by storing the token the app would have stored, then opens the app. */
-export const test = base.extend<{ signIn: (player: Player) => Promise<void> }>({
+/**
+ * `signIn` stores the token the app would have stored, so the app opens signed in. Every test
+ * ends with the accessibility audit of the page it reached, and a test may audit other states on
+ * its way with `expectAccessible`.
+ */
+export const test = base.extend<{ signIn: (player: Player) => Promise<void>; accessibilityAudit: undefined }>({
+  accessibilityAudit: [
+    async ({ page }, use, testInfo) => {
+      await use(undefined);
+      if (testInfo.status === testInfo.expectedStatus && !page.isClosed() && page.url().startsWith("http")) {
+        await expectAccessible(page);
+      }
+    },
+    { auto: true },
+  ],
   signIn: async ({ page }, use) => {
     await use(async (player) => {
       await page.addInitScript((token) => {
@@ -77,4 +91,4 @@ export const test = base.extend<{ signIn: (player: Player) => Promise<void> }>({
   },
 });
 
-export { expect };
+export { expect, expectAccessible };

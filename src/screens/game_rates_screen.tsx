@@ -22,7 +22,9 @@ function GameRatesBody() {
   }
   if (games.length === 0) return <p className="game-list-message">No game rates available.</p>;
   return (
-    <ul className="game-rates" aria-label="Game rates">
+    // Focusable, so a keyboard can scroll a list that holds no control.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: the scrolled list is the page's only focus stop
+    <ul className="game-rates" aria-label="Game rates" tabIndex={0}>
       {games.map((game, index) => {
         const path = gameIconPath(game);
         const name = gameName(game);

@@ -30,8 +30,9 @@ export function useWalletSheets(showMessage: ShowBottomMessage, anchorId?: strin
     setIsOpen(true);
   };
   const close = () => setIsOpen(false);
-  const modal = (sheet: Exclude<OpenSheet, null>, content: ReactNode) => (
+  const modal = (sheet: Exclude<OpenSheet, null>, label: string, content: ReactNode) => (
     <IonModal
+      aria-label={label}
       isOpen={isOpen && mounted === sheet}
       onDidDismiss={() => {
         setIsOpen(false);
@@ -52,6 +53,7 @@ export function useWalletSheets(showMessage: ShowBottomMessage, anchorId?: strin
       <>
         {modal(
           "deposit",
+          "Deposit points",
           <DepositBottomSheet
             key={opening}
             active={isOpen}
@@ -64,6 +66,7 @@ export function useWalletSheets(showMessage: ShowBottomMessage, anchorId?: strin
         )}
         {modal(
           "withdraw",
+          "Withdraw Points",
           <WithdrawBottomSheet
             key={opening}
             active={isOpen}

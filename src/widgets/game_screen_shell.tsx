@@ -118,7 +118,7 @@ const ShellHeader = memo(function ShellHeader({ gameName, balance, onBack }: She
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle>{gameName}</IonTitle>
@@ -153,6 +153,8 @@ const ShellSheets = memo(function ShellSheets({ sheet, isPlacing, onConfirm, onC
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       className="game-sheet-modal"
+      // The toolkit reads the dialog's name once, so it is the game's; each sheet inside names itself.
+      aria-label={texts.gameName}
     >
       {sheet.kind === "confirm" && sheet.slip !== null && (
         <BetConfirmationSheet

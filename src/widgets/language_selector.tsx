@@ -36,7 +36,12 @@ export function LanguageSelector({ isOpen, onClose }: LanguageSelectorProps) {
   };
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="app-dialog" aria-labelledby={titleId}>
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="app-dialog"
+      aria-label={strings?.changeLanguage ?? "Change language"}
+    >
       <div className="language-selector">
         <h2 id={titleId} className="language-selector__title">
           {strings?.changeLanguage ?? "Change language"}

@@ -37,7 +37,7 @@ export function NotificationSheet({ isOpen, cards, onClose }: NotificationSheetP
       initialBreakpoint={0.75}
       breakpoints={[0, 0.75]}
       className="notification-sheet"
-      aria-labelledby={titleId}
+      aria-label="Notifications"
     >
       <IonContent className="notification-sheet__content">
         <div className="notification-sheet__head">

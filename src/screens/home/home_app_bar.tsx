@@ -47,7 +47,7 @@ export function HomeAppBar({ logoUrl, balance, showBell, unread, onOpenMenu, onO
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Open menu" onClick={onOpenMenu}>
-            <IonIcon slot="icon-only" icon={menuOutline} />
+            <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <div className="home-title">
