@@ -100,7 +100,8 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     await eventually(() => expect(toastText()).toBe("This session has closed. No points were deducted."));
     expect(window.location.pathname).toBe("/market/4/game/1");
     expect(screen.getByText("1 selections")).toBeTruthy();
-    tap("Place Bet");
+    // The page is reachable again once the first sheet has finished closing.
+    await eventually(() => tap("Place Bet"));
     await eventually(() => sheet().getByRole("button", { name: "Confirm ₹10" }));
     tap("Confirm ₹10");
     await eventually(() => expect(placed()).toHaveLength(2));
@@ -129,10 +130,12 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     expect(document.querySelector(".game-sheet")).toBeNull();
   });
 
-  it("a switch of session gives a fresh input", async () => {
+  it("a switch of session gives a fresh input; tapping the chosen one keeps the slip", async () => {
     script();
     await openGame(4, 3, "Jodi");
     type("05", "10");
+    expect(screen.getByText("Total ₹10")).toBeTruthy();
+    tap("OPEN");
     expect(screen.getByText("Total ₹10")).toBeTruthy();
     tap("CLOSE");
     expect(screen.getByText("Total ₹0")).toBeTruthy();

@@ -121,6 +121,19 @@ describe("placeBet retried after a lost answer", () => {
     expect(third).not.toBe(second);
   });
 
+  it.each([
+    { name: "within ten minutes keeps the key", laterMs: 9 * 60_000, same: true },
+    { name: "ten minutes later is a new bet", laterMs: 10 * 60_000, same: false },
+  ])("a retry of the same slip $name", async ({ laterMs, same }) => {
+    server.reply("POST /bets/place", { drop: true }, { status: 201, json: {} });
+    const service = new BetService(deps);
+    await service.placeBet(4, [selection]);
+    clock += laterMs;
+    await service.placeBet(4, [selection]);
+    const [first, second] = keysSent();
+    expect(second === first).toBe(same);
+  });
+
   it("never repeats a key although the clock stands still", async () => {
     const stopped = new BetService({ ...deps, now: () => new Date(1_700_000_000_000) });
     server.reply("POST /bets/place", { status: 201, json: {} });

@@ -11,6 +11,8 @@ import { type ApiResponse, storedToken } from "./request";
 export type BetServiceDeps = Pick<AppDeps, "api" | "tokens" | "logger" | "now">;
 
 const PLACE_FAILED = "Failed to place bets";
+/** How long a bet whose answer was lost is retried under its own key. */
+const RETRY_WINDOW_MS = 10 * 60_000;
 
 /** The refused bet's message for the player: the server's text(s), or the fixed fallback. */
 function refusalMessage(response: ApiResponse): string {
@@ -37,7 +39,7 @@ export class BetService extends ChangeNotifier {
   refreshes = 0;
 
   /** The attempt whose request may have reached the server although no answer came back. */
-  private unanswered: { slip: string; key: string } | null = null;
+  private unanswered: { slip: string; key: string; at: number } | null = null;
   private lastKey = 0;
 
   constructor(private readonly deps: BetServiceDeps) {
@@ -45,12 +47,14 @@ export class BetService extends ChangeNotifier {
   }
 
   /**
-   * The key of a bet: the key of an unanswered attempt at the same slip, so that the server replays it
-   * instead of placing it twice; otherwise a new one from the clock, never equal to an earlier one.
+   * The key of a bet: the key of an unanswered attempt at the same slip made within the retry window, so
+   * that the server replays it instead of placing it twice; otherwise a new one from the clock, never equal
+   * to an earlier one. Past the window the same slip is a new bet, as the same numbers played another day.
    */
-  private keyFor(slip: string): string {
-    if (this.unanswered?.slip === slip) return this.unanswered.key;
-    this.lastKey = Math.max(this.deps.now().getTime(), this.lastKey + 1);
+  private keyFor(slip: string, now: number): string {
+    const retry = this.unanswered;
+    if (retry?.slip === slip && now - retry.at < RETRY_WINDOW_MS) return retry.key;
+    this.lastKey = Math.max(now, this.lastKey + 1);
     return String(this.lastKey);
   }
 
@@ -59,11 +63,12 @@ export class BetService extends ChangeNotifier {
     this.isPlacing = true;
     this.notifyListeners();
     const slip = JSON.stringify([marketId, selections]);
-    const idempotencyKey = this.keyFor(slip);
+    const now = this.deps.now().getTime();
+    const idempotencyKey = this.keyFor(slip, now);
     try {
       const token = await storedToken(this.deps.tokens);
       const body = { marketId, idempotencyKey, selections };
-      this.unanswered = { slip, key: idempotencyKey };
+      if (this.unanswered?.key !== idempotencyKey) this.unanswered = { slip, key: idempotencyKey, at: now };
       const response = await this.deps.api.post("/bets/place", "authJsonWrite", body, { token });
       this.unanswered = null;
       return response.accepted(200, 201) ? null : refusalMessage(response);
