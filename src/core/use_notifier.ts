@@ -22,3 +22,14 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   );
   return notifier;
 }
+
+/**
+ * Subscribes the calling component to one value of a notifier: it re-renders only when `select`
+ * gives a different value (by identity), not on every notification. Services replace the values
+ * they hold, so a selected list or record is a new object exactly when it changed.
+ */
+export function useNotifierValue<T extends ChangeNotifier, V>(notifier: T, select: (notifier: T) => V): V {
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const read = () => select(notifier);
+  return useSyncExternalStore(subscribe, read, read);
+}

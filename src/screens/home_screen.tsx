@@ -1,6 +1,6 @@
 /** Where a signed-in player lives: balance, banners, quick actions, the modules and the day's markets. */
 import { IonContent, IonPage, type RefresherCustomEvent } from "@ionic/react";
-import { useId } from "react";
+import { useId, useMemo } from "react";
 import {
   AuthServiceKey,
   GlobalUnreadNotificationsKey,
@@ -9,23 +9,24 @@ import {
   SettingsServiceKey,
 } from "../app_services";
 import { AppConstants } from "../core/constants";
-import { useRegistry, useService } from "../core/registry_context";
+import { useRegistry } from "../core/registry_context";
+import type { RouteExtra } from "../core/router";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
-import { useNotifier } from "../core/use_notifier";
+import { useNotifier, useNotifierValue } from "../core/use_notifier";
 import { IonFooter } from "../ionic/ion_footer";
 import { IonRefresher, IonRefresherContent } from "../ionic/ion_refresher";
 import { useAppLocalizations } from "../l10n/app_localizations";
-import { bannerImageUrl, chartsTarget, sectionTitle, welcomeText } from "../utils/home_rules";
+import { bannerImageUrl, chartsTarget, welcomeText } from "../utils/home_rules";
+import type { MarketRecord } from "../utils/market_rules";
 import { BannerCarousel } from "../widgets/banner_carousel";
 import { HomeBottomNav } from "../widgets/home_bottom_nav";
 import { HomeDrawer } from "../widgets/home_drawer";
 import { useLanguageSelector } from "../widgets/language_selector";
 import { WelcomeMarquee } from "../widgets/welcome_marquee";
 import { HomeAppBar } from "./home/home_app_bar";
-import { HomeMarketList } from "./home/home_market_list";
-import { HomePinnedHeader } from "./home/home_pinned_header";
+import { HomeGames } from "./home/home_games";
 import { HomeQuickActions } from "./home/home_quick_actions";
 import { useHomeActions } from "./home/use_home_actions";
 import { useHomeDrawer } from "./home/use_home_drawer";
@@ -35,11 +36,19 @@ import { useWalletSheets } from "./wallet_sheets";
 import "./home_screen.css";
 
 export function HomeScreen() {
-  const auth = useService(AuthServiceKey);
-  const settings = useService(SettingsServiceKey);
-  const moduleService = useService(ModuleServiceKey);
-  const marketService = useService(MarketServiceKey);
-  const unread = useNotifier(useRegistry().get(GlobalUnreadNotificationsKey)).value;
+  const registry = useRegistry();
+  const auth = registry.get(AuthServiceKey);
+  const settings = registry.get(SettingsServiceKey);
+  const marketService = registry.get(MarketServiceKey);
+  // Each value is followed on its own, so a market list arriving redraws only the list.
+  const user = useNotifierValue(auth, (service) => service.user);
+  const balance = useNotifierValue(auth, (service) => service.balance);
+  const logoUrl = useNotifierValue(settings, (service) => service.appLogoUrl);
+  const showBell = useNotifierValue(settings, (service) => service.showNotifications);
+  const modules = useNotifierValue(registry.get(ModuleServiceKey), (service) => service.modules);
+  const banners = useNotifierValue(marketService, (service) => service.banners);
+  const welcome = useNotifierValue(marketService, (service) => welcomeText(service.settings, AppConstants.appName));
+  const unread = useNotifier(registry.get(GlobalUnreadNotificationsKey)).value;
   const strings = useAppLocalizations();
   const router = useAppRouter();
   const contentId = `home-main-${useId().replaceAll(":", "")}`;
@@ -50,12 +59,35 @@ export function HomeScreen() {
   const notifications = useNotificationSheet();
   const languageSelector = useLanguageSelector();
   const walletSheets = useWalletSheets(useBottomMessage(), footerId);
+  const bannerUrls = useMemo(() => banners.map((banner) => bannerImageUrl(banner, AppConstants.apiBaseUrl)), [banners]);
 
-  const refresh = async (event: RefresherCustomEvent) => {
-    const fetched = await state.refresh();
-    event.detail.complete();
-    if (!fetched) actions.showRefreshFailed();
-  };
+  // Stable handlers, so the memoised parts of the screen redraw only when what they show changes.
+  const { showDepositDialog, showWithdrawDialog } = walletSheets;
+  const openNotifications = notifications.open;
+  const { closeThen } = drawer;
+  const handlers = useMemo(
+    () => ({
+      refresh: async (event: RefresherCustomEvent) => {
+        const fetched = await state.refresh();
+        event.detail.complete();
+        if (!fetched) actions.showRefreshFailed();
+      },
+      drawerNavigate: (path?: string) => void closeThen(path === undefined ? undefined : () => router.push(path)),
+      changeLanguage: () => void closeThen(languageSelector.show),
+      share: () => void closeThen(actions.shareApp),
+      logout: () => void actions.logout(),
+      openNotifications: () => void openNotifications(),
+      whatsapp: () => void actions.openWhatsapp(),
+      gameRates: () => router.push(Routes.gameRates),
+      navigate: (path: string, extra?: RouteExtra) => router.push(path, extra),
+      chart: (market: MarketRecord) => {
+        const target = chartsTarget(market);
+        router.push(target.path, target.extra);
+      },
+      push: (path: string) => router.push(path),
+    }),
+    [state, actions, closeThen, router, languageSelector.show, openNotifications],
+  );
 
   return (
     <IonPage className="home-screen">
@@ -63,56 +95,44 @@ export function HomeScreen() {
         ref={drawer.ref}
         contentId={contentId}
         disabled={!drawer.enabled}
-        user={auth.user}
+        user={user}
         strings={strings}
-        onNavigate={(path) => void drawer.closeThen(path === undefined ? undefined : () => router.push(path))}
-        onChangeLanguage={() => void drawer.closeThen(languageSelector.show)}
-        onShare={() => void drawer.closeThen(actions.shareApp)}
-        onLogout={() => void actions.logout()}
+        onNavigate={handlers.drawerNavigate}
+        onChangeLanguage={handlers.changeLanguage}
+        onShare={handlers.share}
+        onLogout={handlers.logout}
       />
       <div className="ion-page" id={contentId}>
         <HomeAppBar
-          logoUrl={settings.appLogoUrl}
-          balance={auth.balance}
-          showBell={settings.showNotifications}
+          logoUrl={logoUrl}
+          balance={balance}
+          showBell={showBell}
           unread={unread}
           onOpenMenu={drawer.open}
-          onOpenNotifications={() => void notifications.open()}
+          onOpenNotifications={handlers.openNotifications}
         />
         <IonContent className="home-content">
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresher slot="fixed" onIonRefresh={handlers.refresh}>
             <IonRefresherContent />
           </IonRefresher>
-          <WelcomeMarquee text={welcomeText(marketService.settings, AppConstants.appName)} />
-          <BannerCarousel
-            urls={marketService.banners.map((banner) => bannerImageUrl(banner, AppConstants.apiBaseUrl))}
-          />
+          <WelcomeMarquee text={welcome} />
+          <BannerCarousel urls={bannerUrls} />
           <HomeQuickActions
-            onAddFunds={walletSheets.showDepositDialog}
-            onWithdraw={walletSheets.showWithdrawDialog}
-            onWhatsapp={() => void actions.openWhatsapp()}
-            onGameRates={() => router.push(Routes.gameRates)}
+            onAddFunds={showDepositDialog}
+            onWithdraw={showWithdrawDialog}
+            onWhatsapp={handlers.whatsapp}
+            onGameRates={handlers.gameRates}
           />
-          <HomePinnedHeader
-            modules={moduleService.modules}
-            selected={state.selectedModule}
-            searchText={state.searchText}
-            onSelect={(code) => void state.selectModule(code)}
-            onSearch={(text) => state.setSearch(text)}
-          />
-          <h3 className="home-section-title">{sectionTitle(state.selectedModule)}</h3>
-          <HomeMarketList
+          <HomeGames
             state={state}
-            onNavigate={(path, extra) => router.push(path, extra)}
+            modules={modules}
+            onNavigate={handlers.navigate}
             onLocked={actions.showLocked}
-            onChart={(market) => {
-              const target = chartsTarget(market);
-              router.push(target.path, target.extra);
-            }}
+            onChart={handlers.chart}
           />
         </IonContent>
         <IonFooter id={footerId} className="home-footer">
-          <HomeBottomNav strings={strings} onPush={(path) => router.push(path)} />
+          <HomeBottomNav strings={strings} onPush={handlers.push} />
         </IonFooter>
       </div>
       {notifications.sheet}

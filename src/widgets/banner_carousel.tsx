@@ -7,7 +7,7 @@ import { IonIcon } from "@ionic/react";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { imageOutline } from "ionicons/icons";
-import { useEffect, useMemo, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import { IonSpinner } from "../ionic/ion_spinner";
 import "./banner_carousel.css";
 
@@ -42,7 +42,7 @@ function BannerSlide({ url, label }: { url: string; label: string }) {
   );
 }
 
-export function BannerCarousel({ urls }: { urls: readonly string[] }) {
+export const BannerCarousel = memo(function BannerCarousel({ urls }: { urls: readonly string[] }) {
   const count = urls.length;
   const moving = count > 1;
   // One plugin instance per carousel; a swipe restarts its wait instead of stopping it.
@@ -89,4 +89,4 @@ export function BannerCarousel({ urls }: { urls: readonly string[] }) {
       )}
     </section>
   );
-}
+});

@@ -1,6 +1,8 @@
 /** The home screen's own bottom bar: five destinations, Home always marked. */
+
 import { IonIcon } from "@ionic/react";
 import { bookOutline, home, logoWhatsapp, timeOutline, walletOutline } from "ionicons/icons";
+import { memo } from "react";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import "./home_bottom_nav.css";
 import { Routes } from "../core/routes";
@@ -29,7 +31,7 @@ export interface HomeBottomNavProps {
   onPush(path: string): void;
 }
 
-export function HomeBottomNav({ strings, onPush }: HomeBottomNavProps) {
+export const HomeBottomNav = memo(function HomeBottomNav({ strings, onPush }: HomeBottomNavProps) {
   return (
     <nav className="home-bottom-nav" aria-label="Main">
       {homeNavItems(strings).map((item, index) => {
@@ -51,4 +53,4 @@ export function HomeBottomNav({ strings, onPush }: HomeBottomNavProps) {
       })}
     </nav>
   );
-}
+});

@@ -16,7 +16,7 @@ import {
   starOutline,
   walletOutline,
 } from "ionicons/icons";
-import { forwardRef } from "react";
+import { forwardRef, memo } from "react";
 import type { JsonRecord } from "../../rules/json_values";
 import { IonMenu } from "../ionic/ion_menu";
 import type { AppLocalizations } from "../l10n/app_localizations";
@@ -58,66 +58,72 @@ function DrawerItem({ icon, label, onTap }: DrawerItemProps) {
   );
 }
 
-export const HomeDrawer = forwardRef<HTMLIonMenuElement, HomeDrawerProps>(function HomeDrawer(
-  { contentId, disabled = false, user, strings, onNavigate, onChangeLanguage, onShare, onLogout },
-  menu,
-) {
-  const header = drawerHeader(user);
-  const items: DrawerItemProps[] = [
-    { icon: homeOutline, label: strings?.home ?? "Home", onTap: () => onNavigate() },
-    { icon: receiptOutline, label: strings?.bidHistory ?? "Bid History", onTap: () => onNavigate(Routes.bidHistory) },
-    { icon: bookOutline, label: strings?.passbook ?? "Passbook", onTap: () => onNavigate(Routes.passbook) },
-    { icon: walletOutline, label: strings?.funds ?? "Funds", onTap: () => onNavigate(Routes.wallet) },
-    { icon: barChartOutline, label: "Charts", onTap: () => onNavigate(Routes.charts) },
-    { icon: businessOutline, label: "Bank Details", onTap: () => onNavigate(Routes.bankDetails) },
-    { icon: starOutline, label: strings?.gameRates ?? "Game Rates", onTap: () => onNavigate(Routes.gameRates) },
-    { icon: playCircleOutline, label: strings?.howToPlay ?? "How to Play", onTap: () => onNavigate(Routes.howToPlay) },
-    { icon: headsetOutline, label: strings?.contactUs ?? "Contact Us", onTap: () => onNavigate(Routes.contactUs) },
-    { icon: languageOutline, label: strings?.changeLanguage ?? "Change language", onTap: onChangeLanguage },
-    { icon: shareSocialOutline, label: "Share App", onTap: onShare },
-    { icon: logOutOutline, label: strings?.logout ?? "Logout", onTap: onLogout },
-  ];
-  return (
-    <IonMenu
-      ref={menu}
-      menuId={HOME_DRAWER_ID}
-      contentId={contentId}
-      disabled={disabled}
-      type="overlay"
-      className="home-drawer"
-    >
-      <IonContent>
-        <header className="home-drawer__header">
-          <span className="home-drawer__avatar" aria-hidden="true">
-            {header.avatar}
-          </span>
-          <div className="home-drawer__who">
-            <div className="home-drawer__name-row">
-              <span className="home-drawer__name">{header.name}</span>
-              <button
-                type="button"
-                className="home-drawer__edit"
-                aria-label="Edit profile"
-                onClick={() => onNavigate(Routes.profile)}
-              >
-                <IonIcon icon={createOutline} aria-hidden="true" />
-              </button>
-            </div>
-            <span className="home-drawer__mobile">{header.mobile}</span>
-            <span className="home-drawer__balance">
-              <IonIcon icon={walletOutline} aria-hidden="true" />
-              {header.balance}
+export const HomeDrawer = memo(
+  forwardRef<HTMLIonMenuElement, HomeDrawerProps>(function HomeDrawer(
+    { contentId, disabled = false, user, strings, onNavigate, onChangeLanguage, onShare, onLogout },
+    menu,
+  ) {
+    const header = drawerHeader(user);
+    const items: DrawerItemProps[] = [
+      { icon: homeOutline, label: strings?.home ?? "Home", onTap: () => onNavigate() },
+      { icon: receiptOutline, label: strings?.bidHistory ?? "Bid History", onTap: () => onNavigate(Routes.bidHistory) },
+      { icon: bookOutline, label: strings?.passbook ?? "Passbook", onTap: () => onNavigate(Routes.passbook) },
+      { icon: walletOutline, label: strings?.funds ?? "Funds", onTap: () => onNavigate(Routes.wallet) },
+      { icon: barChartOutline, label: "Charts", onTap: () => onNavigate(Routes.charts) },
+      { icon: businessOutline, label: "Bank Details", onTap: () => onNavigate(Routes.bankDetails) },
+      { icon: starOutline, label: strings?.gameRates ?? "Game Rates", onTap: () => onNavigate(Routes.gameRates) },
+      {
+        icon: playCircleOutline,
+        label: strings?.howToPlay ?? "How to Play",
+        onTap: () => onNavigate(Routes.howToPlay),
+      },
+      { icon: headsetOutline, label: strings?.contactUs ?? "Contact Us", onTap: () => onNavigate(Routes.contactUs) },
+      { icon: languageOutline, label: strings?.changeLanguage ?? "Change language", onTap: onChangeLanguage },
+      { icon: shareSocialOutline, label: "Share App", onTap: onShare },
+      { icon: logOutOutline, label: strings?.logout ?? "Logout", onTap: onLogout },
+    ];
+    return (
+      <IonMenu
+        ref={menu}
+        menuId={HOME_DRAWER_ID}
+        contentId={contentId}
+        disabled={disabled}
+        type="overlay"
+        className="home-drawer"
+      >
+        <IonContent>
+          <header className="home-drawer__header">
+            <span className="home-drawer__avatar" aria-hidden="true">
+              {header.avatar}
             </span>
-          </div>
-        </header>
-        <nav aria-label="Menu">
-          <ul className="home-drawer__items">
-            {items.map((item) => (
-              <DrawerItem key={item.label} {...item} />
-            ))}
-          </ul>
-        </nav>
-      </IonContent>
-    </IonMenu>
-  );
-});
+            <div className="home-drawer__who">
+              <div className="home-drawer__name-row">
+                <span className="home-drawer__name">{header.name}</span>
+                <button
+                  type="button"
+                  className="home-drawer__edit"
+                  aria-label="Edit profile"
+                  onClick={() => onNavigate(Routes.profile)}
+                >
+                  <IonIcon icon={createOutline} aria-hidden="true" />
+                </button>
+              </div>
+              <span className="home-drawer__mobile">{header.mobile}</span>
+              <span className="home-drawer__balance">
+                <IonIcon icon={walletOutline} aria-hidden="true" />
+                {header.balance}
+              </span>
+            </div>
+          </header>
+          <nav aria-label="Menu">
+            <ul className="home-drawer__items">
+              {items.map((item) => (
+                <DrawerItem key={item.label} {...item} />
+              ))}
+            </ul>
+          </nav>
+        </IonContent>
+      </IonMenu>
+    );
+  }),
+);

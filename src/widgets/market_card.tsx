@@ -1,6 +1,7 @@
 /** One market of the home list: name, result, cut-off badges, status and the way to play or its lock. */
 import { IonIcon } from "@ionic/react";
 import { barChartOutline, lockClosed } from "ionicons/icons";
+import { memo } from "react";
 import { cardTapAction, marketTitle, resultIsFinal, type TimeBadge, timeBadges } from "../utils/home_rules";
 import { isRunning, liveStatusOf, type MarketRecord, resultText, statusLabel } from "../utils/market_rules";
 import { BlinkingPlayButton } from "./blinking_play_button";
@@ -38,7 +39,8 @@ function LockedPlay() {
   );
 }
 
-export function MarketCard({ market, system, onNavigate, onLocked, onChart }: MarketCardProps) {
+/** Memoised: a card redraws only when its market, module or handlers change, not with every list update. */
+export const MarketCard = memo(function MarketCard({ market, system, onNavigate, onLocked, onChart }: MarketCardProps) {
   const word = liveStatusOf(market, false);
   const running = isRunning(word);
   const title = marketTitle(market);
@@ -78,4 +80,4 @@ export function MarketCard({ market, system, onNavigate, onLocked, onChart }: Ma
       </button>
     </article>
   );
-}
+});

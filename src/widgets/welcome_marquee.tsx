@@ -1,7 +1,7 @@
 /** The welcome strip: a speaker icon and one line scrolling right to left without end. */
 import { IonIcon } from "@ionic/react";
 import { megaphoneOutline } from "ionicons/icons";
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
 import "./welcome_marquee.css";
 
 export const MARQUEE_SPEED = 40;
@@ -12,19 +12,24 @@ export const MARQUEE_START = 10;
  * One period is the text plus the gap; the track repeats it often enough to fill the strip and
  * slides by exactly one period per cycle, so the loop has no seam.
  */
-export function WelcomeMarquee({ text }: { text: string }) {
+export const WelcomeMarquee = memo(function WelcomeMarquee({ text }: { text: string }) {
   const viewport = useRef<HTMLDivElement>(null);
   const copy = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState({ period: 0, width: 0 });
 
+  // Sizes are read in the resize observer's callback, where layout is already done: reading them
+  // while React commits would force a layout of the whole page before it is drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text has a new width to measure
-  useLayoutEffect(() => {
+  useEffect(() => {
     const measure = () =>
       setSize({ period: copy.current?.offsetWidth ?? 0, width: viewport.current?.clientWidth ?? 0 });
-    measure();
-    if (typeof ResizeObserver === "undefined" || !viewport.current) return;
+    if (typeof ResizeObserver === "undefined" || !viewport.current) {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(viewport.current);
+    if (copy.current) observer.observe(copy.current);
     return () => observer.disconnect();
   }, [text]);
 
@@ -60,4 +65,4 @@ export function WelcomeMarquee({ text }: { text: string }) {
       </div>
     </div>
   );
-}
+});

@@ -1,7 +1,7 @@
 /** The home screen's app bar: the drawer button, the logo or wordmark, the balance and the notification bell. */
 import { IonHeader, IonIcon, IonToolbar } from "@ionic/react";
 import { menuOutline, notificationsOutline, walletOutline } from "ionicons/icons";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { AppConstants } from "../../core/constants";
 import { IonButton } from "../../ionic/ion_button";
 import { IonButtons } from "../../ionic/ion_buttons";
@@ -42,7 +42,14 @@ export interface HomeAppBarProps {
   onOpenNotifications(): void;
 }
 
-export function HomeAppBar({ logoUrl, balance, showBell, unread, onOpenMenu, onOpenNotifications }: HomeAppBarProps) {
+export const HomeAppBar = memo(function HomeAppBar({
+  logoUrl,
+  balance,
+  showBell,
+  unread,
+  onOpenMenu,
+  onOpenNotifications,
+}: HomeAppBarProps) {
   const badge = unreadBadgeText(unread);
   return (
     <IonHeader className="home-header">
@@ -79,4 +86,4 @@ export function HomeAppBar({ logoUrl, balance, showBell, unread, onOpenMenu, onO
       </IonToolbar>
     </IonHeader>
   );
-}
+});

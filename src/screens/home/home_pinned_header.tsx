@@ -1,6 +1,7 @@
 /** The block that stays pinned while the list scrolls: the title, the module chips and the search field. */
 import { IonIcon } from "@ionic/react";
 import { diceOutline, gameControllerOutline, moonOutline, searchOutline, starOutline } from "ionicons/icons";
+import { memo } from "react";
 import type { ModuleRecord } from "../../services/module_service";
 import { type ModuleIcon, moduleIconOf, searchHint } from "../../utils/home_rules";
 
@@ -15,7 +16,8 @@ export function getModuleIcon(moduleCode: string | null | undefined): string {
   return MODULE_ICONS[moduleIconOf(moduleCode)];
 }
 
-function ModuleChips({
+/** Memoised: a keystroke in the search leaves the chips as they are. */
+const ModuleChips = memo(function ModuleChips({
   modules,
   selected,
   onSelect,
@@ -45,7 +47,7 @@ function ModuleChips({
       })}
     </div>
   );
-}
+});
 
 export interface HomePinnedHeaderProps {
   modules: readonly ModuleRecord[];

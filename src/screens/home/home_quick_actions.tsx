@@ -1,6 +1,8 @@
 /** The four quick actions under the banners. */
+
 import { IonIcon } from "@ionic/react";
 import { businessOutline, logoWhatsapp, walletOutline } from "ionicons/icons";
+import { memo } from "react";
 
 /** Ionicons has no percent sign; this one matches its outline style. */
 const PERCENT_ICON =
@@ -13,7 +15,12 @@ export interface HomeQuickActionsProps {
   onGameRates(): void;
 }
 
-export function HomeQuickActions({ onAddFunds, onWithdraw, onWhatsapp, onGameRates }: HomeQuickActionsProps) {
+export const HomeQuickActions = memo(function HomeQuickActions({
+  onAddFunds,
+  onWithdraw,
+  onWhatsapp,
+  onGameRates,
+}: HomeQuickActionsProps) {
   return (
     <div className="home-actions">
       <button type="button" className="home-action" onClick={onAddFunds}>
@@ -34,4 +41,4 @@ export function HomeQuickActions({ onAddFunds, onWithdraw, onWhatsapp, onGameRat
       </button>
     </div>
   );
-}
+});

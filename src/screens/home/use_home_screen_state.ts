@@ -11,7 +11,6 @@ import {
 } from "../../app_services";
 import { useRegistry } from "../../core/registry_context";
 import type { ServiceRegistry } from "../../core/service_registry";
-import { useNotifier } from "../../core/use_notifier";
 import { type HomeLoads, HomeScreenState } from "../home_screen_state";
 
 function homeLoads(registry: ServiceRegistry): HomeLoads {
@@ -35,8 +34,8 @@ function homeLoads(registry: ServiceRegistry): HomeLoads {
 
 export function useHomeScreenState(): HomeScreenState {
   const registry = useRegistry();
+  // Not subscribed here: the parts of the screen that show the state listen to it themselves.
   const [state] = useState(() => new HomeScreenState(homeLoads(registry)));
-  useNotifier(state);
   useEffect(() => {
     void state.start();
     return () => state.stop();

@@ -1,0 +1,52 @@
+/**
+ * The part of the home screen that follows the player's choices: the pinned header with the module
+ * chips and the search, the section title and the market list. It alone listens to the screen's
+ * state, so a chip tap or a keystroke redraws this part and leaves the rest of the screen alone.
+ */
+import { memo, useCallback, useDeferredValue, useMemo } from "react";
+import type { RouteExtra } from "../../core/router";
+import { useNotifier } from "../../core/use_notifier";
+import type { ModuleRecord } from "../../services/module_service";
+import { sectionTitle } from "../../utils/home_rules";
+import type { MarketRecord } from "../../utils/market_rules";
+import type { HomeScreenState } from "../home_screen_state";
+import { HomeMarketList, type MarketListView } from "./home_market_list";
+import { HomePinnedHeader } from "./home_pinned_header";
+
+export interface HomeGamesProps {
+  state: HomeScreenState;
+  modules: readonly ModuleRecord[];
+  onNavigate(path: string, extra?: RouteExtra): void;
+  onLocked(message: string): void;
+  onChart(market: MarketRecord): void;
+}
+
+export const HomeGames = memo(function HomeGames({ state, modules, onNavigate, onLocked, onChart }: HomeGamesProps) {
+  useNotifier(state);
+  const select = useCallback((code: string) => void state.selectModule(code), [state]);
+  const search = useCallback((text: string) => state.setSearch(text), [state]);
+  const system = state.selectedModule;
+  const loading = state.isLoadingMarkets;
+  const failed = state.loadFailed;
+  const markets = system === null ? undefined : state.marketsOf(system);
+  const query = state.searchQuery;
+  const view: MarketListView = useMemo(
+    () => ({ system, loading, failed, markets, query }),
+    [system, loading, failed, markets, query],
+  );
+  // The chips, the field and the title answer a tap in the next frame; the list follows without holding it up.
+  const shownView = useDeferredValue(view);
+  return (
+    <>
+      <HomePinnedHeader
+        modules={modules}
+        selected={state.selectedModule}
+        searchText={state.searchText}
+        onSelect={select}
+        onSearch={search}
+      />
+      <h3 className="home-section-title">{sectionTitle(state.selectedModule)}</h3>
+      <HomeMarketList view={shownView} onNavigate={onNavigate} onLocked={onLocked} onChart={onChart} />
+    </>
+  );
+});
