@@ -57,9 +57,17 @@ export const BannerCarousel = memo(function BannerCarousel({ urls }: { urls: rea
     if (!embla) return;
     const select = () => setCurrent(embla.selectedScrollSnap());
     select();
+    // A slide's last fraction of a pixel costs as many frames as the visible approach: it ends there.
+    const finish = () => {
+      const engine = embla.internalEngine();
+      if (engine.dragHandler.pointerDown() || engine.scrollBody.duration() === 0) return;
+      if (Math.abs(engine.target.get() - engine.location.get()) < 0.5) embla.scrollTo(embla.selectedScrollSnap(), true);
+    };
+    embla.on("scroll", finish);
     embla.on("select", select);
     embla.on("reInit", select);
     return () => {
+      embla.off("scroll", finish);
       embla.off("select", select);
       embla.off("reInit", select);
     };
