@@ -92,6 +92,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     rolldownOptions: {
+      optimization: { inlineConst: { mode: "all", pass: 1 } },
       treeshake: {
         // Ionic's component modules are not flagged side-effect free; without this every component ships.
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/, sideEffects: false }],

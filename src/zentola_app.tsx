@@ -9,20 +9,8 @@ import "@fontsource/inter/600.css";
 import "@fontsource/inter/700.css";
 import "./theme.css";
 import "./zentola_app.css";
-import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  setupIonicReact,
-} from "@ionic/react";
+import { IonApp, IonRouterOutlet, setupIonicReact } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { compassOutline } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Route } from "react-router-dom";
 import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
@@ -49,6 +37,7 @@ import {
   HowToPlayScreen,
   LoginScreen,
   MarketGamesScreen,
+  NotFoundScreen,
   PassbookScreen,
   ProfileScreen,
   SystemGamesScreen,
@@ -58,32 +47,6 @@ import { SplashScreen } from "./screens/splash_screen";
 
 // Material look on every platform; theme.css undoes its upper-cased labels.
 setupIonicReact({ mode: "md" });
-
-/** Shown for a path outside the route table. */
-function NotFoundPage() {
-  const router = useAppRouter();
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Page not found</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <main className="app-page app-page--centred">
-          <div className="app-page__mark" aria-hidden="true">
-            <IonIcon icon={compassOutline} />
-          </div>
-          <h1>This page does not exist</h1>
-          <p>The link may be old or mistyped.</p>
-          <IonButton expand="block" onClick={() => router.go(Routes.splash)}>
-            Go to home
-          </IonButton>
-        </main>
-      </IonContent>
-    </IonPage>
-  );
-}
 
 /** The Android back button returns from a pushed screen, and from a first screen leaves the app. */
 function BackButtonNavigation() {
@@ -143,7 +106,7 @@ export function ZentolaApp() {
             <Route path={Routes.contactUs} element={<LazyPage screen={ContactUsScreen} />} />
             <Route path={Routes.howToPlay} element={<LazyPage screen={HowToPlayScreen} />} />
             <Route path={Routes.gamePlay} element={<LazyPage screen={GamePlayScreen} />} />
-            <Route path="*" element={<NotFoundPage />} />
+            <Route path="*" element={<LazyPage screen={NotFoundScreen} />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>

@@ -1,6 +1,4 @@
 /** The system clipboard. */
-import { Clipboard as CapacitorClipboard } from "@capacitor/clipboard";
-
 export interface Clipboard {
   /** Puts `text` on the clipboard; rejects when the system refuses. */
   writeText(text: string): Promise<void>;
@@ -9,6 +7,8 @@ export interface Clipboard {
 /** The native clipboard on Android, the browser's asynchronous clipboard on the web. */
 export const capacitorClipboard: Clipboard = {
   async writeText(text) {
+    // The plugin's code arrives with the first copy, not with the first screen.
+    const { Clipboard: CapacitorClipboard } = await import("@capacitor/clipboard");
     await CapacitorClipboard.write({ string: text });
   },
 };

@@ -1,5 +1,4 @@
 /** Choosing one image from the device: the photo gallery on Android, a file chooser for images in a browser. */
-import { Camera, MediaTypeSelection } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 
 /** A picked image: its display name and its bytes, as picked (never resized or recompressed). */
@@ -22,6 +21,8 @@ function galleryFileName(address: string, format: string | undefined): string {
 
 const galleryPicker: ImagePicker = {
   async pickImage() {
+    // The plugin's code arrives when the player first picks a picture, not with the first screen.
+    const { Camera, MediaTypeSelection } = await import("@capacitor/camera");
     let results: Awaited<ReturnType<typeof Camera.chooseFromGallery>>;
     try {
       results = await Camera.chooseFromGallery({

@@ -1,16 +1,5 @@
 /** One game of one market: the frame, the game's input, and placing the bet. */
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidLeave,
-} from "@ionic/react";
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewDidLeave } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router-dom";
@@ -21,6 +10,9 @@ import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier } from "../core/use_notifier";
+import { IonButton } from "../ionic/ion_button";
+import { IonButtons } from "../ionic/ion_buttons";
+import { IonSpinner } from "../ionic/ion_spinner";
 import { betDrafts, filterTypeFor, getNumbersForGame, routeGameId } from "../utils/game_play_rules";
 import { GameScreenShell, type GameShellHandle } from "../widgets/game_screen_shell";
 import { BulkSelectionInput } from "../widgets/inputs/bulk_selection_input";

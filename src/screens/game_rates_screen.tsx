@@ -1,10 +1,11 @@
 /** Every game with what a bet of 10 points pays when it wins. Route "/game-rates". */
-import { IonSpinner } from "@ionic/react";
+
 import { starOutline } from "ionicons/icons";
 import { textForm } from "../../rules/json_values";
 import { MarketServiceKey } from "../app_services";
 import { AppConstants } from "../core/constants";
 import { useService } from "../core/registry_context";
+import { IonSpinner } from "../ionic/ion_spinner";
 import { gameIconPath, gameName, nameFallbackLabel, rateText } from "../utils/game_list_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
 import { GameIcon } from "../widgets/game_icon";

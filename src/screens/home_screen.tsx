@@ -1,12 +1,5 @@
 /** Where a signed-in player lives: balance, banners, quick actions, the modules and the day's markets. */
-import {
-  IonContent,
-  IonFooter,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from "@ionic/react";
+import { IonContent, IonPage, type RefresherCustomEvent } from "@ionic/react";
 import { useId } from "react";
 import {
   AuthServiceKey,
@@ -21,6 +14,8 @@ import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier } from "../core/use_notifier";
+import { IonFooter } from "../ionic/ion_footer";
+import { IonRefresher, IonRefresherContent } from "../ionic/ion_refresher";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { bannerImageUrl, chartsTarget, sectionTitle, welcomeText } from "../utils/home_rules";
 import { BannerCarousel } from "../widgets/banner_carousel";

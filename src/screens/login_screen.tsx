@@ -1,5 +1,5 @@
 /** Log in with mobile number and password, or register with a one-time password sent to the mobile. */
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import {
   callOutline,
   chatbubbleEllipsesOutline,
@@ -15,6 +15,9 @@ import { AppConstants } from "../core/constants";
 import { useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { useBottomMessage } from "../core/use_bottom_message";
+import { IonButton } from "../ionic/ion_button";
+import { IonInput } from "../ionic/ion_input";
+import { IonSpinner } from "../ionic/ion_spinner";
 import { LoginMessages, planSubmit } from "../utils/login_checks";
 import "./login_screen.css";
 import { Routes } from "../core/routes";

@@ -1,5 +1,5 @@
 /** The games of a Matka market, or why it cannot be played now. Route "/market/:id". */
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { lockClosed } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useParams } from "react-router-dom";
@@ -9,6 +9,7 @@ import { AppConstants } from "../core/constants";
 import { useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { gamePlayPath } from "../core/routes";
+import { IonSpinner } from "../ionic/ion_spinner";
 import { gameIconPath, gameName, marketById, nameFallbackLabel } from "../utils/game_list_rules";
 import { closedPanelMessage, isRunning, liveStatusOf } from "../utils/market_rules";
 import { GameGrid } from "../widgets/game_grid";

@@ -1,5 +1,5 @@
 /** Changing the display name and, optionally, the password; the server checks the current password. */
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonViewWillLeave } from "@ionic/react";
+import { IonContent, IonIcon, IonPage, useIonViewWillLeave } from "@ionic/react";
 import { lockClosedOutline, lockOpenOutline, personCircle, personOutline } from "ionicons/icons";
 import { type FormEvent, useEffect, useState } from "react";
 import { AuthServiceKey } from "../app_services";
@@ -8,6 +8,9 @@ import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier } from "../core/use_notifier";
+import { IonButton } from "../ionic/ion_button";
+import { IonInput } from "../ionic/ion_input";
+import { IonSpinner } from "../ionic/ion_spinner";
 import { PageTopBar } from "../widgets/page_top_bar";
 import { ProfileMessages, ProfileScreenState } from "./profile_screen_state";
 import "./profile_screen.css";

@@ -10,6 +10,7 @@ export const ProfileScreen = lazyScreen(() => import("./profile_screen"), "Profi
 export const ContactUsScreen = lazyScreen(() => import("./contact_us_screen"), "ContactUsScreen");
 export const HowToPlayScreen = lazyScreen(() => import("./how_to_play_screen"), "HowToPlayScreen");
 export const GamePlayScreen = lazyScreen(() => import("./game_play_screen"), "GamePlayScreen");
+export const NotFoundScreen = lazyScreen(() => import("./not_found_screen"), "NotFoundScreen");
 export const MarketGamesScreen = lazyScreen(() => import("./market_games_screen"), "MarketGamesScreen");
 export const SystemGamesScreen = lazyScreen(() => import("./system_games_screen"), "SystemGamesScreen");
 export const GameRatesScreen = lazyScreen(() => import("./game_rates_screen"), "GameRatesScreen");

@@ -1,9 +1,10 @@
 /** The deposit and withdrawal sheets of a screen: opened fresh each time, their outcome told on the screen. */
-import { IonModal } from "@ionic/react";
+
 import { type ReactNode, useState } from "react";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import type { ShowBottomMessage } from "../core/use_bottom_message";
+import { IonModal } from "../ionic/ion_modal";
 import { DepositBottomSheet } from "./deposit_bottom_sheet";
 import { WithdrawBottomSheet } from "./withdraw_bottom_sheet";
 

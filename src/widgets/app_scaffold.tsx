@@ -9,12 +9,13 @@
  * </AppScaffold>
  * ```
  */
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
 import { arrowBack, bookOutline, home, logoWhatsapp, timeOutline, walletOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { AuthServiceKey } from "../app_services";
 import { useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
+import { IonFooter } from "../ionic/ion_footer";
 import { scaffoldBalanceText, scaffoldNavItems, scaffoldNavTap } from "../utils/app_scaffold_rules";
 import "./app_scaffold.css";
 

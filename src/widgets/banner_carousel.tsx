@@ -3,11 +3,12 @@
  * from the last to the first. Embla carries the track: swipes with momentum, looping, and the
  * autoplay that waits a full period again after a swipe.
  */
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { imageOutline } from "ionicons/icons";
 import { useEffect, useMemo, useState } from "react";
+import { IonSpinner } from "../ionic/ion_spinner";
 import "./banner_carousel.css";
 
 const INTERVAL_MS = 4000;

@@ -1,6 +1,7 @@
 /** What a bet will place and what the wallet holds after it, with Cancel and Confirm. */
-import { IonSpinner } from "@ionic/react";
+
 import { useId, useRef } from "react";
+import { IonSpinner } from "../ionic/ion_spinner";
 import type { BetDraft } from "../models/bet_draft";
 import { confirmationRows, confirmLabel } from "../utils/bet_confirmation";
 import "./game_sheets.css";

@@ -1,6 +1,7 @@
 /** A game's picture: its image while it loads and once it has, or its short label when it has none or fails. */
-import { IonSpinner } from "@ionic/react";
+
 import { useState } from "react";
+import { IonSpinner } from "../ionic/ion_spinner";
 import { isShortLabel } from "../utils/game_list_rules";
 import "./game_icon.css";
 

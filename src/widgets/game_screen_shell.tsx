@@ -3,17 +3,7 @@
  * the game's input, the summary bar, and the confirmation and help sheets. It places no bet itself.
  * It fills the page of the screen that holds it: the page element stays the same from loading to play.
  */
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import {
   memo,
@@ -31,6 +21,10 @@ import { useRegistry, useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
+import { IonButton } from "../ionic/ion_button";
+import { IonButtons } from "../ionic/ion_buttons";
+import { IonFooter } from "../ionic/ion_footer";
+import { IonModal } from "../ionic/ion_modal";
 import type { BetDraft } from "../models/bet_draft";
 import { walletFigure } from "../utils/bet_confirmation";
 import type { MarketRecord } from "../utils/market_rules";

@@ -1,5 +1,5 @@
 /** The home screen's side menu: the player's header, every destination, language, sharing and logout. */
-import { IonContent, IonIcon, IonMenu } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import {
   barChartOutline,
   bookOutline,
@@ -18,6 +18,7 @@ import {
 } from "ionicons/icons";
 import { forwardRef } from "react";
 import type { JsonRecord } from "../../rules/json_values";
+import { IonMenu } from "../ionic/ion_menu";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { drawerHeader } from "../utils/home_rules";
 import "./home_drawer.css";

@@ -1,8 +1,10 @@
 /** The dialog in which the player chooses the UI language. */
-import { IonButton, IonModal } from "@ionic/react";
+
 import { type ReactElement, useCallback, useId, useState } from "react";
 import { LocaleProviderKey } from "../app_services";
 import { useService } from "../core/registry_context";
+import { IonButton } from "../ionic/ion_button";
+import { IonModal } from "../ionic/ion_modal";
 import { languageCodeOf, useAppLocalizations } from "../l10n/app_localizations";
 import "./language_selector.css";
 

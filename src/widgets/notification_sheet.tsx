@@ -1,8 +1,9 @@
 /** The bell's sheet: the notifications stored since it was last opened, newest first. */
-import { IonContent, IonIcon, IonModal } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { close, notifications, notificationsOffOutline } from "ionicons/icons";
 import { useId } from "react";
 import type { InboxCard } from "../core/notification_inbox";
+import { IonModal } from "../ionic/ion_modal";
 import "./notification_sheet.css";
 
 export interface NotificationSheetProps {

@@ -1,6 +1,7 @@
 /** The top bar of a page reached from the home screen: a back arrow and the page's title. */
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonBackButton, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { Routes } from "../core/routes";
+import { IonButtons } from "../ionic/ion_buttons";
 
 /** Opened cold, with nothing to return to, the back arrow leads home. */
 export function PageTopBar({ title }: { title: string }) {

@@ -1,5 +1,6 @@
 /** Pull-to-refresh for a page's IonContent: the spinner stays until `onRefresh` has completed. */
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import type { RefresherEventDetail } from "@ionic/react";
+import { IonRefresher, IonRefresherContent } from "../ionic/ion_refresher";
 
 export function PullToRefresh({ onRefresh }: { onRefresh(): Promise<void> }) {
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {

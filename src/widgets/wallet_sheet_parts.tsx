@@ -1,6 +1,7 @@
 /** The pieces the deposit and withdrawal sheets share: the panel, the message line, the main button, info boxes. */
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IonSpinner } from "../ionic/ion_spinner";
 import "./wallet_sheet_parts.css";
 
 /** A white panel with rounded top corners whose content scrolls, named by its title. */

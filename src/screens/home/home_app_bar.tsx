@@ -1,8 +1,10 @@
 /** The home screen's app bar: the drawer button, the logo or wordmark, the balance and the notification bell. */
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { IonHeader, IonIcon, IonToolbar } from "@ionic/react";
 import { menuOutline, notificationsOutline, walletOutline } from "ionicons/icons";
 import { useState } from "react";
 import { AppConstants } from "../../core/constants";
+import { IonButton } from "../../ionic/ion_button";
+import { IonButtons } from "../../ionic/ion_buttons";
 import { roundedBalanceText, unreadBadgeText } from "../../utils/home_rules";
 
 /** The text wordmark, shown while no logo is configured or the logo fails to load. */

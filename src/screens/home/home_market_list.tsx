@@ -1,6 +1,7 @@
 /** The markets of the selected module: a spinner, an empty text, or the live cards then the declared ones. */
-import { IonSpinner } from "@ionic/react";
+
 import type { RouteExtra } from "../../core/router";
+import { IonSpinner } from "../../ionic/ion_spinner";
 import { filterMarkets } from "../../utils/home_rules";
 import { groupMarkets, type MarketRecord } from "../../utils/market_rules";
 import { MarketCard } from "../../widgets/market_card";

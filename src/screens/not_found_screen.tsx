@@ -1,0 +1,31 @@
+/** Shown for a path outside the route table. */
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { compassOutline } from "ionicons/icons";
+import { useAppRouter } from "../core/router";
+import { Routes } from "../core/routes";
+import { IonButton } from "../ionic/ion_button";
+
+export function NotFoundScreen() {
+  const router = useAppRouter();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Page not found</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <main className="app-page app-page--centred">
+          <div className="app-page__mark" aria-hidden="true">
+            <IonIcon icon={compassOutline} />
+          </div>
+          <h1>This page does not exist</h1>
+          <p>The link may be old or mistyped.</p>
+          <IonButton expand="block" onClick={() => router.go(Routes.splash)}>
+            Go to home
+          </IonButton>
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}
