@@ -27,6 +27,15 @@ export default defineConfig({
   testMatch: "*.spec.ts",
   fullyParallel: false,
   workers: 2,
+  // The tests share one server. Those that declare results (and so push to every device), count
+  // the pushes a device receives, or move the server's clock change or depend on what every other
+  // test sees, so each kind runs alone after the rest.
+  projects: [
+    { name: "phone", grepInvert: /@results|@push|@clock/ },
+    { name: "results", grep: /@results/, dependencies: ["phone"] },
+    { name: "push", grep: /@push/, dependencies: ["results"] },
+    { name: "clock", grep: /@clock/, dependencies: ["push"] },
+  ],
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

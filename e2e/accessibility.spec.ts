@@ -19,6 +19,27 @@ async function liveMarket(system: string): Promise<Market> {
   return live;
 }
 
+/**
+ * Tabs through the open sheet: every stop is a control inside it, and the order comes back round.
+ * Past the page's last stop the browser's own interface takes the focus (the page shows it on the
+ * body); the next Tab must land in the sheet again.
+ */
+async function expectFocusKeptIn(page: Page, dialog: string): Promise<void> {
+  const stops: string[] = [];
+  for (let step = 0; step < 12; step += 1) {
+    await page.keyboard.press("Tab");
+    const stop = await page.evaluate(() => {
+      const active = document.activeElement;
+      if (active === null || active === document.body) return { inside: true, name: "(the browser)" };
+      const name = active.getAttribute("aria-label") ?? active.textContent?.trim().slice(0, 40) ?? "";
+      return { inside: active.closest("ion-modal") !== null, name: `${active.tagName.toLowerCase()} ${name}` };
+    });
+    expect(stop.inside, `Tab stop ${step + 1} of ${dialog} (${stop.name}) is inside the sheet`).toBe(true);
+    stops.push(stop.name);
+  }
+  expect(new Set(stops).size, `${dialog} comes back to its first stop`).toBeLessThan(stops.length);
+}
+
 /** Opens a path and waits until its page has drawn what it loads. */
 async function open(page: Page, path: string, shows: string): Promise<void> {
   await page.goto(path);
@@ -74,6 +95,7 @@ test("the home screen's drawer, notification sheet and language dialog", async (
   await page.getByRole("button", { name: /^Notifications/ }).click();
   await expect(page.getByRole("dialog", { name: "Notifications" })).toBeVisible();
   await expectAccessible(page, "notification sheet");
+  await expectFocusKeptIn(page, "the notification sheet");
 });
 
 test("a game with its help and confirmation sheets", async ({ page, signIn }) => {
@@ -96,6 +118,7 @@ test("a game with its help and confirmation sheets", async ({ page, signIn }) =>
   await page.getByRole("button", { name: "Place Bet" }).click();
   await expect(page.getByRole("region", { name: "Confirm your bet" })).toBeVisible();
   await expectAccessible(page, "bet confirmation");
+  await expectFocusKeptIn(page, "the bet confirmation");
 });
 
 test("the wallet's deposit and withdrawal sheets", async ({ page, signIn }) => {
@@ -112,4 +135,5 @@ test("the wallet's deposit and withdrawal sheets", async ({ page, signIn }) => {
   await balance.getByRole("button", { name: "Withdraw" }).click();
   await expect(page.getByRole("dialog", { name: "Withdraw Points" })).toBeVisible();
   await expectAccessible(page, "withdrawal sheet");
+  await expectFocusKeptIn(page, "the withdrawal sheet");
 });

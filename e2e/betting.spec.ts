@@ -117,7 +117,7 @@ test.describe("betting, one road per input family", () => {
   });
 });
 
-test("a bet refused after the cut-off has passed deducts nothing", async ({ page, signIn }) => {
+test("a bet refused after the cut-off has passed deducts nothing", { tag: "@clock" }, async ({ page, signIn }) => {
   const { player, market, game } = await openGame(page, signIn, "SINGLE_DIGIT");
   await page.getByLabel("4", { exact: true }).fill("10");
   await page.getByRole("button", { name: "Place Bet" }).click();

@@ -146,10 +146,9 @@ test.describe("home screen", () => {
     await expect(page).toHaveURL(new RegExp(`/games\\?market=${liveStar.id}&system=STARLINE$`));
   });
 
-  test("a declared result raises the bell, the sheet lists it first, and empties the inbox", async ({
-    page,
-    signIn,
-  }) => {
+  test("a declared result raises the bell, the sheet lists it first, and empties the inbox", {
+    tag: "@push",
+  }, async ({ page, signIn }) => {
     await openHome(page, signIn);
     const bell = page.getByRole("button", { name: /^Notifications/ });
     await expect(bell).toHaveAccessibleName("Notifications");

@@ -123,10 +123,9 @@ test.describe("records", () => {
     );
   });
 
-  test("after a declared result a pull shows the lines won and lost, and the passbook the winning credit", async ({
-    page,
-    signIn,
-  }) => {
+  test("after a declared result a pull shows the lines won and lost, and the passbook the winning credit", {
+    tag: "@results",
+  }, async ({ page, signIn }) => {
     const player = await fundedPlayer();
     const market = await bettableMarket("MATKA");
     const gameTypeId = await gameId("MATKA", "SINGLE_DIGIT");

@@ -36,7 +36,7 @@ async function openGame(marketId: number, gameId: number, title: string) {
 }
 
 /** Waits long enough for the scripted server's answers when the whole suite runs at once. */
-const eventually = <T,>(check: () => T) => vi.waitFor(check, { timeout: 5000 });
+const eventually = <T,>(check: () => T) => vi.waitFor(check, { timeout: 10_000 });
 const toastText = () => (document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message;
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });

@@ -9,7 +9,7 @@ import {
   personOutline,
   shieldCheckmark,
 } from "ionicons/icons";
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { type FormEvent, useState } from "react";
 import { AuthServiceKey } from "../app_services";
 import { AppConstants } from "../core/constants";
 import { useService } from "../core/registry_context";
@@ -21,23 +21,13 @@ import { IonSpinner } from "../ionic/ion_spinner";
 import { LoginMessages, planSubmit } from "../utils/login_checks";
 import "./login_screen.css";
 import { Routes } from "../core/routes";
-
-function useShownRef() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
+import { usePageShown } from "../core/use_page_shown";
 
 export function LoginScreen() {
   const auth = useService(AuthServiceKey);
   const router = useAppRouter();
   const showMessage = useBottomMessage();
-  const shown = useShownRef();
+  const shown = usePageShown();
 
   const [loginMode, setLoginMode] = useState(true);
   const [passwordHidden, setPasswordHidden] = useState(true);

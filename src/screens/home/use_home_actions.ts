@@ -6,10 +6,10 @@ import { useRegistry } from "../../core/registry_context";
 import { useAppRouter } from "../../core/router";
 import { Routes } from "../../core/routes";
 import { type MessageTone, useBottomMessage } from "../../core/use_bottom_message";
+import { usePageShown } from "../../core/use_page_shown";
 import { openIfPossible } from "../../platform/url_launcher";
 import { AppShare } from "../../utils/app_share";
 import { cleanWhatsappNumber, whatsappLink } from "../../utils/home_rules";
-import { useShown } from "./use_shown";
 
 const LOCKED_MESSAGE_MS = 2000;
 const WHATSAPP_MESSAGE_MS = 4000;
@@ -20,7 +20,7 @@ export function useHomeActions(footerId: string) {
   const registry = useRegistry();
   const router = useAppRouter();
   const showMessage = useBottomMessage();
-  const shown = useShown();
+  const shown = usePageShown();
 
   return useMemo(() => {
     const snack = (message: string, durationMs: number, tone: MessageTone = "neutral") =>

@@ -4,13 +4,13 @@ import { GlobalUnreadNotificationsKey, NotificationInboxKey } from "../../app_se
 import { consoleLogger, logFailure } from "../../core/logger";
 import { type InboxCard, inboxCards } from "../../core/notification_inbox";
 import { useRegistry } from "../../core/registry_context";
+import { usePageShown } from "../../core/use_page_shown";
 import { NotificationSheet } from "../../widgets/notification_sheet";
-import { useShown } from "./use_shown";
 
 /** `open()` shows the inbox; render `sheet` once in the screen. */
 export function useNotificationSheet(): { open: () => Promise<void>; sheet: ReactElement } {
   const registry = useRegistry();
-  const shown = useShown();
+  const shown = usePageShown();
   const [isOpen, setOpen] = useState(false);
   const [cards, setCards] = useState<readonly InboxCard[]>([]);
 
