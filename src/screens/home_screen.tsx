@@ -116,7 +116,8 @@ export function HomeScreen() {
             <IonRefresherContent />
           </IonRefresher>
           <WelcomeMarquee text={welcome} />
-          <BannerCarousel urls={bannerUrls} />
+          {/* The drawer's switch is also whether this page is the one on screen. */}
+          <BannerCarousel urls={bannerUrls} paused={!drawer.enabled} />
           <HomeQuickActions
             onAddFunds={showDepositDialog}
             onWithdraw={showWithdrawDialog}

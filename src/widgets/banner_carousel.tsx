@@ -42,7 +42,14 @@ function BannerSlide({ url, label }: { url: string; label: string }) {
   );
 }
 
-export const BannerCarousel = memo(function BannerCarousel({ urls }: { urls: readonly string[] }) {
+/** `paused`: the page is not the one on screen, so the slides wait instead of moving unseen. */
+export const BannerCarousel = memo(function BannerCarousel({
+  urls,
+  paused = false,
+}: {
+  urls: readonly string[];
+  paused?: boolean;
+}) {
   const count = urls.length;
   const moving = count > 1;
   // One plugin instance per carousel; a swipe restarts its wait instead of stopping it.
@@ -72,6 +79,13 @@ export const BannerCarousel = memo(function BannerCarousel({ urls }: { urls: rea
       embla.off("reInit", select);
     };
   }, [embla]);
+
+  useEffect(() => {
+    const autoplay = embla?.plugins()?.autoplay;
+    if (!autoplay) return;
+    if (paused) autoplay.stop();
+    else autoplay.play();
+  }, [embla, paused]);
 
   if (count === 0) return null;
   return (
