@@ -8,7 +8,7 @@ import { usePageShown } from "../core/use_page_shown";
 import { openIfPossible } from "../platform/url_launcher";
 import { contactAddresses } from "../utils/contact_rules";
 import { ContactCard, type ContactCardProps } from "../widgets/contact_card";
-import { PageTopBar } from "../widgets/page_top_bar";
+import { PageHeader } from "../widgets/page_header";
 import "./contact_us_screen.css";
 
 export const COULD_NOT_LAUNCH = "Could not launch application";
@@ -32,7 +32,7 @@ export function ContactUsScreen() {
 
   return (
     <IonPage>
-      <PageTopBar title="Contact Us" />
+      <PageHeader title="Contact Us" />
       <IonContent className="contact-screen">
         <div className="contact-screen__body">
           <div className="contact-screen__mark" aria-hidden="true">

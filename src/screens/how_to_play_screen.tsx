@@ -7,7 +7,7 @@ import { AppConstants } from "../core/constants";
 import { useService } from "../core/registry_context";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { embedPlayerUrl, videoIdOf } from "../utils/video_reference";
-import { PageTopBar } from "../widgets/page_top_bar";
+import { PageHeader } from "../widgets/page_header";
 import "./how_to_play_screen.css";
 
 function instructionsText(configured: string): string {
@@ -52,7 +52,7 @@ export function HowToPlayScreen() {
 
   return (
     <IonPage>
-      <PageTopBar title={strings?.howToPlay ?? "How to Play"} />
+      <PageHeader title={strings?.howToPlay ?? "How to Play"} />
       <IonContent className="how-to-play">
         <div className="how-to-play__body">
           {playerVideo !== null

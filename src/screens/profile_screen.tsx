@@ -11,7 +11,7 @@ import { useNotifier } from "../core/use_notifier";
 import { IonButton } from "../ionic/ion_button";
 import { IonInput } from "../ionic/ion_input";
 import { IonSpinner } from "../ionic/ion_spinner";
-import { PageTopBar } from "../widgets/page_top_bar";
+import { PageHeader } from "../widgets/page_header";
 import { ProfileMessages, ProfileScreenState } from "./profile_screen_state";
 import "./profile_screen.css";
 
@@ -82,7 +82,7 @@ export function ProfileScreen() {
 
   return (
     <IonPage>
-      <PageTopBar title="Edit Profile" />
+      <PageHeader title="Edit Profile" />
       <IonContent className="profile-screen">
         <form className="profile-screen__form" onSubmit={(event) => void onSubmit(event)} noValidate>
           <section className="profile-screen__card profile-screen__card--who">
