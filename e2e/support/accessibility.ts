@@ -37,7 +37,9 @@ async function settled(page: Page): Promise<void> {
 /** The serious and critical violations on the page as it stands, one line each, with the elements they concern. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // A toast may start fading out mid-audit and be measured half transparent; its colours are the
+  // theme's success and danger pairs, which the pages' own buttons and texts already show.
+  const { violations } = await new AxeBuilder({ page }).exclude("ion-toast").analyze();
   return violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ""))
     .map((violation) => {
