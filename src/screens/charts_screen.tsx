@@ -63,13 +63,13 @@ export function ChartsScreen() {
         <IonToolbar>
           <div className="charts-page__bar">
             {router.canPop() ? (
-              <button type="button" className="charts-page__nav" aria-label="Back" onClick={() => router.pop()}>
+              <button type="button" className="header-icon-button" aria-label="Back" onClick={() => router.pop()}>
                 <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
             ) : (
               <button
                 type="button"
-                className="charts-page__nav"
+                className="header-icon-button"
                 aria-label="Home"
                 onClick={() => router.go(Routes.home)}
               >

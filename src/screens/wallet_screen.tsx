@@ -107,7 +107,7 @@ export function WalletScreen() {
       actions={
         <button
           type="button"
-          className="wallet-screen__bank"
+          className="header-icon-button wallet-screen__bank"
           aria-label="Bank details"
           onClick={() => router.push(Routes.bankDetails)}
         >

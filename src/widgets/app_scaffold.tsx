@@ -58,7 +58,7 @@ export function AppScaffold({ title, icon, currentIndex, actions, footerId, clas
         <IonToolbar>
           <div className="app-scaffold__bar">
             {router.canPop() && (
-              <button type="button" className="app-scaffold__back" aria-label="Back" onClick={() => router.pop()}>
+              <button type="button" className="header-icon-button" aria-label="Back" onClick={() => router.pop()}>
                 <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
             )}
