@@ -83,7 +83,7 @@ describe("WalletScreen", { timeout: 30_000 }, () => {
     await tap(sheet("Add Points").getByRole("button", { name: "+ ₹500" }));
     await tap(sheet("Add Points").getByRole("button", { name: "PROCEED TO PAY" }));
 
-    const payment = sheet("Make Payment");
+    const payment = within(await screen.findByRole("region", { name: "Make Payment" }, { timeout: 10_000 }));
     expect(payment.getByText("zentola@upi")).toBeTruthy();
     expect(payment.queryByText("Scan QR Code")).toBeNull();
     await tap(payment.getByRole("button", { name: "Copy UPI ID" }));
@@ -116,6 +116,7 @@ describe("WalletScreen", { timeout: 30_000 }, () => {
     server.reply("POST /wallet/deposit", { status: 201, json: { success: true }, hold: upload.promise });
     const { facilities, registry } = await openWallet();
     await openDeposit("500");
+    await screen.findByRole("region", { name: "Make Payment" }, { timeout: 10_000 });
     await tap(sheet("Make Payment").getByRole("button", { name: "I HAVE TRANSFERRED THE AMOUNT" }));
     facilities.picks.push(pickedImage("proof.jpg"));
     await tap(sheet("Upload Proof").getByRole("button", { name: /Tap to Attach Screenshot/ }));
@@ -138,7 +139,7 @@ describe("WalletScreen", { timeout: 30_000 }, () => {
     const { facilities } = await openWallet();
     await openDeposit(" 750");
 
-    const payment = sheet("Make Payment");
+    const payment = within(await screen.findByRole("region", { name: "Make Payment" }, { timeout: 10_000 }));
     expect(payment.getByRole("img", { name: "Payment QR code" }).querySelector("svg")).toBeTruthy();
     await tap(payment.getByRole("button", { name: "Download QR Image" }));
     await expectBottomMessage("QR Code saved to Gallery!");
