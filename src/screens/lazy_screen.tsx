@@ -2,30 +2,56 @@
  * A screen whose code loads when it is first shown, or earlier when `preload` is called, so the
  * first screen ships only its own code. Its page appears as soon as its module arrives.
  */
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 
-export type LazyScreen = LazyExoticComponent<ComponentType> & {
-  /** Starts loading the screen's code; calling it again reuses the same load. */
+export interface LazyScreen {
+  /** Starts loading the screen's code; calling it again reuses the same load, or retries a failed one. */
   preload(): Promise<unknown>;
-};
+  /** The screen's component once its code has arrived, else null. */
+  loaded(): ComponentType | null;
+}
 
 export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M): LazyScreen {
   let loading: Promise<M> | null = null;
-  const preload = () => {
-    loading ??= load();
-    return loading;
+  let component: ComponentType | null = null;
+  return {
+    preload: () => {
+      loading ??= load().then(
+        (module) => {
+          component = module[name] as ComponentType;
+          return module;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    loaded: () => component,
   };
-  return Object.assign(
-    lazy(async () => ({ default: (await preload())[name] as ComponentType })),
-    { preload },
-  );
 }
 
-/** A route's screen, drawn once its code has arrived. */
-export function LazyPage({ screen: Screen }: { screen: LazyScreen }) {
-  return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
+/**
+ * A route's screen, drawn once its code has arrived, and at once when it has already. The wait is
+ * plain state rather than a suspended render: React reveals suspended content no sooner than
+ * 300 ms after its placeholder, which held back every page opened cold.
+ */
+export function LazyPage({ screen }: { screen: LazyScreen }) {
+  const [Screen, setScreen] = useState(() => screen.loaded());
+  useEffect(() => {
+    if (Screen) return;
+    let mounted = true;
+    screen.preload().then(
+      () => {
+        if (mounted) setScreen(() => screen.loaded());
+      },
+      // A page whose code could not be fetched stays empty; opening it again fetches it again.
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [screen, Screen]);
+  return Screen ? <Screen /> : null;
 }
