@@ -1,4 +1,6 @@
-import { Preferences } from "@capacitor/preferences";
+import { Capacitor } from "@capacitor/core";
+import { Preferences, type PreferencesPlugin } from "@capacitor/preferences";
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web";
 
 /** The application's private key-value store: texts and lists of texts. */
 export interface PreferencesStore {
@@ -28,22 +30,28 @@ function parseList(text: string | null): string[] | null {
   return parsed;
 }
 
-/** Capacitor Preferences: SharedPreferences on Android, localStorage on the web. */
+/**
+ * Capacitor Preferences: SharedPreferences on Android, localStorage on the web. The web
+ * implementation is the plugin's own, taken directly: through the plugin it would arrive in a chunk
+ * of its own that start-up's first read would wait for.
+ */
 export class CapacitorPreferencesStore implements PreferencesStore {
+  private readonly plugin: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+
   async getString(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await this.plugin.get({ key })).value;
   }
   async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.plugin.set({ key, value });
   }
   async getStringList(key: string): Promise<string[] | null> {
-    return parseList((await Preferences.get({ key })).value);
+    return parseList((await this.plugin.get({ key })).value);
   }
   async setStringList(key: string, value: readonly string[]): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value) });
+    await this.plugin.set({ key, value: JSON.stringify(value) });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.plugin.remove({ key });
   }
 }
 
