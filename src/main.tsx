@@ -1,5 +1,6 @@
 /** Entry point: start-up, the service registry and the root application. */
 import envText from "virtual:app-env";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { dotenv } from "../rules/dotenv";
 import { AuthServiceKey, registerPlatformFacilities, registerServices } from "./app_services";
@@ -11,6 +12,7 @@ import { createForegroundMessageHandler, firebaseMessagingBackgroundHandler } fr
 import { RegistryProvider } from "./core/registry_context";
 import { ServiceRegistry } from "./core/service_registry";
 import { appFacilities } from "./platform/facilities";
+import { afterFirstPaint } from "./platform/first_paint";
 import { CapacitorLocalNotifications } from "./platform/local_notifications";
 import { CapacitorPreferencesStore } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
@@ -37,6 +39,7 @@ async function main(): Promise<void> {
   void ZentolaRoutes.preload();
   void screenForPath(window.location.pathname)?.preload();
   const logger = consoleLogger;
+  const firstPaint = afterFirstPaint();
   const prefs = new CapacitorPreferencesStore();
   const notifications = new CapacitorLocalNotifications();
   const inbox = new NotificationInbox(prefs);
@@ -57,6 +60,7 @@ async function main(): Promise<void> {
       foregroundHandler: createForegroundMessageHandler(handlerDeps),
       logger,
       hasApiKey: () => AppConstants.apiKey !== undefined,
+      backgroundStart: firstPaint,
     }));
   } catch (error) {
     showStartupError(container, error);
@@ -65,14 +69,18 @@ async function main(): Promise<void> {
 
   const registry = new ServiceRegistry();
   registerServices(registry, { api, prefs, tokens: platformTokenStore(prefs), push, logger, now: () => new Date() });
-  registerPlatformFacilities(registry, { prefs, push, logger, facilities: appFacilities(), inbox, unread });
+  registerPlatformFacilities(registry, { prefs, push, logger, facilities: appFacilities(firstPaint), inbox, unread });
   // The stored session is read while the route table loads.
   registry.get(AuthServiceKey);
   document.title = AppConstants.appName;
-  createRoot(container).render(
-    <RegistryProvider registry={registry}>
-      <ZentolaApp />
-    </RegistryProvider>,
+  const root = createRoot(container);
+  // As a transition the first render yields to the browser between components instead of holding the main thread.
+  startTransition(() =>
+    root.render(
+      <RegistryProvider registry={registry}>
+        <ZentolaApp />
+      </RegistryProvider>,
+    ),
   );
 }
 
