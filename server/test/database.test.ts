@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openDatabase } from "../src/db/database";
+import { atomically, openDatabase } from "../src/db/database";
 
 describe("openDatabase", () => {
   it("compiles each SQL text once, and a caller that plucked leaves the next one reading rows", () => {
@@ -9,6 +9,35 @@ describe("openDatabase", () => {
     expect(db.prepare(sql)).toBe(db.prepare(sql));
     expect(db.prepare(sql).pluck().get()).toBe(1);
     expect(db.prepare(sql).get()).toEqual({ a: 1, b: "x" });
+    db.close();
+  });
+});
+
+describe("atomically", () => {
+  it("commits the work, undoes it on an error, and nests as a savepoint that undoes only the inner work", () => {
+    const db = openDatabase(":memory:");
+    db.exec("CREATE TABLE t (a INTEGER) STRICT");
+    const insert = (a: number) => db.prepare("INSERT INTO t VALUES (?)").run(a);
+    const values = () => db.prepare("SELECT a FROM t ORDER BY a").pluck().all();
+    expect(atomically(db, () => insert(1).changes)).toBe(1);
+    expect(() =>
+      atomically(db, () => {
+        insert(2);
+        throw new Error("refused");
+      }),
+    ).toThrow("refused");
+    atomically(db, () => {
+      insert(3);
+      expect(() =>
+        atomically(db, () => {
+          insert(4);
+          throw new Error("inner");
+        }),
+      ).toThrow("inner");
+      expect(db.inTransaction).toBe(true);
+    });
+    expect(db.inTransaction).toBe(false);
+    expect(values()).toEqual([1, 3]);
     db.close();
   });
 });

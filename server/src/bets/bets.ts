@@ -1,4 +1,4 @@
-import type { Db } from "../db/database";
+import { atomically, type Db } from "../db/database";
 import { debit } from "../db/ledger";
 import type { PlannedLine } from "./bet_validation";
 
@@ -48,7 +48,7 @@ export interface NewBet {
  * the history shows it, from the rows as written.
  */
 export function writeBet(db: Db, bet: NewBet): { bet: BetRow; record: BetRecord; balanceAfter: number } {
-  return db.transaction(() => {
+  return atomically(db, () => {
     const total = bet.lines.reduce((sum, line) => sum + line.amount, 0);
     const betRow = db
       .prepare(
@@ -91,7 +91,7 @@ export function writeBet(db: Db, bet: NewBet): { bet: BetRow; record: BetRecord;
     });
     const historyRow = { ...betRow, market_name: bet.marketName, market_system: bet.marketSystem };
     return { bet: betRow, record: betRecordOf(historyRow, items, numbers), balanceAfter };
-  })();
+  });
 }
 
 interface ItemRow {

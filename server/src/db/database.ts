@@ -36,6 +36,23 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
+type Runner = Database.Transaction<(work: () => unknown) => unknown>;
+const runners = new WeakMap<Db, Runner>();
+
+/**
+ * Runs `work` in a transaction, or in a savepoint when one is already open, and answers its result;
+ * an error undoes its writes. Unlike `db.transaction(fn)`, which builds four wrapper functions on
+ * every call (more than the statements of a small write cost), one wrapper serves each connection.
+ */
+export function atomically<T>(db: Db, work: () => T): T {
+  let runner = runners.get(db);
+  if (runner === undefined) {
+    runner = db.transaction((unit: () => unknown) => unit());
+    runners.set(db, runner);
+  }
+  return runner(work) as T;
+}
+
 /**
  * Copies the WAL back into the database file every `everyMs` instead of after every thousand pages
  * written: a commit then never pays for a checkpoint, and a page written by many commits in that

@@ -1,4 +1,6 @@
-import type { Db } from "./database";
+import { atomically, type Db } from "./database";
+
+type Outcome = { value: unknown } | { error: unknown };
 
 interface Unit {
   work: () => unknown;
@@ -14,8 +16,20 @@ interface Unit {
  */
 export class GroupCommit {
   private pending: Unit[] = [];
+  /** Built once: making a transaction function costs more than a small unit's statements. */
+  private readonly runBatch: (batch: Unit[]) => Outcome[];
 
-  constructor(private readonly db: Db) {}
+  constructor(db: Db) {
+    this.runBatch = db.transaction((batch: Unit[]) =>
+      batch.map((unit): Outcome => {
+        try {
+          return { value: atomically(db, unit.work) };
+        } catch (error) {
+          return { error };
+        }
+      }),
+    ).immediate;
+  }
 
   /** The unit's result once it is committed; its error (nothing of it written) when it throws. */
   run<T>(work: () => T): Promise<T> {
@@ -28,19 +42,9 @@ export class GroupCommit {
   private flush(): void {
     const batch = this.pending;
     this.pending = [];
-    const outcomes: ({ value: unknown } | { error: unknown })[] = [];
+    let outcomes: Outcome[];
     try {
-      this.db
-        .transaction(() => {
-          for (const unit of batch) {
-            try {
-              outcomes.push({ value: this.db.transaction(unit.work)() });
-            } catch (error) {
-              outcomes.push({ error });
-            }
-          }
-        })
-        .immediate();
+      outcomes = this.runBatch(batch);
     } catch (error) {
       for (const unit of batch) unit.reject(error);
       return;

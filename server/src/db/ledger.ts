@@ -1,4 +1,4 @@
-import type { Db } from "./database";
+import { atomically, type Db } from "./database";
 
 /**
  * Every balance change goes through here: the balance update and its wallet_transactions row are
@@ -49,7 +49,7 @@ function checkAmount(amount: number): void {
 
 function apply(db: Db, movement: LedgerMovement, delta: number): LedgerEntry {
   checkAmount(movement.amount);
-  return db.transaction((): LedgerEntry => {
+  return atomically(db, (): LedgerEntry => {
     const row = db
       .prepare("UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? >= 0 RETURNING balance")
       .get(delta, movement.userId, delta) as { balance: number } | undefined;
@@ -73,7 +73,7 @@ function apply(db: Db, movement: LedgerMovement, delta: number): LedgerEntry {
         movement.at,
       );
     return { id: Number(inserted.lastInsertRowid), balanceAfter: row.balance };
-  })();
+  });
 }
 
 export function credit(db: Db, movement: LedgerMovement): LedgerEntry {
