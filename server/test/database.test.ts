@@ -1,5 +1,8 @@
-import { describe, expect, it } from "vitest";
-import { atomically, openDatabase } from "../src/db/database";
+import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it, vi } from "vitest";
+import { atomically, checkpointPeriodically, openDatabase } from "../src/db/database";
 
 describe("openDatabase", () => {
   it("compiles each SQL text once, and a caller that plucked leaves the next one reading rows", () => {
@@ -39,5 +42,32 @@ describe("atomically", () => {
     expect(db.inTransaction).toBe(false);
     expect(values()).toEqual([1, 3]);
     db.close();
+  });
+});
+
+describe("checkpointPeriodically", () => {
+  it("copies committed pages into the database file from its own thread; after stopping, closing removes the WAL", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "zentola-checkpoint-"));
+    const path = join(dir, "test.db");
+    const db = openDatabase(path);
+    const stop = checkpointPeriodically(db, 20);
+    try {
+      db.exec("CREATE TABLE t (a TEXT) STRICT");
+      const insert = db.prepare("INSERT INTO t VALUES (?)");
+      atomically(db, () => {
+        for (let i = 0; i < 2_000; i += 1) insert.run(`row ${i}`.padEnd(100, "."));
+      });
+      expect(statSync(path).size).toBeLessThan(100_000);
+      await vi.waitFor(() => expect(statSync(path).size).toBeGreaterThan(200_000), { timeout: 5_000 });
+      await stop();
+      db.close();
+      expect(existsSync(`${path}-wal`)).toBe(false);
+      const reopened = openDatabase(path);
+      expect(reopened.prepare("SELECT count(*) FROM t").pluck().get()).toBe(2_000);
+      reopened.close();
+    } finally {
+      if (db.open) db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
