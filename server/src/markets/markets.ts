@@ -32,13 +32,14 @@ export function dayResult(db: Db, marketId: number, date: string): DayResult | u
     .get(marketId, date) as DayResult | undefined;
 }
 
-/** The market's state at `now`, with the result declared so far on that IST day. */
+/** The market's state at `now`, with the result declared so far on that IST day (read by `readResult`). */
 export function currentState(
   db: Db,
   market: MarketRow,
   now: Date,
+  readResult: (date: string) => DayResult | undefined = (date) => dayResult(db, market.id, date),
 ): { state: MarketState; result: DayResult | undefined } {
-  const result = dayResult(db, market.id, istDate(now));
+  const result = readResult(istDate(now));
   return { state: marketState(market, result, now), result };
 }
 
