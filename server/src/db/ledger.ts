@@ -50,10 +50,11 @@ function checkAmount(amount: number): void {
 function apply(db: Db, movement: LedgerMovement, delta: number): LedgerEntry {
   checkAmount(movement.amount);
   return atomically(db, (): LedgerEntry => {
-    const row = db
+    const balance = db
       .prepare("UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? >= 0 RETURNING balance")
-      .get(delta, movement.userId, delta) as { balance: number } | undefined;
-    if (!row) {
+      .pluck()
+      .get(delta, movement.userId, delta) as number | undefined;
+    if (balance === undefined) {
       const exists = db.prepare("SELECT 1 FROM users WHERE id = ?").get(movement.userId);
       if (!exists) throw new UnknownUserError(movement.userId);
       throw new InsufficientBalanceError();
@@ -67,12 +68,12 @@ function apply(db: Db, movement: LedgerMovement, delta: number): LedgerEntry {
         movement.userId,
         movement.type,
         movement.amount,
-        row.balance,
+        balance,
         movement.notes,
         movement.reference ?? null,
         movement.at,
       );
-    return { id: Number(inserted.lastInsertRowid), balanceAfter: row.balance };
+    return { id: Number(inserted.lastInsertRowid), balanceAfter: balance };
   });
 }
 
