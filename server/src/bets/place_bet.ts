@@ -6,7 +6,7 @@ import type { Db } from "../db/database";
 import { readAlone, type SharedRead } from "../db/group_commit";
 import { InsufficientBalanceError } from "../db/ledger";
 import { sha256Hex } from "../http/keys";
-import { currentState, dayResult, findMarket } from "../markets/markets";
+import { currentState, findMarket } from "../markets/markets";
 import { Refusal } from "../refusal";
 import { type BetEnvelope, lineTakesBets, planLines, readEnvelope } from "./bet_validation";
 import { type BetRecord, balanceAfterBet, betRecord, findBetByKey, writeBet } from "./bets";
@@ -34,7 +34,7 @@ function replay(db: Db, userId: number, envelope: BetEnvelope, requestHash: stri
 
 /**
  * Places the bet and answers it as placed (or the earlier answer of its idempotency key). `shared`
- * lets the bets of one batch read the market, its games, the limits and the day's result once.
+ * lets the bets of one batch read the market, its state, its games and the limits once.
  */
 export function placeBet(db: Db, userId: number, body: unknown, now: Date, shared: SharedRead = readAlone) {
   const envelope = readEnvelope(body);
@@ -47,8 +47,9 @@ export function placeBet(db: Db, userId: number, body: unknown, now: Date, share
   const market = shared(`market:${marketId}`, () => findMarket(db, marketId));
   if (!market) throw new Refusal("not_found", "Market not found");
   // On a day the market does not run both its sessions are closed, so its lines meet SESSION_CLOSED below.
-  const { state } = currentState(db, market, now, (date) =>
-    shared(`result:${market.id}:${date}`, () => dayResult(db, market.id, date)),
+  // The state depends on the moment only to the second: cut-offs are whole seconds, IST a whole-minute offset.
+  const { state } = shared(`state:${market.id}:${Math.floor(now.getTime() / 1000)}`, () =>
+    currentState(db, market, now),
   );
   const limits = shared("bet limits", () => ({
     // A line stakes at least one point, whatever the operator set.

@@ -32,14 +32,13 @@ export function dayResult(db: Db, marketId: number, date: string): DayResult | u
     .get(marketId, date) as DayResult | undefined;
 }
 
-/** The market's state at `now`, with the result declared so far on that IST day (read by `readResult`). */
+/** The market's state at `now`, with the result declared so far on that IST day. */
 export function currentState(
   db: Db,
   market: MarketRow,
   now: Date,
-  readResult: (date: string) => DayResult | undefined = (date) => dayResult(db, market.id, date),
 ): { state: MarketState; result: DayResult | undefined } {
-  const result = readResult(istDate(now));
+  const result = dayResult(db, market.id, istDate(now));
   return { state: marketState(market, result, now), result };
 }
 
