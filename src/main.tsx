@@ -2,7 +2,7 @@
 import envText from "virtual:app-env";
 import { createRoot } from "react-dom/client";
 import { dotenv } from "../rules/dotenv";
-import { registerPlatformFacilities, registerServices } from "./app_services";
+import { AuthServiceKey, registerPlatformFacilities, registerServices } from "./app_services";
 import { ValueNotifier } from "./core/change_notifier";
 import { AppConstants } from "./core/constants";
 import { consoleLogger, errorText } from "./core/logger";
@@ -16,9 +16,10 @@ import { CapacitorPreferencesStore } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
 import { createPushMessaging } from "./platform/push_select";
 import { platformTokenStore } from "./platform/token_store";
+import { screenForPath } from "./screens/route_screens";
 import { ApiClient } from "./services/request";
 import { runStartup } from "./startup";
-import { ZentolaApp } from "./zentola_app";
+import { ZentolaApp, ZentolaRoutes } from "./zentola_app";
 
 /** Without a usable environment the app cannot reach its server: say so in one line. */
 function showStartupError(container: HTMLElement, error: unknown): void {
@@ -32,6 +33,9 @@ function showStartupError(container: HTMLElement, error: unknown): void {
 async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) return;
+  // The route table and the screen of the path opened load while start-up reads the local state.
+  void ZentolaRoutes.preload();
+  void screenForPath(window.location.pathname)?.preload();
   const logger = consoleLogger;
   const prefs = new CapacitorPreferencesStore();
   const notifications = new CapacitorLocalNotifications();
@@ -62,6 +66,8 @@ async function main(): Promise<void> {
   const registry = new ServiceRegistry();
   registerServices(registry, { api, prefs, tokens: platformTokenStore(prefs), push, logger, now: () => new Date() });
   registerPlatformFacilities(registry, { prefs, push, logger, facilities: appFacilities(), inbox, unread });
+  // The stored session is read while the route table loads.
+  registry.get(AuthServiceKey);
   document.title = AppConstants.appName;
   createRoot(container).render(
     <RegistryProvider registry={registry}>

@@ -10,7 +10,7 @@ import { ServiceRegistry } from "./core/service_registry";
 import { MemoryFacilities } from "./platform/facilities";
 import * as screens from "./screens/screens";
 import { ScriptedServer, type TestDeps, testDeps } from "./services/scripted_server";
-import { ZentolaApp } from "./zentola_app";
+import { ZentolaApp, ZentolaRoutes } from "./zentola_app";
 
 /** One scripted server for the file's tests; after each test its script, the spies and the URL are reset. */
 export function appServerFixture(): ScriptedServer {
@@ -18,8 +18,8 @@ export function appServerFixture(): ScriptedServer {
   beforeAll(async () => {
     dotenv.load("APP_NAME=Zentola\n");
     await server.listen();
-    // The screens' code loads here, once, rather than inside the first test that shows each.
-    await Promise.all(Object.values(screens).map((screen) => screen.preload()));
+    // The route table's and the screens' code loads here, once, rather than inside the first test that shows each.
+    await Promise.all([ZentolaRoutes, ...Object.values(screens)].map((screen) => screen.preload()));
   }, 60_000);
   afterAll(() => server.close());
   afterEach(() => {

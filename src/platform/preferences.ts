@@ -1,4 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
+// Bundled with the entry: in a browser the plugin would otherwise fetch its web code as a chunk of
+// its own on the first read, and the stored token is read before the first screen can route.
+import "@capacitor/preferences/dist/esm/web";
 
 /** The application's private key-value store: texts and lists of texts. */
 export interface PreferencesStore {

@@ -2,14 +2,9 @@ import type { Notification as PluginNotification } from "@capacitor-firebase/mes
 import { describe, expect, it } from "vitest";
 import { MemoryLogger } from "../core/logger";
 import { FixedAppState } from "./app_state";
+import { type FirebaseWebConfig, readFirebaseConfig } from "./firebase_config";
 import type { PushMessage } from "./push";
-import {
-  FirebasePushMessaging,
-  type FirebaseWebConfig,
-  type MessagingPlugin,
-  pushMessageFromPlugin,
-  readFirebaseConfig,
-} from "./push_firebase";
+import { FirebasePushMessaging, type MessagingPlugin, pushMessageFromPlugin } from "./push_firebase";
 
 const CONFIGURED: Record<string, string> = {
   FIREBASE_API_KEY: "key",

@@ -7,6 +7,8 @@
  *   development stream otherwise.
  * - Any other value (such as "firebase"): Firebase; without its keys, initialising it fails
  *   with an error naming the missing keys, and start-up logs it and goes on.
+ *
+ * Only the chosen transport's code is loaded, when start-up first uses it.
  */
 import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
@@ -14,10 +16,10 @@ import { AppConstants } from "../core/constants";
 import type { Logger } from "../core/logger";
 import type { ApiClient } from "../services/request";
 import { capacitorAppState } from "./app_state";
+import { type EnvReader, readFirebaseConfig } from "./firebase_config";
 import type { PreferencesStore } from "./preferences";
 import type { PermissionState, PushMessaging } from "./push";
-import { DevPushMessaging } from "./push_dev";
-import { type EnvReader, FirebasePushMessaging, readFirebaseConfig } from "./push_firebase";
+import { DeferredPushMessaging } from "./push_deferred";
 
 export type PushTransportKind = "firebase" | "development";
 
@@ -37,19 +39,25 @@ async function localNotificationPermission(): Promise<PermissionState> {
 export function createPushMessaging(deps: { api: ApiClient; prefs: PreferencesStore; logger: Logger }): PushMessaging {
   const env: EnvReader = (key) => AppConstants.env(key);
   if (pushTransportKind(env) === "firebase") {
-    return new FirebasePushMessaging({
-      env,
-      logger: deps.logger,
-      appState: capacitorAppState,
-      platform: Capacitor.getPlatform(),
+    return new DeferredPushMessaging(async () => {
+      const { FirebasePushMessaging } = await import("./push_firebase");
+      return new FirebasePushMessaging({
+        env,
+        logger: deps.logger,
+        appState: capacitorAppState,
+        platform: Capacitor.getPlatform(),
+      });
     });
   }
-  return new DevPushMessaging({
-    api: deps.api,
-    apiKey: AppConstants.apiKey ?? "",
-    prefs: deps.prefs,
-    logger: deps.logger,
-    appState: capacitorAppState,
-    requestPermission: localNotificationPermission,
+  return new DeferredPushMessaging(async () => {
+    const { DevPushMessaging } = await import("./push_dev");
+    return new DevPushMessaging({
+      api: deps.api,
+      apiKey: AppConstants.apiKey ?? "",
+      prefs: deps.prefs,
+      logger: deps.logger,
+      appState: capacitorAppState,
+      requestPermission: localNotificationPermission,
+    });
   });
 }

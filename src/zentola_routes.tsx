@@ -1,0 +1,41 @@
+/**
+ * The route table, under the toolkit's router. Its code loads beside the first screen's rather
+ * than inside the entry: the root shows nothing a player reads until a route's screen is drawn.
+ */
+import { IonRouterOutlet } from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import { useEffect } from "react";
+import { Route } from "react-router-dom";
+import { DeliveredNotificationsIntoInbox } from "./core/delivered_notifications_into_inbox";
+import { useAppRouter } from "./core/router";
+import { Routes } from "./core/routes";
+import { SessionExpiryRedirect } from "./core/session_expiry";
+import { leaveApp, onHardwareBackButton } from "./platform/back_button";
+import { LazyPage } from "./screens/lazy_screen";
+import { routeScreens } from "./screens/route_screens";
+import { NotFoundScreen } from "./screens/screens";
+import { SplashScreen } from "./screens/splash_screen";
+
+/** The Android back button returns from a pushed screen, and from a first screen leaves the app. */
+function BackButtonNavigation() {
+  const router = useAppRouter();
+  useEffect(() => onHardwareBackButton(() => (router.canPop() ? router.pop() : leaveApp())), [router]);
+  return null;
+}
+
+export function ZentolaRoutes() {
+  return (
+    <IonReactRouter>
+      <BackButtonNavigation />
+      <SessionExpiryRedirect />
+      <DeliveredNotificationsIntoInbox />
+      <IonRouterOutlet>
+        <Route path={Routes.splash} element={<SplashScreen />} />
+        {routeScreens.map(([path, screen]) => (
+          <Route key={path} path={path} element={<LazyPage screen={screen} />} />
+        ))}
+        <Route path="*" element={<LazyPage screen={NotFoundScreen} />} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
+}
