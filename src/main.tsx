@@ -9,6 +9,7 @@ import { consoleLogger, errorText } from "./core/logger";
 import { NotificationInbox } from "./core/notification_inbox";
 import { createForegroundMessageHandler, firebaseMessagingBackgroundHandler } from "./core/push_handlers";
 import { RegistryProvider } from "./core/registry_context";
+import { Routes } from "./core/routes";
 import { ServiceRegistry } from "./core/service_registry";
 import { appFacilities } from "./platform/facilities";
 import { CapacitorLocalNotifications } from "./platform/local_notifications";
@@ -16,6 +17,7 @@ import { CapacitorPreferencesStore } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
 import { createPushMessaging } from "./platform/push_select";
 import { platformTokenStore } from "./platform/token_store";
+import { warmHomeWhenSignedIn } from "./screens/home_warmup";
 import { screenForPath } from "./screens/route_screens";
 import { ApiClient } from "./services/request";
 import { runStartup } from "./startup";
@@ -66,8 +68,10 @@ async function main(): Promise<void> {
   const registry = new ServiceRegistry();
   registerServices(registry, { api, prefs, tokens: platformTokenStore(prefs), push, logger, now: () => new Date() });
   registerPlatformFacilities(registry, { prefs, push, logger, facilities: appFacilities(), inbox, unread });
-  // The stored session is read while the route table loads.
+  // The stored session is read while the route table loads; opened at the splash, a signed-in
+  // player's home screen starts loading as soon as the token is known.
   registry.get(AuthServiceKey);
+  if (window.location.pathname === Routes.splash) void warmHomeWhenSignedIn(registry);
   document.title = AppConstants.appName;
   createRoot(container).render(
     <RegistryProvider registry={registry}>

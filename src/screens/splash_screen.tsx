@@ -1,13 +1,13 @@
 /** The first screen: restores the session, then sends the player to the login or the home screen. */
 import { IonContent, IonPage } from "@ionic/react";
 import { useEffect } from "react";
-import { AuthServiceKey, MarketServiceKey, ModuleServiceKey } from "../app_services";
+import { AuthServiceKey } from "../app_services";
 import appIcon from "../assets/icon.svg";
 import { AppConstants } from "../core/constants";
 import { useRegistry } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
-import type { ServiceRegistry } from "../core/service_registry";
-import { HomeScreen, LoginScreen } from "./screens";
+import { warmHomeWhenSignedIn } from "./home_warmup";
+import { LoginScreen } from "./screens";
 import "./splash_screen.css";
 import { Routes } from "../core/routes";
 
@@ -15,17 +15,6 @@ const PAUSE_MS = 500;
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/**
- * A signed-in player goes on to the home screen: its code and its first loads (the modules and the
- * Matka markets, which the market service fetches at creation) start beside the record fetch, and
- * the home screen takes their answers instead of asking again.
- */
-function prepareHome(registry: ServiceRegistry): void {
-  void HomeScreen.preload();
-  registry.get(ModuleServiceKey);
-  registry.get(MarketServiceKey);
 }
 
 export function SplashScreen() {
@@ -42,7 +31,7 @@ export function SplashScreen() {
       // record (joining that fetch), not for the push-token registration that follows it.
       await auth.tokenRead;
       if (auth.token !== null) {
-        prepareHome(registry);
+        void warmHomeWhenSignedIn(registry);
         await auth.fetchMe({ reuseRecent: true });
       }
       if (auth.token === null) void LoginScreen.preload();
