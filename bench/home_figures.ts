@@ -34,11 +34,25 @@ async function firstPaint(page: Page): Promise<number> {
   );
 }
 
+/**
+ * When the frame that draws the first market card has been painted (the next frame starts), taken
+ * in the page as the blank page's first paint is, so the figure does not include the driver's polling.
+ */
 async function coldStart(stack: BenchStack, token: string): Promise<number> {
   const { page, context } = await phonePage(stack.browser, { token });
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector(".market-card")) return;
+      seen.disconnect();
+      const mark = () => document.documentElement.setAttribute("data-first-card", String(performance.now()));
+      requestAnimationFrame(() => requestAnimationFrame(mark));
+    });
+    seen.observe(document, { subtree: true, childList: true });
+  });
   await page.goto(stack.appUrl);
-  await page.locator(".market-card").first().waitFor({ timeout: 60_000 });
-  const at = await page.evaluate(() => performance.now());
+  const html = page.locator("html[data-first-card]");
+  await html.waitFor({ state: "attached", timeout: 60_000 });
+  const at = Number(await html.getAttribute("data-first-card"));
   await context.close();
   return at;
 }

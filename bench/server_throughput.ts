@@ -7,7 +7,8 @@ import { buildApp } from "../server/src/app";
 
 const API_KEY = "bench-client-key";
 const REQUESTS = 2000;
-const CONCURRENCY = 16;
+/** Connections kept busy at once, as the figure is defined (50 concurrent connections to the server). */
+const CONCURRENCY = 50;
 /** Each figure is the median of this many runs, the two kinds of request taking turns. */
 const RUNS = 3;
 
@@ -66,10 +67,10 @@ export async function benchServer(): Promise<Record<string, string>> {
     const single = games.find((g) => g.code === "SINGLE_DIGIT");
     if (!market || !single) throw new Error("bench needs a MATKA market taking OPEN bets and the SINGLE_DIGIT game");
 
-    const readModules = () => timed(REQUESTS, () => fetch(`${base}/modules`, { headers }));
+    const readModules = (count = REQUESTS) => timed(count, () => fetch(`${base}/modules`, { headers }));
     let betsPlaced = 0;
-    const placeBets = () =>
-      timed(REQUESTS, () =>
+    const placeBets = (count = REQUESTS) =>
+      timed(count, () =>
         post(
           "/bets/place",
           {
@@ -81,7 +82,8 @@ export async function benchServer(): Promise<Record<string, string>> {
         ),
       );
     // A short warm-up of both, then alternating runs, so that neither kind meets a colder process.
-    await timed(200, () => fetch(`${base}/modules`, { headers }));
+    await readModules(200);
+    await placeBets(200);
     const baselines: number[] = [];
     const betRates: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {

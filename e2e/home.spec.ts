@@ -17,11 +17,16 @@ function closeKey(market: Market): string {
 
 /** The card titles in screen order, and where the "Declared Results" heading falls among them. */
 async function shownCards(page: Page): Promise<{ names: string[]; declaredFrom: number }> {
-  const list = page.locator(".home-markets");
+  const list = page.locator(".home-markets:visible");
   await expect(list).toBeVisible();
   const names = await list.locator(".market-card__name").allTextContents();
   const live = await list.locator(".home-markets__group:not(section) .market-card__name").count();
   return { names, declaredFrom: live };
+}
+
+/** The cards on screen; the lists of modules chosen earlier stay in the page, hidden. */
+function visibleCards(page: Page): Locator {
+  return page.locator(".home-markets:visible").locator(".market-card");
 }
 
 function card(page: Page, market: Market): Locator {
@@ -112,7 +117,7 @@ test.describe("home screen", () => {
     const word = target.name.split(" ")[0];
     await search.fill(word.toUpperCase());
     const expected = matka.filter((market) => market.name.toLowerCase().includes(word.toLowerCase()));
-    await expect(page.locator(".market-card")).toHaveCount(expected.length);
+    await expect(visibleCards(page)).toHaveCount(expected.length);
     await expect(card(page, target)).toBeVisible();
 
     await search.fill("no market has this name");
@@ -121,9 +126,9 @@ test.describe("home screen", () => {
     await page.getByRole("tab", { name: "Starline" }).click();
     const starlineSearch = page.getByRole("searchbox", { name: "Search starline markets..." });
     await expect(starlineSearch).toHaveValue("");
-    await expect(page.locator(".market-card")).toHaveCount((await marketsOf("STARLINE")).length);
+    await expect(visibleCards(page)).toHaveCount((await marketsOf("STARLINE")).length);
     await page.getByRole("tab", { name: "Matka" }).click();
-    await expect(page.locator(".market-card")).toHaveCount(matka.length);
+    await expect(visibleCards(page)).toHaveCount(matka.length);
   });
 
   test("a locked card says why, and live cards open their games", async ({ page, signIn }) => {

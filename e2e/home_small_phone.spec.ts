@@ -16,7 +16,8 @@ async function matkaMarkets(): Promise<Market[]> {
   return (await apiFetch<Market[]>("/markets?system=MATKA")).body;
 }
 
-const cards = (page: Page) => page.locator(".home-markets .market-card");
+/** The cards on screen; the lists of modules chosen earlier stay in the page, hidden. */
+const cards = (page: Page) => page.locator(".home-markets:visible").locator(".market-card");
 const toast = (page: Page, text: string) => page.locator("ion-toast").getByText(text);
 
 test("the language dialog scrolls to Telugu and chooses it", async ({ page }) => {

@@ -10,6 +10,7 @@ import { consoleLogger, errorText } from "./core/logger";
 import { NotificationInbox } from "./core/notification_inbox";
 import { createForegroundMessageHandler, firebaseMessagingBackgroundHandler } from "./core/push_handlers";
 import { RegistryProvider } from "./core/registry_context";
+import { Routes } from "./core/routes";
 import { ServiceRegistry } from "./core/service_registry";
 import { appFacilities } from "./platform/facilities";
 import { afterFirstPaint } from "./platform/first_paint";
@@ -18,6 +19,7 @@ import { CapacitorPreferencesStore } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
 import { createPushMessaging } from "./platform/push_select";
 import { platformTokenStore } from "./platform/token_store";
+import { warmHomeWhenSignedIn } from "./screens/home_warmup";
 import { screenForPath } from "./screens/route_screens";
 import { ApiClient } from "./services/request";
 import { runStartup } from "./startup";
@@ -70,8 +72,10 @@ async function main(): Promise<void> {
   const registry = new ServiceRegistry();
   registerServices(registry, { api, prefs, tokens: platformTokenStore(prefs), push, logger, now: () => new Date() });
   registerPlatformFacilities(registry, { prefs, push, logger, facilities: appFacilities(firstPaint), inbox, unread });
-  // The stored session is read while the route table loads.
+  // The stored session is read while the route table loads; opened at the splash, a signed-in
+  // player's home screen starts loading as soon as the token is known.
   registry.get(AuthServiceKey);
+  if (window.location.pathname === Routes.splash) void warmHomeWhenSignedIn(registry);
   document.title = AppConstants.appName;
   const root = createRoot(container);
   // As a transition the first render yields to the browser between components instead of holding the main thread.

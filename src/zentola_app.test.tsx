@@ -98,3 +98,23 @@ describe("ZentolaApp", () => {
     expect(await screen.findByText("This page does not exist")).toBeTruthy();
   });
 });
+
+// A server of its own: requests still arriving from an earlier test's screens cannot be counted here.
+describe("a returning player's start", () => {
+  const own = appServerFixture();
+
+  it("takes a returning player home without waiting for the push-token registration, and the home screen reuses the splash's loads", async () => {
+    const registration = gate();
+    own.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", balance: 50 } });
+    own.reply("POST /auth/register-fcm-token", { json: { success: true }, hold: registration.promise });
+    own.reply("GET /modules", { json: [{ module_code: "MATKA", display_name: "Matka", is_enabled: true }] });
+    own.reply("GET /markets?system=MATKA", { json: [{ id: 7, name: "KALYAN", is_open: true }] });
+    renderApp(own, { auth_token: "stored-token" });
+    expect(await screen.findByText("KALYAN", {}, { timeout: 5000 })).toBeTruthy();
+    expect(window.location.pathname).toBe("/home");
+    expect(own.requestsTo("GET /auth/me")).toHaveLength(1);
+    expect(own.requestsTo("GET /modules")).toHaveLength(1);
+    expect(own.requestsTo("GET /markets?system=MATKA")).toHaveLength(1);
+    registration.release();
+  });
+});

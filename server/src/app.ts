@@ -99,7 +99,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   const db = openDatabase(options.dbPath);
   const stopCheckpoints = checkpointPeriodically(db);
   app.addHook("onClose", async () => {
-    stopCheckpoints();
+    await stopCheckpoints();
     db.close();
   });
   migrate(db);

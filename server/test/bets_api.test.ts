@@ -357,6 +357,32 @@ describe("concurrent bets", () => {
     expect(balances).toEqual([100, 90, 80, 70, 60, 50, 40, 30, 20, 10, 0]);
   });
 
+  it("answers each bet of one burst by its own market, game and session", async () => {
+    const token = await newPlayer(1000);
+    const [starline, lotus] = [await server.market("STARLINE", "Star Dawn"), await server.market("MATKA", "Lotus Day")];
+    const starlineDigit = await server.gameId("STARLINE", "SINGLE_DIGIT");
+    const answers = await Promise.all([
+      place(token, running.id, [line("SINGLE_DIGIT", { number: "1" })]),
+      place(token, lotus.id, [line("SINGLE_DIGIT", { number: "1", session: "CLOSE" })]),
+      place(token, starline.id, [{ gameTypeId: starlineDigit, session: "OPEN", amount: 20, number: "2" }]),
+      place(token, running.id, [line("JODI_DIGIT", { number: "12" })]),
+      place(token, 99999, [line("SINGLE_DIGIT", { number: "1" })]),
+      place(token, starline.id, [line("JODI", { number: "12" })]),
+      place(token, running.id, [line("JODI", { number: "12" })]),
+    ]);
+    expect(answers.map((answer) => [answer.status, answer.body.message])).toEqual([
+      [201, "Bets placed successfully"],
+      [400, "SESSION_CLOSED"],
+      [201, "Bets placed successfully"],
+      [400, "Selection 1: game is not offered in this market"],
+      [404, "Market not found"],
+      [400, "Selection 1: game is not offered in this market"],
+      [201, "Bets placed successfully"],
+    ]);
+    expect(answers[2].body.bet.market.name).toBe("Star Dawn");
+    expect(await server.balance(token)).toBe(960);
+  });
+
   it("writes one bet for concurrent replays of one key", async () => {
     const token = await newPlayer(100);
     const selections = [line("SINGLE_DIGIT", { number: "9" })];

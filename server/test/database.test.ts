@@ -1,5 +1,8 @@
-import { describe, expect, it } from "vitest";
-import { openDatabase } from "../src/db/database";
+import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it, vi } from "vitest";
+import { atomically, checkpointPeriodically, openDatabase } from "../src/db/database";
 
 describe("openDatabase", () => {
   it("compiles each SQL text once, and a caller that plucked leaves the next one reading rows", () => {
@@ -10,5 +13,61 @@ describe("openDatabase", () => {
     expect(db.prepare(sql).pluck().get()).toBe(1);
     expect(db.prepare(sql).get()).toEqual({ a: 1, b: "x" });
     db.close();
+  });
+});
+
+describe("atomically", () => {
+  it("commits the work, undoes it on an error, and nests as a savepoint that undoes only the inner work", () => {
+    const db = openDatabase(":memory:");
+    db.exec("CREATE TABLE t (a INTEGER) STRICT");
+    const insert = (a: number) => db.prepare("INSERT INTO t VALUES (?)").run(a);
+    const values = () => db.prepare("SELECT a FROM t ORDER BY a").pluck().all();
+    expect(atomically(db, () => insert(1).changes)).toBe(1);
+    expect(() =>
+      atomically(db, () => {
+        insert(2);
+        throw new Error("refused");
+      }),
+    ).toThrow("refused");
+    atomically(db, () => {
+      insert(3);
+      expect(() =>
+        atomically(db, () => {
+          insert(4);
+          throw new Error("inner");
+        }),
+      ).toThrow("inner");
+      expect(db.inTransaction).toBe(true);
+    });
+    expect(db.inTransaction).toBe(false);
+    expect(values()).toEqual([1, 3]);
+    db.close();
+  });
+});
+
+describe("checkpointPeriodically", () => {
+  it("copies committed pages into the database file from its own thread; after stopping, closing removes the WAL", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "zentola-checkpoint-"));
+    const path = join(dir, "test.db");
+    const db = openDatabase(path);
+    const stop = checkpointPeriodically(db, 20);
+    try {
+      db.exec("CREATE TABLE t (a TEXT) STRICT");
+      const insert = db.prepare("INSERT INTO t VALUES (?)");
+      atomically(db, () => {
+        for (let i = 0; i < 2_000; i += 1) insert.run(`row ${i}`.padEnd(100, "."));
+      });
+      expect(statSync(path).size).toBeLessThan(100_000);
+      await vi.waitFor(() => expect(statSync(path).size).toBeGreaterThan(200_000), { timeout: 5_000 });
+      await stop();
+      db.close();
+      expect(existsSync(`${path}-wal`)).toBe(false);
+      const reopened = openDatabase(path);
+      expect(reopened.prepare("SELECT count(*) FROM t").pluck().get()).toBe(2_000);
+      reopened.close();
+    } finally {
+      if (db.open) db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

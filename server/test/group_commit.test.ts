@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/database";
-import { GroupCommit } from "../src/db/group_commit";
+import { GroupCommit, type SharedRead } from "../src/db/group_commit";
 
 function database() {
   const db = openDatabase(":memory:");
@@ -43,6 +43,23 @@ describe("GroupCommit", () => {
     expect(texts(db)).toEqual(["x"]);
     await writes.run(() => db.prepare("INSERT INTO notes (text) VALUES ('y')").run());
     expect(texts(db)).toEqual(["x", "y"]);
+  });
+
+  it("answers a shared read once per batch, to every unit of it, and reads again in the next batch", async () => {
+    const db = database();
+    const writes = new GroupCommit(db);
+    let reads = 0;
+    const count = (shared: SharedRead) =>
+      shared("count", () => {
+        reads += 1;
+        return texts(db).length;
+      });
+    db.prepare("INSERT INTO notes (text) VALUES ('a')").run();
+    expect(await Promise.all([writes.run(count), writes.run(count), writes.run(count)])).toEqual([1, 1, 1]);
+    expect(reads).toBe(1);
+    db.prepare("INSERT INTO notes (text) VALUES ('b')").run();
+    expect(await writes.run(count)).toBe(2);
+    expect(reads).toBe(2);
   });
 
   it("rejects every unit of a batch that cannot be committed", async () => {

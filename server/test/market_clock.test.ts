@@ -42,6 +42,7 @@ describe("IST calendar", () => {
     ["2026-03-04T18:29:59.000Z", "2026-03-04", 86399],
     ["2026-03-04T18:30:00.000Z", "2026-03-05", 0],
     ["2026-03-04T00:00:00.000Z", "2026-03-04", 5 * 3600 + 1800],
+    ["2026-03-04T18:29:59.999Z", "2026-03-04", 86399],
   ])("%s is %s at second %i of the IST day", (utc, date, seconds) => {
     expect(istDate(new Date(utc))).toBe(date);
     expect(istSecondsOfDay(new Date(utc))).toBe(seconds);
@@ -52,6 +53,7 @@ describe("marketState of an OPEN/CLOSE market", () => {
   it.each([
     ["00:00:00", "RUNNING NOW", true, true],
     ["10:59:59", "RUNNING NOW", true, true],
+    ["10:59:59.999", "RUNNING NOW", true, true],
     ["11:00:00", "OPEN CLOSED (RUNNING FOR CLOSE)", false, true],
     ["12:59:59", "OPEN CLOSED (RUNNING FOR CLOSE)", false, true],
     ["13:00:00", "WAITING FOR RESULT", false, false],

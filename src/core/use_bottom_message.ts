@@ -1,6 +1,4 @@
 /** Short messages at the bottom of the screen: green for success, red for failure. */
-import { toastController } from "@ionic/core/components";
-import { defineCustomElement } from "@ionic/core/components/ion-toast.js";
 import { useCallback, useEffect, useRef } from "react";
 
 export type MessageTone = "success" | "failure" | "neutral";
@@ -27,23 +25,25 @@ export type ShowBottomMessage = (message: string, tone: MessageTone, options?: B
  */
 export function useBottomMessage(): ShowBottomMessage {
   const current = useRef<HTMLIonToastElement | null>(null);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // The toast's code loads once the screen is drawn, so the first message does not wait for it.
+    void import("./toast_overlay");
+    return () => {
       void current.current?.dismiss();
       current.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
   return useCallback((message, tone, options = {}) => {
-    defineCustomElement();
-    void toastController
-      .create({
-        message,
-        duration: options.durationMs ?? SHOWN_MS,
-        position: "bottom",
-        positionAnchor: options.anchorId,
-        color: COLORS[tone],
-      })
+    void import("./toast_overlay")
+      .then(({ createToast }) =>
+        createToast({
+          message,
+          duration: options.durationMs ?? SHOWN_MS,
+          position: "bottom",
+          positionAnchor: options.anchorId,
+          color: COLORS[tone],
+        }),
+      )
       .then((toast) => {
         if (options.outlivesScreen) {
           void current.current?.dismiss();

@@ -1,6 +1,7 @@
-import { Capacitor } from "@capacitor/core";
-import { Preferences, type PreferencesPlugin } from "@capacitor/preferences";
-import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web";
+import { Preferences } from "@capacitor/preferences";
+// Bundled with the entry: in a browser the plugin would otherwise fetch its web code as a chunk of
+// its own on the first read, and the stored token is read before the first screen can route.
+import "@capacitor/preferences/dist/esm/web";
 
 /** The application's private key-value store: texts and lists of texts. */
 export interface PreferencesStore {
@@ -30,28 +31,22 @@ function parseList(text: string | null): string[] | null {
   return parsed;
 }
 
-/**
- * Capacitor Preferences: SharedPreferences on Android, localStorage on the web. The web
- * implementation is the plugin's own, taken directly: through the plugin it would arrive in a chunk
- * of its own that start-up's first read would wait for.
- */
+/** Capacitor Preferences: SharedPreferences on Android, localStorage on the web. */
 export class CapacitorPreferencesStore implements PreferencesStore {
-  private readonly plugin: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
-
   async getString(key: string): Promise<string | null> {
-    return (await this.plugin.get({ key })).value;
+    return (await Preferences.get({ key })).value;
   }
   async setString(key: string, value: string): Promise<void> {
-    await this.plugin.set({ key, value });
+    await Preferences.set({ key, value });
   }
   async getStringList(key: string): Promise<string[] | null> {
-    return parseList((await this.plugin.get({ key })).value);
+    return parseList((await Preferences.get({ key })).value);
   }
   async setStringList(key: string, value: readonly string[]): Promise<void> {
-    await this.plugin.set({ key, value: JSON.stringify(value) });
+    await Preferences.set({ key, value: JSON.stringify(value) });
   }
   async remove(key: string): Promise<void> {
-    await this.plugin.remove({ key });
+    await Preferences.remove({ key });
   }
 }
 

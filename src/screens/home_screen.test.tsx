@@ -46,6 +46,12 @@ const bell = () => document.querySelector<HTMLElement>("button.home-bell");
 
 const cardNames = () => [...document.querySelectorAll(".market-card__name")].map((name) => name.textContent);
 
+/** The names on the cards the player can see and reach: a module's kept list is neither. */
+const shownCardNames = () =>
+  [...document.querySelectorAll(".market-card__name")]
+    .filter((name) => name.closest("[aria-hidden=true][inert]") === null)
+    .map((name) => name.textContent);
+
 describe("HomeScreen", { timeout: 20_000 }, () => {
   it("lists the live markets, then the declared ones latest first, with the rounded balance", async () => {
     script();
@@ -59,6 +65,23 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     await userEvent.click(screen.getByText("Starline"));
     expect(await screen.findByText("No markets available", {}, SLOW)).toBeTruthy();
     expect(screen.getByText("Today's Starline Markets").tagName).toBe("H3");
+  });
+
+  it("shows a module chosen again with its stored cards at once, and keeps the other module's cards out of reach", async () => {
+    script();
+    server.reply("GET /markets?system=STARLINE", { json: [{ id: 9, name: "Star 10 AM", liveStatus: "RUNNING NOW" }] });
+    await openHome();
+    await userEvent.click(screen.getByText("Starline"));
+    await vi.waitFor(() => expect(shownCardNames()).toEqual(["STAR 10 AM"]), SLOW);
+    expect(screen.getByText("Today's Starline Markets")).toBeTruthy();
+    expect(screen.getByPlaceholderText("Search starline markets...")).toBeTruthy();
+
+    await userEvent.click(screen.getByText("Matka"));
+    await vi.waitFor(() => expect(shownCardNames()).toEqual(["KALYAN", "NIGHT STAR", "SUNRISE DAY"]), SLOW);
+    expect(screen.getByText("Today's Matka Markets")).toBeTruthy();
+    await userEvent.click(screen.getByText("Starline"));
+    await vi.waitFor(() => expect(shownCardNames()).toEqual(["STAR 10 AM"]), SLOW);
+    expect(server.requestsTo("GET /markets?system=STARLINE")).toHaveLength(1);
   });
 
   it("labels each chip with the module's display name, and with its code only when the name is missing", async () => {

@@ -1,5 +1,5 @@
 /** Where a signed-in player lives: balance, banners, quick actions, the modules and the day's markets. */
-import { IonContent, IonPage, type RefresherCustomEvent } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { useId, useMemo } from "react";
 import {
   AuthServiceKey,
@@ -16,7 +16,6 @@ import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier, useNotifierValue } from "../core/use_notifier";
 import { IonFooter } from "../ionic/ion_footer";
-import { IonRefresher, IonRefresherContent } from "../ionic/ion_refresher";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { bannerImageUrl, chartsTarget, welcomeText } from "../utils/home_rules";
 import type { MarketRecord } from "../utils/market_rules";
@@ -24,6 +23,7 @@ import { BannerCarousel } from "../widgets/banner_carousel";
 import { HomeBottomNav } from "../widgets/home_bottom_nav";
 import { HomeDrawer } from "../widgets/home_drawer";
 import { useLanguageSelector } from "../widgets/language_selector";
+import { LazyPullToRefresh } from "../widgets/lazy_pull_to_refresh";
 import { WelcomeMarquee } from "../widgets/welcome_marquee";
 import { HomeAppBar } from "./home/home_app_bar";
 import { HomeGames } from "./home/home_games";
@@ -67,9 +67,8 @@ export function HomeScreen() {
   const { closeThen } = drawer;
   const handlers = useMemo(
     () => ({
-      refresh: async (event: RefresherCustomEvent) => {
+      refresh: async () => {
         const fetched = await state.refresh();
-        event.detail.complete();
         if (!fetched) actions.showRefreshFailed();
       },
       drawerNavigate: (path?: string) => void closeThen(path === undefined ? undefined : () => router.push(path)),
@@ -112,9 +111,7 @@ export function HomeScreen() {
           onOpenNotifications={handlers.openNotifications}
         />
         <IonContent className="home-content">
-          <IonRefresher slot="fixed" onIonRefresh={handlers.refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <LazyPullToRefresh onRefresh={handlers.refresh} />
           <WelcomeMarquee text={welcome} />
           {/* The drawer's switch is also whether this page is the one on screen. */}
           <BannerCarousel urls={bannerUrls} paused={!drawer.enabled} />

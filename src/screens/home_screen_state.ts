@@ -2,22 +2,28 @@
 
 import type { JsonRecord } from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
+import type { LoadOptions } from "../services/request";
 import { firstModuleCode } from "../utils/home_rules";
 
-/** What the home screen starts and refreshes; each is a service operation that never throws. */
+/**
+ * What the home screen starts and refreshes; each is a service operation that never throws. The
+ * first loads may take an answer the splash or a service's creation has just fetched.
+ */
 export interface HomeLoads {
-  fetchMe(): Promise<void>;
-  fetchBanners(): Promise<void>;
-  fetchSettings(): Promise<void>;
+  fetchMe(options?: LoadOptions): Promise<void>;
+  fetchBanners(options?: LoadOptions): Promise<void>;
+  fetchSettings(options?: LoadOptions): Promise<void>;
   fetchAdminPaymentInfo(): Promise<unknown>;
-  fetchModules(): Promise<void>;
+  fetchModules(options?: LoadOptions): Promise<void>;
   modules(): readonly { module_code: string }[];
   /** A module's markets; null when the request failed (an unreachable server is not a day without markets). */
-  fetchMarketsBySystem(system: string): Promise<JsonRecord[] | null>;
+  fetchMarketsBySystem(system: string, options?: LoadOptions): Promise<JsonRecord[] | null>;
   requestPermission(): Promise<unknown>;
 }
 
 export const PERMISSION_DELAY_MS = 3000;
+
+const FIRST_LOAD: LoadOptions = { reuseRecent: true };
 
 export class HomeScreenState extends ChangeNotifier {
   selectedModule: string | null = null;
@@ -58,11 +64,11 @@ export class HomeScreenState extends ChangeNotifier {
   /** Run once after the first frame: the shared loads, the modules, the first module, then the permission request. */
   async start(): Promise<void> {
     this.shown = true;
-    void this.loads.fetchMe();
-    void this.loads.fetchBanners();
-    void this.loads.fetchSettings();
+    void this.loads.fetchMe(FIRST_LOAD);
+    void this.loads.fetchBanners(FIRST_LOAD);
+    void this.loads.fetchSettings(FIRST_LOAD);
     void this.loads.fetchAdminPaymentInfo();
-    await this.loads.fetchModules();
+    await this.loads.fetchModules(FIRST_LOAD);
     if (!this.shown) return;
     void this.selectModule(firstModuleCode(this.loads.modules()));
     this.permissionTimer = setTimeout(() => {
@@ -86,7 +92,7 @@ export class HomeScreenState extends ChangeNotifier {
     if (this.marketsByModule.has(moduleCode) || this.firstFetches.has(moduleCode)) return;
     this.firstFetches.add(moduleCode);
     this.notifyListeners();
-    const markets = await this.loads.fetchMarketsBySystem(moduleCode);
+    const markets = await this.loads.fetchMarketsBySystem(moduleCode, FIRST_LOAD);
     if (!this.shown) return;
     this.firstFetches.delete(moduleCode);
     this.store(moduleCode, markets);

@@ -3,22 +3,25 @@
  * first screen ships only its own code. Its page appears as soon as its module arrives.
  */
 import { type ComponentType, useEffect, useState } from "react";
+import type { Preloadable } from "../core/lazy_part";
 
-export interface LazyScreen {
-  /** Starts loading the screen's code; calling it again reuses the same load, or retries a failed one. */
-  preload(): Promise<unknown>;
+export interface LazyScreen extends Preloadable {
   /** The screen's component once its code has arrived, else null. */
   loaded(): ComponentType | null;
 }
 
-export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M): LazyScreen {
+export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen {
   let loading: Promise<M> | null = null;
   let component: ComponentType | null = null;
   return {
+    // A failed load is forgotten, so the next call fetches the code again.
     preload: () => {
       loading ??= load().then(
         (module) => {
-          component = module[name] as ComponentType;
+          component = module[name];
           return module;
         },
         (error: unknown) => {

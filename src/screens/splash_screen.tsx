@@ -6,7 +6,8 @@ import appIcon from "../assets/icon.svg";
 import { AppConstants } from "../core/constants";
 import { useRegistry } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
-import { HomeScreen, LoginScreen } from "./screens";
+import { warmHomeWhenSignedIn } from "./home_warmup";
+import { LoginScreen } from "./screens";
 import "./splash_screen.css";
 import { Routes } from "../core/routes";
 
@@ -23,11 +24,18 @@ export function SplashScreen() {
   useEffect(() => {
     let shown = true;
     const _checkAuth = async () => {
+      // The splash stays at least the pause; the session is restored meanwhile.
+      const shownLongEnough = pause(PAUSE_MS);
       const auth = registry.get(AuthServiceKey);
-      await auth.initAuth();
-      // The next screen's code loads during the pause.
-      void (auth.token === null ? LoginScreen : HomeScreen).preload();
-      await pause(PAUSE_MS);
+      // Creating the service began initAuth; the splash waits for the token and the player's
+      // record (joining that fetch), not for the push-token registration that follows it.
+      await auth.tokenRead;
+      if (auth.token !== null) {
+        void warmHomeWhenSignedIn(registry);
+        await auth.fetchMe({ reuseRecent: true });
+      }
+      if (auth.token === null) void LoginScreen.preload();
+      await shownLongEnough;
       if (shown) router.go(auth.token === null ? Routes.login : Routes.home);
     };
     void _checkAuth();

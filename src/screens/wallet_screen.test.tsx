@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import jsQR from "jsqr";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bodyText, gate, multipartForm } from "../services/scripted_server";
 import { appServerFixture, renderApp } from "../test_support";
+import { preloadWalletSheets } from "./wallet_sheets";
 import { expectBottomMessage, isDisabled, nativeMultipartFixture } from "./wallet_test_support";
 
 const server = appServerFixture();
+// The sheets load in a chunk of their own once a screen is drawn; here they are ready before any test.
+beforeAll(() => preloadWalletSheets(), 60_000);
 nativeMultipartFixture();
 
 // A sheet is presented outside the rendered app and outlives it: none may cover a later test.
@@ -46,7 +49,7 @@ const tap = (element: Element) => userEvent.click(element);
 
 async function openDeposit(amount: string) {
   await tap(balanceCard().getByRole("button", { name: "Add Points" }));
-  const amountSheet = sheet("Add Points");
+  const amountSheet = within(await screen.findByRole("region", { name: "Add Points" }));
   await userEvent.type(amountSheet.getByLabelText("Enter Amount"), amount);
   await tap(amountSheet.getByRole("button", { name: "PROCEED TO PAY" }));
 }
@@ -161,7 +164,7 @@ describe("WalletScreen", { timeout: 30_000 }, () => {
     server.reply("POST /wallet/withdraw", { status: 201, json: { success: true, new_balance: 1000 } });
     await openWallet();
     await tap(balanceCard().getByRole("button", { name: "Withdraw" }));
-    const withdraw = sheet("Withdraw Points");
+    const withdraw = within(await screen.findByRole("region", { name: "Withdraw Points" }));
     expect(withdraw.getByText("No bank details found. Please add them first.")).toBeTruthy();
     expect(isDisabled(withdraw.getByRole("button", { name: "SUBMIT REQUEST" }))).toBe(true);
     await tap(withdraw.getByRole("button", { name: "UPI" }));

@@ -1,9 +1,12 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { appServerFixture, renderApp } from "../test_support";
+import { preloadWalletSheets } from "./wallet_sheets";
 
 const server = appServerFixture();
+// The sheets load in a chunk of their own once a screen is drawn; here they are ready before any test.
+beforeAll(() => preloadWalletSheets(), 60_000);
 
 beforeEach(() => {
   for (const modal of document.querySelectorAll("ion-modal")) modal.remove();

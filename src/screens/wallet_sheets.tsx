@@ -1,12 +1,20 @@
 /** The deposit and withdrawal sheets of a screen: opened fresh each time, their outcome told on the screen. */
 
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { lazyPart } from "../core/lazy_part";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import type { ShowBottomMessage } from "../core/use_bottom_message";
-import { IonModal } from "../ionic/ion_modal";
-import { DepositBottomSheet } from "./deposit_bottom_sheet";
-import { WithdrawBottomSheet } from "./withdraw_bottom_sheet";
+import { LazyIonModal } from "../ionic/lazy_ion_modal";
+
+// Loaded once the screen is drawn, so a first tap finds them ready without the screen waiting for them.
+const DepositBottomSheet = lazyPart(() => import("./deposit_bottom_sheet"), "DepositBottomSheet");
+const WithdrawBottomSheet = lazyPart(() => import("./withdraw_bottom_sheet"), "WithdrawBottomSheet");
+
+/** Starts loading both sheets and their modal; a screen that offers them calls it once it is drawn. */
+export function preloadWalletSheets(): Promise<unknown> {
+  return Promise.all([DepositBottomSheet.preload(), WithdrawBottomSheet.preload(), LazyIonModal.preload()]);
+}
 
 type OpenSheet = "deposit" | "withdraw" | null;
 
@@ -20,6 +28,7 @@ export interface WalletSheets {
 /** `showMessage` is the screen's own, so a filed request is told on the screen beneath the sheet. */
 export function useWalletSheets(showMessage: ShowBottomMessage, anchorId?: string): WalletSheets {
   const router = useAppRouter();
+  useEffect(() => void preloadWalletSheets(), []);
   // The sheet whose content is mounted (until its closing animation ends), and whether it is still open.
   const [mounted, setMounted] = useState<OpenSheet>(null);
   const [isOpen, setIsOpen] = useState(false);
@@ -32,7 +41,7 @@ export function useWalletSheets(showMessage: ShowBottomMessage, anchorId?: strin
   };
   const close = () => setIsOpen(false);
   const modal = (sheet: Exclude<OpenSheet, null>, label: string, content: ReactNode) => (
-    <IonModal
+    <LazyIonModal
       aria-label={label}
       isOpen={isOpen && mounted === sheet}
       onDidDismiss={() => {
@@ -44,7 +53,7 @@ export function useWalletSheets(showMessage: ShowBottomMessage, anchorId?: strin
       className="wallet-sheet-modal"
     >
       {mounted === sheet && content}
-    </IonModal>
+    </LazyIonModal>
   );
 
   return {

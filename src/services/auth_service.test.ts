@@ -92,6 +92,18 @@ describe("initAuth", () => {
     expect(server.requestsTo("GET /auth/me")).toHaveLength(1);
   });
 
+  it("tokenRead settles once the token is known, before the record arrives", async () => {
+    await deps.tokens.write(TOKEN);
+    const held = gate();
+    server.reply("GET /auth/me", { json: { name: "Asha" }, hold: held.promise });
+    const auth = new AuthService(deps);
+    await auth.tokenRead;
+    expect(auth.token).toBe(TOKEN);
+    expect(auth.user).toBeNull();
+    held.release();
+    await vi.waitFor(() => expect(auth.user).toEqual({ name: "Asha" }));
+  });
+
   it("with no push token registers nothing", async () => {
     await deps.tokens.write(TOKEN);
     deps.push.token = null;

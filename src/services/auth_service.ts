@@ -4,7 +4,7 @@ import { type JsonRecord, parseDecimal, textForm } from "../../rules/json_values
 import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
 import type { AppDeps } from "./app_deps";
-import type { ApiResponse } from "./request";
+import type { ApiResponse, LoadOptions } from "./request";
 
 export type AuthServiceDeps = Pick<AppDeps, "api" | "tokens" | "push" | "logger">;
 
@@ -25,10 +25,14 @@ export class AuthService extends ChangeNotifier {
   /** Set once initAuth has read the stored token. */
   isInitialized = false;
 
+  /** Settles once the stored token has been read (there may be none). */
+  readonly tokenRead: Promise<void>;
+
   private initRun: Promise<void> | null = null;
 
   constructor(private readonly deps: AuthServiceDeps) {
     super();
+    this.tokenRead = this.readStoredToken();
     void this.initAuth();
   }
 
@@ -53,7 +57,7 @@ export class AuthService extends ChangeNotifier {
     return this.initRun;
   }
 
-  private async runInit(): Promise<void> {
+  private async readStoredToken(): Promise<void> {
     try {
       this.token = await this.deps.tokens.read();
     } catch (error) {
@@ -61,6 +65,10 @@ export class AuthService extends ChangeNotifier {
     }
     this.isInitialized = true;
     this.notifyListeners();
+  }
+
+  private async runInit(): Promise<void> {
+    await this.tokenRead;
     if (this.token !== null) {
       await this.fetchMe();
       await this._registerFcmToken();
@@ -114,10 +122,10 @@ export class AuthService extends ChangeNotifier {
   }
 
   /** Loads the player's record; a 401 answer signs the player out. */
-  async fetchMe(): Promise<void> {
+  async fetchMe(options: LoadOptions = {}): Promise<void> {
     if (this.token === null) return;
     try {
-      const response = await this.deps.api.get("/auth/me", "authRead", { token: this.token });
+      const response = await this.deps.api.get("/auth/me", "authRead", { ...options, token: this.token });
       if (response.accepted(200)) {
         this.user = response.jsonObject();
         this.notifyListeners();

@@ -4,7 +4,7 @@ import { type JsonRecord, mergeById, recordList } from "../../rules/json_values"
 import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
 import type { AppDeps } from "./app_deps";
-import { pathSegment } from "./request";
+import { type LoadOptions, pathSegment } from "./request";
 
 export type MarketServiceDeps = Pick<AppDeps, "api" | "logger">;
 
@@ -58,9 +58,9 @@ export class MarketService extends ChangeNotifier {
     }
   }
 
-  async fetchBanners(): Promise<void> {
+  async fetchBanners(options: LoadOptions = {}): Promise<void> {
     try {
-      const response = await this.read("/banners");
+      const response = await this.read("/banners", undefined, options);
       if (!response.accepted(200)) return;
       this.banners = recordList(response.json(), "banners");
       this.notifyListeners();
@@ -95,9 +95,9 @@ export class MarketService extends ChangeNotifier {
    * As getMarketsBySystem, but null when the request failed, so a screen can keep the list it shows
    * instead of taking an unreachable server for a day without markets.
    */
-  async fetchMarketsBySystem(system: string): Promise<JsonRecord[] | null> {
+  async fetchMarketsBySystem(system: string, options: LoadOptions = {}): Promise<JsonRecord[] | null> {
     try {
-      const response = await this.read("/markets", { system });
+      const response = await this.read("/markets", { system }, options);
       if (!response.accepted(200)) return null;
       const markets = recordList(response.json(), "markets");
       this.markets = mergeById(this.markets, markets);
@@ -137,7 +137,7 @@ export class MarketService extends ChangeNotifier {
     }
   }
 
-  private read(path: string, query?: Record<string, string>) {
-    return this.deps.api.get(path, "publicRead", { query });
+  private read(path: string, query?: Record<string, string>, options: LoadOptions = {}) {
+    return this.deps.api.get(path, "publicRead", { ...options, query });
   }
 }

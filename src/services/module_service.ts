@@ -4,6 +4,7 @@ import { isJsonRecord, type JsonRecord, ResponseFormatError, textForm } from "..
 import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
 import type { AppDeps } from "./app_deps";
+import type { LoadOptions } from "./request";
 
 export type ModuleServiceDeps = Pick<AppDeps, "api" | "logger">;
 
@@ -54,9 +55,9 @@ export class ModuleService extends ChangeNotifier {
     this.initialLoad = this.fetchModules();
   }
 
-  async fetchModules(): Promise<void> {
+  async fetchModules(options: LoadOptions = {}): Promise<void> {
     try {
-      const response = await this.deps.api.get("/modules", "publicRead");
+      const response = await this.deps.api.get("/modules", "publicRead", options);
       if (!response.accepted(200)) return;
       this.modules = moduleList(response.json());
       this.notifyListeners();

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ApiClient, decodeBody, type HeaderKind, joinUrl } from "./request";
+import { ApiClient, decodeBody, type HeaderKind, joinUrl, type ReadOptions } from "./request";
 
 interface Recorded {
   method: string;
@@ -145,5 +145,57 @@ describe("response decoding", () => {
     const response = await client().get("/markets", "publicRead");
     expect(response.accepted(200)).toBe(false);
     expect(response.text).toBe("down");
+  });
+});
+
+describe("a screen's first load reusing a recent GET", () => {
+  const clock = { ms: 1_000_000 };
+  const clockedClient = () => new ApiClient({ apiBaseUrl: () => base, apiKey: () => "key-1", now: () => clock.ms });
+  const asMe = { token: "t-1", reuseRecent: true };
+
+  it.each<{ name: string; options: ReadOptions; afterMs: number; status: number; newRequests: number }>([
+    { name: "reuses a 200 answer 10 s old", options: asMe, afterMs: 10_000, status: 200, newRequests: 0 },
+    {
+      name: "asks again once the answer is older than 10 s",
+      options: asMe,
+      afterMs: 10_001,
+      status: 200,
+      newRequests: 1,
+    },
+    { name: "asks again without the option", options: { token: "t-1" }, afterMs: 0, status: 200, newRequests: 1 },
+    { name: "asks again after an answer other than 200", options: asMe, afterMs: 0, status: 500, newRequests: 1 },
+    {
+      name: "asks again for another query",
+      options: { ...asMe, query: { system: "MATKA" } },
+      afterMs: 0,
+      status: 200,
+      newRequests: 1,
+    },
+    {
+      name: "asks again for another token",
+      options: { ...asMe, token: "t-2" },
+      afterMs: 0,
+      status: 200,
+      newRequests: 1,
+    },
+  ])("$name", async ({ options, afterMs, status, newRequests }) => {
+    const api = clockedClient();
+    reply = { status, type: "application/json", body: Buffer.from('{"name":"Asha"}') };
+    await api.get("/auth/me", "authRead", { token: "t-1" });
+    recorded.length = 0;
+    clock.ms += afterMs;
+    const answer = await api.get("/auth/me", "authRead", options);
+    expect(recorded).toHaveLength(newRequests);
+    expect(answer.text).toBe('{"name":"Asha"}');
+  });
+
+  it("joins an identical GET still running", async () => {
+    const api = clockedClient();
+    reply = { status: 200, type: "application/json", body: Buffer.from("[]") };
+    recorded.length = 0;
+    const running = api.get("/modules", "publicRead");
+    const joined = api.get("/modules", "publicRead", { reuseRecent: true });
+    expect(await joined).toBe(await running);
+    expect(recorded).toHaveLength(1);
   });
 });

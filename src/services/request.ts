@@ -103,17 +103,43 @@ export interface RequestOptions {
   query?: Record<string, QueryValue>;
 }
 
+export interface ReadOptions extends RequestOptions {
+  /**
+   * A screen's first load: an identical GET still running, or answered 200 within the last
+   * `RECENT_ANSWER_MS`, gives its answer instead of a new round trip. Refreshes never set it.
+   */
+  reuseRecent?: boolean;
+}
+
+/** What a screen's first load may ask of the services it starts. */
+export type LoadOptions = Pick<ReadOptions, "reuseRecent">;
+
+/** How long a 200 answer to a GET can stand in for a screen's first load of the same address. */
+export const RECENT_ANSWER_MS = 10_000;
+
 export interface RequestConfig {
   apiBaseUrl: () => string;
   apiKey: () => string | undefined;
   fetch?: typeof fetch;
+  /** Milliseconds of a monotonic-enough clock; Date.now unless a test sets it. */
+  now?: () => number;
+}
+
+interface RecentRead {
+  answer: Promise<ApiResponse>;
+  /** When the 200 answer arrived; null while the request runs. */
+  answeredAt: number | null;
 }
 
 export class ApiClient {
   private readonly fetchImpl: typeof fetch;
+  private readonly now: () => number;
+  /** The latest GET of each address and header set, running or answered 200. */
+  private readonly recentReads = new Map<string, RecentRead>();
 
   constructor(private readonly config: RequestConfig) {
     this.fetchImpl = config.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.now = config.now ?? Date.now;
   }
 
   url(path: string, query?: Record<string, QueryValue>): string {
@@ -132,35 +158,63 @@ export class ApiClient {
     return headers;
   }
 
-  get(path: string, kind: "publicRead" | "authRead", options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.send("GET", path, kind, undefined, options);
+  get(path: string, kind: "publicRead" | "authRead", options: ReadOptions = {}): Promise<ApiResponse> {
+    const url = this.url(path, options.query);
+    const headers = this.headers(kind, options.token);
+    const key = `${url}\n${JSON.stringify(headers)}`;
+    const recent = this.recentReads.get(key);
+    if (options.reuseRecent && recent && (recent.answeredAt === null || this.isFresh(recent.answeredAt))) {
+      return recent.answer;
+    }
+    const read: RecentRead = { answer: this.send("GET", url, headers, undefined), answeredAt: null };
+    this.forgetStaleReads();
+    this.recentReads.set(key, read);
+    const settle = (answered: boolean) => {
+      if (this.recentReads.get(key) !== read) return;
+      if (answered) read.answeredAt = this.now();
+      else this.recentReads.delete(key);
+    };
+    read.answer.then(
+      (response) => settle(response.status === 200),
+      () => settle(false),
+    );
+    return read.answer;
+  }
+
+  private isFresh(answeredAt: number): boolean {
+    return this.now() - answeredAt <= RECENT_ANSWER_MS;
+  }
+
+  private forgetStaleReads(): void {
+    for (const [key, read] of this.recentReads) {
+      if (read.answeredAt !== null && !this.isFresh(read.answeredAt)) this.recentReads.delete(key);
+    }
   }
 
   post(path: string, kind: "publicJsonWrite" | "authJsonWrite", body: JsonBody, options: RequestOptions = {}) {
-    return this.send("POST", path, kind, JSON.stringify(body), options);
+    return this.write("POST", path, kind, JSON.stringify(body), options);
   }
 
   put(path: string, body: JsonBody, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.send("PUT", path, "authJsonWrite", JSON.stringify(body), options);
+    return this.write("PUT", path, "authJsonWrite", JSON.stringify(body), options);
   }
 
   /** Multipart POST; the encoder sets the content type with its boundary. */
   postMultipart(path: string, form: FormData, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.send("POST", path, "authMultipart", form, options);
+    return this.write("POST", path, "authMultipart", form, options);
+  }
+
+  private write(method: string, path: string, kind: HeaderKind, body: string | FormData, options: RequestOptions) {
+    return this.send(method, this.url(path, options.query), this.headers(kind, options.token), body);
   }
 
   private async send(
     method: string,
-    path: string,
-    kind: HeaderKind,
+    url: string,
+    headers: Record<string, string>,
     body: string | FormData | undefined,
-    options: RequestOptions,
   ): Promise<ApiResponse> {
-    const response = await this.fetchImpl(this.url(path, options.query), {
-      method,
-      headers: this.headers(kind, options.token),
-      body,
-    });
+    const response = await this.fetchImpl(url, { method, headers, body });
     const contentType = response.headers.get("content-type");
     const text = decodeBody(await response.arrayBuffer(), contentType);
     return new ApiResponse(response.status, contentType, text);

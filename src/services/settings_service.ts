@@ -5,6 +5,7 @@ import { ChangeNotifier } from "../core/change_notifier";
 import { AppConstants } from "../core/constants";
 import { logFailure } from "../core/logger";
 import type { AppDeps } from "./app_deps";
+import type { LoadOptions } from "./request";
 
 export type SettingsServiceDeps = Pick<AppDeps, "api" | "logger">;
 
@@ -38,9 +39,9 @@ export class SettingsService extends ChangeNotifier {
   }
 
   /** Replaces the settings with the server's, every value in its text form. */
-  async fetchSettings(): Promise<void> {
+  async fetchSettings(options: LoadOptions = {}): Promise<void> {
     try {
-      const response = await this.deps.api.get("/settings", "publicRead");
+      const response = await this.deps.api.get("/settings", "publicRead", options);
       if (!response.accepted(200)) return;
       const answer = response.jsonObject();
       this.settings = Object.fromEntries(Object.entries(answer).map(([key, value]) => [key, textForm(value)]));

@@ -1,51 +1,38 @@
 /** The live market's play mark: a primary disc with three rings pulsing outwards, one cycle every 2 seconds. */
 import { IonIcon } from "@ionic/react";
 import { play } from "ionicons/icons";
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { ringPhase, ringStyle } from "../utils/home_rules";
+import { useLoopingAnimation } from "./use_looping_animation";
+import { useOnScreen } from "./use_on_screen";
 import "./blinking_play_button.css";
 
-export const PULSE_SECONDS = 2;
+const PULSE_MS = 2000;
 const RINGS = [0, 1, 2];
-const start = ringStyle(0);
-const end = ringStyle(1);
 
-/**
- * Each ring runs the same linear keyframes from phase 0 to 1; a negative delay puts it at the
- * phase it has when the shared value is 0. The animation ends with the element.
- */
-function ringCss(ring: number): CSSProperties {
-  return {
-    animationDuration: `${PULSE_SECONDS}s`,
-    animationDelay: `${-ringPhase(0, ring) * PULSE_SECONDS}s`,
-    ["--ring-scale-from" as string]: start.scale,
-    ["--ring-scale-to" as string]: end.scale,
-    ["--ring-opacity-from" as string]: start.opacity,
-    ["--ring-opacity-to" as string]: end.opacity,
-  };
-}
+/** Scale and opacity are linear in the phase, so two keyframes at phases 0 and 1 draw every step between. */
+const PULSE: Keyframe[] = [ringStyle(0), ringStyle(1)].map(({ scale, opacity }) => ({
+  transform: `scale(${scale})`,
+  opacity,
+}));
 
-/** Runs the pulse only while the mark is on screen: off-screen rings would still cost frames. */
-function useOnScreen(): [RefObject<HTMLSpanElement | null>, boolean] {
+const reducedMotion = () => typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+
+/** A ring starts at the phase it has when the button's value is 0, and runs on from there. */
+function PulseRing({ ring, running }: { ring: number; running: boolean }) {
   const element = useRef<HTMLSpanElement>(null);
-  const [onScreen, setOnScreen] = useState(true);
-  useEffect(() => {
-    const target = element.current;
-    if (!target || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(([entry]) => setOnScreen(entry.isIntersecting));
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, []);
-  return [element, onScreen];
+  useLoopingAnimation(element, PULSE, { durationMs: PULSE_MS, delayMs: -ringPhase(0, ring) * PULSE_MS }, running);
+  return <span ref={element} className="blinking-play__ring" aria-hidden="true" />;
 }
 
 export function BlinkingPlayButton() {
-  const [element, onScreen] = useOnScreen();
+  const [element, onScreen] = useOnScreen<HTMLSpanElement>();
+  const running = onScreen && !reducedMotion();
   return (
-    <span ref={element} className={`blinking-play${onScreen ? "" : " blinking-play--paused"}`}>
+    <span ref={element} className="blinking-play">
       <span className="blinking-play__disc-area">
         {RINGS.map((ring) => (
-          <span key={ring} className="blinking-play__ring" style={ringCss(ring)} aria-hidden="true" />
+          <PulseRing key={ring} ring={ring} running={running} />
         ))}
         <span className="blinking-play__disc">
           <IonIcon icon={play} aria-hidden="true" />

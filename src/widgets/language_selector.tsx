@@ -4,7 +4,7 @@ import { type ReactElement, useCallback, useId, useState } from "react";
 import { LocaleProviderKey } from "../app_services";
 import { useService } from "../core/registry_context";
 import { IonButton } from "../ionic/ion_button";
-import { IonModal } from "../ionic/ion_modal";
+import { LazyIonModal } from "../ionic/lazy_ion_modal";
 import { languageCodeOf, useAppLocalizations } from "../l10n/app_localizations";
 import "./language_selector.css";
 
@@ -38,7 +38,7 @@ export function LanguageSelector({ isOpen, onClose }: LanguageSelectorProps) {
   };
 
   return (
-    <IonModal
+    <LazyIonModal
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="app-dialog"
@@ -76,7 +76,7 @@ export function LanguageSelector({ isOpen, onClose }: LanguageSelectorProps) {
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </LazyIonModal>
   );
 }
 

@@ -3,7 +3,7 @@ import { IonContent, IonIcon } from "@ionic/react";
 import { close, notifications, notificationsOffOutline } from "ionicons/icons";
 import { useId } from "react";
 import type { InboxCard } from "../core/notification_inbox";
-import { IonModal } from "../ionic/ion_modal";
+import { LazyIonModal } from "../ionic/lazy_ion_modal";
 import "./notification_sheet.css";
 
 export interface NotificationSheetProps {
@@ -32,7 +32,7 @@ function NotificationCard({ card }: { card: InboxCard }) {
 export function NotificationSheet({ isOpen, cards, onClose }: NotificationSheetProps) {
   const titleId = useId();
   return (
-    <IonModal
+    <LazyIonModal
       isOpen={isOpen}
       onDidDismiss={onClose}
       initialBreakpoint={0.75}
@@ -61,6 +61,6 @@ export function NotificationSheet({ isOpen, cards, onClose }: NotificationSheetP
           </ul>
         )}
       </IonContent>
-    </IonModal>
+    </LazyIonModal>
   );
 }

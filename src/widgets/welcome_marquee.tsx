@@ -1,19 +1,23 @@
 /** The welcome strip: a speaker icon and one line scrolling right to left without end. */
 import { IonIcon } from "@ionic/react";
 import { megaphoneOutline } from "ionicons/icons";
-import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from "react";
+import { useLoopingAnimation } from "./use_looping_animation";
+import { useOnScreen } from "./use_on_screen";
 import "./welcome_marquee.css";
 
-export const MARQUEE_SPEED = 40;
-export const MARQUEE_GAP = 100;
-export const MARQUEE_START = 10;
+/** Units per second. */
+const MARQUEE_SPEED = 40;
+const MARQUEE_GAP = 100;
+const MARQUEE_START = 10;
 
 /**
  * One period is the text plus the gap; the track repeats it often enough to fill the strip and
  * slides by exactly one period per cycle, so the loop has no seam.
  */
 export const WelcomeMarquee = memo(function WelcomeMarquee({ text }: { text: string }) {
-  const viewport = useRef<HTMLDivElement>(null);
+  const [viewport, onScreen] = useOnScreen<HTMLDivElement>();
+  const track = useRef<HTMLDivElement>(null);
   const copy = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState({ period: 0, width: 0 });
 
@@ -33,24 +37,25 @@ export const WelcomeMarquee = memo(function WelcomeMarquee({ text }: { text: str
     return () => observer.disconnect();
   }, [text]);
 
-  const copies = size.period > 0 ? Math.ceil(size.width / size.period) + 1 : 1;
-  const style = {
-    "--marquee-start": `${MARQUEE_START}px`,
-    "--marquee-period": `${size.period}px`,
-    "--marquee-gap": `${MARQUEE_GAP}px`,
-    animationDuration: size.period > 0 ? `${size.period / MARQUEE_SPEED}s` : undefined,
-  } as CSSProperties;
+  const { period } = size;
+  const slide = useMemo(
+    () =>
+      period > 0
+        ? [{ transform: `translateX(${MARQUEE_START}px)` }, { transform: `translateX(${MARQUEE_START - period}px)` }]
+        : null,
+    [period],
+  );
+  useLoopingAnimation(track, slide, { durationMs: (period / MARQUEE_SPEED) * 1000 }, onScreen);
+
+  const copies = period > 0 ? Math.ceil(size.width / period) + 1 : 1;
+  const style = { "--marquee-start": `${MARQUEE_START}px`, "--marquee-gap": `${MARQUEE_GAP}px` } as CSSProperties;
 
   return (
     <div className="welcome-marquee">
       <IonIcon icon={megaphoneOutline} className="welcome-marquee__icon" aria-hidden="true" />
       <div className="welcome-marquee__viewport" ref={viewport}>
         <p className="welcome-marquee__sr">{text}</p>
-        <div
-          className={`welcome-marquee__track${size.period > 0 ? " welcome-marquee__track--running" : ""}`}
-          style={style}
-          aria-hidden="true"
-        >
+        <div ref={track} className="welcome-marquee__track" style={style} aria-hidden="true">
           {Array.from({ length: copies }, (_, index) => (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: the copies are identical and positional

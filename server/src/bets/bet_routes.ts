@@ -35,7 +35,7 @@ export const betRoutes: RoutePlugin = (api, ctx) => {
   api.post("/bets/place", { preHandler: requirePlayer, schema: { body: PLACE_BODY } }, async (request, reply) => {
     const [userId, now] = [playerIdOf(request), ctx.clock.now()];
     // The whole placement, checks included, runs as one unit, so bets arriving together share a commit.
-    const placed = await ctx.writes.run(() => placeBet(ctx.db, userId, request.body, now));
+    const placed = await ctx.writes.run((shared) => placeBet(ctx.db, userId, request.body, now, shared));
     return reply.code(201).send(placed);
   });
 

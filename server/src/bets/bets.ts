@@ -1,4 +1,4 @@
-import type { Db } from "../db/database";
+import { atomically, type Db } from "../db/database";
 import { debit } from "../db/ledger";
 import type { PlannedLine } from "./bet_validation";
 
@@ -42,43 +42,74 @@ export interface NewBet {
   at: string;
 }
 
+const PENDING = "PENDING";
+
 /**
  * Writes the bet, its lines and its combinations and debits the stake, all in one transaction; throws
  * InsufficientBalanceError (writing nothing) when the balance is short. Answers the bet's record as
- * the history shows it, from the rows as written.
+ * the history shows it, from the rows as written: every column is given, so the rows are the values
+ * sent (SQLite's row ids aside), and no row is read back.
  */
 export function writeBet(db: Db, bet: NewBet): { bet: BetRow; record: BetRecord; balanceAfter: number } {
-  return db.transaction(() => {
+  return atomically(db, () => {
     const total = bet.lines.reduce((sum, line) => sum + line.amount, 0);
-    const betRow = db
-      .prepare(
-        `INSERT INTO bets (user_id, market_id, market_date, idempotency_key, request_hash, total_amount, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-      )
-      .get(bet.userId, bet.marketId, bet.marketDate, bet.idempotencyKey, bet.requestHash, total, bet.at) as BetRow;
+    const betId = Number(
+      db
+        .prepare(
+          `INSERT INTO bets (user_id, market_id, market_date, idempotency_key, request_hash, total_amount, status,
+           created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(bet.userId, bet.marketId, bet.marketDate, bet.idempotencyKey, bet.requestHash, total, PENDING, bet.at)
+        .lastInsertRowid,
+    );
+    const betRow: BetRow = {
+      id: betId,
+      user_id: bet.userId,
+      market_id: bet.marketId,
+      market_date: bet.marketDate,
+      idempotency_key: bet.idempotencyKey,
+      request_hash: bet.requestHash,
+      total_amount: total,
+      status: PENDING,
+      created_at: bet.at,
+    };
     const insertItem = db.prepare(
-      `INSERT INTO bet_items (bet_id, game_type_id, session, selection, amount, details) VALUES (?, ?, ?, ?, ?, ?)
-       RETURNING *`,
+      `INSERT INTO bet_items (bet_id, game_type_id, session, selection, amount, details, status, winning_amount)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
     );
     const insertNumber = db.prepare(
-      `INSERT INTO bet_item_numbers (item_id, selection, amount) VALUES (?, ?, ?)
-       RETURNING item_id, selection, amount, status, winning_amount`,
+      "INSERT INTO bet_item_numbers (item_id, selection, amount, status, winning_amount) VALUES (?, ?, ?, ?, 0)",
     );
     const items: ItemRow[] = [];
     const numbers: NumberRow[] = [];
     for (const line of bet.lines) {
-      const { code, name } = line.game.game;
-      const item = insertItem.get(
-        betRow.id,
-        line.game.game.id,
-        line.session,
-        line.selection,
-        line.amount,
-        JSON.stringify(line.details),
-      ) as Omit<ItemRow, "code" | "name">;
-      items.push({ ...item, code, name });
+      const { id: gameTypeId, code, name } = line.game.game;
+      const details = JSON.stringify(line.details);
+      const itemId = Number(
+        insertItem.run(betId, gameTypeId, line.session, line.selection, line.amount, details, PENDING).lastInsertRowid,
+      );
+      items.push({
+        id: itemId,
+        bet_id: betId,
+        game_type_id: gameTypeId,
+        code,
+        name,
+        session: line.session,
+        selection: line.selection,
+        amount: line.amount,
+        details,
+        status: PENDING,
+        winning_amount: 0,
+      });
       for (const combination of line.combinations ?? []) {
-        numbers.push(insertNumber.get(item.id, combination, line.unitAmount) as NumberRow);
+        insertNumber.run(itemId, combination, line.unitAmount, PENDING);
+        numbers.push({
+          item_id: itemId,
+          selection: combination,
+          amount: line.unitAmount,
+          status: PENDING,
+          winning_amount: 0,
+        });
       }
     }
     const { balanceAfter } = debit(db, {
@@ -86,12 +117,12 @@ export function writeBet(db: Db, bet: NewBet): { bet: BetRow; record: BetRecord;
       amount: total,
       type: "BET_DEBIT",
       notes: `Bet on ${bet.marketName}`,
-      reference: `bet:${betRow.id}`,
+      reference: `bet:${betId}`,
       at: bet.at,
     });
     const historyRow = { ...betRow, market_name: bet.marketName, market_system: bet.marketSystem };
     return { bet: betRow, record: betRecordOf(historyRow, items, numbers), balanceAfter };
-  })();
+  });
 }
 
 interface ItemRow {

@@ -3,6 +3,7 @@
 import { offeredGame } from "../catalogue/games";
 import { integerSetting } from "../catalogue/settings";
 import type { Db } from "../db/database";
+import { readAlone, type SharedRead } from "../db/group_commit";
 import { InsufficientBalanceError } from "../db/ledger";
 import { sha256Hex } from "../http/keys";
 import { currentState, findMarket } from "../markets/markets";
@@ -31,23 +32,36 @@ function replay(db: Db, userId: number, envelope: BetEnvelope, requestHash: stri
   return placedAnswer(betRecord(db, earlier.id), balanceAfterBet(db, earlier));
 }
 
-export function placeBet(db: Db, userId: number, body: unknown, now: Date) {
+/**
+ * Places the bet and answers it as placed (or the earlier answer of its idempotency key). `shared`
+ * lets the bets of one batch read the market, its state, its games and the limits once.
+ */
+export function placeBet(db: Db, userId: number, body: unknown, now: Date, shared: SharedRead = readAlone) {
   const envelope = readEnvelope(body);
   if (Array.isArray(envelope)) throw invalid(envelope);
   const requestHash = sha256Hex(JSON.stringify([envelope.marketId, envelope.selections]));
   const earlier = replay(db, userId, envelope, requestHash);
   if (earlier) return earlier;
 
-  const market = findMarket(db, envelope.marketId);
+  const { marketId } = envelope;
+  const market = shared(`market:${marketId}`, () => findMarket(db, marketId));
   if (!market) throw new Refusal("not_found", "Market not found");
   // On a day the market does not run both its sessions are closed, so its lines meet SESSION_CLOSED below.
-  const { state } = currentState(db, market, now);
+  // The state depends on the moment only to the second: cut-offs are whole seconds, IST a whole-minute offset.
+  const { state } = shared(`state:${market.id}:${Math.floor(now.getTime() / 1000)}`, () =>
+    currentState(db, market, now),
+  );
+  const limits = shared("bet limits", () => ({
+    // A line stakes at least one point, whatever the operator set.
+    minBet: Math.max(1, integerSetting(db, "min_bet", 10)),
+    maxBet: integerSetting(db, "max_bet", 5000),
+  }));
 
   const { lines, errors } = planLines(
     envelope.selections,
-    (gameTypeId) => offeredGame(db, market.market_system, gameTypeId),
-    // A line stakes at least one point, whatever the operator set.
-    { minBet: Math.max(1, integerSetting(db, "min_bet", 10)), maxBet: integerSetting(db, "max_bet", 5000) },
+    (gameTypeId) =>
+      shared(`game:${market.market_system}:${gameTypeId}`, () => offeredGame(db, market.market_system, gameTypeId)),
+    limits,
     market.session_mode === "SINGLE_PHASE",
   );
   if (errors.length > 0) throw invalid(errors);

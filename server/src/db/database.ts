@@ -1,11 +1,14 @@
 import { readdirSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
+import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 
 export type Db = Database.Database;
 
 const MIGRATIONS_DIR = fileURLToPath(new URL("./migrations/", import.meta.url));
 const MIGRATION_FILE = /^\d{3}_[a-z0-9_]+\.sql$/;
+const requireHere = createRequire(import.meta.url);
 
 /**
  * Opens the database (a file or ":memory:") with WAL, foreign keys and a busy timeout. Its `prepare`
@@ -36,20 +39,75 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
+type Runner = Database.Transaction<(work: () => unknown) => unknown>;
+const runners = new WeakMap<Db, Runner>();
+
+/**
+ * Runs `work` in a transaction, or in a savepoint when one is already open, and answers its result;
+ * an error undoes its writes. Unlike `db.transaction(fn)`, which builds four wrapper functions on
+ * every call (more than the statements of a small write cost), one wrapper serves each connection.
+ */
+export function atomically<T>(db: Db, work: () => T): T {
+  let runner = runners.get(db);
+  if (runner === undefined) {
+    runner = db.transaction((unit: () => unknown) => unit());
+    runners.set(db, runner);
+  }
+  return runner(work) as T;
+}
+
+/**
+ * The checkpointer's own thread: it opens its own connection to the file and copies the WAL back
+ * into the database every `everyMs`. PASSIVE never waits for (or blocks) the writer; the copy and
+ * its syncs (synchronous = NORMAL, as the writer's) then cost the request thread nothing.
+ */
+const CHECKPOINTER_SOURCE = `
+const { parentPort, workerData } = require("node:worker_threads");
+const Database = require(workerData.driver);
+const db = new Database(workerData.path, { fileMustExist: true });
+db.pragma("synchronous = NORMAL");
+const checkpoint = () => {
+  try {
+    db.pragma("wal_checkpoint(PASSIVE)");
+  } catch {
+    // A busy or vanished file: the next turn tries again.
+  }
+};
+const timer = setInterval(checkpoint, workerData.everyMs);
+parentPort.once("message", () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
 /**
  * Copies the WAL back into the database file every `everyMs` instead of after every thousand pages
  * written: a commit then never pays for a checkpoint, and a page written by many commits in that
- * time is copied once. Answers the function that stops it.
+ * time is copied once. The copy runs on a thread of its own, off the thread that answers requests.
+ * Answers the function that stops it (and closes the checkpointer's connection).
  */
-export function checkpointPeriodically(db: Db, everyMs = 1_000): () => void {
+export function checkpointPeriodically(db: Db, everyMs = 1_000): () => Promise<void> {
   db.pragma("wal_autocheckpoint = 0");
   // After a burst the WAL file is cut back to this size when it is next reused.
   db.pragma(`journal_size_limit = ${16 * 1024 * 1024}`);
-  const timer = setInterval(() => {
-    if (db.open) db.pragma("wal_checkpoint(PASSIVE)");
-  }, everyMs);
-  timer.unref();
-  return () => clearInterval(timer);
+  if (db.memory) return async () => {};
+  const worker = new Worker(CHECKPOINTER_SOURCE, {
+    eval: true,
+    workerData: { driver: requireHere.resolve("better-sqlite3"), path: db.name, everyMs },
+  });
+  worker.unref();
+  const exited = new Promise<void>((resolve) => {
+    worker.once("exit", () => resolve());
+    // The thread only checkpoints; losing it leaves the WAL growing, never the data at risk.
+    worker.once("error", () => resolve());
+  });
+  return async () => {
+    // Held until the thread has closed its connection, so the writer's close is the last one.
+    worker.ref();
+    worker.postMessage("stop");
+    await exited;
+  };
 }
 
 /** Applies every migration file not yet recorded, in file-name order, each in its own transaction. */

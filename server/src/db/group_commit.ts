@@ -1,7 +1,29 @@
-import type { Db } from "./database";
+import { atomically, type Db } from "./database";
+
+type Outcome = { value: unknown } | { error: unknown };
+
+/**
+ * A read the units of one batch share: the first unit that asks for `key` runs `read`, the others
+ * get its answer. Only for data no unit writes (the catalogue, a day's result): a batch runs without
+ * a break, so nothing else can change that data while it runs; the next batch reads afresh.
+ */
+export type SharedRead = <T>(key: string, read: () => T) => T;
+
+/** A SharedRead that shares nothing, for work done outside a batch. */
+export const readAlone: SharedRead = (_key, read) => read();
+
+function sharedReads(): SharedRead {
+  const answers = new Map<string, unknown>();
+  return <T>(key: string, read: () => T): T => {
+    if (answers.has(key)) return answers.get(key) as T;
+    const answer = read();
+    answers.set(key, answer);
+    return answer;
+  };
+}
 
 interface Unit {
-  work: () => unknown;
+  work: (shared: SharedRead) => unknown;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -14,11 +36,24 @@ interface Unit {
  */
 export class GroupCommit {
   private pending: Unit[] = [];
+  /** Built once: making a transaction function costs more than a small unit's statements. */
+  private readonly runBatch: (batch: Unit[]) => Outcome[];
 
-  constructor(private readonly db: Db) {}
+  constructor(db: Db) {
+    this.runBatch = db.transaction((batch: Unit[]) => {
+      const shared = sharedReads();
+      return batch.map((unit): Outcome => {
+        try {
+          return { value: atomically(db, () => unit.work(shared)) };
+        } catch (error) {
+          return { error };
+        }
+      });
+    }).immediate;
+  }
 
   /** The unit's result once it is committed; its error (nothing of it written) when it throws. */
-  run<T>(work: () => T): Promise<T> {
+  run<T>(work: (shared: SharedRead) => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.pending.length === 0) setImmediate(() => this.flush());
       this.pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
@@ -28,19 +63,9 @@ export class GroupCommit {
   private flush(): void {
     const batch = this.pending;
     this.pending = [];
-    const outcomes: ({ value: unknown } | { error: unknown })[] = [];
+    let outcomes: Outcome[];
     try {
-      this.db
-        .transaction(() => {
-          for (const unit of batch) {
-            try {
-              outcomes.push({ value: this.db.transaction(unit.work)() });
-            } catch (error) {
-              outcomes.push({ error });
-            }
-          }
-        })
-        .immediate();
+      outcomes = this.runBatch(batch);
     } catch (error) {
       for (const unit of batch) unit.reject(error);
       return;

@@ -1,4 +1,4 @@
-import type { Db } from "./database";
+import { atomically, type Db } from "./database";
 
 /**
  * Every balance change goes through here: the balance update and its wallet_transactions row are
@@ -49,11 +49,12 @@ function checkAmount(amount: number): void {
 
 function apply(db: Db, movement: LedgerMovement, delta: number): LedgerEntry {
   checkAmount(movement.amount);
-  return db.transaction((): LedgerEntry => {
-    const row = db
+  return atomically(db, (): LedgerEntry => {
+    const balance = db
       .prepare("UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? >= 0 RETURNING balance")
-      .get(delta, movement.userId, delta) as { balance: number } | undefined;
-    if (!row) {
+      .pluck()
+      .get(delta, movement.userId, delta) as number | undefined;
+    if (balance === undefined) {
       const exists = db.prepare("SELECT 1 FROM users WHERE id = ?").get(movement.userId);
       if (!exists) throw new UnknownUserError(movement.userId);
       throw new InsufficientBalanceError();
@@ -67,13 +68,13 @@ function apply(db: Db, movement: LedgerMovement, delta: number): LedgerEntry {
         movement.userId,
         movement.type,
         movement.amount,
-        row.balance,
+        balance,
         movement.notes,
         movement.reference ?? null,
         movement.at,
       );
-    return { id: Number(inserted.lastInsertRowid), balanceAfter: row.balance };
-  })();
+    return { id: Number(inserted.lastInsertRowid), balanceAfter: balance };
+  });
 }
 
 export function credit(db: Db, movement: LedgerMovement): LedgerEntry {

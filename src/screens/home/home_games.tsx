@@ -3,7 +3,7 @@
  * chips and the search, the section title and the market list. It alone listens to the screen's
  * state, so a chip tap or a keystroke redraws this part and leaves the rest of the screen alone.
  */
-import { memo, useCallback, useDeferredValue, useMemo } from "react";
+import { memo, useCallback, useMemo } from "react";
 import type { RouteExtra } from "../../core/router";
 import { useNotifier } from "../../core/use_notifier";
 import type { ModuleRecord } from "../../services/module_service";
@@ -12,6 +12,7 @@ import type { MarketRecord } from "../../utils/market_rules";
 import type { HomeScreenState } from "../home_screen_state";
 import { HomeMarketList, type MarketListView } from "./home_market_list";
 import { HomePinnedHeader } from "./home_pinned_header";
+import { useValueAfterPaint } from "./use_value_after_paint";
 
 export interface HomeGamesProps {
   state: HomeScreenState;
@@ -34,18 +35,19 @@ export const HomeGames = memo(function HomeGames({ state, modules, onNavigate, o
     () => ({ system, loading, failed, markets, query }),
     [system, loading, failed, markets, query],
   );
-  // The chips, the field and the title answer a tap in the next frame; the list follows without holding it up.
-  const shownView = useDeferredValue(view);
+  // The chip answers a tap in the next frame; the list, its title and the field's hint follow in the one after.
+  const shownView = useValueAfterPaint(view);
   return (
     <>
       <HomePinnedHeader
         modules={modules}
         selected={state.selectedModule}
+        hintModule={shownView.system}
         searchText={state.searchText}
         onSelect={select}
         onSearch={search}
       />
-      <h3 className="home-section-title">{sectionTitle(state.selectedModule)}</h3>
+      <h3 className="home-section-title">{sectionTitle(shownView.system)}</h3>
       <HomeMarketList view={shownView} onNavigate={onNavigate} onLocked={onLocked} onChart={onChart} />
     </>
   );

@@ -1,6 +1,6 @@
 /** The markets of the selected module: a spinner, an empty text, or the live cards then the declared ones. */
 
-import { memo } from "react";
+import { memo, useState } from "react";
 import type { JsonRecord } from "../../../rules/json_values";
 import type { RouteExtra } from "../../core/router";
 import { IonSpinner } from "../../ionic/ion_spinner";
@@ -20,36 +20,38 @@ export interface MarketListView {
   query: string;
 }
 
-export interface HomeMarketListProps {
-  view: MarketListView;
+interface CardHandlers {
   onNavigate(path: string, extra?: RouteExtra): void;
   onLocked(message: string): void;
   onChart(market: MarketRecord): void;
 }
 
-export const HomeMarketList = memo(function HomeMarketList({
-  view,
+export interface HomeMarketListProps extends CardHandlers {
+  view: MarketListView;
+}
+
+interface ModuleMarketsProps extends CardHandlers {
+  system: string;
+  markets: readonly JsonRecord[];
+  query: string;
+  shown: boolean;
+}
+
+/**
+ * One module's cards. A module shown once stays mounted while another is chosen, kept out of
+ * rendering, of the accessibility tree and of the focus order, so that coming back to it costs
+ * almost nothing instead of building and laying out every card again.
+ */
+const ModuleMarkets = memo(function ModuleMarkets({
+  system,
+  markets,
+  query,
+  shown,
   onNavigate,
   onLocked,
   onChart,
-}: HomeMarketListProps) {
-  const { system } = view;
-  if (view.loading) {
-    return (
-      <div className="home-list-message">
-        <IonSpinner name="crescent" aria-label="Loading markets" />
-      </div>
-    );
-  }
-  if (system === null) return null;
-  if (view.failed) {
-    return <p className="home-list-message">Could not load markets. Pull down to try again.</p>;
-  }
-  const markets = view.markets ?? [];
-  if (markets.length === 0) return <p className="home-list-message">No markets available</p>;
-  const matching = filterMarkets(markets, view.query);
-  if (matching.length === 0) return <p className="home-list-message">No markets match your search</p>;
-  const { live, declared } = groupMarkets(matching);
+}: ModuleMarketsProps) {
+  const { live, declared } = groupMarkets(filterMarkets(markets, query));
   const card = (market: MarketRecord) => (
     <MarketCard
       key={String(market.id)}
@@ -61,7 +63,11 @@ export const HomeMarketList = memo(function HomeMarketList({
     />
   );
   return (
-    <div className="home-markets">
+    <div
+      className={shown ? "home-markets" : "home-markets home-markets--kept"}
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+    >
       {live.length > 0 && <div className="home-markets__group">{live.map(card)}</div>}
       {declared.length > 0 && (
         <section className={`home-markets__group${live.length > 0 ? " home-markets__group--after" : ""}`}>
@@ -70,5 +76,64 @@ export const HomeMarketList = memo(function HomeMarketList({
         </section>
       )}
     </div>
+  );
+});
+
+/** The message in place of the cards, or null when the selected module's cards are to be shown. */
+function listMessage(view: MarketListView, matching: number) {
+  if (view.loading) {
+    return (
+      <div className="home-list-message">
+        <IonSpinner name="crescent" aria-label="Loading markets" />
+      </div>
+    );
+  }
+  if (view.system === null) return null;
+  if (view.failed) return <p className="home-list-message">Could not load markets. Pull down to try again.</p>;
+  if ((view.markets ?? []).length === 0) return <p className="home-list-message">No markets available</p>;
+  if (matching === 0) return <p className="home-list-message">No markets match your search</p>;
+  return null;
+}
+
+/** The lists of the modules shown so far, each the one last shown for its module. */
+function useShownLists(view: MarketListView): ReadonlyMap<string, readonly JsonRecord[]> {
+  const [lists, setLists] = useState<ReadonlyMap<string, readonly JsonRecord[]>>(() => new Map());
+  const { system, markets } = view;
+  if (system !== null && markets !== undefined && markets.length > 0 && lists.get(system) !== markets) {
+    // Adjusted while rendering: React draws again at once with the new map, before anything is shown.
+    setLists(new Map(lists).set(system, markets));
+  }
+  return lists;
+}
+
+export const HomeMarketList = memo(function HomeMarketList({
+  view,
+  onNavigate,
+  onLocked,
+  onChart,
+}: HomeMarketListProps) {
+  const lists = useShownLists(view);
+  const listed = !view.loading && !view.failed && view.system !== null;
+  const matching = listed && view.markets ? filterMarkets(view.markets, view.query).length : 0;
+  const message = listMessage(view, matching);
+  return (
+    <>
+      {message}
+      {[...lists].map(([system, markets]) => {
+        const current = system === view.system;
+        return (
+          <ModuleMarkets
+            key={system}
+            system={system}
+            markets={markets}
+            query={current ? view.query : ""}
+            shown={current && message === null}
+            onNavigate={onNavigate}
+            onLocked={onLocked}
+            onChart={onChart}
+          />
+        );
+      })}
+    </>
   );
 });

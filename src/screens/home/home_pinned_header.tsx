@@ -1,20 +1,38 @@
 /** The block that stays pinned while the list scrolls: the title, the module chips and the search field. */
 import { IonIcon } from "@ionic/react";
-import { diceOutline, gameControllerOutline, moonOutline, searchOutline, starOutline } from "ionicons/icons";
-import { memo } from "react";
+import { searchOutline } from "ionicons/icons";
+import { memo, type ReactElement } from "react";
 import type { ModuleRecord } from "../../services/module_service";
-import { type ModuleIcon, moduleIconOf, searchHint } from "../../utils/home_rules";
+import { moduleIconOf, searchHint } from "../../utils/home_rules";
+import { MODULE_ICONS } from "./module_icons";
 
-const MODULE_ICONS: Record<ModuleIcon, string> = {
-  dice: diceOutline,
-  star: starOutline,
-  moon: moonOutline,
-  controller: gameControllerOutline,
-};
-
-export function getModuleIcon(moduleCode: string | null | undefined): string {
+export function getModuleIcon(moduleCode: string | null | undefined): ReactElement {
   return MODULE_ICONS[moduleIconOf(moduleCode)];
 }
+
+/** Memoised: a tap redraws only the chip that lost the selection and the one that took it. */
+const ModuleChip = memo(function ModuleChip({
+  module,
+  active,
+  onSelect,
+}: {
+  module: ModuleRecord;
+  active: boolean;
+  onSelect(code: string): void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={active}
+      className={`home-chip${active ? " home-chip--active" : ""}`}
+      onClick={() => onSelect(module.module_code)}
+    >
+      {getModuleIcon(module.module_code)}
+      {module.display_name}
+    </button>
+  );
+});
 
 /** Memoised: a keystroke in the search leaves the chips as they are. */
 const ModuleChips = memo(function ModuleChips({
@@ -29,23 +47,43 @@ const ModuleChips = memo(function ModuleChips({
   if (modules.length === 0) return null;
   return (
     <div className="home-chips" role="tablist" aria-label="Game systems">
-      {modules.map((module) => {
-        const active = module.module_code === selected;
-        return (
-          <button
-            key={module.module_code}
-            type="button"
-            role="tab"
-            aria-selected={active}
-            className={`home-chip${active ? " home-chip--active" : ""}`}
-            onClick={() => onSelect(module.module_code)}
-          >
-            <IonIcon icon={getModuleIcon(module.module_code)} aria-hidden="true" />
-            {module.display_name}
-          </button>
-        );
-      })}
+      {modules.map((module) => (
+        <ModuleChip
+          key={module.module_code}
+          module={module}
+          active={module.module_code === selected}
+          onSelect={onSelect}
+        />
+      ))}
     </div>
+  );
+});
+
+/** Built once: the field's icon never changes, so a keystroke does not redraw it. */
+const SEARCH_ICON = <IonIcon icon={searchOutline} aria-hidden="true" />;
+
+/** Memoised: a chip tap leaves the field alone until its hint follows the list. */
+const SearchField = memo(function SearchField({
+  hint,
+  text,
+  onSearch,
+}: {
+  hint: string;
+  text: string;
+  onSearch(text: string): void;
+}) {
+  return (
+    <label className="home-search">
+      {SEARCH_ICON}
+      <input
+        type="search"
+        enterKeyHint="search"
+        placeholder={hint}
+        aria-label={hint}
+        value={text}
+        onChange={(event) => onSearch(event.target.value)}
+      />
+    </label>
   );
 });
 
@@ -53,28 +91,27 @@ export interface HomePinnedHeaderProps {
   modules: readonly ModuleRecord[];
   /** The selected module's code; null before the modules have loaded. */
   selected: string | null;
+  /** The module the search field's hint names: the one whose list is shown, which follows a tap a frame later. */
+  hintModule: string | null;
   /** The search field's text as typed. */
   searchText: string;
   onSelect(moduleCode: string): void;
   onSearch(text: string): void;
 }
 
-export function HomePinnedHeader({ modules, selected, searchText, onSelect, onSearch }: HomePinnedHeaderProps) {
+export function HomePinnedHeader({
+  modules,
+  selected,
+  hintModule,
+  searchText,
+  onSelect,
+  onSearch,
+}: HomePinnedHeaderProps) {
   return (
     <div className="home-pinned">
       <h2 className="home-pinned__title">Play Games</h2>
       <ModuleChips modules={modules} selected={selected} onSelect={onSelect} />
-      <label className="home-search">
-        <IonIcon icon={searchOutline} aria-hidden="true" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder={searchHint(selected)}
-          aria-label={searchHint(selected)}
-          value={searchText}
-          onChange={(event) => onSearch(event.target.value)}
-        />
-      </label>
+      <SearchField hint={searchHint(hintModule)} text={searchText} onSearch={onSearch} />
     </div>
   );
 }

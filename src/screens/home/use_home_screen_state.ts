@@ -17,13 +17,13 @@ function homeLoads(registry: ServiceRegistry): HomeLoads {
   const modules = registry.get(ModuleServiceKey);
   const markets = registry.get(MarketServiceKey);
   return {
-    fetchMe: () => registry.get(AuthServiceKey).fetchMe(),
-    fetchBanners: () => markets.fetchBanners(),
-    fetchSettings: () => registry.get(SettingsServiceKey).fetchSettings(),
+    fetchMe: (options) => registry.get(AuthServiceKey).fetchMe(options),
+    fetchBanners: (options) => markets.fetchBanners(options),
+    fetchSettings: (options) => registry.get(SettingsServiceKey).fetchSettings(options),
     fetchAdminPaymentInfo: () => registry.get(WalletServiceKey).fetchAdminPaymentInfo(),
-    fetchModules: () => modules.fetchModules(),
+    fetchModules: (options) => modules.fetchModules(options),
     modules: () => modules.modules,
-    fetchMarketsBySystem: (system) => markets.fetchMarketsBySystem(system),
+    fetchMarketsBySystem: (system, options) => markets.fetchMarketsBySystem(system, options),
     requestPermission: () =>
       registry
         .get(PushMessagingKey)

@@ -1,0 +1,40 @@
+import { act, renderHook } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useValueAfterPaint } from "./use_value_after_paint";
+
+describe("useValueAfterPaint", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const frame = () => act(() => vi.advanceTimersToNextFrame());
+  const afterFrame = () => act(() => vi.advanceTimersByTime(1));
+
+  it("shows the first value at once, and a change only once the frame after it has been painted", () => {
+    const { result, rerender } = renderHook(({ value }) => useValueAfterPaint(value), {
+      initialProps: { value: "MATKA" },
+    });
+    expect(result.current).toBe("MATKA");
+    rerender({ value: "STARLINE" });
+    expect(result.current).toBe("MATKA");
+    frame();
+    expect(result.current).toBe("MATKA");
+    afterFrame();
+    expect(result.current).toBe("STARLINE");
+  });
+
+  it("takes up only the latest of changes made before the frame", () => {
+    const { result, rerender } = renderHook(({ value }) => useValueAfterPaint(value), {
+      initialProps: { value: "MATKA" },
+    });
+    rerender({ value: "STARLINE" });
+    rerender({ value: "JACKPOT" });
+    frame();
+    afterFrame();
+    expect(result.current).toBe("JACKPOT");
+    frame();
+    afterFrame();
+    expect(result.current).toBe("JACKPOT");
+  });
+});

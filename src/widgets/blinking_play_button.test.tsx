@@ -1,0 +1,49 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BlinkingPlayButton } from "./blinking_play_button";
+import {
+  controlledIntersections,
+  forgetAnimations,
+  type RecordedAnimation,
+  recordAnimations,
+} from "./recorded_animations";
+
+let animations: RecordedAnimation[];
+let viewport: ReturnType<typeof controlledIntersections>;
+beforeEach(() => {
+  animations = recordAnimations();
+  viewport = controlledIntersections();
+});
+afterEach(() => forgetAnimations());
+
+describe("BlinkingPlayButton", () => {
+  it("pulses three rings outwards every 2 seconds, each a third of a cycle behind the one before", () => {
+    const { getByText } = render(<BlinkingPlayButton />);
+    expect(getByText("PLAY GAME")).toBeTruthy();
+    expect(animations).toHaveLength(3);
+    for (const ring of animations) {
+      expect(ring.options).toMatchObject({ duration: 2000, iterations: Number.POSITIVE_INFINITY, easing: "linear" });
+      // Scale 1 + 1.5x and opacity (1 - x) * 0.5, from x = 0 to x = 1.
+      expect(ring.keyframes).toEqual([
+        { transform: "scale(1)", opacity: 0.5 },
+        { transform: "scale(2.5)", opacity: 0 },
+      ]);
+    }
+    // At the start ring i stands at x = 0 - 0.33i, plus 1 below 0.
+    const phases = animations.map((ring) => -Number(ring.options.delay) / 2000);
+    expect(phases[0]).toBeCloseTo(0);
+    expect(phases[1]).toBeCloseTo(0.67);
+    expect(phases[2]).toBeCloseTo(0.34);
+  });
+
+  it("rests while off screen and stops when removed", () => {
+    const { unmount } = render(<BlinkingPlayButton />);
+    expect(animations.map((ring) => ring.state)).toEqual(["running", "running", "running"]);
+    act(() => viewport.show(false));
+    expect(animations.map((ring) => ring.state)).toEqual(["paused", "paused", "paused"]);
+    act(() => viewport.show(true));
+    expect(animations.map((ring) => ring.state)).toEqual(["running", "running", "running"]);
+    unmount();
+    expect(animations.map((ring) => ring.state)).toEqual(["cancelled", "cancelled", "cancelled"]);
+  });
+});
