@@ -44,15 +44,18 @@ async function coldStart(stack: BenchStack, token: string): Promise<number> {
     const seen = new MutationObserver(() => {
       if (!document.querySelector(".market-card")) return;
       seen.disconnect();
-      const mark = () => document.documentElement.setAttribute("data-first-card", String(performance.now()));
-      requestAnimationFrame(() => requestAnimationFrame(mark));
+      // No named functions in here: the bench's transpiler would wrap them in a helper the page lacks.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => Object.assign(window, { firstCardPainted: performance.now() })),
+      );
     });
     seen.observe(document, { subtree: true, childList: true });
   });
   await page.goto(stack.appUrl);
-  const html = page.locator("html[data-first-card]");
-  await html.waitFor({ state: "attached", timeout: 60_000 });
-  const at = Number(await html.getAttribute("data-first-card"));
+  const painted = await page.waitForFunction(() => (window as { firstCardPainted?: number }).firstCardPainted, null, {
+    timeout: 60_000,
+  });
+  const at = Number(await painted.jsonValue());
   await context.close();
   return at;
 }

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { apiFetch, expect, freshPlayer, test } from "./support/fixtures";
+import { adminFetch, apiFetch, expect, freshPlayer, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
 
 type Market = { id: number; name: string; liveStatus: string };
@@ -19,6 +19,18 @@ async function matkaMarkets(): Promise<Market[]> {
 /** The cards on screen; the lists of modules chosen earlier stay in the page, hidden. */
 const cards = (page: Page) => page.locator(".home-markets:visible").locator(".market-card");
 const toast = (page: Page, text: string) => page.locator("ion-toast").getByText(text);
+
+test("a five-digit balance never covers the wordmark", async ({ page, signIn }) => {
+  const player = await freshPlayer("Big Balance");
+  await adminFetch(`/players/${player.mobile}/credit`, { body: { amount: 99999, notes: "wide balance" } });
+  await signIn(player);
+  await page.goto("/");
+  const balance = page.locator(".home-balance");
+  await expect(balance).toHaveText(/99999/);
+  const wordmark = await page.locator(".home-wordmark").boundingBox();
+  const pill = await balance.boundingBox();
+  expect(wordmark && pill && wordmark.x + wordmark.width <= pill.x).toBe(true);
+});
 
 test("the language dialog scrolls to Telugu and chooses it", async ({ page }) => {
   await page.getByRole("button", { name: "Open menu" }).click();

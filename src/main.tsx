@@ -1,5 +1,6 @@
 /** Entry point: start-up, the service registry and the root application. */
 import envText from "virtual:app-env";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { dotenv } from "../rules/dotenv";
 import { AuthServiceKey, registerPlatformFacilities, registerServices } from "./app_services";
@@ -12,6 +13,7 @@ import { RegistryProvider } from "./core/registry_context";
 import { Routes } from "./core/routes";
 import { ServiceRegistry } from "./core/service_registry";
 import { appFacilities } from "./platform/facilities";
+import { afterFirstPaint } from "./platform/first_paint";
 import { CapacitorLocalNotifications } from "./platform/local_notifications";
 import { CapacitorPreferencesStore } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
@@ -39,6 +41,7 @@ async function main(): Promise<void> {
   void ZentolaRoutes.preload();
   void screenForPath(window.location.pathname)?.preload();
   const logger = consoleLogger;
+  const firstPaint = afterFirstPaint();
   const prefs = new CapacitorPreferencesStore();
   const notifications = new CapacitorLocalNotifications();
   const inbox = new NotificationInbox(prefs);
@@ -59,6 +62,7 @@ async function main(): Promise<void> {
       foregroundHandler: createForegroundMessageHandler(handlerDeps),
       logger,
       hasApiKey: () => AppConstants.apiKey !== undefined,
+      backgroundStart: firstPaint,
     }));
   } catch (error) {
     showStartupError(container, error);
@@ -67,16 +71,20 @@ async function main(): Promise<void> {
 
   const registry = new ServiceRegistry();
   registerServices(registry, { api, prefs, tokens: platformTokenStore(prefs), push, logger, now: () => new Date() });
-  registerPlatformFacilities(registry, { prefs, push, logger, facilities: appFacilities(), inbox, unread });
+  registerPlatformFacilities(registry, { prefs, push, logger, facilities: appFacilities(firstPaint), inbox, unread });
   // The stored session is read while the route table loads; opened at the splash, a signed-in
   // player's home screen starts loading as soon as the token is known.
   registry.get(AuthServiceKey);
   if (window.location.pathname === Routes.splash) void warmHomeWhenSignedIn(registry);
   document.title = AppConstants.appName;
-  createRoot(container).render(
-    <RegistryProvider registry={registry}>
-      <ZentolaApp />
-    </RegistryProvider>,
+  const root = createRoot(container);
+  // As a transition the first render yields to the browser between components instead of holding the main thread.
+  startTransition(() =>
+    root.render(
+      <RegistryProvider registry={registry}>
+        <ZentolaApp />
+      </RegistryProvider>,
+    ),
   );
 }
 

@@ -4,6 +4,7 @@ import { MemoryLogger } from "./core/logger";
 import { MemoryLocalNotifications } from "./platform/local_notifications";
 import { MemoryPreferencesStore } from "./platform/preferences";
 import { MemoryPushMessaging } from "./platform/push";
+import { gate } from "./services/scripted_server";
 import { highImportanceChannel, runStartup, type StartupFacilities } from "./startup";
 
 function facilities(overrides: Partial<StartupFacilities> & { notifications?: MemoryLocalNotifications } = {}) {
@@ -18,6 +19,7 @@ function facilities(overrides: Partial<StartupFacilities> & { notifications?: Me
     foregroundHandler: async () => undefined,
     logger: new MemoryLogger(),
     hasApiKey: () => true,
+    backgroundStart: Promise.resolve(),
     ...overrides,
     notifications,
   };
@@ -107,6 +109,19 @@ describe("start-up", () => {
     expect(await outcome.pushSteps).toBe(true);
     expect(push.topics).toEqual(["all_results"]);
     expect(f.notifications.channels).toEqual([highImportanceChannel]);
+  });
+
+  it("leaves the push service alone until the first screen is painted", async () => {
+    const painted = gate();
+    const { f, push } = facilities({ backgroundStart: painted.promise });
+    const outcome = await runStartup(f);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(push.initialized).toBe(false);
+    expect(f.notifications.channels).toEqual([]);
+    painted.release();
+    expect(await outcome.pushSteps).toBe(true);
+    expect(push.initialized).toBe(true);
+    expect(push.topics).toEqual(["all_results"]);
   });
 
   it("settles its push steps after a hanging topic subscription fails", async () => {

@@ -34,14 +34,16 @@ export interface StartupFacilities {
   logger: Logger;
   /** Whether the environment names a client API key. */
   hasApiKey(): boolean;
+  /** Settles when the push steps may begin: once the first screen is painted, so they do not delay it. */
+  backgroundStart: Promise<void>;
 }
 
 export interface StartupOutcome {
   push: PushMessaging;
   /**
-   * The push and notification steps, started in order but not awaited before the root is shown:
-   * each may wait on the network or a plugin, and the first screen must not. Resolves to whether
-   * the push service initialised.
+   * The push and notification steps, run in order once `backgroundStart` settles and never awaited
+   * before the root is shown: each may wait on the network or a plugin, and the first screen must
+   * not. Resolves to whether the push service initialised.
    */
   pushSteps: Promise<boolean>;
 }
@@ -81,6 +83,7 @@ export async function runStartup(f: StartupFacilities): Promise<StartupOutcome> 
  * foreground stream and the topic subscription still run guarded and log.
  */
 async function runPushSteps(f: StartupFacilities, push: PushMessaging): Promise<boolean> {
+  await f.backgroundStart;
   const pushReady = await guarded(f.logger, "Firebase init error: ", () => push.initialize());
 
   if (pushReady) {

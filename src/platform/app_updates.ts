@@ -62,10 +62,10 @@ class ServiceWorkerUpdates implements AppUpdates {
   }
 }
 
-/** Registers the service worker (in a browser build) and follows its updates. */
-export function serviceWorkerUpdates(): AppUpdates {
+/** Registers the service worker (in a browser build) once `startAfter` settles, and follows its updates. */
+export function serviceWorkerUpdates(startAfter: Promise<void>): AppUpdates {
   const updates = new ServiceWorkerUpdates();
-  updates.start();
+  void startAfter.then(() => updates.start());
   return updates;
 }
 

@@ -40,7 +40,8 @@ const fetchDownload: Download = async (url) => {
   return { status: response.status, bytes: async () => new Uint8Array(await response.arrayBuffer()) };
 };
 
-export function appFacilities(): PlatformFacilities {
+/** The app's own facilities; the service worker is registered once `firstPaint` settles. */
+export function appFacilities(firstPaint: Promise<void>): PlatformFacilities {
   return {
     urlLauncher: systemUrlLauncher(),
     shareSheet: capacitorShareSheet,
@@ -52,7 +53,7 @@ export function appFacilities(): PlatformFacilities {
     pictureEncoder: canvasPictureEncoder,
     appState: capacitorAppState,
     network: browserNetworkStatus,
-    appUpdates: serviceWorkerUpdates(),
+    appUpdates: serviceWorkerUpdates(firstPaint),
     keyboard: viewportKeyboardWatch(),
   };
 }

@@ -1,18 +1,12 @@
 /** The block that stays pinned while the list scrolls: the title, the module chips and the search field. */
 import { IonIcon } from "@ionic/react";
-import { diceOutline, gameControllerOutline, moonOutline, searchOutline, starOutline } from "ionicons/icons";
-import { memo } from "react";
+import { searchOutline } from "ionicons/icons";
+import { memo, type ReactElement } from "react";
 import type { ModuleRecord } from "../../services/module_service";
-import { type ModuleIcon, moduleIconOf, searchHint } from "../../utils/home_rules";
+import { moduleIconOf, searchHint } from "../../utils/home_rules";
+import { MODULE_ICONS } from "./module_icons";
 
-const MODULE_ICONS: Record<ModuleIcon, string> = {
-  dice: diceOutline,
-  star: starOutline,
-  moon: moonOutline,
-  controller: gameControllerOutline,
-};
-
-export function getModuleIcon(moduleCode: string | null | undefined): string {
+export function getModuleIcon(moduleCode: string | null | undefined): ReactElement {
   return MODULE_ICONS[moduleIconOf(moduleCode)];
 }
 
@@ -34,7 +28,7 @@ const ModuleChip = memo(function ModuleChip({
       className={`home-chip${active ? " home-chip--active" : ""}`}
       onClick={() => onSelect(module.module_code)}
     >
-      <IonIcon icon={getModuleIcon(module.module_code)} aria-hidden="true" />
+      {getModuleIcon(module.module_code)}
       {module.display_name}
     </button>
   );
@@ -68,6 +62,31 @@ const ModuleChips = memo(function ModuleChips({
 /** Built once: the field's icon never changes, so a keystroke does not redraw it. */
 const SEARCH_ICON = <IonIcon icon={searchOutline} aria-hidden="true" />;
 
+/** Memoised: a chip tap leaves the field alone until its hint follows the list. */
+const SearchField = memo(function SearchField({
+  hint,
+  text,
+  onSearch,
+}: {
+  hint: string;
+  text: string;
+  onSearch(text: string): void;
+}) {
+  return (
+    <label className="home-search">
+      {SEARCH_ICON}
+      <input
+        type="search"
+        enterKeyHint="search"
+        placeholder={hint}
+        aria-label={hint}
+        value={text}
+        onChange={(event) => onSearch(event.target.value)}
+      />
+    </label>
+  );
+});
+
 export interface HomePinnedHeaderProps {
   modules: readonly ModuleRecord[];
   /** The selected module's code; null before the modules have loaded. */
@@ -88,22 +107,11 @@ export function HomePinnedHeader({
   onSelect,
   onSearch,
 }: HomePinnedHeaderProps) {
-  const hint = searchHint(hintModule);
   return (
     <div className="home-pinned">
       <h2 className="home-pinned__title">Play Games</h2>
       <ModuleChips modules={modules} selected={selected} onSelect={onSelect} />
-      <label className="home-search">
-        {SEARCH_ICON}
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder={hint}
-          aria-label={hint}
-          value={searchText}
-          onChange={(event) => onSearch(event.target.value)}
-        />
-      </label>
+      <SearchField hint={searchHint(hintModule)} text={searchText} onSearch={onSearch} />
     </div>
   );
 }

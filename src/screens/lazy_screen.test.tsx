@@ -1,0 +1,43 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { gate } from "../services/scripted_server";
+import { LazyPage, lazyScreen } from "./lazy_screen";
+
+const Greeting = () => <p>Welcome Back!</p>;
+
+describe("LazyPage", () => {
+  it("draws a screen whose code has arrived in the same render, with nothing to wait for", async () => {
+    const loaded = lazyScreen(async () => ({ Greeting }), "Greeting");
+    await loaded.preload();
+    render(<LazyPage screen={loaded} />);
+    expect(screen.getByText("Welcome Back!")).toBeTruthy();
+  });
+
+  it("loads a screen when it is first shown and draws it as soon as its code arrives", async () => {
+    const arrival = gate();
+    let loads = 0;
+    const later = lazyScreen(async () => {
+      loads += 1;
+      await arrival.promise;
+      return { Greeting };
+    }, "Greeting");
+    render(<LazyPage screen={later} />);
+    expect(screen.queryByText("Welcome Back!")).toBeNull();
+    await act(async () => arrival.release());
+    expect(screen.getByText("Welcome Back!")).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+
+  it("fetches a screen's code again after a failed load", async () => {
+    let attempts = 0;
+    const flaky = lazyScreen(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error("Failed to fetch dynamically imported module");
+      return { Greeting };
+    }, "Greeting");
+    await expect(flaky.preload()).rejects.toThrow("Failed to fetch");
+    render(<LazyPage screen={flaky} />);
+    expect(await screen.findByText("Welcome Back!")).toBeTruthy();
+    expect(attempts).toBe(2);
+  });
+});
