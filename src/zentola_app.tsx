@@ -5,6 +5,9 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./theme.css";
 import "./zentola_app.css";
+// The first screens' styles ship in the head, so their pages wait for no style sheet of their own.
+import "./screens/splash_screen.css";
+import "./screens/login_screen.css";
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
