@@ -2,10 +2,11 @@
  * The home banners: full-width slides at 34:7 that advance by themselves every 4 seconds with an
  * 800 ms slide and wrap from the last to the first; a swipe moves one slide either way.
  *
- * A whole round of slides is one endless Web Animation of the track's `transform`, which the
- * compositor runs, so the main thread only wakes to mark the dot of each new slide. A copy of the
- * last slide before the first and of the first after the last lets the track move on past either
- * end; the round then starts again on the real slide, which looks the same.
+ * A whole round of slides is one endless Web Animation of the track's `transform`, and another of
+ * the dots' marker, both run by the compositor: while nobody touches it the carousel never wakes
+ * the main thread. A copy of the last slide before the first and of the first after the last lets
+ * the track move on past either end; the round then starts again on the real slide, which looks
+ * the same.
  */
 import { IonIcon } from "@ionic/react";
 import { imageOutline } from "ionicons/icons";
@@ -22,24 +23,39 @@ const ASPECT_RATIO = 34 / 7;
 /** A drag changes the slide once it covers this share of the width (or this many pixels, if more). */
 const SWIPE_SHARE = 0.15;
 const SWIPE_MIN_PX = 24;
-/** A timer may fire a frame before the animation's clock shows the move it waits for. */
-const TIMER_SLACK_MS = 20;
+/** From one dot's centre to the next: a 6-pixel dot and the gap, wide enough for the 12-pixel marker. */
+const DOT_PITCH_PX = 14;
 
 type Load = "loading" | "loaded" | "failed";
 
 /** The track's transform that shows strip place `place` (place 0 is the copy of the last slide). */
 const placeTransform = (place: number, dragPx = 0) => `translateX(calc(${-place * 100}% + ${dragPx}px))`;
 
-/** One round: slide i rests at place i + 1, then moves on to place i + 2 in the last 800 ms of its 4 seconds. */
-function roundKeyframes(count: number): Keyframe[] {
+const markerTransform = (slide: number) => `translateX(${slide * DOT_PITCH_PX}px)`;
+
+/**
+ * One round: slide i rests for 3.2 seconds, then the next moves in during the last 800 ms of its
+ * 4 seconds. The track goes on from the last slide to the copy of the first; the marker goes back.
+ */
+function roundKeyframes(count: number, at: (slide: number) => string, wrapTo: string): Keyframe[] {
   const rest = (INTERVAL_MS - SLIDE_MS) / INTERVAL_MS;
   const frames: Keyframe[] = [];
   for (let slide = 0; slide < count; slide += 1) {
-    frames.push({ offset: slide / count, transform: placeTransform(slide + 1) });
-    frames.push({ offset: (slide + rest) / count, transform: placeTransform(slide + 1), easing: "ease" });
+    frames.push({ offset: slide / count, transform: at(slide) });
+    frames.push({ offset: (slide + rest) / count, transform: at(slide), easing: "ease" });
   }
-  frames.push({ offset: 1, transform: placeTransform(count + 1) });
+  frames.push({ offset: 1, transform: wrapTo });
   return frames;
+}
+
+/**
+ * The slide nearest to view: `held` while no round runs; in a round started on slide `from`, slide
+ * from + k moves in from 4k seconds on (the round waits 800 ms before its first rest).
+ */
+function slideInView(round: { animations: Animation[]; from: number; count: number } | null, held: number): number {
+  if (!round) return held;
+  const elapsed = Number(round.animations[0].currentTime ?? 0);
+  return (round.from + Math.max(0, Math.floor((elapsed - SLIDE_MS / 2) / INTERVAL_MS))) % round.count;
 }
 
 const BannerSlide = memo(function BannerSlide({
@@ -98,85 +114,75 @@ export const BannerCarousel = memo(function BannerCarousel({
   const moving = count > 1;
   const [section, onScreen] = useOnScreen<HTMLElement>();
   const track = useRef<HTMLDivElement>(null);
-  const round = useRef<{ animation: Animation; from: number } | null>(null);
+  const marker = useRef<HTMLSpanElement>(null);
+  const round = useRef<{ animations: Animation[]; from: number; count: number } | null>(null);
   const shown = useRef(0);
-  const [current, setCurrent] = useState(0);
-  /** Counts the rounds started: each one, after a swipe or a change of banners, is followed anew. */
-  const [rounds, setRounds] = useState(0);
   const drag = useRef<{ pointer: number; startX: number; dx: number } | null>(null);
   const [dragging, setDragging] = useState(false);
+  const running = moving && !paused && onScreen && !dragging;
+  const runningNow = useRef(running);
 
-  const show = useCallback((slide: number) => {
-    shown.current = slide;
-    setCurrent(slide);
-  }, []);
+  /** Stops the round and holds the track and the marker on `slide`. */
+  const hold = useCallback(
+    (slide: number) => {
+      for (const animation of round.current?.animations ?? []) animation.cancel();
+      round.current = null;
+      shown.current = slide;
+      if (track.current) track.current.style.transform = moving ? placeTransform(slide + 1) : "";
+      if (marker.current) marker.current.style.transform = markerTransform(slide);
+    },
+    [moving],
+  );
 
-  /** Rests the track on `from` and starts the round there: the first move comes 4 seconds later. */
+  /** Holds `from`, then starts the round there: the first move comes 4 seconds later. */
   const startRound = useCallback(
     (from: number) => {
-      round.current?.animation.cancel();
-      round.current = null;
-      const element = track.current;
-      if (!element) return;
-      element.style.transform = moving ? placeTransform(from + 1) : "";
-      if (!moving || typeof element.animate !== "function") return;
-      const animation = element.animate(roundKeyframes(count), {
+      hold(from);
+      const strip = track.current;
+      const dots = marker.current;
+      if (!moving || !strip || !dots || typeof strip.animate !== "function") return;
+      const timing = {
         duration: count * INTERVAL_MS,
         iterations: Number.POSITIVE_INFINITY,
         iterationStart: from / count,
         delay: SLIDE_MS,
-      });
-      animation.pause();
-      round.current = { animation, from };
-      setRounds((value) => value + 1);
+      };
+      const animations = [
+        strip.animate(
+          roundKeyframes(count, (slide) => placeTransform(slide + 1), placeTransform(count + 1)),
+          timing,
+        ),
+        dots.animate(roundKeyframes(count, markerTransform, markerTransform(0)), timing),
+      ];
+      if (!runningNow.current) for (const animation of animations) animation.pause();
+      round.current = { animations, from, count };
     },
-    [count, moving],
+    [count, moving, hold],
   );
 
-  /** The slide the round has reached (a slide on its way in counts), `elapsed` ms after it started. */
-  const reached = useCallback(
-    (elapsed: number) => {
-      const from = round.current?.from ?? shown.current;
-      return (from + Math.floor((elapsed + TIMER_SLACK_MS) / INTERVAL_MS)) % count;
-    },
-    [count],
-  );
-
+  // A change of banners goes on from the slide in view, or from the first if that one is gone.
   useLayoutEffect(() => {
-    if (shown.current >= count) show(0);
-    startRound(shown.current);
-  }, [count, show, startRound]);
-  useEffect(() => () => round.current?.animation.cancel(), []);
-
-  const running = moving && !paused && onScreen && !dragging;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round is followed from its start
+    const at = slideInView(round.current, shown.current);
+    startRound(at < count ? at : 0);
+  }, [count, startRound]);
+  useEffect(
+    () => () => {
+      for (const animation of round.current?.animations ?? []) animation.cancel();
+    },
+    [],
+  );
   useEffect(() => {
-    const followed = round.current?.animation;
-    if (!running || !followed) return;
-    followed.play();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const follow = () => {
-      const elapsed = Number(followed.currentTime ?? 0);
-      const slide = reached(elapsed);
-      if (slide !== shown.current) show(slide);
-      timer = setTimeout(follow, INTERVAL_MS - ((elapsed + TIMER_SLACK_MS) % INTERVAL_MS) + TIMER_SLACK_MS);
-    };
-    follow();
-    return () => {
-      clearTimeout(timer);
-      if (round.current?.animation === followed) followed.pause();
-    };
-  }, [running, rounds, reached, show]);
+    runningNow.current = running;
+    for (const animation of round.current?.animations ?? []) {
+      if (running) animation.play();
+      else animation.pause();
+    }
+  }, [running]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!moving || !event.isPrimary || event.button > 0 || drag.current) return;
     // The drag starts from the slide the round has reached, held still.
-    const held = round.current?.animation;
-    const slide = held ? reached(Number(held.currentTime ?? 0)) : shown.current;
-    held?.cancel();
-    round.current = null;
-    if (track.current) track.current.style.transform = placeTransform(slide + 1);
-    show(slide);
+    hold(slideInView(round.current, shown.current));
     drag.current = { pointer: event.pointerId, startX: event.clientX, dx: 0 };
     event.currentTarget.setPointerCapture?.(event.pointerId);
     setDragging(true);
@@ -194,16 +200,18 @@ export const BannerCarousel = memo(function BannerCarousel({
     const far = Math.abs(held.dx) >= Math.max(SWIPE_MIN_PX, event.currentTarget.clientWidth * SWIPE_SHARE);
     const step = cancelled || !far ? 0 : held.dx < 0 ? 1 : -1;
     const from = shown.current;
-    const element = track.current;
-    if (element && typeof element.animate === "function" && (step !== 0 || held.dx !== 0)) {
-      element.animate(
+    const next = (from + step + count) % count;
+    const strip = track.current;
+    if (strip && marker.current && typeof strip.animate === "function" && (step !== 0 || held.dx !== 0)) {
+      const timing = { duration: step === 0 ? SETTLE_MS : SLIDE_MS, easing: "ease" };
+      strip.animate(
         [{ transform: placeTransform(from + 1, held.dx) }, { transform: placeTransform(from + 1 + step) }],
-        { duration: step === 0 ? SETTLE_MS : SLIDE_MS, easing: "ease" },
+        timing,
       );
+      marker.current.animate([{ transform: markerTransform(from) }, { transform: markerTransform(next) }], timing);
     }
     // The new round starts once this slide is in, and rests a full period before moving on.
-    show((from + step + count) % count);
-    startRound(shown.current);
+    startRound(next);
     setDragging(false);
   };
 
@@ -230,12 +238,10 @@ export const BannerCarousel = memo(function BannerCarousel({
       {moving && (
         <div className="banner-carousel__dots" aria-hidden="true">
           {urls.map((url, index) => (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per slide position
-              key={`${index}-${url}`}
-              className={index === current ? "banner-carousel__dot--active" : ""}
-            />
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per slide position
+            <span key={`${index}-${url}`} className="banner-carousel__dot" />
           ))}
+          <span ref={marker} className="banner-carousel__marker" />
         </div>
       )}
     </section>
