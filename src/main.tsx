@@ -12,6 +12,7 @@ import { createForegroundMessageHandler, firebaseMessagingBackgroundHandler } fr
 import { RegistryProvider } from "./core/registry_context";
 import { Routes } from "./core/routes";
 import { ServiceRegistry } from "./core/service_registry";
+import { appFilesAreLocal } from "./platform/app_files";
 import { appFacilities } from "./platform/facilities";
 import { afterFirstPaint } from "./platform/first_paint";
 import { CapacitorLocalNotifications } from "./platform/local_notifications";
@@ -42,6 +43,9 @@ async function main(): Promise<void> {
   void screenForPath(window.location.pathname)?.preload();
   const logger = consoleLogger;
   const firstPaint = afterFirstPaint();
+  // Over the network the web font waits for the first paint, so its files do not compete with the
+  // first screen's code; the text is drawn in the system font until it arrives, as it would be anyway.
+  void (appFilesAreLocal() ? Promise.resolve() : firstPaint).then(() => import("./app_fonts"));
   const prefs = new CapacitorPreferencesStore();
   const notifications = new CapacitorLocalNotifications();
   const inbox = new NotificationInbox(prefs);

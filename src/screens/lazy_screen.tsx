@@ -2,7 +2,7 @@
  * A screen whose code loads when it is first shown, or earlier when `preload` is called, so the
  * first screen ships only its own code. Its page appears as soon as its module arrives.
  */
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentType, startTransition, useEffect, useState } from "react";
 import type { Preloadable } from "../core/lazy_part";
 
 export interface LazyScreen extends Preloadable {
@@ -47,7 +47,8 @@ export function LazyPage({ screen }: { screen: LazyScreen }) {
     let mounted = true;
     screen.preload().then(
       () => {
-        if (mounted) setScreen(() => screen.loaded());
+        // As a transition the page's first render yields to the browser between components.
+        if (mounted) startTransition(() => setScreen(() => screen.loaded()));
       },
       // A page whose code could not be fetched stays empty; opening it again fetches it again.
       () => undefined,
