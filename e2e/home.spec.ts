@@ -16,9 +16,9 @@ function closeKey(market: Market): string {
 }
 
 /** The card titles in screen order, and where the "Declared Results" heading falls among them. */
-async function shownCards(page: Page): Promise<{ names: string[]; declaredFrom: number }> {
+async function shownCards(page: Page, count: number): Promise<{ names: string[]; declaredFrom: number }> {
   const list = page.locator(".home-markets:visible");
-  await expect(list).toBeVisible();
+  await expect(list.locator(".market-card")).toHaveCount(count);
   const names = await list.locator(".market-card__name").allTextContents();
   const live = await list.locator(".home-markets__group:not(section) .market-card__name").count();
   return { names, declaredFrom: live };
@@ -70,7 +70,7 @@ test.describe("home screen", () => {
       expect(live.length, `${code} has live markets`).toBeGreaterThan(0);
       expect(others.length, `${code} has closed markets`).toBeGreaterThan(0);
 
-      const { names, declaredFrom } = await shownCards(page);
+      const { names, declaredFrom } = await shownCards(page, markets.length);
       expect(names.slice(0, declaredFrom)).toEqual(live.map((market) => market.name.toUpperCase()));
       const declaredKeys = names
         .slice(declaredFrom)

@@ -1,14 +1,14 @@
 import type { Page } from "@playwright/test";
 import { apiFetch, expect, freshPlayer, test } from "./support/fixtures";
 
-/** The index of the banner nearest to view, from where the slide track stands at this moment. */
-const shown = (page: Page, count: number) =>
-  page.locator(".banner-carousel__track").evaluate((track, banners) => {
-    const offset = new DOMMatrix(getComputedStyle(track).transform).m41;
-    // Place 0 is the copy of the last banner before the first.
-    const place = Math.round(-offset / track.clientWidth);
-    return (place - 1 + banners) % banners;
-  }, count);
+/** Where the slide track stands, in banner widths from its start (place 0 is the copy of the last banner). */
+const trackPlace = (page: Page) =>
+  page
+    .locator(".banner-carousel__track")
+    .evaluate((track) => -new DOMMatrix(getComputedStyle(track).transform).m41 / track.clientWidth);
+
+/** The index of the banner nearest to view at this moment. */
+const shown = async (page: Page, count: number) => (Math.round(await trackPlace(page)) - 1 + count) % count;
 
 test("the banners advance every 4 seconds, wrap from the last to the first, and a swipe goes back", async ({
   page,
@@ -37,6 +37,16 @@ test("the banners advance every 4 seconds, wrap from the last to the first, and 
   // A swipe to the right goes back a slide, which the autoplay never does.
   const box = await carousel.boundingBox();
   if (!box) throw new Error("no carousel");
+  // Between two moves, so the banner read is the one the swipe starts from.
+  await expect
+    .poll(
+      async () => {
+        const place = await trackPlace(page);
+        return Math.abs(place - Math.round(place));
+      },
+      { intervals: [50] },
+    )
+    .toBeLessThan(0.01);
   const before = await shown(page, banners.length);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.2, y);

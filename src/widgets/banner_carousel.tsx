@@ -42,7 +42,7 @@ function roundKeyframes(count: number, at: (slide: number) => string, wrapTo: st
   const frames: Keyframe[] = [];
   for (let slide = 0; slide < count; slide += 1) {
     frames.push({ offset: slide / count, transform: at(slide) });
-    frames.push({ offset: (slide + rest) / count, transform: at(slide), easing: "ease" });
+    frames.push({ offset: (slide + rest) / count, transform: at(slide), easing: "ease-in-out" });
   }
   frames.push({ offset: 1, transform: wrapTo });
   return frames;
@@ -50,7 +50,8 @@ function roundKeyframes(count: number, at: (slide: number) => string, wrapTo: st
 
 /**
  * The slide nearest to view: `held` while no round runs; in a round started on slide `from`, slide
- * from + k moves in from 4k seconds on (the round waits 800 ms before its first rest).
+ * from + k moves in from 4k seconds on (the round waits 800 ms before its first rest). The moves
+ * ease in and out alike, so half their time is half their way.
  */
 function slideInView(round: { animations: Animation[]; from: number; count: number } | null, held: number): number {
   if (!round) return held;
@@ -203,7 +204,7 @@ export const BannerCarousel = memo(function BannerCarousel({
     const next = (from + step + count) % count;
     const strip = track.current;
     if (strip && marker.current && typeof strip.animate === "function" && (step !== 0 || held.dx !== 0)) {
-      const timing = { duration: step === 0 ? SETTLE_MS : SLIDE_MS, easing: "ease" };
+      const timing = { duration: step === 0 ? SETTLE_MS : SLIDE_MS, easing: "ease-in-out" };
       strip.animate(
         [{ transform: placeTransform(from + 1, held.dx) }, { transform: placeTransform(from + 1 + step) }],
         timing,

@@ -7,6 +7,10 @@ import { IonSpinner } from "../../ionic/ion_spinner";
 import { filterMarkets } from "../../utils/home_rules";
 import { groupMarkets, type MarketRecord } from "../../utils/market_rules";
 import { MarketCard } from "../../widgets/market_card";
+import { usePaintedOnce } from "./use_value_after_paint";
+
+/** The cards a new list draws in its first frame, as many as a phone shows below the header; the rest follow. */
+const FIRST_CARDS = 3;
 
 /** What the list shows, taken from the screen's state as one value so that it can be drawn later than the chips. */
 export interface MarketListView {
@@ -51,7 +55,11 @@ const ModuleMarkets = memo(function ModuleMarkets({
   onLocked,
   onChart,
 }: ModuleMarketsProps) {
-  const { live, declared } = groupMarkets(filterMarkets(markets, query));
+  const grouped = groupMarkets(filterMarkets(markets, query));
+  // A new list comes in two commits, so that neither holds the screen for long on a slow phone.
+  const whole = usePaintedOnce();
+  const live = whole ? grouped.live : grouped.live.slice(0, FIRST_CARDS);
+  const declared = whole ? grouped.declared : grouped.declared.slice(0, FIRST_CARDS - live.length);
   const card = (market: MarketRecord) => (
     <MarketCard
       key={String(market.id)}
