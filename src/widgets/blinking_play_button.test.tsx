@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlinkingPlayButton } from "./blinking_play_button";
 import {
   controlledIntersections,
@@ -45,5 +45,17 @@ describe("BlinkingPlayButton", () => {
     expect(animations.map((ring) => ring.state)).toEqual(["running", "running", "running"]);
     unmount();
     expect(animations.map((ring) => ring.state)).toEqual(["cancelled", "cancelled", "cancelled"]);
+  });
+
+  it("keeps its rings still for a player who asks for reduced motion, also when the card redraws on screen", () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({ matches: query === "(prefers-reduced-motion: reduce)" }));
+    try {
+      const { rerender } = render(<BlinkingPlayButton />);
+      act(() => viewport.show(true));
+      rerender(<BlinkingPlayButton />);
+      expect(animations.every((ring) => ring.state !== "running")).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,7 +1,7 @@
 /** The live market's play mark: a primary disc with three rings pulsing outwards, one cycle every 2 seconds. */
 import { IonIcon } from "@ionic/react";
 import { play } from "ionicons/icons";
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { ringPhase, ringStyle } from "../utils/home_rules";
 import { useLoopingAnimation } from "./use_looping_animation";
 import { useOnScreen } from "./use_on_screen";
@@ -27,7 +27,9 @@ function PulseRing({ ring, running }: { ring: number; running: boolean }) {
 
 export function BlinkingPlayButton() {
   const [element, onScreen] = useOnScreen<HTMLSpanElement>();
-  const running = onScreen && !reducedMotion();
+  // Read once per button rather than on every redraw of every card.
+  const [still] = useState(reducedMotion);
+  const running = onScreen && !still;
   return (
     <span ref={element} className="blinking-play">
       <span className="blinking-play__disc-area">
