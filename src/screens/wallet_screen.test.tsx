@@ -47,9 +47,21 @@ const balanceCard = () => within(screen.getByLabelText("Total Balance"));
 const sheet = (title: string) => within(screen.getByRole("region", { name: title }));
 const tap = (element: Element) => userEvent.click(element);
 
+/**
+ * Taps what opens a sheet and waits until the sheet has finished presenting, as a player does
+ * before typing: the toolkit moves the focus into the sheet when it has, taking keystrokes with it.
+ */
+async function openSheet(opener: Element, title: string) {
+  const presented = new Promise<void>((resolve) =>
+    document.addEventListener("ionModalDidPresent", () => resolve(), { once: true }),
+  );
+  await tap(opener);
+  await presented;
+  return within(await screen.findByRole("region", { name: title }));
+}
+
 async function openDeposit(amount: string) {
-  await tap(balanceCard().getByRole("button", { name: "Add Points" }));
-  const amountSheet = within(await screen.findByRole("region", { name: "Add Points" }));
+  const amountSheet = await openSheet(balanceCard().getByRole("button", { name: "Add Points" }), "Add Points");
   await userEvent.type(amountSheet.getByLabelText("Enter Amount"), amount);
   await tap(amountSheet.getByRole("button", { name: "PROCEED TO PAY" }));
 }
@@ -163,8 +175,7 @@ describe("WalletScreen", { timeout: 30_000 }, () => {
     script();
     server.reply("POST /wallet/withdraw", { status: 201, json: { success: true, new_balance: 1000 } });
     await openWallet();
-    await tap(balanceCard().getByRole("button", { name: "Withdraw" }));
-    const withdraw = within(await screen.findByRole("region", { name: "Withdraw Points" }));
+    const withdraw = await openSheet(balanceCard().getByRole("button", { name: "Withdraw" }), "Withdraw Points");
     expect(withdraw.getByText("No bank details found. Please add them first.")).toBeTruthy();
     expect(isDisabled(withdraw.getByRole("button", { name: "SUBMIT REQUEST" }))).toBe(true);
     await tap(withdraw.getByRole("button", { name: "UPI" }));
