@@ -1,46 +1,89 @@
 /**
- * Code that a page needs only after its first frame (a sheet, a dialog), loaded in a chunk of its
- * own so the page is drawn without waiting for it. Until the code arrives the part draws nothing.
+ * Code loaded in a chunk of its own: a screen, or a part a page needs only after its first frame
+ * (a sheet, a dialog), so the page is drawn without waiting for it. The wait is plain state rather
+ * than a suspended render: React reveals suspended content no sooner than 300 ms after its
+ * placeholder, and a failed load would throw out of the page instead of being fetched again.
  */
-import { type ComponentProps, type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
+import { type ComponentProps, type ComponentType, startTransition, useEffect, useState } from "react";
 
 export interface Preloadable {
   /** Starts loading the code; calling it again reuses the same load. */
   preload(): Promise<unknown>;
 }
 
+export interface LazyModule<C> extends Preloadable {
+  /** The export once its code has arrived, else null. */
+  loaded(): C | null;
+}
+
+/** The module's export `name`, loaded on the first `preload`; a failed load is fetched again next time. */
+export function lazyModule<M extends Record<K, unknown>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyModule<M[K]> {
+  let loading: Promise<M> | null = null;
+  let value: M[K] | null = null;
+  return {
+    preload: () => {
+      loading ??= load().then(
+        (module) => {
+          value = module[name];
+          return module;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    loaded: () => value,
+  };
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: a component of any props, narrowed by the caller's module
 type AnyComponent = ComponentType<any>;
 
-/** A lazy component of the module's export `name`, with a `preload` that starts its load early. */
-export function preloadableLazy<M extends Record<K, AnyComponent>, K extends keyof M>(
-  load: () => Promise<M>,
-  name: K,
-): LazyExoticComponent<M[K]> & Preloadable {
-  let loading: Promise<M> | null = null;
-  const preload = () => {
-    loading ??= load();
-    return loading;
-  };
-  return Object.assign(
-    lazy(async () => ({ default: (await preload())[name] })),
-    { preload },
-  );
+/**
+ * The component once its code has arrived: at once when it already has, else after the load this
+ * starts. Until then, and when the load fails, it is null. `asTransition` lets the first render of
+ * a large component yield to the browser between its parts.
+ */
+export function useLoadedComponent<C extends AnyComponent>(
+  lazy: LazyModule<C>,
+  { asTransition = false } = {},
+): C | null {
+  const [Component, setComponent] = useState(() => lazy.loaded());
+  useEffect(() => {
+    if (Component) return;
+    let mounted = true;
+    lazy.preload().then(
+      () => {
+        if (!mounted) return;
+        const show = () => setComponent(() => lazy.loaded());
+        if (asTransition) startTransition(show);
+        else show();
+      },
+      // Nothing is drawn; the part's next mount fetches the code again.
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [lazy, Component, asTransition]);
+  return Component;
 }
 
-/** As preloadableLazy, drawn inside its own boundary, so the rest of the page never waits for it. */
+/** A part of a page whose code loads when it is first drawn, or earlier on `preload`; it draws nothing until then. */
 export function lazyPart<M extends Record<K, AnyComponent>, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): ComponentType<ComponentProps<M[K]>> & Preloadable {
-  const Lazy = preloadableLazy(load, name) as unknown as ComponentType<ComponentProps<M[K]>> & Preloadable;
+  const module = lazyModule(load, name);
   // biome-ignore lint/correctness/noComponentHookFactories: called once per part at module level, as React's lazy is
   function LazyPart(props: ComponentProps<M[K]>) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const Loaded = useLoadedComponent(module);
+    return Loaded ? <Loaded {...props} /> : null;
   }
-  return Object.assign(LazyPart, { preload: Lazy.preload });
+  return Object.assign(LazyPart, { preload: module.preload });
 }
