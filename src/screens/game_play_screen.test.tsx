@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { bodyText } from "../services/scripted_server";
 import { appServerFixture, renderApp } from "../test_support";
 
 const server = appServerFixture();
-
-// A sheet is presented outside the rendered app and outlives it: none may cover a later test.
-beforeEach(() => {
-  for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
-});
 
 const LATER = "2099-01-01T15:00:00+05:30";
 const open = { status: "OPEN", can_bet: true, cutoff_at: LATER };
