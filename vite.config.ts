@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { parseEnv } from "./rules/dotenv";
+import { startPreloadsPlugin } from "./scripts/start_preloads";
 
 const ENV_MODULE = "virtual:app-env";
 
@@ -83,8 +84,20 @@ const pwa = VitePWA({
   },
 });
 
+/** A visit starts at the splash or the login page; both need the route table first. */
+const startPreloads = startPreloadsPlugin(
+  import.meta.dirname,
+  {
+    always: "src/zentola_routes.tsx",
+    signedIn: "src/screens/home_screen.tsx",
+    signedOut: "src/screens/login_screen.tsx",
+  },
+  // Where the web build's preferences store keeps the session token.
+  "CapacitorStorage.auth_token",
+);
+
 export default defineConfig({
-  plugins: [react(), appEnvPlugin(), appTitlePlugin(), pwa],
+  plugins: [react(), appEnvPlugin(), appTitlePlugin(), startPreloads, pwa],
   // Vite must not publish the operator's .env keys through import.meta.env.
   envPrefix: "ZENTOLA_PUBLIC_",
   server: { port: 5173, host: process.env.CLIENT_HOST ?? "localhost", strictPort: true },

@@ -1,0 +1,95 @@
+import { runInNewContext } from "node:vm";
+import { describe, expect, it } from "vitest";
+import { type ChunkFacts, chunkClosure, placeAfterCharset, startPreloadScript } from "./start_preloads";
+
+const ROOT = "/project";
+const chunk = (
+  fileName: string,
+  module: string | null,
+  { imports = [] as string[], css = [] as string[], isEntry = false } = {},
+): ChunkFacts => ({ fileName, facadeModuleId: module === null ? null : `${ROOT}/${module}`, imports, css, isEntry });
+
+// The entry shares react.js with the home screen; home and routes share router.js; cycles happen.
+const CHUNKS = [
+  chunk("index.js", "index.html", { imports: ["react.js"], css: ["index.css"], isEntry: true }),
+  chunk("react.js", null),
+  chunk("routes.js", "src/routes.tsx", { imports: ["router.js", "react.js"] }),
+  chunk("router.js", null, { imports: ["routes.js"] }),
+  chunk("home.js", "src/home.tsx", { imports: ["router.js", "cards.js", "react.js"], css: ["home.css"] }),
+  chunk("cards.js", null, { imports: ["icons.js"], css: ["cards.css"] }),
+  chunk("icons.js", null),
+];
+
+describe("chunkClosure", () => {
+  it.each([
+    ["src/routes.tsx", ["routes.js", "router.js"]],
+    ["src/home.tsx", ["home.js", "home.css", "router.js", "routes.js", "cards.js", "cards.css", "icons.js"]],
+  ])("%s needs %j beyond the entry's chunks", (module, files) => {
+    expect(chunkClosure(CHUNKS, module, ROOT).sort()).toEqual([...files].sort());
+  });
+
+  it("names a module that no chunk stands for", () => {
+    expect(() => chunkClosure(CHUNKS, "src/login.tsx", ROOT)).toThrow("src/login.tsx");
+  });
+});
+
+/** Runs the head script as a page at `path` would, and gives what it asked the browser to preload. */
+function preloadsAt(path: string, stored: Record<string, string>, storage: "works" | "refused" = "works"): string[] {
+  const links: { rel: string; as?: string; href: string }[] = [];
+  const script = startPreloadScript(
+    { always: ["assets/routes.js"], signedIn: ["assets/home.js", "assets/home.css"], signedOut: ["assets/login.js"] },
+    "/",
+    "CapacitorStorage.auth_token",
+  );
+  runInNewContext(script, {
+    location: { pathname: path },
+    localStorage: {
+      getItem: (key: string) => {
+        if (storage === "refused") throw new Error("SecurityError");
+        return stored[key] ?? null;
+      },
+    },
+    document: {
+      createElement: () => ({ rel: "", href: "" }),
+      head: { append: (link: (typeof links)[number]) => links.push(link) },
+    },
+  });
+  return links.map((link) => `${link.rel}${link.as ? ` as ${link.as}` : ""} ${link.href}`);
+}
+
+describe("the start preload script", () => {
+  const session = { "CapacitorStorage.auth_token": "player-token" };
+  it.each([
+    [
+      "/",
+      session,
+      ["modulepreload /assets/routes.js", "modulepreload /assets/home.js", "preload as style /assets/home.css"],
+    ],
+    ["/", {}, ["modulepreload /assets/routes.js", "modulepreload /assets/login.js"]],
+    ["/login", {}, ["modulepreload /assets/routes.js", "modulepreload /assets/login.js"]],
+    ["/login/", session, ["modulepreload /assets/routes.js", "modulepreload /assets/login.js"]],
+    ["/wallet", session, ["modulepreload /assets/routes.js"]],
+  ])("at %s with %j it fetches %j", (path, stored, hrefs) => {
+    expect(preloadsAt(path, stored)).toEqual(hrefs);
+  });
+
+  it("takes storage the page may not read for no session", () => {
+    expect(preloadsAt("/", session, "refused")).toEqual([
+      "modulepreload /assets/routes.js",
+      "modulepreload /assets/login.js",
+    ]);
+  });
+});
+
+describe("placeAfterCharset", () => {
+  it("puts the script right after the charset, ahead of the page's styles and scripts", () => {
+    const page = '<head>\n<meta charset="UTF-8" />\n<link rel="stylesheet" href="/a.css">\n</head>';
+    expect(placeAfterCharset(page, "<script>go()</script>")).toBe(
+      '<head>\n<meta charset="UTF-8" />\n    <script>go()</script>\n<link rel="stylesheet" href="/a.css">\n</head>',
+    );
+  });
+
+  it("refuses a page without a charset", () => {
+    expect(() => placeAfterCharset("<head></head>", "<script></script>")).toThrow("charset");
+  });
+});

@@ -1,0 +1,130 @@
+/**
+ * Fetches the code of the screen a visit opens beside the entry script, not after it: the entry
+ * would otherwise have to arrive and run before it asks for the route table and the first screen,
+ * one more round trip on a slow network. A small script in the page's head picks what to fetch
+ * from the path and whether a session is stored, so the login page does not fetch the home
+ * screen's code, nor the signed-in home the login page's; the entry itself stays as it is.
+ */
+import { relative, resolve } from "node:path";
+import type { Plugin } from "vite";
+
+/** Source modules, from the project root, whose chunks a start needs. */
+export interface StartPages {
+  /** Needed on every path. */
+  always: string;
+  /** At "/" with a stored session: the splash goes on to the home screen. */
+  signedIn: string;
+  /** At "/" without one, and at "/login". */
+  signedOut: string;
+}
+
+/** The output files of the chunks a start fetches, beyond the entry's; the two start lists beyond `always` too. */
+export interface StartFiles {
+  always: string[];
+  signedIn: string[];
+  signedOut: string[];
+}
+
+/** What the bundle tells of one chunk: its file, the module it stands for, its static imports and its styles. */
+export interface ChunkFacts {
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: readonly string[];
+  css: readonly string[];
+  isEntry: boolean;
+}
+
+/**
+ * The file of the chunk standing for `module`, every chunk it imports statically, and their
+ * style files: all that loading it fetches, less what the entry has fetched already.
+ */
+export function chunkClosure(chunks: readonly ChunkFacts[], module: string, root: string): string[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const start = chunks.find((chunk) => chunk.facadeModuleId !== null && samePath(chunk.facadeModuleId, module, root));
+  if (!start) throw new Error(`No chunk stands for ${module}: is it still loaded lazily?`);
+  const entryFiles = new Set<string>();
+  const collect = (fileName: string, into: Set<string>) => {
+    if (into.has(fileName)) return;
+    into.add(fileName);
+    const chunk = byFile.get(fileName);
+    for (const style of chunk?.css ?? []) into.add(style);
+    for (const next of chunk?.imports ?? []) collect(next, into);
+  };
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) collect(entry.fileName, entryFiles);
+  const files = new Set<string>();
+  collect(start.fileName, files);
+  return [...files].filter((file) => !entryFiles.has(file));
+}
+
+function samePath(moduleId: string, module: string, root: string): boolean {
+  return relative(root, moduleId).replaceAll("\\", "/") === module;
+}
+
+/**
+ * The head script: scripts are fetched as modules, styles only fetched (the screen applies them).
+ * The session key is the one the web build's preferences store writes the token
+ * under; only its presence is read, and storage the page may not read counts as no session.
+ */
+export function startPreloadScript(files: StartFiles, base: string, sessionKey: string): string {
+  const lists = {
+    always: files.always.map((file) => base + file),
+    signedIn: files.signedIn.map((file) => base + file),
+    signedOut: files.signedOut.map((file) => base + file),
+  };
+  return [
+    "(()=>{",
+    `const f=${JSON.stringify(lists)},p=location.pathname.replace(/\\/+$/,"")||"/";`,
+    `let t=null;try{t=localStorage.getItem(${JSON.stringify(sessionKey)})}catch{}`,
+    'const s=p==="/"?(t?f.signedIn:f.signedOut):p==="/login"?f.signedOut:[];',
+    'for(const h of [...f.always,...s]){const l=document.createElement("link");',
+    'if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.href=h;document.head.append(l)}',
+    "})()",
+  ].join("");
+}
+
+/**
+ * First thing after the charset, which must stay in the page's first bytes: a script placed after
+ * a stylesheet runs only once the stylesheet has arrived.
+ */
+export function placeAfterCharset(html: string, script: string): string {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error("The page has no <meta charset> to place the start preloads after.");
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
+}
+
+/** For builds of the app at `root` only: another page built with the same configuration has none of its screens. */
+export function startPreloadsPlugin(root: string, pages: StartPages, sessionKey: string): Plugin {
+  let base = "/";
+  return {
+    name: "start-preloads",
+    apply: (config, { command }) => command === "build" && resolve(config.root ?? process.cwd()) === resolve(root),
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        if (!context.bundle) return html;
+        const chunks = Object.values(context.bundle).flatMap((output) =>
+          output.type === "chunk"
+            ? [
+                {
+                  fileName: output.fileName,
+                  facadeModuleId: output.facadeModuleId,
+                  imports: output.imports,
+                  css: [...(output.viteMetadata?.importedCss ?? [])],
+                  isEntry: output.isEntry,
+                },
+              ]
+            : [],
+        );
+        const always = chunkClosure(chunks, pages.always, root);
+        const beyondAlways = (module: string) =>
+          chunkClosure(chunks, module, root).filter((file) => !always.includes(file));
+        const files = { always, signedIn: beyondAlways(pages.signedIn), signedOut: beyondAlways(pages.signedOut) };
+        return placeAfterCharset(html, `<script>${startPreloadScript(files, base, sessionKey)}</script>`);
+      },
+    },
+  };
+}
