@@ -22,6 +22,8 @@ export interface HomeGamesProps {
   onChart(market: MarketRecord): void;
 }
 
+const showsNoList = (view: MarketListView) => view.system === null || view.loading;
+
 export const HomeGames = memo(function HomeGames({ state, modules, onNavigate, onLocked, onChart }: HomeGamesProps) {
   useNotifier(state);
   const select = useCallback((code: string) => void state.selectModule(code), [state]);
@@ -36,7 +38,8 @@ export const HomeGames = memo(function HomeGames({ state, modules, onNavigate, o
     [system, loading, failed, markets, query],
   );
   // The chip answers a tap in the next frame; the list, its title and the field's hint follow in the one after.
-  const shownView = useValueAfterPaint(view);
+  // Nothing to answer first while no list is shown yet: the first one is drawn as soon as it is known.
+  const shownView = useValueAfterPaint(view, showsNoList);
   return (
     <>
       <HomePinnedHeader

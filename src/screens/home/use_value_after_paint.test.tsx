@@ -37,4 +37,18 @@ describe("useValueAfterPaint", () => {
     afterFrame();
     expect(result.current).toBe("JACKPOT");
   });
+
+  it("takes a change at once away from a value that shows nothing worth keeping", () => {
+    const nothingShown = (shown: string) => shown === "loading";
+    const { result, rerender } = renderHook(({ value }) => useValueAfterPaint(value, nothingShown), {
+      initialProps: { value: "loading" },
+    });
+    rerender({ value: "MATKA" });
+    expect(result.current).toBe("MATKA");
+    rerender({ value: "STARLINE" });
+    expect(result.current).toBe("MATKA");
+    frame();
+    afterFrame();
+    expect(result.current).toBe("STARLINE");
+  });
 });
