@@ -5,6 +5,7 @@
  * placeholder, and a failed load would throw out of the page instead of being fetched again.
  */
 import { type ComponentProps, type ComponentType, startTransition, useEffect, useState } from "react";
+import { afterNextPaint } from "./after_next_paint";
 
 export interface Preloadable {
   /** Starts loading the code; calling it again reuses the same load. */
@@ -47,34 +48,44 @@ type AnyComponent = ComponentType<any>;
 /**
  * The component once its code has arrived: at once when it already has, else after the load this
  * starts. Until then, and when the load fails, it is null. `asTransition` lets the first render of
- * a large component yield to the browser between its parts.
+ * a large component yield to the browser between its parts. `afterPaint` starts the load only
+ * once the page around it has been painted: asking for a chunk is itself work (the loader adds
+ * the chunk's and its imports' links to the document), which would otherwise delay the page.
  */
 export function useLoadedComponent<C extends AnyComponent>(
   lazy: LazyModule<C>,
-  { asTransition = false } = {},
+  { asTransition = false, afterPaint = false } = {},
 ): C | null {
   const [Component, setComponent] = useState(() => lazy.loaded());
   useEffect(() => {
     if (Component) return;
     let mounted = true;
-    lazy.preload().then(
-      () => {
-        if (!mounted) return;
-        const show = () => setComponent(() => lazy.loaded());
-        if (asTransition) startTransition(show);
-        else show();
-      },
-      // Nothing is drawn; the part's next mount fetches the code again.
-      () => undefined,
-    );
+    const load = () =>
+      lazy.preload().then(
+        () => {
+          if (!mounted) return;
+          const show = () => setComponent(() => lazy.loaded());
+          if (asTransition) startTransition(show);
+          else show();
+        },
+        // Nothing is drawn; the part's next mount fetches the code again.
+        () => undefined,
+      );
+    let cancel: (() => void) | undefined;
+    if (afterPaint) cancel = afterNextPaint(() => void load());
+    else void load();
     return () => {
       mounted = false;
+      cancel?.();
     };
-  }, [lazy, Component, asTransition]);
+  }, [lazy, Component, asTransition, afterPaint]);
   return Component;
 }
 
-/** A part of a page whose code loads when it is first drawn, or earlier on `preload`; it draws nothing until then. */
+/**
+ * A part of a page whose code loads once the page it is first drawn in has been painted, or
+ * earlier on `preload`; it draws nothing until then.
+ */
 export function lazyPart<M extends Record<K, AnyComponent>, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
@@ -82,7 +93,7 @@ export function lazyPart<M extends Record<K, AnyComponent>, K extends keyof M>(
   const module = lazyModule(load, name);
   // biome-ignore lint/correctness/noComponentHookFactories: called once per part at module level, as React's lazy is
   function LazyPart(props: ComponentProps<M[K]>) {
-    const Loaded = useLoadedComponent(module);
+    const Loaded = useLoadedComponent(module, { afterPaint: true });
     return Loaded ? <Loaded {...props} /> : null;
   }
   return Object.assign(LazyPart, { preload: module.preload });

@@ -1,6 +1,7 @@
 /** The deposit and withdrawal sheets of a screen: opened fresh each time, their outcome told on the screen. */
 
 import { type ReactNode, useEffect, useState } from "react";
+import { afterNextPaint } from "../core/after_next_paint";
 import { lazyPart } from "../core/lazy_part";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
@@ -11,7 +12,7 @@ import { LazyIonModal } from "../ionic/lazy_ion_modal";
 const DepositBottomSheet = lazyPart(() => import("./deposit_bottom_sheet"), "DepositBottomSheet");
 const WithdrawBottomSheet = lazyPart(() => import("./withdraw_bottom_sheet"), "WithdrawBottomSheet");
 
-/** Starts loading both sheets and their modal; a screen that offers them calls it once it is drawn. */
+/** Starts loading both sheets and their modal; a screen that offers them calls it once it is painted. */
 export function preloadWalletSheets(): Promise<unknown> {
   return Promise.all([DepositBottomSheet.preload(), WithdrawBottomSheet.preload(), LazyIonModal.preload()]);
 }
@@ -28,7 +29,7 @@ export interface WalletSheets {
 /** `showMessage` is the screen's own, so a filed request is told on the screen beneath the sheet. */
 export function useWalletSheets(showMessage: ShowBottomMessage, anchorId?: string): WalletSheets {
   const router = useAppRouter();
-  useEffect(() => void preloadWalletSheets(), []);
+  useEffect(() => afterNextPaint(() => void preloadWalletSheets()), []);
   // The sheet whose content is mounted (until its closing animation ends), and whether it is still open.
   const [mounted, setMounted] = useState<OpenSheet>(null);
   const [isOpen, setIsOpen] = useState(false);

@@ -1,19 +1,8 @@
 import { startTransition, useEffect, useState } from "react";
+import { afterNextPaint } from "../../core/after_next_paint";
 
-/**
- * Runs `update` as a transition once the frame now due has been painted; the answer cancels it.
- * A task queued from the frame callback runs once that frame is on screen.
- */
-function afterNextPaint(update: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => startTransition(update), 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+/** Runs `update` as a transition once the frame now due has been painted; the answer cancels it. */
+const transitionAfterPaint = (update: () => void) => afterNextPaint(() => startTransition(update));
 
 /**
  * `value`, taken up only once the frame that answers the change has been painted, and then as a
@@ -28,13 +17,13 @@ export function useValueAfterPaint<T>(value: T, takeAtOnce: (shown: T) => boolea
   const atOnce = shown !== value && takeAtOnce(shown);
   // Adjusted while rendering: React draws again at once with the new value, before anything is shown.
   if (atOnce) setShown(value);
-  useEffect(() => afterNextPaint(() => setShown(value)), [value]);
+  useEffect(() => transitionAfterPaint(() => setShown(value)), [value]);
   return atOnce ? value : shown;
 }
 
 /** False in the first frame of the calling part, true from the one after it has been painted. */
 export function usePaintedOnce(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  useEffect(() => transitionAfterPaint(() => setPainted(true)), []);
   return painted;
 }

@@ -1,0 +1,44 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lazyPart } from "./lazy_part";
+
+function Sheet({ title }: { title: string }) {
+  return <p>{title}</p>;
+}
+const sheet = () => ({ Sheet });
+
+describe("lazyPart", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("asks for its code only once the page it is drawn in has been painted, then draws", async () => {
+    const load = vi.fn(async () => sheet());
+    const Part = lazyPart(load, "Sheet");
+    render(<Part title="Deposit" />);
+    expect(load).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersToNextFrame());
+    expect(load).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Deposit")).toBeTruthy();
+  });
+
+  it("asks for nothing when it is gone before the paint", async () => {
+    const load = vi.fn(async () => sheet());
+    const Part = lazyPart(load, "Sheet");
+    const { unmount } = render(<Part title="Deposit" />);
+    unmount();
+    await act(() => vi.advanceTimersToNextFrame());
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it("draws at once when an earlier preload has brought the code", async () => {
+    const Part = lazyPart(async () => sheet(), "Sheet");
+    await Part.preload();
+    render(<Part title="Withdraw" />);
+    expect(screen.getByText("Withdraw")).toBeTruthy();
+  });
+});
