@@ -46,7 +46,8 @@ test("the bottom bar shows every label whole in Tamil and Malayalam", async ({ p
   for (const code of ["ta", "ml"]) {
     await page.evaluate((locale) => localStorage.setItem("CapacitorStorage.app_locale", locale), code);
     await page.reload();
-    const labels = page.getByRole("navigation", { name: "Main" }).locator("button span");
+    // The text of each item; its icon is a hidden span too.
+    const labels = page.getByRole("navigation", { name: "Main" }).locator("button > span:not([aria-hidden])");
     await expect(labels).toHaveCount(5);
     for (const label of await labels.all()) {
       const fits = await label.evaluate((span) => {

@@ -8,12 +8,12 @@
  * the track move on past either end; the round then starts again on the real slide, which looks
  * the same.
  */
-import { IonIcon } from "@ionic/react";
 import { imageOutline } from "ionicons/icons";
 import { memo, type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { IonSpinner } from "../ionic/ion_spinner";
 import { useOnScreen } from "./use_on_screen";
 import "./banner_carousel.css";
+import { AppIcon } from "./app_icon";
 
 const INTERVAL_MS = 4000;
 const SLIDE_MS = 800;
@@ -74,7 +74,7 @@ const BannerSlide = memo(function BannerSlide({
     <>
       {load === "loading" && <IonSpinner name="crescent" className="banner-carousel__spinner" />}
       {load === "failed" ? (
-        <IonIcon icon={imageOutline} className="banner-carousel__error" aria-label="Banner could not be loaded" />
+        <AppIcon icon={imageOutline} className="banner-carousel__error" label="Banner could not be loaded" />
       ) : (
         <img
           src={url}

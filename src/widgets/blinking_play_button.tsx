@@ -1,11 +1,11 @@
 /** The live market's play mark: a primary disc with three rings pulsing outwards, one cycle every 2 seconds. */
-import { IonIcon } from "@ionic/react";
 import { play } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { ringPhase, ringStyle } from "../utils/home_rules";
 import { useLoopingAnimation } from "./use_looping_animation";
 import { useOnScreen } from "./use_on_screen";
 import "./blinking_play_button.css";
+import { AppIcon } from "./app_icon";
 
 const PULSE_MS = 2000;
 const RINGS = [0, 1, 2];
@@ -37,7 +37,7 @@ export function BlinkingPlayButton() {
           <PulseRing key={ring} ring={ring} running={running} />
         ))}
         <span className="blinking-play__disc">
-          <IonIcon icon={play} aria-hidden="true" />
+          <AppIcon icon={play} />
         </span>
       </span>
       <span className="blinking-play__label">PLAY GAME</span>

@@ -1,11 +1,11 @@
 /** The home screen's own bottom bar: five destinations, Home always marked. */
 
-import { IonIcon } from "@ionic/react";
 import { bookOutline, home, logoWhatsapp, timeOutline, walletOutline } from "ionicons/icons";
 import { memo } from "react";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import "./home_bottom_nav.css";
 import { Routes } from "../core/routes";
+import { AppIcon } from "./app_icon";
 
 export const HOME_NAV_INDEX = 2;
 
@@ -46,7 +46,7 @@ export const HomeBottomNav = memo(function HomeBottomNav({ strings, onPush }: Ho
               if (item.path !== null) onPush(item.path);
             }}
           >
-            <IonIcon icon={item.icon} aria-hidden="true" />
+            <AppIcon icon={item.icon} />
             <span>{item.label}</span>
           </button>
         );

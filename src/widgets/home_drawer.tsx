@@ -1,5 +1,5 @@
 /** The home screen's side menu: the player's header, every destination, language, sharing and logout. */
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import {
   barChartOutline,
   bookOutline,
@@ -23,6 +23,7 @@ import type { AppLocalizations } from "../l10n/app_localizations";
 import { drawerHeader } from "../utils/home_rules";
 import "./home_drawer.css";
 import { Routes } from "../core/routes";
+import { AppIcon } from "./app_icon";
 
 export const HOME_DRAWER_ID = "home-drawer";
 
@@ -50,9 +51,9 @@ function DrawerItem({ icon, label, onTap }: DrawerItemProps) {
   return (
     <li>
       <button type="button" className="home-drawer__item" onClick={onTap}>
-        <IonIcon icon={icon} className="home-drawer__item-icon" aria-hidden="true" />
+        <AppIcon icon={icon} className="home-drawer__item-icon" />
         <span className="home-drawer__item-label">{label}</span>
-        <IonIcon icon={chevronForward} className="home-drawer__chevron" aria-hidden="true" />
+        <AppIcon icon={chevronForward} className="home-drawer__chevron" />
       </button>
     </li>
   );
@@ -105,12 +106,12 @@ export const HomeDrawer = memo(
                   aria-label="Edit profile"
                   onClick={() => onNavigate(Routes.profile)}
                 >
-                  <IonIcon icon={createOutline} aria-hidden="true" />
+                  <AppIcon icon={createOutline} />
                 </button>
               </div>
               <span className="home-drawer__mobile">{header.mobile}</span>
               <span className="home-drawer__balance">
-                <IonIcon icon={walletOutline} aria-hidden="true" />
+                <AppIcon icon={walletOutline} />
                 {header.balance}
               </span>
             </div>

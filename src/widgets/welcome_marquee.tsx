@@ -1,10 +1,10 @@
 /** The welcome strip: a speaker icon and one line scrolling right to left without end. */
-import { IonIcon } from "@ionic/react";
 import { megaphoneOutline } from "ionicons/icons";
 import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from "react";
 import { useLoopingAnimation } from "./use_looping_animation";
 import { useOnScreen } from "./use_on_screen";
 import "./welcome_marquee.css";
+import { AppIcon } from "./app_icon";
 
 /** Units per second. */
 const MARQUEE_SPEED = 40;
@@ -52,7 +52,7 @@ export const WelcomeMarquee = memo(function WelcomeMarquee({ text }: { text: str
 
   return (
     <div className="welcome-marquee">
-      <IonIcon icon={megaphoneOutline} className="welcome-marquee__icon" aria-hidden="true" />
+      <AppIcon icon={megaphoneOutline} className="welcome-marquee__icon" />
       <div className="welcome-marquee__viewport" ref={viewport}>
         <p className="welcome-marquee__sr">{text}</p>
         <div ref={track} className="welcome-marquee__track" style={style} aria-hidden="true">

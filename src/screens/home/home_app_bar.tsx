@@ -6,6 +6,7 @@ import { AppConstants } from "../../core/constants";
 import { IonButton } from "../../ionic/ion_button";
 import { IonButtons } from "../../ionic/ion_buttons";
 import { roundedBalanceText, unreadBadgeText } from "../../utils/home_rules";
+import { AppIcon } from "../../widgets/app_icon";
 
 /** The text wordmark, shown while no logo is configured or the logo fails to load. */
 export function buildFallbackTitle() {
@@ -64,7 +65,7 @@ export const HomeAppBar = memo(function HomeAppBar({
         </div>
         <IonButtons slot="end">
           <span className="home-balance">
-            <IonIcon icon={walletOutline} aria-hidden="true" />
+            <AppIcon icon={walletOutline} />
             {roundedBalanceText(balance)}
           </span>
           {showBell && (
@@ -74,7 +75,7 @@ export const HomeAppBar = memo(function HomeAppBar({
               aria-label={badge === null ? "Notifications" : `Notifications, ${badge} unread`}
               onClick={onOpenNotifications}
             >
-              <IonIcon icon={notificationsOutline} aria-hidden="true" />
+              <AppIcon icon={notificationsOutline} />
               {badge !== null && (
                 <span className="home-bell__badge" aria-hidden="true">
                   {badge}

@@ -1,9 +1,9 @@
 /** The block that stays pinned while the list scrolls: the title, the module chips and the search field. */
-import { IonIcon } from "@ionic/react";
 import { searchOutline } from "ionicons/icons";
 import { memo, type ReactElement } from "react";
 import type { ModuleRecord } from "../../services/module_service";
 import { moduleIconOf, searchHint } from "../../utils/home_rules";
+import { AppIcon } from "../../widgets/app_icon";
 import { MODULE_ICONS } from "./module_icons";
 
 export function getModuleIcon(moduleCode: string | null | undefined): ReactElement {
@@ -60,7 +60,7 @@ const ModuleChips = memo(function ModuleChips({
 });
 
 /** Built once: the field's icon never changes, so a keystroke does not redraw it. */
-const SEARCH_ICON = <IonIcon icon={searchOutline} aria-hidden="true" />;
+const SEARCH_ICON = <AppIcon icon={searchOutline} />;
 
 /** Memoised: a chip tap leaves the field alone until its hint follows the list. */
 const SearchField = memo(function SearchField({

@@ -1,8 +1,8 @@
 /** The four quick actions under the banners. */
 
-import { IonIcon } from "@ionic/react";
 import { businessOutline, logoWhatsapp, walletOutline } from "ionicons/icons";
 import { memo } from "react";
+import { AppIcon } from "../../widgets/app_icon";
 
 /** Ionicons has no percent sign; this one matches its outline style. */
 const PERCENT_ICON =
@@ -24,19 +24,19 @@ export const HomeQuickActions = memo(function HomeQuickActions({
   return (
     <div className="home-actions">
       <button type="button" className="home-action" onClick={onAddFunds}>
-        <IonIcon icon={walletOutline} aria-hidden="true" />
+        <AppIcon icon={walletOutline} />
         Add Funds
       </button>
       <button type="button" className="home-action" onClick={onWithdraw}>
-        <IonIcon icon={businessOutline} aria-hidden="true" />
+        <AppIcon icon={businessOutline} />
         Withdrawal
       </button>
       <button type="button" className="home-action home-action--whatsapp" onClick={onWhatsapp}>
-        <IonIcon icon={logoWhatsapp} aria-hidden="true" />
+        <AppIcon icon={logoWhatsapp} />
         WhatsApp
       </button>
       <button type="button" className="home-action" onClick={onGameRates}>
-        <IonIcon icon={PERCENT_ICON} aria-hidden="true" />
+        <AppIcon icon={PERCENT_ICON} />
         Game Rates
       </button>
     </div>
