@@ -20,6 +20,26 @@ function initialJs(outDir: string): number {
     .reduce((sum, size) => sum + size, 0);
 }
 
+/**
+ * The code the page's head script fetches beside the entry for each start (its lists, written
+ * into the page at build time), so the figure above is read with what a start adds to it.
+ */
+function startPreloads(outDir: string): { signedIn: number; signedOut: number } {
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const lists = /const f=(\{.*?\}),p=location/.exec(html);
+  if (!lists) throw new Error("The built page has no start preload lists.");
+  const files = JSON.parse(lists[1]) as Record<"always" | "signedIn" | "signedOut", string[]>;
+  const bytes = (names: string[]) =>
+    names
+      .filter((name) => name.endsWith(".js"))
+      .map((name) => gzipSync(readFileSync(join(outDir, name.replace(/^\.?\//, "")))).length)
+      .reduce((sum, size) => sum + size, 0);
+  return {
+    signedIn: bytes([...files.always, ...files.signedIn]),
+    signedOut: bytes([...files.always, ...files.signedOut]),
+  };
+}
+
 function totalJs(outDir: string): number {
   const assets = join(outDir, "assets");
   return readdirSync(assets)
@@ -47,10 +67,13 @@ export async function benchBundle(): Promise<Record<string, string>> {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
   const appInitial = initialJs(app);
   const baseInitial = initialJs(baseline);
+  const preloads = startPreloads(app);
   return {
     "initial JS (gzip), app": kb(appInitial),
     "initial JS (gzip), blank toolkit page": kb(baseInitial),
     "initial JS ratio app/blank": (appInitial / baseInitial).toFixed(2),
+    "fetched beside it at a signed-in start (gzip)": kb(preloads.signedIn),
+    "fetched beside it at the login page (gzip)": kb(preloads.signedOut),
     "all JS (gzip), app": kb(totalJs(app)),
   };
 }
