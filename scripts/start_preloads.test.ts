@@ -35,7 +35,7 @@ describe("chunkClosure", () => {
 
 /** Runs the head script as a page at `path` would, and gives what it asked the browser to preload. */
 function preloadsAt(path: string, stored: Record<string, string>, storage: "works" | "refused" = "works"): string[] {
-  const links: { rel: string; as?: string; href: string }[] = [];
+  const links: { rel: string; as?: string; crossOrigin?: string; href: string }[] = [];
   const script = startPreloadScript(
     { always: ["assets/routes.js"], signedIn: ["assets/home.js", "assets/home.css"], signedOut: ["assets/login.js"] },
     "/",
@@ -54,6 +54,8 @@ function preloadsAt(path: string, stored: Record<string, string>, storage: "work
       head: { append: (link: (typeof links)[number]) => links.push(link) },
     },
   });
+  // The loader asks for its chunks and styles in CORS mode; a preload in another mode would be fetched again.
+  expect(links.every((link) => link.crossOrigin === "")).toBe(true);
   return links.map((link) => `${link.rel}${link.as ? ` as ${link.as}` : ""} ${link.href}`);
 }
 

@@ -61,7 +61,8 @@ function samePath(moduleId: string, module: string, root: string): boolean {
 }
 
 /**
- * The head script: scripts are fetched as modules, styles only fetched (the screen applies them).
+ * The head script: scripts are fetched as modules, styles only fetched (the screen applies them),
+ * both in the CORS mode of the loader's own links, which a fetch in another mode would not serve.
  * The session key is the one the web build's preferences store writes the token
  * under; only its presence is read, and storage the page may not read counts as no session.
  */
@@ -77,7 +78,7 @@ export function startPreloadScript(files: StartFiles, base: string, sessionKey: 
     `let t=null;try{t=localStorage.getItem(${JSON.stringify(sessionKey)})}catch{}`,
     'const s=p==="/"?(t?f.signedIn:f.signedOut):p==="/login"?f.signedOut:[];',
     'for(const h of [...f.always,...s]){const l=document.createElement("link");',
-    'if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.href=h;document.head.append(l)}',
+    'if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}',
     "})()",
   ].join("");
 }
