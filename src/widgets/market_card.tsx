@@ -1,9 +1,10 @@
 /** One market of the home list: name, result, cut-off badges, status and the way to play or its lock. */
+import { barChartOutline, lockClosed } from "ionicons/icons";
 import { memo } from "react";
 import { cardTapAction, marketTitle, resultIsFinal, type TimeBadge, timeBadges } from "../utils/home_rules";
 import { isRunning, liveStatusOf, type MarketRecord, resultText, statusLabel } from "../utils/market_rules";
+import { AppIcon } from "./app_icon";
 import { BlinkingPlayButton } from "./blinking_play_button";
-import { ChartIcon, LockIcon } from "./market_card_icons";
 import "./market_card.css";
 
 export interface MarketCardProps {
@@ -19,7 +20,7 @@ function TimeBadgeView({ badge }: { badge: TimeBadge }) {
   return (
     <span className={`time-badge${badge.locked ? " time-badge--locked" : ""}`}>
       <span className="time-badge__label">
-        {badge.locked && <LockIcon className="time-badge__lock" label="Locked" />}
+        {badge.locked && <AppIcon icon={lockClosed} className="time-badge__lock" label="Locked" />}
         {badge.label}
       </span>
       <span className="time-badge__time">{badge.time}</span>
@@ -31,7 +32,7 @@ function LockedPlay() {
   return (
     <span className="locked-play">
       <span className="locked-play__disc">
-        <LockIcon />
+        <AppIcon icon={lockClosed} />
       </span>
       <span className="locked-play__label">PLAY GAME</span>
     </span>
@@ -75,7 +76,7 @@ export const MarketCard = memo(function MarketCard({ market, system, onNavigate,
         aria-label={`Chart of ${title}`}
         onClick={() => onChart(market)}
       >
-        <ChartIcon />
+        <AppIcon icon={barChartOutline} />
       </button>
     </article>
   );

@@ -1,10 +1,17 @@
 /** The block that stays pinned while the list scrolls: the title, the module chips and the search field. */
-import { searchOutline } from "ionicons/icons";
+import { diceOutline, gameControllerOutline, moonOutline, searchOutline, starOutline } from "ionicons/icons";
 import { memo, type ReactElement } from "react";
 import type { ModuleRecord } from "../../services/module_service";
-import { moduleIconOf, searchHint } from "../../utils/home_rules";
+import { type ModuleIcon, moduleIconOf, searchHint } from "../../utils/home_rules";
 import { AppIcon } from "../../widgets/app_icon";
-import { MODULE_ICONS } from "./module_icons";
+
+/** Built once each: a chip's icon is the same element at every redraw, so React leaves it alone. */
+const MODULE_ICONS: Record<ModuleIcon, ReactElement> = {
+  dice: <AppIcon icon={diceOutline} className="module-icon" />,
+  star: <AppIcon icon={starOutline} className="module-icon" />,
+  moon: <AppIcon icon={moonOutline} className="module-icon" />,
+  controller: <AppIcon icon={gameControllerOutline} className="module-icon" />,
+};
 
 export function getModuleIcon(moduleCode: string | null | undefined): ReactElement {
   return MODULE_ICONS[moduleIconOf(moduleCode)];
