@@ -14,3 +14,19 @@ test("the built app does not publish a file named .env", async ({ request }) => 
   const body = response.ok() ? await response.text() : "";
   expect(body).not.toContain("API_KEY=");
 });
+
+test("before its code arrives the page shows the splash, which gives way to the first page", async ({ page }) => {
+  let release = () => {};
+  const codeHeld = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await codeHeld;
+    await route.continue();
+  });
+  await page.goto("/login", { waitUntil: "commit" });
+  await expect(page.getByText("Your trusted Matka platform")).toBeVisible();
+  release();
+  await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
+  await expect(page.getByText("Your trusted Matka platform")).toBeHidden();
+});

@@ -14,11 +14,12 @@ import { Routes } from "./core/routes";
 import { ServiceRegistry } from "./core/service_registry";
 import { appFilesAreLocal } from "./platform/app_files";
 import { appFacilities } from "./platform/facilities";
-import { afterFirstPaint } from "./platform/first_paint";
+import { afterFirstPage } from "./platform/first_paint";
 import { CapacitorLocalNotifications } from "./platform/local_notifications";
 import { CapacitorPreferencesStore } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
 import { createPushMessaging } from "./platform/push_select";
+import { pageStartScreen, type StartScreen } from "./platform/start_screen";
 import { platformTokenStore } from "./platform/token_store";
 import { warmHomeWhenSignedIn } from "./screens/home_warmup";
 import { screenForPath } from "./screens/route_screens";
@@ -27,7 +28,8 @@ import { runStartup } from "./startup";
 import { ZentolaApp, ZentolaRoutes } from "./zentola_app";
 
 /** Without a usable environment the app cannot reach its server: say so in one line. */
-function showStartupError(container: HTMLElement, error: unknown): void {
+function showStartupError(container: HTMLElement, startScreen: StartScreen, error: unknown): void {
+  startScreen.hide();
   const line = document.createElement("p");
   line.setAttribute("role", "alert");
   line.style.cssText = "font-family:sans-serif;padding:24px;margin:0;color:#b00020";
@@ -42,7 +44,8 @@ async function main(): Promise<void> {
   void ZentolaRoutes.preload();
   void screenForPath(window.location.pathname)?.preload();
   const logger = consoleLogger;
-  const firstPaint = afterFirstPaint();
+  const startScreen = pageStartScreen();
+  const firstPaint = afterFirstPage(container, startScreen);
   // Over the network the web font waits for the first paint, so its files do not compete with the
   // first screen's code; the text is drawn in the system font until it arrives, as it would be anyway.
   void (appFilesAreLocal() ? Promise.resolve() : firstPaint).then(() => import("./app_fonts"));
@@ -69,13 +72,20 @@ async function main(): Promise<void> {
       backgroundStart: firstPaint,
     }));
   } catch (error) {
-    showStartupError(container, error);
+    showStartupError(container, startScreen, error);
     return;
   }
 
   const registry = new ServiceRegistry();
   registerServices(registry, { api, prefs, tokens: platformTokenStore(prefs), push, logger, now: () => new Date() });
-  registerPlatformFacilities(registry, { prefs, push, logger, facilities: appFacilities(firstPaint), inbox, unread });
+  registerPlatformFacilities(registry, {
+    prefs,
+    push,
+    logger,
+    facilities: appFacilities(firstPaint, startScreen),
+    inbox,
+    unread,
+  });
   // The stored session is read while the route table loads; opened at the splash, a signed-in
   // player's home screen starts loading as soon as the token is known.
   registry.get(AuthServiceKey);

@@ -13,6 +13,7 @@ import { browserNetworkStatus, MemoryNetworkStatus, type NetworkStatus } from ".
 import { canvasPictureEncoder, type PictureEncoder } from "./picture_encoder";
 
 import { capacitorShareSheet, capacitorTemporaryFiles, type ShareSheet, type TemporaryFiles } from "./share_sheet";
+import { MemoryStartScreen, type StartScreen } from "./start_screen";
 import { systemUrlLauncher, type UrlLauncher } from "./url_launcher";
 
 /** A plain GET without any headers, for files that may live on another host. */
@@ -33,6 +34,8 @@ export interface PlatformFacilities {
   /** New versions of the web app, ready to take over. */
   appUpdates: AppUpdates;
   keyboard: KeyboardWatch;
+  /** The page's own start screen, drawn before the app's code arrives. */
+  startScreen: StartScreen;
 }
 
 const fetchDownload: Download = async (url) => {
@@ -41,7 +44,7 @@ const fetchDownload: Download = async (url) => {
 };
 
 /** The app's own facilities; the service worker is registered once `firstPaint` settles. */
-export function appFacilities(firstPaint: Promise<void>): PlatformFacilities {
+export function appFacilities(firstPaint: Promise<void>, startScreen: StartScreen): PlatformFacilities {
   return {
     urlLauncher: systemUrlLauncher(),
     shareSheet: capacitorShareSheet,
@@ -55,6 +58,7 @@ export function appFacilities(firstPaint: Promise<void>): PlatformFacilities {
     network: browserNetworkStatus,
     appUpdates: serviceWorkerUpdates(firstPaint),
     keyboard: viewportKeyboardWatch(),
+    startScreen,
   };
 }
 
@@ -85,6 +89,8 @@ export class MemoryFacilities implements PlatformFacilities {
   appUpdates = new MemoryAppUpdates();
   /** Down until a test raises it with `keyboard.set(true)`. */
   keyboard = new MemoryKeyboard();
+  /** None, as after a start-up the page did not draw; a test sets how long one has been shown. */
+  startScreen = new MemoryStartScreen();
 
   urlLauncher: UrlLauncher = {
     opensAppLinks: () => this.appLinks,

@@ -1,20 +1,68 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterFirstPaint } from "./first_paint";
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterFirstPage } from "./first_paint";
+import { MemoryStartScreen, pageStartScreen } from "./start_screen";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '<div id="start-screen"></div><div id="root"></div>';
+});
 
 afterEach(() => {
   vi.useRealTimers();
+  document.body.replaceChildren();
 });
 
-describe("afterFirstPaint", () => {
-  it("settles after its fallback where no paint is ever reported", async () => {
-    vi.useFakeTimers();
-    let settled = false;
-    void afterFirstPaint(3000).then(() => {
-      settled = true;
-    });
+const root = () => document.getElementById("root") as HTMLElement;
+
+function watchSettled(promise: Promise<void>): () => boolean {
+  let settled = false;
+  void promise.then(() => {
+    settled = true;
+  });
+  return () => settled;
+}
+
+describe("afterFirstPage", () => {
+  it("settles after its fallback where no page is ever painted, and keeps the start screen", async () => {
+    const startScreen = new MemoryStartScreen(0);
+    const settled = watchSettled(afterFirstPage(root(), startScreen, 3000));
     await vi.advanceTimersByTimeAsync(2999);
-    expect(settled).toBe(false);
+    expect(settled()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toBe(true);
+    expect(settled()).toBe(true);
+    expect(startScreen.shownForMs()).toBe(0);
+  });
+
+  it("hands over only once a route's page, brought in by the toolkit, has been painted", async () => {
+    const startScreen = pageStartScreen(document, { now: () => 0, firstPaintAt: () => 0 });
+    const settled = watchSettled(afterFirstPage(root(), startScreen, 60_000));
+    root().innerHTML = '<ion-app class="ion-page"><ion-router-outlet></ion-router-outlet></ion-app>';
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled()).toBe(false);
+    root()
+      .querySelector("ion-router-outlet")
+      ?.insertAdjacentHTML("beforeend", '<div class="ion-page ion-page-invisible"></div>');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled()).toBe(false);
+    expect(document.getElementById("start-screen")).not.toBeNull();
+
+    root().querySelector(".ion-page-invisible")?.classList.remove("ion-page-invisible");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById("start-screen")).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled()).toBe(true);
+    expect(document.getElementById("start-screen")).toBeNull();
+    expect(startScreen.shownForMs()).toBeNull();
+  });
+});
+
+describe("pageStartScreen", () => {
+  it.each([
+    ["painted 250 ms ago", 100, 250],
+    ["not painted yet", undefined, 0],
+  ])("while it is in the page, %s", (_case, paintedAt, shownFor) => {
+    const startScreen = pageStartScreen(document, { now: () => 350, firstPaintAt: () => paintedAt });
+    expect(startScreen.shownForMs()).toBe(shownFor);
   });
 });

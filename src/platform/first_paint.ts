@@ -1,26 +1,37 @@
+import type { StartScreen } from "./start_screen";
+
 /**
- * Settles once the browser has painted the page's first content (the splash, or the page a link
- * opened), so that work the first screen does not need starts after it instead of competing with
- * it for the network and the main thread. Where paint timing is not reported, or the page opened
- * in the background and paints nothing yet, it settles after `fallbackMs`.
+ * Settles once the app's first page (the splash, or the page a link opened) has been painted in
+ * `container`, so that work the first screen does not need starts after it instead of competing
+ * with it for the network and the main thread. That is also when the page's start screen gives way:
+ * taken away only once the page is painted beneath it, it never uncovers a half-drawn page. Where
+ * the page opened in the background and paints nothing yet, it settles after `fallbackMs`; the
+ * start screen then stays until the page is painted.
  */
-export function afterFirstPaint(fallbackMs = 3000): Promise<void> {
+export function afterFirstPage(container: HTMLElement, startScreen: StartScreen, fallbackMs = 3000): Promise<void> {
   return new Promise((resolve) => {
-    let observer: PerformanceObserver | null = null;
-    const done = () => {
-      clearTimeout(timer);
-      observer?.disconnect();
-      resolve();
-    };
-    const timer = setTimeout(done, fallbackMs);
-    if (typeof PerformanceObserver === "undefined") return;
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName("first-contentful-paint").length > 0) done();
-    });
-    try {
-      observer.observe({ type: "paint", buffered: true });
-    } catch {
-      // No paint timing in this engine: the timer decides.
+    const fallback = setTimeout(resolve, fallbackMs);
+    // A route's page sits in the router outlet (the app element carries "ion-page" too); one the
+    // toolkit is still bringing in carries "ion-page-invisible".
+    const pageShown = () => container.querySelector("ion-router-outlet > .ion-page:not(.ion-page-invisible)") !== null;
+    // The second frame callback runs once the frame that drew the page is on screen.
+    const handOver = () =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          startScreen.hide();
+          clearTimeout(fallback);
+          resolve();
+        }),
+      );
+    if (pageShown()) {
+      handOver();
+      return;
     }
+    const watch = new MutationObserver(() => {
+      if (!pageShown()) return;
+      watch.disconnect();
+      handOver();
+    });
+    watch.observe(container, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
   });
 }

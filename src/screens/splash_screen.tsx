@@ -1,7 +1,7 @@
 /** The first screen: restores the session, then sends the player to the login or the home screen. */
 import { IonContent, IonPage } from "@ionic/react";
-import { useEffect } from "react";
-import { AuthServiceKey } from "../app_services";
+import { useEffect, useState } from "react";
+import { AuthServiceKey, PlatformKey } from "../app_services";
 import appIcon from "../assets/icon.svg";
 import { AppConstants } from "../core/constants";
 import { useRegistry } from "../core/registry_context";
@@ -10,8 +10,7 @@ import { warmHomeWhenSignedIn } from "./home_warmup";
 import { LoginScreen } from "./screens";
 import "./splash_screen.css";
 import { Routes } from "../core/routes";
-
-const PAUSE_MS = 500;
+import { splashPauseLeftMs } from "../utils/splash_rules";
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -20,12 +19,15 @@ function pause(ms: number): Promise<void> {
 export function SplashScreen() {
   const registry = useRegistry();
   const router = useAppRouter();
+  // Read as the splash is first drawn: the start screen gives way to it a frame or two later.
+  const [pauseLeftMs] = useState(() => splashPauseLeftMs(registry.get(PlatformKey).startScreen.shownForMs()));
 
   useEffect(() => {
     let shown = true;
     const _checkAuth = async () => {
-      // The splash stays at least the pause; the session is restored meanwhile.
-      const shownLongEnough = pause(PAUSE_MS);
+      // The splash stays at least the pause, counted from when the page's own start screen, which
+      // looks the same, appeared; the session is restored meanwhile.
+      const shownLongEnough = pause(pauseLeftMs);
       const auth = registry.get(AuthServiceKey);
       // Creating the service began initAuth; the splash waits for the token and the player's
       // record (joining that fetch), not for the push-token registration that follows it.
@@ -42,7 +44,7 @@ export function SplashScreen() {
     return () => {
       shown = false;
     };
-  }, [registry, router]);
+  }, [registry, router, pauseLeftMs]);
 
   return (
     <IonPage>
