@@ -24,13 +24,15 @@ describe("IonModal", () => {
   it("a sheet taken away before it has finished presenting leaves the app visible and scrollable", async () => {
     const outlet = appRoot();
     const { rerender } = render(<Page sheetShown />, { container: outlet });
-    await waitFor(() => expect(document.body.textContent).toContain("Sheet"));
+    // Listened for from the start: on a loaded machine the sheet may finish presenting before the
+    // test takes it away, and the root must come back then too.
     const modal = document.querySelector("ion-modal") as HTMLIonModalElement;
     const presented = new Promise((resolve) => modal.addEventListener("ionModalDidPresent", resolve, { once: true }));
+    await waitFor(() => expect(document.body.textContent).toContain("Sheet"));
     rerender(<Page sheetShown={false} />);
     await presented;
     expect(modal.isConnected).toBe(false);
-    expect(outlet.getAttribute("aria-hidden")).toBeNull();
+    await waitFor(() => expect(outlet.getAttribute("aria-hidden")).toBeNull());
     expect(document.body.classList.contains("backdrop-no-scroll")).toBe(false);
   });
 
