@@ -1,6 +1,6 @@
 /**
  * A long number list shown one group at a time, with an amount field per number. Amounts typed in any
- * group stay in their fields and stay in the slip: every field above 0 is published, in offered order.
+ * group stay with their numbers and stay in the slip: every amount above 0 is published, in offered order.
  */
 import { IonIcon } from "@ionic/react";
 import { informationCircleOutline } from "ionicons/icons";
@@ -29,7 +29,8 @@ export const FilterGridInput = memo(function FilterGridInput({
   const texts = useRef(new Map<string, string>());
   const publish = useRef(onSelectionsChanged);
   publish.current = onSelectionsChanged;
-  const shown = useMemo(() => new Set(filterGroupNumbers(numbers, filterType, group)), [numbers, filterType, group]);
+  const grid = useRef<HTMLDivElement>(null);
+  const shown = useMemo(() => filterGroupNumbers(numbers, filterType, group), [numbers, filterType, group]);
 
   const onText = useCallback(
     (number: string, text: string) => {
@@ -40,6 +41,14 @@ export const FilterGridInput = memo(function FilterGridInput({
     [numbers],
   );
 
+  const choose = useCallback((key: string) => {
+    // The cells stay on screen with the new group's numbers: a field being typed in is left, as it
+    // would be if it were taken away, rather than carrying on as another number's.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && grid.current?.contains(active)) active.blur();
+    setGroup(Number(key));
+  }, []);
+
   return (
     <div className="game-input">
       {closeDependent && (
@@ -48,17 +57,17 @@ export const FilterGridInput = memo(function FilterGridInput({
           This game is Close-dependent. Settlement occurs after the Close session.
         </p>
       )}
-      <ChipStrip label="Groups" chips={GROUPS} current={String(group)} onChoose={(key) => setGroup(Number(key))} />
-      {/* Every field is made once and the other groups' are hidden, so a group change redraws only the cells
-          that appear or disappear, and what was typed stays in its field. */}
-      <div className="amount-grid">
-        {numbers.map((number) => (
+      <ChipStrip label="Groups" chips={GROUPS} current={String(group)} onChoose={choose} />
+      {/* The cells are keyed by their place in the group, so a group change hands the same cells the new
+          numbers and their texts: the browser redraws a few texts instead of building a grid of fields. */}
+      <div ref={grid} className="amount-grid">
+        {shown.map((number, place) => (
           <AmountCell
-            key={number}
+            // biome-ignore lint/suspicious/noArrayIndexKey: a cell is a place in the grid; its number is a prop
+            key={place}
             number={number}
-            initialText=""
+            initialText={texts.current.get(number) ?? ""}
             prefix="₹ "
-            hidden={!shown.has(number)}
             onText={onText}
           />
         ))}

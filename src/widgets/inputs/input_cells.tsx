@@ -10,21 +10,24 @@ export type SelectionCallback = (records: SelectionRecord[], total: number) => v
 
 export interface AmountCellProps {
   number: string;
-  /** The text the field starts with (a filter grid field shown again keeps what was typed). */
+  /**
+   * The text the field shows for `number` until the player types into it (a filter grid cell given
+   * another number shows what was typed against that one).
+   */
   initialText: string;
   /** Written before the field, as "₹ ". */
   prefix?: string;
-  /** Kept but not shown, as the fields of the filter grid's other groups. */
-  hidden?: boolean;
   onText(number: string, text: string): void;
 }
 
 /** A number's box and its amount field; the field's accessible name is the number. */
-export const AmountCell = memo(function AmountCell({ number, initialText, prefix, hidden, onText }: AmountCellProps) {
-  const [text, setText] = useState(initialText);
+export const AmountCell = memo(function AmountCell({ number, initialText, prefix, onText }: AmountCellProps) {
+  // What was typed, and against which number: a cell handed another number shows that number's text.
+  const [typed, setTyped] = useState({ number, text: initialText });
+  const text = typed.number === number ? typed.text : initialText;
   const labelId = useId();
   return (
-    <div className="amount-cell" hidden={hidden}>
+    <div className="amount-cell">
       <span id={labelId} className="amount-cell__number">
         {number}
       </span>
@@ -42,7 +45,7 @@ export const AmountCell = memo(function AmountCell({ number, initialText, prefix
           placeholder="Pts"
           value={text}
           onChange={(event) => {
-            setText(event.target.value);
+            setTyped({ number, text: event.target.value });
             onText(number, event.target.value);
           }}
         />

@@ -140,6 +140,54 @@ describe("FilterGridInput", () => {
     expect(screen.queryByText(/Close-dependent/)).toBeNull();
   });
 
+  it("shows each group's own amounts in its fields, however often the group changes", () => {
+    const published = vi.fn();
+    render(
+      <FilterGridInput
+        numbers={jodis}
+        filterType={FilterType.firstDigit}
+        closeDependent={false}
+        onSelectionsChanged={published}
+      />,
+    );
+    const amounts = () =>
+      [...document.querySelectorAll<HTMLInputElement>(".amount-cell input")].map((field) => field.value);
+    type("05", "10");
+    tap("1");
+    expect(amounts()).toEqual(Array(10).fill(""));
+    type("15", "30");
+    tap("2");
+    expect(amounts()).toEqual(Array(10).fill(""));
+    tap("0");
+    expect(amounts()).toEqual(["", "", "", "", "", "10", "", "", "", ""]);
+    tap("1");
+    expect((screen.getByLabelText("15") as HTMLInputElement).value).toBe("30");
+    type("15", "35");
+    expect(lastPublished(published)).toEqual({
+      records: [
+        { number: "05", amount: 10 },
+        { number: "15", amount: 35 },
+      ],
+      total: 45,
+    });
+  });
+
+  it("leaves the field being typed in when the group changes", () => {
+    render(
+      <FilterGridInput
+        numbers={jodis}
+        filterType={FilterType.firstDigit}
+        closeDependent={false}
+        onSelectionsChanged={vi.fn()}
+      />,
+    );
+    const field = screen.getByLabelText("05") as HTMLInputElement;
+    field.focus();
+    tap("3");
+    expect(document.activeElement).not.toBe(field);
+    expect(screen.getByLabelText("35")).toBeTruthy();
+  });
+
   it("groups panas by digit sum", () => {
     render(
       <FilterGridInput
