@@ -34,20 +34,17 @@ describe("afterFirstPage", () => {
     expect(startScreen.shownForMs()).toBe(0);
   });
 
-  it("hands over only once a route's page, brought in by the toolkit, has been painted", async () => {
+  it("hands over once the toolkit has brought a page in and that frame has been painted", async () => {
     const startScreen = pageStartScreen(document, { now: () => 0, firstPaintAt: () => 0 });
     const settled = watchSettled(afterFirstPage(root(), startScreen, 60_000));
-    root().innerHTML = '<ion-app class="ion-page"><ion-router-outlet></ion-router-outlet></ion-app>';
-    await vi.advanceTimersByTimeAsync(100);
-    expect(settled()).toBe(false);
-    root()
-      .querySelector("ion-router-outlet")
-      ?.insertAdjacentHTML("beforeend", '<div class="ion-page ion-page-invisible"></div>');
+    root().innerHTML =
+      '<ion-app class="ion-page"><ion-router-outlet><div class="ion-page"></div></ion-router-outlet></ion-app>';
     await vi.advanceTimersByTimeAsync(100);
     expect(settled()).toBe(false);
     expect(document.getElementById("start-screen")).not.toBeNull();
 
-    root().querySelector(".ion-page-invisible")?.classList.remove("ion-page-invisible");
+    // Sent to the page itself, without bubbling, as the toolkit does.
+    root().querySelector("ion-router-outlet > .ion-page")?.dispatchEvent(new CustomEvent("ionViewDidEnter"));
     await vi.advanceTimersByTimeAsync(0);
     expect(document.getElementById("start-screen")).not.toBeNull();
     await vi.advanceTimersByTimeAsync(100);

@@ -11,11 +11,11 @@ import type { StartScreen } from "./start_screen";
 export function afterFirstPage(container: HTMLElement, startScreen: StartScreen, fallbackMs = 3000): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, fallbackMs);
-    // A route's page sits in the router outlet (the app element carries "ion-page" too); one the
-    // toolkit is still bringing in carries "ion-page-invisible".
-    const pageShown = () => container.querySelector("ion-router-outlet > .ion-page:not(.ion-page-invisible)") !== null;
-    // The second frame callback runs once the frame that drew the page is on screen.
-    const handOver = () =>
+    // The toolkit announces a page once it has drawn its parts and brought it in; the event does
+    // not bubble, so it is caught on its way down. The second frame callback after it runs once
+    // the frame that drew the page is on screen.
+    const entered = () => {
+      container.removeEventListener("ionViewDidEnter", entered, { capture: true });
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           startScreen.hide();
@@ -23,15 +23,7 @@ export function afterFirstPage(container: HTMLElement, startScreen: StartScreen,
           resolve();
         }),
       );
-    if (pageShown()) {
-      handOver();
-      return;
-    }
-    const watch = new MutationObserver(() => {
-      if (!pageShown()) return;
-      watch.disconnect();
-      handOver();
-    });
-    watch.observe(container, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
+    };
+    container.addEventListener("ionViewDidEnter", entered, { capture: true });
   });
 }

@@ -7,7 +7,7 @@ import { AppConstants } from "../core/constants";
 import { useRegistry } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { warmHomeWhenSignedIn } from "./home_warmup";
-import { LoginScreen } from "./screens";
+import { HomeScreen, LoginScreen } from "./screens";
 import "./splash_screen.css";
 import { Routes } from "../core/routes";
 import { splashPauseLeftMs } from "../utils/splash_rules";
@@ -36,8 +36,10 @@ export function SplashScreen() {
         void warmHomeWhenSignedIn(registry);
         await auth.fetchMe({ reuseRecent: true });
       }
-      if (auth.token === null) void LoginScreen.preload();
-      await shownLongEnough;
+      // The next page's code is in before the splash leaves, so that page follows the splash at
+      // once instead of an empty frame; a failed load leaves the fetch to the page itself.
+      const next = auth.token === null ? LoginScreen : HomeScreen;
+      await Promise.all([shownLongEnough, next.preload().catch(() => undefined)]);
       if (shown) router.go(auth.token === null ? Routes.login : Routes.home);
     };
     void _checkAuth();
