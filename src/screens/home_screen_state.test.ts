@@ -5,6 +5,7 @@ import { type HomeLoads, HomeScreenState, PERMISSION_DELAY_MS } from "./home_scr
 /** Loads that record their calls; each module's markets resolve when the test says so. */
 function fakeLoads(modules: string[]) {
   const calls: string[] = [];
+  const paints: Array<() => void> = [];
   const pending = new Map<string, Array<(markets: JsonRecord[] | null) => void>>();
   const loads: HomeLoads = {
     fetchMe: async () => void calls.push("fetchMe"),
@@ -18,6 +19,11 @@ function fakeLoads(modules: string[]) {
       return new Promise((resolve) => pending.set(system, [...(pending.get(system) ?? []), resolve]));
     },
     requestPermission: async () => void calls.push("requestPermission"),
+    afterPaint: () => new Promise((resolve) => paints.push(resolve)),
+  };
+  /** Paints the frame now due. */
+  const paint = () => {
+    for (const resolve of paints.splice(0)) resolve();
   };
   /** Answers the waiting fetches of `system`; null answers them as failed requests. */
   const answer = (system: string, markets: JsonRecord[] | null) => {
@@ -25,7 +31,7 @@ function fakeLoads(modules: string[]) {
     pending.delete(system);
     for (const resolve of waiting) resolve(markets);
   };
-  return { loads, calls, answer };
+  return { loads, calls, answer, paint };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -51,6 +57,23 @@ describe("HomeScreenState", () => {
     await settle();
     expect(state.isLoadingMarkets).toBe(false);
     expect(state.marketsOf("MATKA")).toEqual([{ id: 1 }]);
+  });
+
+  it("on a chip tap shows the module as loading at once and asks for its markets once the frame is painted", async () => {
+    const { loads, calls, answer, paint } = fakeLoads(["MATKA", "STARLINE"]);
+    const state = new HomeScreenState(loads);
+    const tapped = state.chooseModule("STARLINE");
+    expect(state.selectedModule).toBe("STARLINE");
+    expect(state.isLoadingMarkets).toBe(true);
+    await settle();
+    expect(calls).not.toContain("markets STARLINE");
+    paint();
+    await settle();
+    expect(calls).toContain("markets STARLINE");
+    answer("STARLINE", [{ id: 2 }]);
+    await tapped;
+    expect(state.isLoadingMarkets).toBe(false);
+    expect(state.marketsOf("STARLINE")).toEqual([{ id: 2 }]);
   });
 
   it.each([

@@ -19,6 +19,8 @@ export interface HomeLoads {
   /** A module's markets; null when the request failed (an unreachable server is not a day without markets). */
   fetchMarketsBySystem(system: string, options?: LoadOptions): Promise<JsonRecord[] | null>;
   requestPermission(): Promise<unknown>;
+  /** Settles once the frame now due has been painted. */
+  afterPaint(): Promise<void>;
 }
 
 export const PERMISSION_DELAY_MS = 3000;
@@ -79,19 +81,36 @@ export class HomeScreenState extends ChangeNotifier {
 
   /** Makes a module current, clears the search and loads its markets unless they are cached. */
   async selectModule(moduleCode: string): Promise<void> {
+    await this.select(moduleCode, false);
+  }
+
+  /**
+   * A chip tap: as `selectModule`, but a fetch starts once the frame that shows the chosen chip has
+   * been painted. Starting a request is itself work (some 20 ms on a slow phone) the tap's answer
+   * need not wait for; the list follows the chip a frame later anyway.
+   */
+  async chooseModule(moduleCode: string): Promise<void> {
+    await this.select(moduleCode, true);
+  }
+
+  private async select(moduleCode: string, fetchAfterPaint: boolean): Promise<void> {
     if (!this.shown) return;
     this.selectedModule = moduleCode;
     this.searchQuery = "";
     this.searchText = "";
     this.notifyListeners();
-    await this.loadFirst(moduleCode);
+    await this.loadFirst(moduleCode, fetchAfterPaint);
   }
 
   /** A module's first fetch; a failure stores nothing, so the module loads again when asked. */
-  private async loadFirst(moduleCode: string): Promise<void> {
+  private async loadFirst(moduleCode: string, fetchAfterPaint = false): Promise<void> {
     if (this.marketsByModule.has(moduleCode) || this.firstFetches.has(moduleCode)) return;
     this.firstFetches.add(moduleCode);
     this.notifyListeners();
+    if (fetchAfterPaint) {
+      await this.loads.afterPaint();
+      if (!this.shown) return;
+    }
     const markets = await this.loads.fetchMarketsBySystem(moduleCode, FIRST_LOAD);
     if (!this.shown) return;
     this.firstFetches.delete(moduleCode);

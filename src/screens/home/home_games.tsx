@@ -26,7 +26,7 @@ const showsNoList = (view: MarketListView) => view.system === null || view.loadi
 
 export const HomeGames = memo(function HomeGames({ state, modules, onNavigate, onLocked, onChart }: HomeGamesProps) {
   useNotifier(state);
-  const select = useCallback((code: string) => void state.selectModule(code), [state]);
+  const select = useCallback((code: string) => void state.chooseModule(code), [state]);
   const search = useCallback((text: string) => state.setSearch(text), [state]);
   const system = state.selectedModule;
   const loading = state.isLoadingMarkets;

@@ -9,6 +9,7 @@ import {
   SettingsServiceKey,
   WalletServiceKey,
 } from "../../app_services";
+import { afterNextPaint } from "../../core/after_next_paint";
 import { useRegistry } from "../../core/registry_context";
 import type { ServiceRegistry } from "../../core/service_registry";
 import { type HomeLoads, HomeScreenState } from "../home_screen_state";
@@ -29,6 +30,7 @@ function homeLoads(registry: ServiceRegistry): HomeLoads {
         .get(PushMessagingKey)
         .requestPermission()
         .catch(() => undefined),
+    afterPaint: () => new Promise((resolve) => afterNextPaint(resolve)),
   };
 }
 
