@@ -5,7 +5,7 @@
  */
 
 /** The element the page draws the start screen in. */
-export const START_SCREEN_ID = "start-screen";
+const START_SCREEN_ID = "start-screen";
 
 export interface StartScreen {
   /** How long the player has seen it, in milliseconds: 0 while nothing is painted yet, null once it is gone. */

@@ -97,17 +97,24 @@ describe("BulkSelectionInput", () => {
 
 describe("FilterGridInput", () => {
   const shownNumbers = () =>
-    [...document.querySelectorAll(".amount-cell:not([hidden]) .amount-cell__number")].map((cell) => cell.textContent);
+    [...document.querySelectorAll(".amount-cell .amount-cell__number")].map((cell) => cell.textContent);
 
-  it("shows one group at a time", () => {
+  /** The jodi grid grouped by first digit; returns what it publishes. */
+  function showJodiGrid({ closeDependent = false } = {}) {
+    const published = vi.fn();
     render(
       <FilterGridInput
         numbers={jodis}
         filterType={FilterType.firstDigit}
-        closeDependent
-        onSelectionsChanged={vi.fn()}
+        closeDependent={closeDependent}
+        onSelectionsChanged={published}
       />,
     );
+    return published;
+  }
+
+  it("shows one group at a time", () => {
+    showJodiGrid({ closeDependent: true });
     expect(shownNumbers()).toEqual(jodis.slice(0, 10));
     tap("5");
     expect(shownNumbers()).toEqual(jodis.slice(50, 60));
@@ -115,15 +122,7 @@ describe("FilterGridInput", () => {
   });
 
   it("keeps every group's amounts in the slip, and a group change alone publishes nothing", () => {
-    const published = vi.fn();
-    render(
-      <FilterGridInput
-        numbers={jodis}
-        filterType={FilterType.firstDigit}
-        closeDependent={false}
-        onSelectionsChanged={published}
-      />,
-    );
+    const published = showJodiGrid();
     type("05", "10");
     tap("1");
     expect(published).toHaveBeenCalledTimes(1);
@@ -141,15 +140,7 @@ describe("FilterGridInput", () => {
   });
 
   it("shows each group's own amounts in its fields, however often the group changes", () => {
-    const published = vi.fn();
-    render(
-      <FilterGridInput
-        numbers={jodis}
-        filterType={FilterType.firstDigit}
-        closeDependent={false}
-        onSelectionsChanged={published}
-      />,
-    );
+    const published = showJodiGrid();
     const amounts = () =>
       [...document.querySelectorAll<HTMLInputElement>(".amount-cell input")].map((field) => field.value);
     type("05", "10");
@@ -173,14 +164,7 @@ describe("FilterGridInput", () => {
   });
 
   it("leaves the field being typed in when the group changes", () => {
-    render(
-      <FilterGridInput
-        numbers={jodis}
-        filterType={FilterType.firstDigit}
-        closeDependent={false}
-        onSelectionsChanged={vi.fn()}
-      />,
-    );
+    showJodiGrid();
     const field = screen.getByLabelText("05") as HTMLInputElement;
     field.focus();
     tap("3");
