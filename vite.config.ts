@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { parseEnv } from "./rules/dotenv";
+import { shakeIonicReactPlugin } from "./scripts/shake_ionic_react";
 import { startPreloadsPlugin } from "./scripts/start_preloads";
 
 const ENV_MODULE = "virtual:app-env";
@@ -97,7 +98,7 @@ const startPreloads = startPreloadsPlugin(
 );
 
 export default defineConfig({
-  plugins: [react(), appEnvPlugin(), appTitlePlugin(), startPreloads, pwa],
+  plugins: [shakeIonicReactPlugin(), react(), appEnvPlugin(), appTitlePlugin(), startPreloads, pwa],
   // Vite must not publish the operator's .env keys through import.meta.env.
   envPrefix: "ZENTOLA_PUBLIC_",
   server: { port: 5173, host: process.env.CLIENT_HOST ?? "localhost", strictPort: true },
