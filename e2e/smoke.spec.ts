@@ -30,3 +30,16 @@ test("before its code arrives the page shows the splash, which gives way to the 
   await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
   await expect(page.getByText("Your trusted Matka platform")).toBeHidden();
 });
+
+test("where the route table's code cannot be fetched the page says so, and trying again opens it", async ({ page }) => {
+  let reachable = false;
+  await page.route(/\/assets\/zentola_routes-[^/]+\.js$/, (route) => (reachable ? route.continue() : route.abort()));
+  await page.goto("/login");
+  await expect(page.getByRole("alert")).toHaveText(
+    "This page could not be loaded. Check your connection and try again.",
+  );
+  await expect(page.getByText("Your trusted Matka platform")).toBeHidden();
+  reachable = true;
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
+});

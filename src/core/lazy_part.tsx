@@ -45,18 +45,25 @@ export function lazyModule<M extends Record<K, unknown>, K extends keyof M>(
 // biome-ignore lint/suspicious/noExplicitAny: a component of any props, narrowed by the caller's module
 type AnyComponent = ComponentType<any>;
 
+/** A lazily loaded component: null until its code has arrived, and `failed` once its load has failed. */
+export interface LoadedComponent<C> {
+  component: C | null;
+  failed: boolean;
+}
+
 /**
  * The component once its code has arrived: at once when it already has, else after the load this
- * starts. Until then, and when the load fails, it is null. `asTransition` lets the first render of
- * a large component yield to the browser between its parts. `afterPaint` starts the load only
- * once the page around it has been painted: asking for a chunk is itself work (the loader adds
- * the chunk's and its imports' links to the document), which would otherwise delay the page.
+ * starts. `asTransition` lets the first render of a large component yield to the browser between
+ * its parts. `afterPaint` starts the load only once the page around it has been painted: asking
+ * for a chunk is itself work (the loader adds the chunk's and its imports' links to the document),
+ * which would otherwise delay the page.
  */
 export function useLoadedComponent<C extends AnyComponent>(
   lazy: LazyModule<C>,
   { asTransition = false, afterPaint = false } = {},
-): C | null {
+): LoadedComponent<C> {
   const [Component, setComponent] = useState(() => lazy.loaded());
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (Component) return;
     let mounted = true;
@@ -68,8 +75,10 @@ export function useLoadedComponent<C extends AnyComponent>(
           if (asTransition) startTransition(show);
           else show();
         },
-        // Nothing is drawn; the part's next mount fetches the code again.
-        () => undefined,
+        // The caller says what stands in; the next mount fetches the code again.
+        () => {
+          if (mounted) setFailed(true);
+        },
       );
     let cancel: (() => void) | undefined;
     if (afterPaint) cancel = afterNextPaint(() => void load());
@@ -79,7 +88,7 @@ export function useLoadedComponent<C extends AnyComponent>(
       cancel?.();
     };
   }, [lazy, Component, asTransition, afterPaint]);
-  return Component;
+  return { component: Component, failed };
 }
 
 /**
@@ -93,7 +102,8 @@ export function lazyPart<M extends Record<K, AnyComponent>, K extends keyof M>(
   const module = lazyModule(load, name);
   // biome-ignore lint/correctness/noComponentHookFactories: called once per part at module level, as React's lazy is
   function LazyPart(props: ComponentProps<M[K]>) {
-    const Loaded = useLoadedComponent(module, { afterPaint: true });
+    // A part that fails to load draws nothing: its page stays usable, and its next mount fetches it again.
+    const { component: Loaded } = useLoadedComponent(module, { afterPaint: true });
     return Loaded ? <Loaded {...props} /> : null;
   }
   return Object.assign(LazyPart, { preload: module.preload });

@@ -36,6 +36,8 @@ export interface PlatformFacilities {
   keyboard: KeyboardWatch;
   /** The page's own start screen, drawn before the app's code arrives. */
   startScreen: StartScreen;
+  /** Starts the app again at the page it shows. */
+  reloadApp(): void;
 }
 
 const fetchDownload: Download = async (url) => {
@@ -59,6 +61,7 @@ export function appFacilities(firstPaint: Promise<void>, startScreen: StartScree
     appUpdates: serviceWorkerUpdates(firstPaint),
     keyboard: viewportKeyboardWatch(),
     startScreen,
+    reloadApp: () => window.location.reload(),
   };
 }
 
@@ -91,6 +94,10 @@ export class MemoryFacilities implements PlatformFacilities {
   keyboard = new MemoryKeyboard();
   /** None, as after a start-up the page did not draw; a test sets how long one has been shown. */
   startScreen = new MemoryStartScreen();
+  reloads = 0;
+  reloadApp = () => {
+    this.reloads += 1;
+  };
 
   urlLauncher: UrlLauncher = {
     opensAppLinks: () => this.appLinks,

@@ -1,7 +1,11 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { PlatformKey } from "../app_services";
+import { RegistryProvider } from "../core/registry_context";
+import { ServiceRegistry } from "../core/service_registry";
+import { MemoryFacilities } from "../platform/facilities";
 import { gate } from "../services/scripted_server";
-import { LazyPage, lazyScreen } from "./lazy_screen";
+import { LazyPage, type LazyScreen, lazyScreen } from "./lazy_screen";
 
 const Greeting = () => <p>Welcome Back!</p>;
 
@@ -39,5 +43,26 @@ describe("LazyPage", () => {
     render(<LazyPage screen={flaky} />);
     expect(await screen.findByText("Welcome Back!")).toBeTruthy();
     expect(attempts).toBe(2);
+  });
+
+  it("says so where the code cannot be fetched, takes the start screen away, and starts again on a tap", async () => {
+    const facilities = new MemoryFacilities();
+    facilities.startScreen.shownFor = 1200;
+    const registry = new ServiceRegistry();
+    registry.register(PlatformKey, () => facilities);
+    const unreachable: LazyScreen = lazyScreen(async () => {
+      throw new Error("Failed to fetch dynamically imported module");
+    }, "Greeting");
+    render(
+      <RegistryProvider registry={registry}>
+        <LazyPage screen={unreachable} />
+      </RegistryProvider>,
+    );
+    expect((await screen.findByRole("alert")).textContent).toBe(
+      "This page could not be loaded. Check your connection and try again.",
+    );
+    expect(facilities.startScreen.shownForMs()).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(facilities.reloads).toBe(1);
   });
 });

@@ -2,8 +2,12 @@
  * A screen whose code loads when it is first shown, or earlier when `preload` is called, so the
  * first screen ships only its own code. Its page appears as soon as its module arrives.
  */
-import type { ComponentType } from "react";
+import { IonPage } from "@ionic/react";
+import { type ComponentType, useEffect } from "react";
+import { PlatformKey } from "../app_services";
 import { type LazyModule, lazyModule, useLoadedComponent } from "../core/lazy_part";
+import { useRegistry } from "../core/registry_context";
+import { PageLoadFailed } from "../widgets/page_load_failed";
 
 export type LazyScreen = LazyModule<ComponentType>;
 
@@ -15,10 +19,26 @@ export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M
 }
 
 /**
+ * Where a screen's code could not be fetched (a dropped connection on a first visit): the page
+ * says so, in place of the start screen that would otherwise stay up, and trying again starts
+ * the app afresh at the same page, which fetches the code again.
+ */
+function LoadFailedPage() {
+  const platform = useRegistry().get(PlatformKey);
+  useEffect(() => platform.startScreen.hide(), [platform]);
+  return (
+    <IonPage>
+      <PageLoadFailed onRetry={platform.reloadApp} />
+    </IonPage>
+  );
+}
+
+/**
  * A route's screen, drawn once its code has arrived, and at once when it has already. As a
  * transition the page's first render yields to the browser between components.
  */
 export function LazyPage({ screen }: { screen: LazyScreen }) {
-  const Screen = useLoadedComponent(screen, { asTransition: true });
-  return Screen ? <Screen /> : null;
+  const { component: Screen, failed } = useLoadedComponent(screen, { asTransition: true });
+  if (Screen) return <Screen />;
+  return failed ? <LoadFailedPage /> : null;
 }
