@@ -8,7 +8,6 @@ import "./zentola_app.css";
 // The first screens' styles ship in the head, so their pages wait for no style sheet of their own.
 import "./screens/splash_screen.css";
 import "./screens/login_screen.css";
-import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
 import { AppStatus } from "./core/app_status";
@@ -21,9 +20,6 @@ import { LazyPage, lazyScreen } from "./screens/lazy_screen";
 
 /** The route table and the router; start-up begins loading them before the root is drawn. */
 export const ZentolaRoutes = lazyScreen(() => import("./zentola_routes"), "ZentolaRoutes");
-
-// Material look on every platform; theme.css undoes its upper-cased labels.
-setupIonicReact({ mode: "md" });
 
 /** The device's languages as one text, so the root rebuilds when the player changes them. */
 function useDeviceLanguages(): readonly string[] {
@@ -54,10 +50,8 @@ export function ZentolaApp() {
 
   return (
     <AppLocalizationsProvider value={strings}>
-      <IonApp>
-        <AppStatus />
-        <LazyPage screen={ZentolaRoutes} />
-      </IonApp>
+      <AppStatus />
+      <LazyPage screen={ZentolaRoutes} />
     </AppLocalizationsProvider>
   );
 }

@@ -1,8 +1,9 @@
 /**
- * The route table, under the toolkit's router. Its code loads beside the first screen's rather
- * than inside the entry: the root shows nothing a player reads until a route's screen is drawn.
+ * The route table, in the toolkit's app container and under its router. Its code, with the
+ * toolkit's, loads beside the first screen's rather than inside the entry: the root shows
+ * nothing a player reads until a route's screen is drawn.
  */
-import { IonRouterOutlet } from "@ionic/react";
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { useEffect } from "react";
 import { Route } from "react-router-dom";
@@ -16,6 +17,10 @@ import { routeScreens } from "./screens/route_screens";
 import { NotFoundScreen } from "./screens/screens";
 import { SplashScreen } from "./screens/splash_screen";
 
+// Material look on every platform; theme.css undoes its upper-cased labels. Set before any of the
+// toolkit's elements is drawn: the first is this table's container.
+setupIonicReact({ mode: "md" });
+
 /** The Android back button returns from a pushed screen, and from a first screen leaves the app. */
 function BackButtonNavigation() {
   const router = useAppRouter();
@@ -25,17 +30,19 @@ function BackButtonNavigation() {
 
 export function ZentolaRoutes() {
   return (
-    <IonReactRouter>
-      <BackButtonNavigation />
-      <SessionExpiryRedirect />
-      <DeliveredNotificationsIntoInbox />
-      <IonRouterOutlet>
-        <Route path={Routes.splash} element={<SplashScreen />} />
-        {routeScreens.map(([path, screen]) => (
-          <Route key={path} path={path} element={<LazyPage screen={screen} />} />
-        ))}
-        <Route path="*" element={<LazyPage screen={NotFoundScreen} />} />
-      </IonRouterOutlet>
-    </IonReactRouter>
+    <IonApp>
+      <IonReactRouter>
+        <BackButtonNavigation />
+        <SessionExpiryRedirect />
+        <DeliveredNotificationsIntoInbox />
+        <IonRouterOutlet>
+          <Route path={Routes.splash} element={<SplashScreen />} />
+          {routeScreens.map(([path, screen]) => (
+            <Route key={path} path={path} element={<LazyPage screen={screen} Page={IonPage} />} />
+          ))}
+          <Route path="*" element={<LazyPage screen={NotFoundScreen} Page={IonPage} />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
   );
 }

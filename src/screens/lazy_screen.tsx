@@ -2,8 +2,7 @@
  * A screen whose code loads when it is first shown, or earlier when `preload` is called, so the
  * first screen ships only its own code. Its page appears as soon as its module arrives.
  */
-import { IonPage } from "@ionic/react";
-import { type ComponentType, useEffect } from "react";
+import { type ComponentType, Fragment, type ReactNode, useEffect } from "react";
 import { PlatformKey } from "../app_services";
 import { type LazyModule, lazyModule, useLoadedComponent } from "../core/lazy_part";
 import { useRegistry } from "../core/registry_context";
@@ -23,22 +22,32 @@ export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M
  * says so, in place of the start screen that would otherwise stay up, and trying again starts
  * the app afresh at the same page, which fetches the code again.
  */
-function LoadFailedPage() {
+function LoadFailed() {
   const platform = useRegistry().get(PlatformKey);
   useEffect(() => platform.startScreen.hide(), [platform]);
-  return (
-    <IonPage>
-      <PageLoadFailed onRetry={platform.reloadApp} />
-    </IonPage>
-  );
+  return <PageLoadFailed onRetry={platform.reloadApp} />;
+}
+
+export interface LazyPageProps {
+  screen: LazyScreen;
+  /**
+   * What the failure notice is drawn in: the toolkit's page inside the router's outlet, which
+   * waits for one; nothing at the root, which has no outlet and loads before the toolkit's React
+   * module does.
+   */
+  Page?: ComponentType<{ children: ReactNode }>;
 }
 
 /**
  * A route's screen, drawn once its code has arrived, and at once when it has already. As a
  * transition the page's first render yields to the browser between components.
  */
-export function LazyPage({ screen }: { screen: LazyScreen }) {
+export function LazyPage({ screen, Page = Fragment }: LazyPageProps) {
   const { component: Screen, failed } = useLoadedComponent(screen, { asTransition: true });
   if (Screen) return <Screen />;
-  return failed ? <LoadFailedPage /> : null;
+  return failed ? (
+    <Page>
+      <LoadFailed />
+    </Page>
+  ) : null;
 }

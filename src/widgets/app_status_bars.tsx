@@ -2,8 +2,8 @@
  * The bars above every page that say how the app itself stands: offline, or a new version ready.
  * They sit in the page flow's place at the top, and the pages below move down by their height.
  */
-import { IonIcon } from "@ionic/react";
 import { cloudOfflineOutline, sparklesOutline } from "ionicons/icons";
+import { AppIcon } from "./app_icon";
 import "./app_status_bars.css";
 
 export interface AppStatusBarsProps {
@@ -35,13 +35,13 @@ export function AppStatusBars({ offline, updateReady, onUpdate, onLater }: AppSt
     <div className="app-status-bars" ref={followHeight}>
       {offline && (
         <div className="app-status-bar app-status-bar--offline" role="status">
-          <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+          <AppIcon icon={cloudOfflineOutline} />
           <span>You are offline. Markets, results and your wallet update when the connection returns.</span>
         </div>
       )}
       {updateReady && (
         <div className="app-status-bar app-status-bar--update" role="status">
-          <IonIcon icon={sparklesOutline} aria-hidden="true" />
+          <AppIcon icon={sparklesOutline} />
           <span>A new version of the app is ready.</span>
           <button type="button" className="app-status-bar__action" onClick={onUpdate}>
             Update
