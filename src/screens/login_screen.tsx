@@ -1,5 +1,5 @@
 /** Log in with mobile number and password, or register with a one-time password sent to the mobile. */
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import {
   callOutline,
   chatbubbleEllipsesOutline,
@@ -9,7 +9,7 @@ import {
   personOutline,
   shieldCheckmark,
 } from "ionicons/icons";
-import { type FormEvent, useState } from "react";
+import { type FormEvent, useDeferredValue, useState } from "react";
 import { AuthServiceKey } from "../app_services";
 import { AppConstants } from "../core/constants";
 import { useService } from "../core/registry_context";
@@ -19,6 +19,7 @@ import { IonButton } from "../ionic/ion_button";
 import { IonInput } from "../ionic/ion_input";
 import { IonSpinner } from "../ionic/ion_spinner";
 import { LoginMessages, planSubmit } from "../utils/login_checks";
+import { AppIcon } from "../widgets/app_icon";
 import "./login_screen.css";
 import { Routes } from "../core/routes";
 import { usePageShown } from "../core/use_page_shown";
@@ -36,6 +37,9 @@ export function LoginScreen() {
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
   const [otp, setOtp] = useState("");
+  // The fields and buttons come one render after the heading: the toolkit sets up its fields
+  // when they are attached, and in two commits the page answers input sooner while it opens.
+  const controlsDrawn = useDeferredValue(true, false);
 
   /** After a server call, only a screen still shown may navigate or speak. */
   const afterCall = (success: boolean, failure: string, onSuccess: () => void) => {
@@ -90,7 +94,7 @@ export function LoginScreen() {
       <IonContent className="login-screen">
         <main className="login-screen__body">
           <div className="login-screen__badge" aria-hidden="true">
-            <IonIcon icon={shieldCheckmark} />
+            <AppIcon icon={shieldCheckmark} />
           </div>
           <h1 className="login-screen__title">{loginMode ? "Welcome Back!" : "Create Account"}</h1>
           <p className="login-screen__subtitle">
@@ -98,98 +102,101 @@ export function LoginScreen() {
             {AppConstants.appName}
           </p>
 
-          <form className="login-screen__form" onSubmit={onSubmit} noValidate>
-            {!loginMode && (
+          {controlsDrawn && (
+            <form className="login-screen__form" onSubmit={onSubmit} noValidate>
+              {!loginMode && (
+                <IonInput
+                  label="Full Name"
+                  labelPlacement="floating"
+                  fill="outline"
+                  placeholder="Enter your name"
+                  type="text"
+                  autocomplete="name"
+                  autocapitalize="words"
+                  value={name}
+                  onIonInput={(event) => setName(event.detail.value ?? "")}
+                >
+                  <AppIcon slot="start" icon={personOutline} />
+                </IonInput>
+              )}
+
               <IonInput
-                label="Full Name"
+                label="Mobile Number"
                 labelPlacement="floating"
                 fill="outline"
-                placeholder="Enter your name"
-                type="text"
-                autocomplete="name"
-                autocapitalize="words"
-                value={name}
-                onIonInput={(event) => setName(event.detail.value ?? "")}
+                placeholder="Enter 10-digit number"
+                type="tel"
+                inputmode="tel"
+                autocomplete="tel-national"
+                maxlength={10}
+                value={mobile}
+                onIonInput={(event) => setMobile(event.detail.value ?? "")}
               >
-                <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+                <AppIcon slot="start" icon={callOutline} />
+                <span slot="start" className="login-screen__prefix">
+                  +91{" "}
+                </span>
               </IonInput>
-            )}
 
-            <IonInput
-              label="Mobile Number"
-              labelPlacement="floating"
-              fill="outline"
-              placeholder="Enter 10-digit number"
-              type="tel"
-              inputmode="tel"
-              autocomplete="tel-national"
-              maxlength={10}
-              value={mobile}
-              onIonInput={(event) => setMobile(event.detail.value ?? "")}
-            >
-              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-              <span slot="start" className="login-screen__prefix">
-                +91{" "}
-              </span>
-            </IonInput>
+              <IonInput
+                label="Password"
+                labelPlacement="floating"
+                fill="outline"
+                placeholder="Enter your password"
+                type={passwordHidden ? "password" : "text"}
+                autocomplete={loginMode ? "current-password" : "new-password"}
+                value={password}
+                onIonInput={(event) => setPassword(event.detail.value ?? "")}
+              >
+                <AppIcon slot="start" icon={lockClosedOutline} />
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  color="medium"
+                  className="login-screen__eye"
+                  aria-label={passwordHidden ? "Show password" : "Hide password"}
+                  onClick={() => setPasswordHidden(!passwordHidden)}
+                >
+                  <AppIcon slot="icon-only" icon={passwordHidden ? eyeOffOutline : eyeOutline} />
+                </IonButton>
+              </IonInput>
 
-            <IonInput
-              label="Password"
-              labelPlacement="floating"
-              fill="outline"
-              placeholder="Enter your password"
-              type={passwordHidden ? "password" : "text"}
-              autocomplete={loginMode ? "current-password" : "new-password"}
-              value={password}
-              onIonInput={(event) => setPassword(event.detail.value ?? "")}
-            >
-              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+              {!loginMode && otpSent && (
+                <IonInput
+                  label="OTP"
+                  labelPlacement="floating"
+                  fill="outline"
+                  placeholder="Enter 6-digit OTP"
+                  type="text"
+                  inputmode="numeric"
+                  autocomplete="one-time-code"
+                  maxlength={6}
+                  value={otp}
+                  onIonInput={(event) => setOtp(event.detail.value ?? "")}
+                >
+                  <AppIcon slot="start" icon={chatbubbleEllipsesOutline} />
+                </IonInput>
+              )}
+
               <IonButton
-                slot="end"
-                fill="clear"
-                color="medium"
-                className="login-screen__eye"
-                aria-label={passwordHidden ? "Show password" : "Hide password"}
-                onClick={() => setPasswordHidden(!passwordHidden)}
+                type="submit"
+                expand="block"
+                className="login-screen__submit"
+                disabled={auth.isLoading}
+                aria-label={buttonLabel}
               >
-                <IonIcon slot="icon-only" icon={passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+                {auth.isLoading ? <IonSpinner name="crescent" aria-hidden="true" /> : buttonLabel}
               </IonButton>
-            </IonInput>
-
-            {!loginMode && otpSent && (
-              <IonInput
-                label="OTP"
-                labelPlacement="floating"
-                fill="outline"
-                placeholder="Enter 6-digit OTP"
-                type="text"
-                inputmode="numeric"
-                autocomplete="one-time-code"
-                maxlength={6}
-                value={otp}
-                onIonInput={(event) => setOtp(event.detail.value ?? "")}
-              >
-                <IonIcon slot="start" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-              </IonInput>
-            )}
-
-            <IonButton
-              type="submit"
-              expand="block"
-              className="login-screen__submit"
-              disabled={auth.isLoading}
-              aria-label={buttonLabel}
-            >
-              {auth.isLoading ? <IonSpinner name="crescent" aria-hidden="true" /> : buttonLabel}
+            </form>
+          )}
+          {controlsDrawn && (
+            <IonButton fill="clear" className="login-screen__toggle" onClick={toggleMode}>
+              <span>
+                {loginMode ? "Don't have an account? " : "Already have an account? "}
+                <strong>{loginMode ? "Register" : "Login"}</strong>
+              </span>
             </IonButton>
-          </form>
-
-          <IonButton fill="clear" className="login-screen__toggle" onClick={toggleMode}>
-            <span>
-              {loginMode ? "Don't have an account? " : "Already have an account? "}
-              <strong>{loginMode ? "Register" : "Login"}</strong>
-            </span>
-          </IonButton>
+          )}
         </main>
       </IonContent>
     </IonPage>

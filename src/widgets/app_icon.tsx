@@ -14,17 +14,19 @@ export interface AppIconProps {
   className?: string;
   /** Names the icon for assistive technology; without it the icon is decoration and hidden. */
   label?: string;
+  /** The toolkit element's slot it sits in (a field's "start"). */
+  slot?: string;
 }
 
-export const AppIcon = memo(function AppIcon({ icon, className, label }: AppIconProps) {
+export const AppIcon = memo(function AppIcon({ icon, className, label, slot }: AppIconProps) {
   // The markup comes from the bundled icon set's constants only, never from outside input.
   const picture = { __html: svgMarkupOf(icon) ?? "" };
   const classes = className ? `app-icon ${className}` : "app-icon";
   return label === undefined ? (
     // biome-ignore lint/security/noDangerouslySetInnerHtml: bundled constants, not outside input
-    <span className={classes} aria-hidden="true" dangerouslySetInnerHTML={picture} />
+    <span className={classes} slot={slot} aria-hidden="true" dangerouslySetInnerHTML={picture} />
   ) : (
     // biome-ignore lint/security/noDangerouslySetInnerHtml: bundled constants, not outside input
-    <span className={classes} role="img" aria-label={label} dangerouslySetInnerHTML={picture} />
+    <span className={classes} slot={slot} role="img" aria-label={label} dangerouslySetInnerHTML={picture} />
   );
 });
