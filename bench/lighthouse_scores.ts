@@ -1,7 +1,7 @@
 /**
  * Lighthouse's mobile scores (performance, accessibility, best practices) of the login page and of
- * a signed-in player's home page, beside the blank toolkit page's, from one Chromium. Lighthouse
- * emulates a mid-range phone on a slow 4G network by simulation.
+ * a signed-in player's home page, beside the blank toolkit page's, from one Chromium: the median of
+ * three runs of each. Lighthouse emulates a mid-range phone on a slow 4G network by simulation.
  */
 import { chromium } from "@playwright/test";
 import * as chromeLauncher from "chrome-launcher";
@@ -11,6 +11,7 @@ import type { BenchStack } from "./browser_stack";
 
 const CATEGORIES = ["performance", "accessibility", "best-practices"] as const;
 type Scores = Record<(typeof CATEGORIES)[number], number>;
+const RUNS = 3;
 
 async function scoresOf(url: string, port: number, keepStorage: boolean): Promise<Scores> {
   const result = await lighthouse(url, {
@@ -26,12 +27,27 @@ async function scoresOf(url: string, port: number, keepStorage: boolean): Promis
   return scores;
 }
 
-/** Stores the session token in the app's origin, through a file of the app that starts no script or worker. */
+/** Each category's median over the runs. */
+function medianScores(runs: Scores[]): Scores {
+  const scores = {} as Scores;
+  for (const category of CATEGORIES) {
+    const sorted = runs.map((run) => run[category]).sort((a, b) => a - b);
+    scores[category] = sorted[Math.floor(sorted.length / 2)];
+  }
+  return scores;
+}
+
+/**
+ * Empties the app's origin (its worker and caches too, so every run is a cold start, as after an
+ * install) and stores the session token in it, through a file of the app that starts no script or worker.
+ */
 async function storeToken(port: number, appUrl: string, token: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(`${appUrl}/manifest.webmanifest`);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Storage.clearDataForOrigin", { origin: new URL(appUrl).origin, storageTypes: "all" });
     await page.evaluate((value) => window.localStorage.setItem("CapacitorStorage.auth_token", value), token);
     await page.close();
   } finally {
@@ -54,11 +70,17 @@ export async function benchLighthouse(stack: BenchStack): Promise<Record<string,
     ],
   });
   try {
-    // The signed-in home first, while the app's origin has no worker yet: a cold start, as after an install.
-    await storeToken(chrome.port, stack.appUrl, await stack.demoToken());
-    const home = await scoresOf(`${stack.appUrl}/home`, chrome.port, true);
-    const login = await scoresOf(`${stack.appUrl}/login`, chrome.port, false);
-    const blank = await scoresOf(stack.blankUrl, chrome.port, false);
+    const token = await stack.demoToken();
+    const homeRuns: Scores[] = [];
+    const loginRuns: Scores[] = [];
+    const blankRuns: Scores[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await storeToken(chrome.port, stack.appUrl, token);
+      homeRuns.push(await scoresOf(`${stack.appUrl}/home`, chrome.port, true));
+      loginRuns.push(await scoresOf(`${stack.appUrl}/login`, chrome.port, false));
+      blankRuns.push(await scoresOf(stack.blankUrl, chrome.port, false));
+    }
+    const [home, login, blank] = [homeRuns, loginRuns, blankRuns].map(medianScores);
     const figures: Record<string, string> = {};
     for (const category of CATEGORIES) {
       figures[`${category}: login / home / blank toolkit page`] =
