@@ -103,99 +103,99 @@ export function LoginScreen() {
           </p>
 
           {controlsDrawn && (
-            <form className="login-screen__form" onSubmit={onSubmit} noValidate>
-              {!loginMode && (
+            <>
+              <form className="login-screen__form" onSubmit={onSubmit} noValidate>
+                {!loginMode && (
+                  <IonInput
+                    label="Full Name"
+                    labelPlacement="floating"
+                    fill="outline"
+                    placeholder="Enter your name"
+                    type="text"
+                    autocomplete="name"
+                    autocapitalize="words"
+                    value={name}
+                    onIonInput={(event) => setName(event.detail.value ?? "")}
+                  >
+                    <AppIcon slot="start" icon={personOutline} />
+                  </IonInput>
+                )}
+
                 <IonInput
-                  label="Full Name"
+                  label="Mobile Number"
                   labelPlacement="floating"
                   fill="outline"
-                  placeholder="Enter your name"
-                  type="text"
-                  autocomplete="name"
-                  autocapitalize="words"
-                  value={name}
-                  onIonInput={(event) => setName(event.detail.value ?? "")}
+                  placeholder="Enter 10-digit number"
+                  type="tel"
+                  inputmode="tel"
+                  autocomplete="tel-national"
+                  maxlength={10}
+                  value={mobile}
+                  onIonInput={(event) => setMobile(event.detail.value ?? "")}
                 >
-                  <AppIcon slot="start" icon={personOutline} />
+                  <AppIcon slot="start" icon={callOutline} />
+                  <span slot="start" className="login-screen__prefix">
+                    +91{" "}
+                  </span>
                 </IonInput>
-              )}
 
-              <IonInput
-                label="Mobile Number"
-                labelPlacement="floating"
-                fill="outline"
-                placeholder="Enter 10-digit number"
-                type="tel"
-                inputmode="tel"
-                autocomplete="tel-national"
-                maxlength={10}
-                value={mobile}
-                onIonInput={(event) => setMobile(event.detail.value ?? "")}
-              >
-                <AppIcon slot="start" icon={callOutline} />
-                <span slot="start" className="login-screen__prefix">
-                  +91{" "}
-                </span>
-              </IonInput>
+                <IonInput
+                  label="Password"
+                  labelPlacement="floating"
+                  fill="outline"
+                  placeholder="Enter your password"
+                  type={passwordHidden ? "password" : "text"}
+                  autocomplete={loginMode ? "current-password" : "new-password"}
+                  value={password}
+                  onIonInput={(event) => setPassword(event.detail.value ?? "")}
+                >
+                  <AppIcon slot="start" icon={lockClosedOutline} />
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    color="medium"
+                    className="login-screen__eye"
+                    aria-label={passwordHidden ? "Show password" : "Hide password"}
+                    onClick={() => setPasswordHidden(!passwordHidden)}
+                  >
+                    <AppIcon slot="icon-only" icon={passwordHidden ? eyeOffOutline : eyeOutline} />
+                  </IonButton>
+                </IonInput>
 
-              <IonInput
-                label="Password"
-                labelPlacement="floating"
-                fill="outline"
-                placeholder="Enter your password"
-                type={passwordHidden ? "password" : "text"}
-                autocomplete={loginMode ? "current-password" : "new-password"}
-                value={password}
-                onIonInput={(event) => setPassword(event.detail.value ?? "")}
-              >
-                <AppIcon slot="start" icon={lockClosedOutline} />
+                {!loginMode && otpSent && (
+                  <IonInput
+                    label="OTP"
+                    labelPlacement="floating"
+                    fill="outline"
+                    placeholder="Enter 6-digit OTP"
+                    type="text"
+                    inputmode="numeric"
+                    autocomplete="one-time-code"
+                    maxlength={6}
+                    value={otp}
+                    onIonInput={(event) => setOtp(event.detail.value ?? "")}
+                  >
+                    <AppIcon slot="start" icon={chatbubbleEllipsesOutline} />
+                  </IonInput>
+                )}
+
                 <IonButton
-                  slot="end"
-                  fill="clear"
-                  color="medium"
-                  className="login-screen__eye"
-                  aria-label={passwordHidden ? "Show password" : "Hide password"}
-                  onClick={() => setPasswordHidden(!passwordHidden)}
+                  type="submit"
+                  expand="block"
+                  className="login-screen__submit"
+                  disabled={auth.isLoading}
+                  aria-label={buttonLabel}
                 >
-                  <AppIcon slot="icon-only" icon={passwordHidden ? eyeOffOutline : eyeOutline} />
+                  {auth.isLoading ? <IonSpinner name="crescent" aria-hidden="true" /> : buttonLabel}
                 </IonButton>
-              </IonInput>
-
-              {!loginMode && otpSent && (
-                <IonInput
-                  label="OTP"
-                  labelPlacement="floating"
-                  fill="outline"
-                  placeholder="Enter 6-digit OTP"
-                  type="text"
-                  inputmode="numeric"
-                  autocomplete="one-time-code"
-                  maxlength={6}
-                  value={otp}
-                  onIonInput={(event) => setOtp(event.detail.value ?? "")}
-                >
-                  <AppIcon slot="start" icon={chatbubbleEllipsesOutline} />
-                </IonInput>
-              )}
-
-              <IonButton
-                type="submit"
-                expand="block"
-                className="login-screen__submit"
-                disabled={auth.isLoading}
-                aria-label={buttonLabel}
-              >
-                {auth.isLoading ? <IonSpinner name="crescent" aria-hidden="true" /> : buttonLabel}
+              </form>
+              <IonButton fill="clear" className="login-screen__toggle" onClick={toggleMode}>
+                <span>
+                  {loginMode ? "Don't have an account? " : "Already have an account? "}
+                  <strong>{loginMode ? "Register" : "Login"}</strong>
+                </span>
               </IonButton>
-            </form>
-          )}
-          {controlsDrawn && (
-            <IonButton fill="clear" className="login-screen__toggle" onClick={toggleMode}>
-              <span>
-                {loginMode ? "Don't have an account? " : "Already have an account? "}
-                <strong>{loginMode ? "Register" : "Login"}</strong>
-              </span>
-            </IonButton>
+            </>
           )}
         </main>
       </IonContent>
