@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { parseEnv } from "./rules/dotenv";
 import { shakeIonicReactPlugin } from "./scripts/shake_ionic_react";
+import { startChunksPlugin } from "./scripts/start_chunks";
 import { startPreloadsPlugin } from "./scripts/start_preloads";
 
 const ENV_MODULE = "virtual:app-env";
@@ -86,19 +87,28 @@ const pwa = VitePWA({
 });
 
 /** A visit starts at the splash or the login page; both need the route table first. */
+const startPages = {
+  always: "src/zentola_routes.tsx",
+  signedIn: "src/screens/home_screen.tsx",
+  signedOut: "src/screens/login_screen.tsx",
+};
 const startPreloads = startPreloadsPlugin(
   import.meta.dirname,
-  {
-    always: "src/zentola_routes.tsx",
-    signedIn: "src/screens/home_screen.tsx",
-    signedOut: "src/screens/login_screen.tsx",
-  },
+  startPages,
   // Where the web build's preferences store keeps the session token.
   "CapacitorStorage.auth_token",
 );
 
 export default defineConfig({
-  plugins: [shakeIonicReactPlugin(), react(), appEnvPlugin(), appTitlePlugin(), startPreloads, pwa],
+  plugins: [
+    shakeIonicReactPlugin(),
+    react(),
+    appEnvPlugin(),
+    appTitlePlugin(),
+    startChunksPlugin(import.meta.dirname, startPages),
+    startPreloads,
+    pwa,
+  ],
   // Vite must not publish the operator's .env keys through import.meta.env.
   envPrefix: "ZENTOLA_PUBLIC_",
   server: { port: 5173, host: process.env.CLIENT_HOST ?? "localhost", strictPort: true },

@@ -24,7 +24,7 @@ function initialJs(outDir: string): number {
  * The code the page's head script fetches beside the entry for each start (its lists, written
  * into the page at build time), so the figure above is read with what a start adds to it.
  */
-function startPreloads(outDir: string): { signedIn: number; signedOut: number } {
+function startPreloads(outDir: string): { signedIn: number; signedOut: number; signedInFiles: number } {
   const html = readFileSync(join(outDir, "index.html"), "utf8");
   const lists = /const f=(\{.*?\}),p=location/.exec(html);
   if (!lists) throw new Error("The built page has no start preload lists.");
@@ -37,6 +37,7 @@ function startPreloads(outDir: string): { signedIn: number; signedOut: number } 
   return {
     signedIn: bytes([...files.always, ...files.signedIn]),
     signedOut: bytes([...files.always, ...files.signedOut]),
+    signedInFiles: files.always.length + files.signedIn.length,
   };
 }
 
@@ -74,6 +75,7 @@ export async function benchBundle(): Promise<Record<string, string>> {
     "initial JS ratio app/blank": (appInitial / baseInitial).toFixed(2),
     "fetched beside it at a signed-in start (gzip)": kb(preloads.signedIn),
     "fetched beside it at the login page (gzip)": kb(preloads.signedOut),
+    "files fetched beside it at a signed-in start": String(preloads.signedInFiles),
     "all JS (gzip), app": kb(totalJs(app)),
   };
 }

@@ -6,10 +6,18 @@ const ROOT = "/project";
 const chunk = (
   fileName: string,
   module: string | null,
-  { imports = [] as string[], css = [] as string[], isEntry = false } = {},
-): ChunkFacts => ({ fileName, facadeModuleId: module === null ? null : `${ROOT}/${module}`, imports, css, isEntry });
+  { imports = [] as string[], css = [] as string[], isEntry = false, holds = [] as string[] } = {},
+): ChunkFacts => ({
+  fileName,
+  facadeModuleId: module === null ? null : `${ROOT}/${module}`,
+  moduleIds: [...(module === null ? [] : [module]), ...holds].map((held) => `${ROOT}/${held}`),
+  imports,
+  css,
+  isEntry,
+});
 
 // The entry shares react.js with the home screen; home and routes share router.js; cycles happen.
+// The games page shares a chunk with its parts, which stands for no module of its own.
 const CHUNKS = [
   chunk("index.js", "index.html", { imports: ["react.js"], css: ["index.css"], isEntry: true }),
   chunk("react.js", null),
@@ -18,12 +26,14 @@ const CHUNKS = [
   chunk("home.js", "src/home.tsx", { imports: ["router.js", "cards.js", "react.js"], css: ["home.css"] }),
   chunk("cards.js", null, { imports: ["icons.js"], css: ["cards.css"] }),
   chunk("icons.js", null),
+  chunk("games-parts.js", null, { imports: ["icons.js"], holds: ["src/games.tsx", "src/grid.tsx"] }),
 ];
 
 describe("chunkClosure", () => {
   it.each([
     ["src/routes.tsx", ["routes.js", "router.js"]],
     ["src/home.tsx", ["home.js", "home.css", "router.js", "routes.js", "cards.js", "cards.css", "icons.js"]],
+    ["src/games.tsx", ["games-parts.js", "icons.js"]],
   ])("%s needs %j beyond the entry's chunks", (module, files) => {
     expect(chunkClosure(CHUNKS, module, ROOT).sort()).toEqual([...files].sort());
   });

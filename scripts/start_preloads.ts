@@ -25,22 +25,26 @@ export interface StartFiles {
   signedOut: string[];
 }
 
-/** What the bundle tells of one chunk: its file, the module it stands for, its static imports and its styles. */
+/** What the bundle tells of one chunk: its file, the module it stands for, the modules it holds, its static imports and its styles. */
 export interface ChunkFacts {
   fileName: string;
   facadeModuleId: string | null;
+  moduleIds: readonly string[];
   imports: readonly string[];
   css: readonly string[];
   isEntry: boolean;
 }
 
 /**
- * The file of the chunk standing for `module`, every chunk it imports statically, and their
- * style files: all that loading it fetches, less what the entry has fetched already.
+ * The file of the chunk standing for `module` (or holding it, where it shares a chunk with other
+ * modules), every chunk it imports statically, and their style files: all that loading it
+ * fetches, less what the entry has fetched already.
  */
 export function chunkClosure(chunks: readonly ChunkFacts[], module: string, root: string): string[] {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const start = chunks.find((chunk) => chunk.facadeModuleId !== null && samePath(chunk.facadeModuleId, module, root));
+  const start =
+    chunks.find((chunk) => chunk.facadeModuleId !== null && samePath(chunk.facadeModuleId, module, root)) ??
+    chunks.find((chunk) => chunk.moduleIds.some((id) => samePath(id, module, root)));
   if (!start) throw new Error(`No chunk stands for ${module}: is it still loaded lazily?`);
   const entryFiles = new Set<string>();
   const collect = (fileName: string, into: Set<string>) => {
@@ -113,6 +117,7 @@ export function startPreloadsPlugin(root: string, pages: StartPages, sessionKey:
                 {
                   fileName: output.fileName,
                   facadeModuleId: output.facadeModuleId,
+                  moduleIds: output.moduleIds,
                   imports: output.imports,
                   css: [...(output.viteMetadata?.importedCss ?? [])],
                   isEntry: output.isEntry,

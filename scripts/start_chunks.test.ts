@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { type ModuleFacts, startChunkPlan } from "./start_chunks";
+
+const TOOLKIT = "/p/node_modules/@ionic/react/dist/index.js";
+const component = (name: string) => `/p/node_modules/@ionic/core/components/${name}.js`;
+
+/** A small app: an entry, a lazily loaded route table, two first pages and a later page. */
+const GRAPH: Record<string, Partial<ModuleFacts>> = {
+  "/p/index.html": { isEntry: true, importedIds: ["/p/main.tsx"] },
+  "/p/main.tsx": { importedIds: ["/p/react.js"], dynamicallyImportedIds: ["/p/routes.tsx"] },
+  "/p/react.js": {},
+  "/p/routes.tsx": {
+    importedIds: [TOOLKIT, "/p/screens.ts", "/p/react.js"],
+    code: 'import { IonApp } from "@ionic/react";',
+  },
+  "/p/screens.ts": { dynamicallyImportedIds: ["/p/home.tsx", "/p/login.tsx", "/p/wallet.tsx"] },
+  [TOOLKIT]: {
+    importedIds: [component("ion-app"), component("ion-content"), component("ion-datetime"), "/p/runtime.js"],
+  },
+  [component("ion-app")]: { importedIds: ["/p/runtime.js"] },
+  [component("ion-content")]: { importedIds: ["/p/runtime.js"] },
+  [component("ion-datetime")]: { importedIds: ["/p/picker.js"] },
+  "/p/home.tsx": {
+    importedIds: [TOOLKIT, "/p/cards.ts", "/p/button.ts", "/p/footer.ts"],
+    code: 'import { IonContent as Content, IonPage } from "@ionic/react";',
+  },
+  "/p/login.tsx": { importedIds: ["/p/button.ts", "/p/input.ts"] },
+  "/p/wallet.tsx": { importedIds: ["/p/button.ts", "/p/footer.ts", "/p/sheet.ts"] },
+  "/p/cards.ts": {},
+  "/p/button.ts": {},
+  "/p/footer.ts": {},
+  "/p/input.ts": {},
+  "/p/sheet.ts": {},
+  "/p/runtime.js": {},
+  "/p/picker.js": {},
+};
+
+const lookup = (id: string): ModuleFacts | null => {
+  const facts = GRAPH[id];
+  if (!facts) return null;
+  return {
+    importedIds: [],
+    dynamicallyImportedIds: [],
+    importers: [],
+    dynamicImporters: [],
+    isEntry: false,
+    code: null,
+    ...facts,
+  };
+};
+
+describe("startChunkPlan", () => {
+  const plan = startChunkPlan(
+    ["/p/index.html"],
+    { always: "/p/routes.tsx", signedIn: "/p/home.tsx", signedOut: "/p/login.tsx" },
+    lookup,
+  );
+
+  it.each([
+    ["/p/main.tsx", "index"],
+    ["/p/react.js", "index"],
+    // The chunk every start loads is named for the module it is for.
+    ["/p/routes.tsx", "routes"],
+    ["/p/screens.ts", "routes"],
+    [TOOLKIT, "routes"],
+    // Drawn through the toolkit's wrappers somewhere in the app, so the toolkit's chunk needs them.
+    [component("ion-app"), "routes"],
+    [component("ion-content"), "routes"],
+    ["/p/runtime.js", "routes"],
+    ["/p/button.ts", "start-shared"],
+    ["/p/footer.ts", "signed-in-parts"],
+  ])("puts %s in %s", (module, chunk) => {
+    expect(plan.get(module)).toBe(chunk);
+  });
+
+  it.each([
+    ["a component no wrapper the app imports draws", component("ion-datetime")],
+    ["what only that component imports", "/p/picker.js"],
+    ["a first page", "/p/home.tsx"],
+    ["a module only the home page uses", "/p/cards.ts"],
+    ["a module only the login page uses", "/p/input.ts"],
+    ["a later page's own module", "/p/sheet.ts"],
+  ])("leaves %s to the bundler", (_, module) => {
+    expect(plan.has(module)).toBe(false);
+  });
+});
