@@ -17,7 +17,8 @@ const ENV_MODULE = "virtual:app-env";
 // ZENTOLA_ENV_FILE lets a build carry another environment, as the end-to-end build does.
 const envPath = resolve(import.meta.dirname, process.env.ZENTOLA_ENV_FILE ?? ".env");
 const envText = existsSync(envPath) ? readFileSync(envPath, "utf8") : null;
-const appName = (envText === null ? undefined : parseEnv(envText).get("APP_NAME")) || "Zentola";
+const env = envText === null ? new Map<string, string>() : parseEnv(envText);
+const appName = env.get("APP_NAME") || "Zentola";
 
 function appEnvPlugin(): Plugin {
   return {
@@ -92,11 +93,32 @@ const startPages = {
   signedIn: "src/screens/home_screen.tsx",
   signedOut: "src/screens/login_screen.tsx",
 };
+/**
+ * The GETs a signed-in start makes before its first market card (the services ask for them as
+ * they are created), sent from the page's head. Only with the server's address in the packaged
+ * environment: without it the app derives the address from the page's host at run time.
+ */
+const apiBaseUrl = env.get("API_BASE_URL");
+const startReads = apiBaseUrl
+  ? {
+      apiBaseUrl,
+      apiKey: env.get("API_KEY") ?? "",
+      reads: [
+        { path: "/auth/me", auth: true },
+        { path: "/modules", auth: false },
+        { path: "/markets?system=MATKA", auth: false },
+        { path: "/banners", auth: false },
+        { path: "/games", auth: false },
+        { path: "/settings", auth: false },
+      ],
+    }
+  : null;
 const startPreloads = startPreloadsPlugin(
   import.meta.dirname,
   startPages,
   // Where the web build's preferences store keeps the session token.
   "CapacitorStorage.auth_token",
+  startReads,
 );
 
 export default defineConfig({

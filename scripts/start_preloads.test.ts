@@ -1,5 +1,7 @@
 import { runInNewContext } from "node:vm";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { ApiClient } from "../src/services/request";
+import { startReadsFetch, takeStartReads } from "../src/services/start_reads";
 import { type ChunkFacts, chunkClosure, placeAfterCharset, startPreloadScript } from "./start_preloads";
 
 const ROOT = "/project";
@@ -43,15 +45,37 @@ describe("chunkClosure", () => {
   });
 });
 
-/** Runs the head script as a page at `path` would, and gives what it asked the browser to preload. */
-function preloadsAt(path: string, stored: Record<string, string>, storage: "works" | "refused" = "works"): string[] {
+const API = "https://api.example/api/v1";
+const READS = {
+  apiBaseUrl: API,
+  apiKey: "client-key",
+  reads: [
+    { path: "/auth/me", auth: true },
+    { path: "/markets?system=MATKA", auth: false },
+  ],
+};
+
+/** Runs the head script as a page at `path` would: what it asked the browser to preload, what it fetched, and the page. */
+function runHeadScript(path: string, stored: Record<string, string>, storage: "works" | "refused" = "works") {
   const links: { rel: string; as?: string; crossOrigin?: string; href: string }[] = [];
+  const fetched: [string, RequestInit][] = [];
   const script = startPreloadScript(
     { always: ["assets/routes.js"], signedIn: ["assets/home.js", "assets/home.css"], signedOut: ["assets/login.js"] },
     "/",
     "CapacitorStorage.auth_token",
+    READS,
   );
+  const page: Record<string, unknown> = {
+    fetch: (url: string, init: RequestInit) => {
+      fetched.push([url, init]);
+      return Promise.resolve(new Response(`answer to ${url}`));
+    },
+    performance: { now: () => 5 },
+  };
+  page.window = page;
   runInNewContext(script, {
+    ...page,
+    window: page,
     location: { pathname: path },
     localStorage: {
       getItem: (key: string) => {
@@ -66,8 +90,10 @@ function preloadsAt(path: string, stored: Record<string, string>, storage: "work
   });
   // The loader asks for its chunks and styles in CORS mode; a preload in another mode would be fetched again.
   expect(links.every((link) => link.crossOrigin === "")).toBe(true);
-  return links.map((link) => `${link.rel}${link.as ? ` as ${link.as}` : ""} ${link.href}`);
+  return { preloads: links.map((link) => `${link.rel}${link.as ? ` as ${link.as}` : ""} ${link.href}`), fetched, page };
 }
+
+const preloadsAt = (...args: Parameters<typeof runHeadScript>) => runHeadScript(...args).preloads;
 
 describe("the start preload script", () => {
   const session = { "CapacitorStorage.auth_token": "player-token" };
@@ -90,6 +116,39 @@ describe("the start preload script", () => {
       "modulepreload /assets/routes.js",
       "modulepreload /assets/login.js",
     ]);
+  });
+});
+
+describe("the start reads", () => {
+  const session = { "CapacitorStorage.auth_token": "player-token" };
+
+  it("sends a signed-in start's reads at once, the token only with those that need it", () => {
+    expect(runHeadScript("/", session).fetched).toEqual([
+      [`${API}/auth/me`, { headers: { Authorization: "Bearer player-token", "x-api-key": "client-key" } }],
+      [`${API}/markets?system=MATKA`, { headers: { "x-api-key": "client-key" } }],
+    ]);
+  });
+
+  it.each([
+    ["/", {}],
+    ["/login", session],
+    ["/wallet", session],
+  ])("sends none at %s with %j", (path, stored) => {
+    expect(runHeadScript(path, stored).fetched).toEqual([]);
+  });
+
+  it("answers the app's own requests for them, without asking again", async () => {
+    const { page } = runHeadScript("/", session);
+    const network = vi.fn(async () => new Response("network"));
+    const api = new ApiClient({
+      apiBaseUrl: () => API,
+      apiKey: () => "client-key",
+      fetch: startReadsFetch(takeStartReads(page), network, () => 10),
+    });
+    const me = await api.get("/auth/me", "authRead", { token: "player-token" });
+    const markets = await api.get("/markets", "publicRead", { query: { system: "MATKA" } });
+    expect([me.text, markets.text]).toEqual([`answer to ${API}/auth/me`, `answer to ${API}/markets?system=MATKA`]);
+    expect(network).not.toHaveBeenCalled();
   });
 });
 

@@ -7,6 +7,7 @@
  */
 import { relative, resolve } from "node:path";
 import type { Plugin } from "vite";
+import { START_READS_GLOBAL } from "../src/services/start_reads";
 
 /** Source modules, from the project root, whose chunks a start needs. */
 export interface StartPages {
@@ -23,6 +24,16 @@ export interface StartFiles {
   always: string[];
   signedIn: string[];
   signedOut: string[];
+}
+
+/**
+ * The GETs a signed-in start makes first, sent from the head script at "/" with the stored token
+ * so that their answers are in when the app asks. `auth` reads carry the token; all carry the key.
+ */
+export interface StartReads {
+  apiBaseUrl: string;
+  apiKey: string;
+  reads: readonly { path: string; auth: boolean }[];
 }
 
 /** What the bundle tells of one chunk: its file, the module it stands for, the modules it holds, its static imports and its styles. */
@@ -67,10 +78,16 @@ function samePath(moduleId: string, module: string, root: string): boolean {
 /**
  * The head script: scripts are fetched as modules, styles only fetched (the screen applies them),
  * both in the CORS mode of the loader's own links, which a fetch in another mode would not serve.
- * The session key is the one the web build's preferences store writes the token
- * under; only its presence is read, and storage the page may not read counts as no session.
+ * The session key is the one the web build's preferences store writes the token under; storage
+ * the page may not read counts as no session. A signed-in start's reads go with the headers the
+ * app's API client sends, which is what lets the client take their answers.
  */
-export function startPreloadScript(files: StartFiles, base: string, sessionKey: string): string {
+export function startPreloadScript(
+  files: StartFiles,
+  base: string,
+  sessionKey: string,
+  reads: StartReads | null = null,
+): string {
   const lists = {
     always: files.always.map((file) => base + file),
     signedIn: files.signedIn.map((file) => base + file),
@@ -83,7 +100,20 @@ export function startPreloadScript(files: StartFiles, base: string, sessionKey: 
     'const s=p==="/"?(t?f.signedIn:f.signedOut):p==="/login"?f.signedOut:[];',
     'for(const h of [...f.always,...s]){const l=document.createElement("link");',
     'if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}',
+    reads === null ? "" : startReadsScript(reads),
     "})()",
+  ].join("");
+}
+
+/** Runs inside the head script, where `p` is the path and `t` the stored token. */
+function startReadsScript(reads: StartReads): string {
+  return [
+    `const r=${JSON.stringify(reads)};`,
+    'if(p==="/"&&t){',
+    `window[${JSON.stringify(START_READS_GLOBAL)}]=r.reads.map(({path,auth})=>{`,
+    'const headers=auth?{Authorization:"Bearer "+t,"x-api-key":r.apiKey}:{"x-api-key":r.apiKey};',
+    "const e={url:r.apiBaseUrl+path,headers,answeredAt:null};e.answer=fetch(e.url,{headers});",
+    "e.answer.then(()=>{e.answeredAt=performance.now()},()=>{});return e})}",
   ].join("");
 }
 
@@ -99,7 +129,12 @@ export function placeAfterCharset(html: string, script: string): string {
 }
 
 /** For builds of the app at `root` only: another page built with the same configuration has none of its screens. */
-export function startPreloadsPlugin(root: string, pages: StartPages, sessionKey: string): Plugin {
+export function startPreloadsPlugin(
+  root: string,
+  pages: StartPages,
+  sessionKey: string,
+  reads: StartReads | null,
+): Plugin {
   let base = "/";
   return {
     name: "start-preloads",
@@ -129,7 +164,7 @@ export function startPreloadsPlugin(root: string, pages: StartPages, sessionKey:
         const beyondAlways = (module: string) =>
           chunkClosure(chunks, module, root).filter((file) => !always.includes(file));
         const files = { always, signedIn: beyondAlways(pages.signedIn), signedOut: beyondAlways(pages.signedOut) };
-        return placeAfterCharset(html, `<script>${startPreloadScript(files, base, sessionKey)}</script>`);
+        return placeAfterCharset(html, `<script>${startPreloadScript(files, base, sessionKey, reads)}</script>`);
       },
     },
   };

@@ -24,6 +24,7 @@ import { platformTokenStore } from "./platform/token_store";
 import { warmHomeWhenSignedIn } from "./screens/home_warmup";
 import { screenForPath } from "./screens/route_screens";
 import { ApiClient } from "./services/request";
+import { startReadsFetch, takeStartReads } from "./services/start_reads";
 import { runStartup } from "./startup";
 import { ZentolaApp, ZentolaRoutes } from "./zentola_app";
 
@@ -54,8 +55,17 @@ async function main(): Promise<void> {
   const inbox = new NotificationInbox(prefs);
   const unread = new ValueNotifier(0);
   const handlerDeps = { inbox, notifications, unread, logger };
-  // Reads its address and key lazily, so it can exist before the environment is loaded.
-  const api = new ApiClient({ apiBaseUrl: () => AppConstants.apiBaseUrl, apiKey: () => AppConstants.apiKey });
+  // Reads its address and key lazily, so it can exist before the environment is loaded; takes the
+  // answers to the reads the page's head script sent while this code was on its way.
+  const api = new ApiClient({
+    apiBaseUrl: () => AppConstants.apiBaseUrl,
+    apiKey: () => AppConstants.apiKey,
+    fetch: startReadsFetch(
+      takeStartReads(window as unknown as Record<string, unknown>),
+      (input, init) => globalThis.fetch(input, init),
+      () => performance.now(),
+    ),
+  });
 
   let push: PushMessaging;
   try {

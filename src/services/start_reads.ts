@@ -1,0 +1,46 @@
+/**
+ * The reads a signed-in start makes first, sent by the page's head script with the stored token
+ * while the app's code is still on its way, so their answers are in when the services ask. The
+ * API client's fetch takes each answer once, for a GET of the same address with the same headers;
+ * anything else, and an answer that failed or has grown old, goes to the network as usual.
+ */
+import { RECENT_ANSWER_MS } from "./request";
+
+/** Where the head script leaves its reads on the page's global object. */
+export const START_READS_GLOBAL = "zentolaStartReads";
+
+export interface StartRead {
+  url: string;
+  headers: Record<string, string>;
+  answer: Promise<Response>;
+  /** When the answer arrived, on the page's clock; null while it is on its way. */
+  answeredAt: number | null;
+}
+
+/** The head script's reads, taken off the page so nothing else finds them. */
+export function takeStartReads(page: Record<string, unknown>): StartRead[] {
+  const reads = page[START_READS_GLOBAL];
+  delete page[START_READS_GLOBAL];
+  return Array.isArray(reads) ? (reads as StartRead[]) : [];
+}
+
+function sameHeaders(sent: Record<string, string>, asked: HeadersInit | undefined): boolean {
+  const wanted = new Headers(asked);
+  const names = Object.keys(sent);
+  return names.length === [...wanted.keys()].length && names.every((name) => wanted.get(name) === sent[name]);
+}
+
+/** A fetch that answers from `reads` where it can; `now` is the clock the head script stamped them with. */
+export function startReadsFetch(reads: readonly StartRead[], network: typeof fetch, now: () => number): typeof fetch {
+  const waiting = [...reads];
+  return (input, init) => {
+    const method = init?.method ?? "GET";
+    const at = waiting.findIndex(
+      (read) => method === "GET" && input === read.url && sameHeaders(read.headers, init?.headers),
+    );
+    if (at === -1) return network(input, init);
+    const [read] = waiting.splice(at, 1);
+    if (read.answeredAt !== null && now() - read.answeredAt > RECENT_ANSWER_MS) return network(input, init);
+    return read.answer.catch(() => network(input, init));
+  };
+}
