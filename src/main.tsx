@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     apiBaseUrl: () => AppConstants.apiBaseUrl,
     apiKey: () => AppConstants.apiKey,
     fetch: startReadsFetch(
-      takeStartReads(window as unknown as Record<string, unknown>),
+      takeStartReads(window),
       (input, init) => globalThis.fetch(input, init),
       () => performance.now(),
     ),

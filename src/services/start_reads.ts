@@ -18,10 +18,10 @@ export interface StartRead {
 }
 
 /** The head script's reads, taken off the page so nothing else finds them. */
-export function takeStartReads(page: Record<string, unknown>): StartRead[] {
-  const reads = page[START_READS_GLOBAL];
-  delete page[START_READS_GLOBAL];
-  return Array.isArray(reads) ? (reads as StartRead[]) : [];
+export function takeStartReads(page: object): StartRead[] {
+  const reads: unknown = Reflect.get(page, START_READS_GLOBAL);
+  Reflect.deleteProperty(page, START_READS_GLOBAL);
+  return Array.isArray(reads) ? reads : [];
 }
 
 function sameHeaders(sent: Record<string, string>, asked: HeadersInit | undefined): boolean {
