@@ -60,8 +60,7 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     expect(screen.getByText("Declared Results").tagName).toBe("H3");
     expect(screen.getByText("Today's Matka Markets").tagName).toBe("H3");
     expect(screen.getByText("₹ 1235")).toBeTruthy();
-    // The drawer's balance, unrounded; its rows come a frame after the page.
-    expect(await screen.findByText("₹ 1234.5", {}, SLOW)).toBeTruthy();
+    expect(screen.getByText("₹ 1234.5")).toBeTruthy();
 
     await userEvent.click(screen.getByText("Starline"));
     expect(await screen.findByText("No markets available", {}, SLOW)).toBeTruthy();

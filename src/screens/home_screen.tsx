@@ -32,7 +32,6 @@ import { useHomeActions } from "./home/use_home_actions";
 import { useHomeDrawer } from "./home/use_home_drawer";
 import { useHomeScreenState } from "./home/use_home_screen_state";
 import { useNotificationSheet } from "./home/use_notification_sheet";
-import { usePaintedOnce } from "./home/use_value_after_paint";
 import { useWalletSheets } from "./wallet_sheets";
 import "./home_screen.css";
 
@@ -60,8 +59,6 @@ export function HomeScreen() {
   const notifications = useNotificationSheet();
   const languageSelector = useLanguageSelector();
   const walletSheets = useWalletSheets(useBottomMessage(), footerId);
-  // The drawer is off screen until opened, so its rows come a frame after the page's first paint.
-  const drawerFilled = usePaintedOnce();
   const bannerUrls = useMemo(() => banners.map((banner) => bannerImageUrl(banner, AppConstants.apiBaseUrl)), [banners]);
 
   // Stable handlers, so the memoised parts of the screen redraw only when what they show changes.
@@ -97,7 +94,6 @@ export function HomeScreen() {
         ref={drawer.ref}
         contentId={contentId}
         disabled={!drawer.enabled}
-        filled={drawerFilled}
         user={user}
         strings={strings}
         onNavigate={handlers.drawerNavigate}
