@@ -53,8 +53,9 @@ async function main(): Promise<void> {
   console.log(
     `Zentola development server on http://${host}:${port}/api/v1 (data: ${dataDir}, ${devMode ? "development" : "production"} mode)`,
   );
-  // The generated key is shown once for a developer; a production log never carries it.
-  if (admin.generated && devMode) console.log(`Generated an admin key, kept in ${admin.path}: ${admin.key}`);
+  // Only the file is named: a log is read and kept by more people than the key's file, which only
+  // this user can read.
+  if (admin.generated) console.log(`Generated an admin key, kept in ${admin.path}`);
   else if (admin.path) console.log(`Admin key: see ${admin.path}`);
 
   const stop = async (signal: string) => {
