@@ -3,6 +3,7 @@ import { type ModuleFacts, startChunkPlan } from "./start_chunks";
 
 const TOOLKIT = "/p/node_modules/@ionic/react/dist/index.js";
 const component = (name: string) => `/p/node_modules/@ionic/core/components/${name}.js`;
+const ICON = "/p/node_modules/ionicons/components/ion-icon.js";
 
 /** A small app: an entry, a lazily loaded route table, two first pages and a later page. */
 const GRAPH: Record<string, Partial<ModuleFacts>> = {
@@ -15,8 +16,9 @@ const GRAPH: Record<string, Partial<ModuleFacts>> = {
   },
   "/p/screens.ts": { dynamicallyImportedIds: ["/p/home.tsx", "/p/login.tsx", "/p/wallet.tsx"] },
   [TOOLKIT]: {
-    importedIds: [component("ion-app"), component("ion-content"), component("ion-datetime"), "/p/runtime.js"],
+    importedIds: [component("ion-app"), component("ion-content"), component("ion-datetime"), ICON, "/p/runtime.js"],
   },
+  [ICON]: { importedIds: ["/p/icon_runtime.js"] },
   [component("ion-app")]: { importedIds: ["/p/runtime.js"] },
   [component("ion-content")]: { importedIds: ["/p/runtime.js"] },
   [component("ion-datetime")]: { importedIds: ["/p/picker.js"] },
@@ -33,6 +35,7 @@ const GRAPH: Record<string, Partial<ModuleFacts>> = {
   "/p/sheet.ts": {},
   "/p/runtime.js": {},
   "/p/picker.js": {},
+  "/p/icon_runtime.js": {},
 };
 
 const lookup = (id: string): ModuleFacts | null => {
@@ -76,6 +79,8 @@ describe("startChunkPlan", () => {
   it.each([
     ["a component no wrapper the app imports draws", component("ion-datetime")],
     ["what only that component imports", "/p/picker.js"],
+    ["the icon set's icon, which no module imports the toolkit's wrapper of,", ICON],
+    ["the icon set's own runtime", "/p/icon_runtime.js"],
     ["a first page", "/p/home.tsx"],
     ["a module only the home page uses", "/p/cards.ts"],
     ["a module only the login page uses", "/p/input.ts"],

@@ -36,7 +36,8 @@ const START_CHUNKS = {
 } as const;
 
 const TOOLKIT_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
-const TOOLKIT_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]*)\.js$/;
+/** A component the toolkit's React module wraps: its own, or the icon set's icon. */
+const TOOLKIT_COMPONENT = /[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-[^\\/]*)\.js$/;
 const TOOLKIT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["']/g;
 
 /** The file names of the components whose toolkit wrappers a module imports: "IonRouterOutlet" draws "ion-router-outlet". */

@@ -1,5 +1,5 @@
 /** Where a player records the payout details: a UPI ID and/or a bank account. */
-import { IonBackButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { businessOutline, cardOutline, keypadOutline, personOutline, scanOutline } from "ionicons/icons";
 import type { HTMLAttributes } from "react";
 import { useEffect, useState } from "react";
@@ -9,6 +9,7 @@ import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier } from "../core/use_notifier";
+import { IonBackButton } from "../ionic/ion_back_button";
 import { IonButtons } from "../ionic/ion_buttons";
 import { IonSpinner } from "../ionic/ion_spinner";
 import type { BankFieldKey } from "../utils/bank_details_rules";

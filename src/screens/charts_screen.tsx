@@ -1,5 +1,5 @@
 /** Panel charts: a market's declared results week by week, chosen by game system and market. */
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { arrowBack, barChartOutline, home } from "ionicons/icons";
 import { useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router-dom";
@@ -8,6 +8,7 @@ import { useRegistry } from "../core/registry_context";
 import { useAppRouter, useRouteExtra } from "../core/router";
 import { Routes } from "../core/routes";
 import { useNotifier } from "../core/use_notifier";
+import { IonIcon } from "../ionic/ion_icon";
 import { CHART_SYSTEMS, chartsStart, marketChipLabel, orderedMarketChips, routeMarketId } from "../utils/chart_rules";
 import { type ChoiceChip, ChoiceChipRow } from "../widgets/choice_chip_row";
 import { EmptyRecords, RecordsSpinner } from "../widgets/empty_records";

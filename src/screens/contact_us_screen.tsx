@@ -1,10 +1,11 @@
 /** The support channels the operator configures: WhatsApp, phone and e-mail, each opening its app. */
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { call, chatbubbleEllipses, headsetOutline, mail } from "ionicons/icons";
 import { PlatformKey, SettingsServiceKey } from "../app_services";
 import { useRegistry, useService } from "../core/registry_context";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { usePageShown } from "../core/use_page_shown";
+import { IonIcon } from "../ionic/ion_icon";
 import { openIfPossible } from "../platform/url_launcher";
 import { contactAddresses } from "../utils/contact_rules";
 import { ContactCard, type ContactCardProps } from "../widgets/contact_card";

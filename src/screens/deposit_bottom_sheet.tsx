@@ -1,5 +1,5 @@
 /** The sheet through which a player asks for points: amount, payment by UPI, then proof or automatic matching. */
-import { IonIcon } from "@ionic/react";
+
 import {
   addCircleOutline,
   arrowBack,
@@ -18,6 +18,7 @@ import { consoleLogger, logFailure } from "../core/logger";
 import { useRegistry, useService } from "../core/registry_context";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier } from "../core/use_notifier";
+import { IonIcon } from "../ionic/ion_icon";
 import {
   depositTitle,
   isAutoApproval,

@@ -1,10 +1,11 @@
 /** The operator's how-to-play video and instructions. */
-import { IonContent, IonIcon, IonPage, useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
+import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
 import { alertCircleOutline, bookOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { SettingsServiceKey } from "../app_services";
 import { AppConstants } from "../core/constants";
 import { useService } from "../core/registry_context";
+import { IonIcon } from "../ionic/ion_icon";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { embedPlayerUrl, videoIdOf } from "../utils/video_reference";
 import { PageHeader } from "../widgets/page_header";

@@ -1,5 +1,5 @@
 /** Changing the display name and, optionally, the password; the server checks the current password. */
-import { IonContent, IonIcon, IonPage, useIonViewWillLeave } from "@ionic/react";
+import { IonContent, IonPage, useIonViewWillLeave } from "@ionic/react";
 import { lockClosedOutline, lockOpenOutline, personCircle, personOutline } from "ionicons/icons";
 import { type FormEvent, useEffect, useState } from "react";
 import { AuthServiceKey } from "../app_services";
@@ -9,6 +9,7 @@ import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier } from "../core/use_notifier";
 import { IonButton } from "../ionic/ion_button";
+import { IonIcon } from "../ionic/ion_icon";
 import { IonInput } from "../ionic/ion_input";
 import { IonSpinner } from "../ionic/ion_spinner";
 import { PageHeader } from "../widgets/page_header";

@@ -3,7 +3,7 @@
  * games while betting is open, or the declared result, or the wait for it. Route "/games" with
  * the market id and the system in the query, so a reload finds the market again.
  */
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { checkmarkCircle, ellipse, gameControllerOutline, lockClosed, timeOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { useLocation } from "react-router-dom";
@@ -15,6 +15,7 @@ import { type RouteExtra, useAppRouter, useRouteExtra } from "../core/router";
 import { gamePlayPath, Routes } from "../core/routes";
 import { useNotifier } from "../core/use_notifier";
 import { IonButton } from "../ionic/ion_button";
+import { IonIcon } from "../ionic/ion_icon";
 import { IonSpinner } from "../ionic/ion_spinner";
 import {
   codeFallbackLabel,

@@ -1,5 +1,5 @@
 /** The player's wallet: the balance, the ways to add and withdraw points, and the requests with their status. */
-import { IonIcon, type RefresherCustomEvent } from "@ionic/react";
+import type { RefresherCustomEvent } from "@ionic/react";
 import { add, arrowDown, arrowUp, businessOutline, walletOutline } from "ionicons/icons";
 import { type TouchEvent, useEffect, useId, useMemo, useRef, useState } from "react";
 import type { JsonRecord } from "../../rules/json_values";
@@ -8,6 +8,7 @@ import { useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
+import { IonIcon } from "../ionic/ion_icon";
 import { IonInfiniteScroll } from "../ionic/ion_infinite_scroll";
 import { IonRefresher, IonRefresherContent } from "../ionic/ion_refresher";
 import { IonSpinner } from "../ionic/ion_spinner";

@@ -1,10 +1,11 @@
 /** The sheet through which a player asks for points to be paid out, to the saved bank account or a UPI ID. */
-import { IonIcon } from "@ionic/react";
+
 import { businessOutline, cashOutline, qrCodeOutline, warningOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { AuthServiceKey, SettingsServiceKey, WalletServiceKey } from "../app_services";
 import { useRegistry, useService } from "../core/registry_context";
 import { useNotifier } from "../core/use_notifier";
+import { IonIcon } from "../ionic/ion_icon";
 import {
   availableText,
   BANK_TRANSFER,

@@ -9,13 +9,14 @@
  * </AppScaffold>
  * ```
  */
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { arrowBack, bookOutline, home, logoWhatsapp, timeOutline, walletOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { AuthServiceKey } from "../app_services";
 import { useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { IonFooter } from "../ionic/ion_footer";
+import { IonIcon } from "../ionic/ion_icon";
 import { scaffoldBalanceText, scaffoldNavItems, scaffoldNavTap } from "../utils/app_scaffold_rules";
 import "./app_scaffold.css";
 

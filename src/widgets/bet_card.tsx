@@ -1,7 +1,8 @@
 /** One placed bet of the bid history: market, amount, time and status; expanded, its lines. */
-import { IonIcon } from "@ionic/react";
+
 import { chevronDown } from "ionicons/icons";
 import { useId } from "react";
+import { IonIcon } from "../ionic/ion_icon";
 import type { BetCardView, BetLineView } from "../utils/bid_history_rules";
 import "./bet_card.css";
 

@@ -1,6 +1,7 @@
 /** One tappable support channel: a round coloured icon, a bold title, a subtitle and an arrow. */
-import { IonIcon } from "@ionic/react";
+
 import { chevronForward } from "ionicons/icons";
+import { IonIcon } from "../ionic/ion_icon";
 import "./contact_card.css";
 
 export type ContactTone = "whatsapp" | "phone" | "email";

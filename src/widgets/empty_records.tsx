@@ -1,5 +1,5 @@
 /** The block shown for an empty list: a large icon, a line of text and a smaller hint, half the screen tall. */
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "../ionic/ion_icon";
 import { IonSpinner } from "../ionic/ion_spinner";
 import "./empty_records.css";
 

@@ -1,6 +1,7 @@
 /** A labelled, filled text field with a leading icon: the label names the field for every reader. */
-import { IonIcon } from "@ionic/react";
+
 import type { HTMLAttributes } from "react";
+import { IonIcon } from "../ionic/ion_icon";
 import "./filled_field.css";
 
 export interface FilledFieldProps {

@@ -1,7 +1,8 @@
 /** How a game is played: its description, an example, the rate and the limits. */
-import { IonIcon } from "@ionic/react";
+
 import { close } from "ionicons/icons";
 import { useId } from "react";
+import { IonIcon } from "../ionic/ion_icon";
 import "./game_sheets.css";
 
 export interface GameInfoSheetProps {

@@ -1,9 +1,9 @@
 /** The card at the top of a game: the market, its help button, the live countdown and the cut-off times. */
 
-import { IonIcon } from "@ionic/react";
 import { informationCircleOutline, timeOutline, warningOutline } from "ionicons/icons";
 import { memo, useEffect, useRef, useState } from "react";
 import { isJsonRecord } from "../../rules/json_values";
+import { IonIcon } from "../ionic/ion_icon";
 import {
   COUNTDOWN_CLOSED,
   type CountdownInput,

@@ -1,9 +1,10 @@
 /** The bell's sheet: the notifications stored since it was last opened, newest first. */
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { close, notifications, notificationsOffOutline } from "ionicons/icons";
 import { useId } from "react";
 import type { InboxCard } from "../core/notification_inbox";
 import { LazyIonModal } from "../ionic/lazy_ion_modal";
+import { AppIcon } from "./app_icon";
 import "./notification_sheet.css";
 
 export interface NotificationSheetProps {
@@ -16,7 +17,7 @@ function NotificationCard({ card }: { card: InboxCard }) {
   return (
     <li className="notification-card">
       <span className="notification-card__icon" aria-hidden="true">
-        <IonIcon icon={notifications} />
+        <AppIcon icon={notifications} />
       </span>
       <div className="notification-card__text">
         <div className="notification-card__top">
@@ -44,12 +45,12 @@ export function NotificationSheet({ isOpen, cards, onClose }: NotificationSheetP
         <div className="notification-sheet__head">
           <h2 id={titleId}>Notifications</h2>
           <button type="button" className="notification-sheet__close" aria-label="Close" onClick={onClose}>
-            <IonIcon icon={close} aria-hidden="true" />
+            <AppIcon icon={close} />
           </button>
         </div>
         {cards.length === 0 ? (
           <div className="notification-sheet__empty">
-            <IonIcon icon={notificationsOffOutline} aria-hidden="true" />
+            <AppIcon icon={notificationsOffOutline} />
             <p>No new notifications</p>
           </div>
         ) : (

@@ -1,6 +1,7 @@
 /** A pushed page's app bar: back (home when the page was opened cold) and the title. */
-import { IonBackButton, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { Routes } from "../core/routes";
+import { IonBackButton } from "../ionic/ion_back_button";
 import { IonButtons } from "../ionic/ion_buttons";
 
 export function PageHeader({ title }: { title: string }) {

@@ -1,7 +1,8 @@
 /** OPEN and CLOSE side by side; a closed session is greyed with a lock and says so when tapped. */
-import { IonIcon } from "@ionic/react";
+
 import { checkmarkCircle, lockClosed } from "ionicons/icons";
 import { memo } from "react";
+import { IonIcon } from "../ionic/ion_icon";
 import { type SessionRecords, sessionButtons } from "../utils/session_rules";
 import "./session_selector.css";
 

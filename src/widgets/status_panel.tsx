@@ -1,6 +1,7 @@
 /** A centred white card saying why a page shows no games: an icon, a title, a line, and optionally more below. */
-import { IonIcon } from "@ionic/react";
+
 import type { ReactNode } from "react";
+import { IonIcon } from "../ionic/ion_icon";
 import "./status_panel.css";
 
 export interface StatusPanelProps {

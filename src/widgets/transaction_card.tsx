@@ -1,6 +1,7 @@
 /** One wallet movement of the passbook: direction badge, title and time, signed amount and balance after. */
-import { IonIcon } from "@ionic/react";
+
 import { arrowDown, arrowUp } from "ionicons/icons";
+import { IonIcon } from "../ionic/ion_icon";
 import type { TransactionView } from "../utils/passbook_rules";
 import "./transaction_card.css";
 

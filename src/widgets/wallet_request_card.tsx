@@ -1,7 +1,8 @@
 /** One deposit or withdrawal request: kind, time, amount, status chip, and the operator's note and reference. */
-import { IonIcon } from "@ionic/react";
+
 import { add, remove } from "ionicons/icons";
 import type { JsonRecord } from "../../rules/json_values";
+import { IonIcon } from "../ionic/ion_icon";
 import { recordTimeText } from "../utils/record_time";
 import { requestAmountText, requestBoxes, requestStatus, statusTone } from "../utils/wallet_history_rules";
 import "./wallet_request_card.css";

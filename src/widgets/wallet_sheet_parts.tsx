@@ -1,6 +1,7 @@
 /** The pieces the deposit and withdrawal sheets share: the panel, the message line, the main button, info boxes. */
-import { IonIcon } from "@ionic/react";
+
 import type { ReactNode } from "react";
+import { IonIcon } from "../ionic/ion_icon";
 import { IonSpinner } from "../ionic/ion_spinner";
 import "./wallet_sheet_parts.css";
 

@@ -1,5 +1,5 @@
 /** The home screen's app bar: the drawer button, the logo or wordmark, the balance and the notification bell. */
-import { IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { IonHeader, IonToolbar } from "@ionic/react";
 import { menuOutline, notificationsOutline, walletOutline } from "ionicons/icons";
 import { memo, useState } from "react";
 import { AppConstants } from "../../core/constants";
@@ -57,7 +57,7 @@ export const HomeAppBar = memo(function HomeAppBar({
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Open menu" onClick={onOpenMenu}>
-            <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
+            <AppIcon slot="icon-only" icon={menuOutline} className="home-header__menu-icon" />
           </IonButton>
         </IonButtons>
         <div className="home-title">

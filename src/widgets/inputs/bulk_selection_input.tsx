@@ -1,7 +1,8 @@
 /** Tap numbers to select them; one amount applies to each. Long lists are shown by first character. */
-import { IonIcon } from "@ionic/react";
+
 import { checkmarkDoneOutline, closeOutline } from "ionicons/icons";
 import { memo, useCallback, useMemo, useRef, useState } from "react";
+import { IonIcon } from "../../ionic/ion_icon";
 import {
   bulkPrefixes,
   bulkSelections,

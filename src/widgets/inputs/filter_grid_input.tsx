@@ -2,10 +2,11 @@
  * A long number list shown one group at a time, with an amount field per number. Amounts typed in any
  * group stay with their numbers and stay in the slip: every amount above 0 is published, in offered order.
  */
-import { IonIcon } from "@ionic/react";
+
 import { informationCircleOutline } from "ionicons/icons";
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import type { FilterType } from "../../core/game_registry";
+import { IonIcon } from "../../ionic/ion_icon";
 import { amountFieldSelections, filterGroupNumbers } from "../../utils/number_input_rules";
 import { AmountCell, ChipStrip, type SelectionCallback } from "./input_cells";
 import "./inputs.css";

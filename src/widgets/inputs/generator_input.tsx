@@ -1,8 +1,9 @@
 /** Combinations generated from typed digits, a pana or jodis; one amount on each combination left on. */
-import { IonIcon } from "@ionic/react";
+
 import { closeCircle } from "ionicons/icons";
 import { memo, useCallback, useId, useRef, useState } from "react";
 import type { GeneratorAdapter } from "../../core/game_registry";
+import { IonIcon } from "../../ionic/ion_icon";
 import {
   type GeneratorState,
   generateAll,

@@ -1,8 +1,9 @@
 /** Sangam bets: a value of the OPEN result joined with one of the CLOSE result, each with its own points. */
-import { IonIcon } from "@ionic/react";
+
 import { addOutline, trashOutline } from "ionicons/icons";
 import { useId, useRef, useState } from "react";
 import type { SelectionRecord } from "../../core/game_registry";
+import { IonIcon } from "../../ionic/ion_icon";
 import {
   type Addition,
   fullSangamAddition,
