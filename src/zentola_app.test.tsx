@@ -43,7 +43,8 @@ describe("ZentolaApp", () => {
   it("takes a player with a stored token past the login, in the saved language", async () => {
     server.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", balance: 50 } });
     await startApp({ token: "stored-token", locale: "hi" });
-    expect(await screen.findByText("Asha", {}, { timeout: 3000 })).toBeTruthy();
+    // The app bar's balance, from the player's record.
+    expect(await screen.findByText("₹ 50", {}, { timeout: 3000 })).toBeTruthy();
     expect(window.location.pathname).toBe("/home");
     expect(screen.getByRole("button", { name: "होम", current: "page" })).toBeTruthy();
     expect(document.documentElement.lang).toBe("hi");

@@ -94,6 +94,8 @@ export function HomeScreen() {
         ref={drawer.ref}
         contentId={contentId}
         disabled={!drawer.enabled}
+        filled={drawer.filled}
+        onWillOpen={drawer.fill}
         user={user}
         strings={strings}
         onNavigate={handlers.drawerNavigate}

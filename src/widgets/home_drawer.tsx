@@ -31,6 +31,10 @@ export interface HomeDrawerProps {
   contentId: string;
   /** A disabled drawer neither opens nor answers the edge swipe. */
   disabled?: boolean;
+  /** False draws the menu without its rows: the page fills it as it first opens. */
+  filled?: boolean;
+  /** The menu begins to open, by a tap or by the edge swipe. */
+  onWillOpen?(): void;
   user: JsonRecord | null;
   strings: AppLocalizations | null;
   /** Closes the drawer, then pushes `path` (no path: only closes). */
@@ -61,7 +65,18 @@ function DrawerItem({ icon, label, onTap }: DrawerItemProps) {
 
 export const HomeDrawer = memo(
   forwardRef<HTMLIonMenuElement, HomeDrawerProps>(function HomeDrawer(
-    { contentId, disabled = false, user, strings, onNavigate, onChangeLanguage, onShare, onLogout },
+    {
+      contentId,
+      disabled = false,
+      filled = true,
+      user,
+      strings,
+      onNavigate,
+      onChangeLanguage,
+      onShare,
+      onLogout,
+      onWillOpen,
+    },
     menu,
   ) {
     const header = drawerHeader(user);
@@ -91,39 +106,42 @@ export const HomeDrawer = memo(
         disabled={disabled}
         type="overlay"
         className="home-drawer"
+        onIonWillOpen={onWillOpen}
       >
-        <IonContent>
-          <header className="home-drawer__header">
-            <span className="home-drawer__avatar" aria-hidden="true">
-              {header.avatar}
-            </span>
-            <div className="home-drawer__who">
-              <div className="home-drawer__name-row">
-                <span className="home-drawer__name">{header.name}</span>
-                <button
-                  type="button"
-                  className="home-drawer__edit"
-                  aria-label="Edit profile"
-                  onClick={() => onNavigate(Routes.profile)}
-                >
-                  <AppIcon icon={createOutline} />
-                </button>
-              </div>
-              <span className="home-drawer__mobile">{header.mobile}</span>
-              <span className="home-drawer__balance">
-                <AppIcon icon={walletOutline} />
-                {header.balance}
+        {filled && (
+          <IonContent>
+            <header className="home-drawer__header">
+              <span className="home-drawer__avatar" aria-hidden="true">
+                {header.avatar}
               </span>
-            </div>
-          </header>
-          <nav aria-label="Menu">
-            <ul className="home-drawer__items">
-              {items.map((item) => (
-                <DrawerItem key={item.label} {...item} />
-              ))}
-            </ul>
-          </nav>
-        </IonContent>
+              <div className="home-drawer__who">
+                <div className="home-drawer__name-row">
+                  <span className="home-drawer__name">{header.name}</span>
+                  <button
+                    type="button"
+                    className="home-drawer__edit"
+                    aria-label="Edit profile"
+                    onClick={() => onNavigate(Routes.profile)}
+                  >
+                    <AppIcon icon={createOutline} />
+                  </button>
+                </div>
+                <span className="home-drawer__mobile">{header.mobile}</span>
+                <span className="home-drawer__balance">
+                  <AppIcon icon={walletOutline} />
+                  {header.balance}
+                </span>
+              </div>
+            </header>
+            <nav aria-label="Menu">
+              <ul className="home-drawer__items">
+                {items.map((item) => (
+                  <DrawerItem key={item.label} {...item} />
+                ))}
+              </ul>
+            </nav>
+          </IonContent>
+        )}
       </IonMenu>
     );
   }),
