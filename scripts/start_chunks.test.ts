@@ -79,7 +79,7 @@ describe("startChunkPlan", () => {
   it.each([
     ["a component no wrapper the app imports draws", component("ion-datetime")],
     ["what only that component imports", "/p/picker.js"],
-    ["the icon set's icon, which no module imports the toolkit's wrapper of,", ICON],
+    ["the icon set's icon, whose toolkit wrapper no module imports,", ICON],
     ["the icon set's own runtime", "/p/icon_runtime.js"],
     ["a first page", "/p/home.tsx"],
     ["a module only the home page uses", "/p/cards.ts"],
