@@ -43,3 +43,28 @@ test("where the route table's code cannot be fetched the page says so, and tryin
   await page.getByRole("button", { name: "Try again" }).click();
   await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
 });
+
+test("the theme's font is fetched once per file after the first page, and the page's text is then drawn in it", async ({
+  page,
+}) => {
+  const fontFiles: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith(".woff2"))
+      fontFiles.push(new URL(request.url()).pathname.replace(/-[\w-]{8}\.woff2$/, ""));
+  });
+  await page.goto("/login");
+  await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
+  const heading = page.getByRole("heading", { name: "Welcome Back!" });
+  const weight = await heading.evaluate((element) => getComputedStyle(element).fontWeight);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (drawn) => [...document.fonts].some((face) => face.weight === drawn && face.status === "loaded"),
+        weight,
+      ),
+    )
+    .toBe(true);
+  const latin = ["400", "500", "600", "700"].map((w) => `/assets/inter-latin-${w}-normal`);
+  expect(fontFiles.filter((file) => latin.includes(file)).sort()).toEqual(latin);
+  expect(new Set(fontFiles).size).toBe(fontFiles.length);
+});

@@ -3,6 +3,7 @@ import envText from "virtual:app-env";
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { dotenv } from "../rules/dotenv";
+import { appFontFiles } from "./app_font_files";
 import { AuthServiceKey, registerPlatformFacilities, registerServices } from "./app_services";
 import { ValueNotifier } from "./core/change_notifier";
 import { AppConstants } from "./core/constants";
@@ -15,6 +16,7 @@ import { ServiceRegistry } from "./core/service_registry";
 import { appFilesAreLocal } from "./platform/app_files";
 import { appFacilities } from "./platform/facilities";
 import { afterFirstPage } from "./platform/first_paint";
+import { preloadFontFiles } from "./platform/font_preload";
 import { CapacitorLocalNotifications } from "./platform/local_notifications";
 import { CapacitorPreferencesStore } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
@@ -48,8 +50,10 @@ async function main(): Promise<void> {
   const startScreen = pageStartScreen();
   const firstPaint = afterFirstPage(container, startScreen);
   // Over the network the web font waits for the first paint, so its files do not compete with the
-  // first screen's code; the text is drawn in the system font until it arrives, as it would be anyway.
-  void (appFilesAreLocal() ? Promise.resolve() : firstPaint).then(() => import("./app_fonts"));
+  // first screen's code, and its rules for its files, so the text reflows into it once; until then
+  // the text is drawn in the system font, as it would be anyway.
+  const fontFiles = appFilesAreLocal() ? Promise.resolve() : firstPaint.then(() => preloadFontFiles(appFontFiles));
+  void fontFiles.then(() => import("./app_fonts"));
   const prefs = new CapacitorPreferencesStore();
   const notifications = new CapacitorLocalNotifications();
   const inbox = new NotificationInbox(prefs);
