@@ -36,28 +36,43 @@ async function firstPaint(page: Page): Promise<number> {
 
 /**
  * When the frame that draws the first market card has been painted (the next frame starts), taken
- * in the page as the blank page's first paint is, so the figure does not include the driver's polling.
+ * in the page as the blank page's first paint is. The driver waits on a promise of the page's own
+ * through the protocol: its waiting helpers would first load the driver's script into the page,
+ * some 75 ms of the main thread at 4x CPU in the middle of the start, which the blank page's
+ * figure does not carry.
  */
 async function coldStart(stack: BenchStack, token: string): Promise<number> {
   const { page, context } = await phonePage(stack.browser, { token });
   await page.addInitScript(() => {
-    const seen = new MutationObserver(() => {
-      if (!document.querySelector(".market-card")) return;
-      seen.disconnect();
-      // No named functions in here: the bench's transpiler would wrap them in a helper the page lacks.
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => Object.assign(window, { firstCardPainted: performance.now() })),
-      );
+    // No named functions in here: the bench's transpiler would wrap them in a helper the page lacks.
+    const painted = new Promise<number>((stamp) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(".market-card")) return;
+        seen.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => stamp(performance.now())));
+      });
+      seen.observe(document, { subtree: true, childList: true });
     });
-    seen.observe(document, { subtree: true, childList: true });
+    Object.assign(window, { firstCardPainted: painted });
   });
   await page.goto(stack.appUrl);
-  const painted = await page.waitForFunction(() => (window as { firstCardPainted?: number }).firstCardPainted, null, {
-    timeout: 60_000,
+  const cdp = await context.newCDPSession(page);
+  const answer = cdp.send("Runtime.evaluate", {
+    expression: "window.firstCardPainted",
+    awaitPromise: true,
+    returnByValue: true,
   });
-  const at = Number(await painted.jsonValue());
-  await context.close();
-  return at;
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error("no market card within 60 s")), 60_000);
+  });
+  try {
+    const { result } = await Promise.race([answer, timeout]);
+    return Number(result.value);
+  } finally {
+    clearTimeout(timer);
+    await context.close();
+  }
 }
 
 async function blankPaint(stack: BenchStack): Promise<number> {
