@@ -87,9 +87,9 @@ describe("BannerCarousel", () => {
 
   it("shows a spinner while loading and an error mark when the image fails", () => {
     render(<BannerCarousel urls={["broken.png"]} />);
-    expect(document.querySelector("ion-spinner")).not.toBeNull();
+    expect(screen.getByRole("progressbar", { name: "Loading banner" })).toBeTruthy();
     fireEvent.error(screen.getByRole("img", { name: "Banner 1 of 1" }));
-    expect(document.querySelector("ion-spinner")).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByLabelText("Banner could not be loaded")).toBeTruthy();
   });
 

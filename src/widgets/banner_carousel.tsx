@@ -10,10 +10,10 @@
  */
 import { imageOutline } from "ionicons/icons";
 import { memo, type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { IonSpinner } from "../ionic/ion_spinner";
 import { useOnScreen } from "./use_on_screen";
 import "./banner_carousel.css";
 import { AppIcon } from "./app_icon";
+import { CrescentSpinner } from "./crescent_spinner";
 
 const INTERVAL_MS = 4000;
 const SLIDE_MS = 800;
@@ -72,7 +72,7 @@ const BannerSlide = memo(function BannerSlide({
   const [load, setLoad] = useState<Load>("loading");
   const image = (
     <>
-      {load === "loading" && <IonSpinner name="crescent" className="banner-carousel__spinner" />}
+      {load === "loading" && <CrescentSpinner className="banner-carousel__spinner" label="Loading banner" />}
       {load === "failed" ? (
         <AppIcon icon={imageOutline} className="banner-carousel__error" label="Banner could not be loaded" />
       ) : (
