@@ -5,23 +5,25 @@ import { shakeIonicReactPlugin } from "./shake_ionic_react";
 
 const ENTRY = "\0shake-entry";
 
-/** An app that uses the toolkit's root element alone. */
-const entryPlugin: Plugin = {
+/** An app that uses the named toolkit components alone. */
+const entryPlugin = (components: string): Plugin => ({
   name: "shake-entry",
   resolveId: (id) => (id === ENTRY ? ENTRY : undefined),
-  load: (id) => (id === ENTRY ? 'import { IonApp } from "@ionic/react";\nconsole.log(IonApp);\n' : undefined),
-};
+  load: (id) =>
+    id === ENTRY ? `import { ${components} } from "@ionic/react";\nconsole.log(${components});\n` : undefined,
+});
 
-async function bundle(plugins: Plugin[]): Promise<string> {
+/** The code of each chunk of the app's bundle. */
+async function bundle(plugins: Plugin[], components = "IonApp"): Promise<string[]> {
   const output = (await build({
     configFile: false,
     root: import.meta.dirname,
     logLevel: "silent",
-    plugins: [entryPlugin, ...plugins],
+    plugins: [entryPlugin(components), ...plugins],
     // The app's own bundling options, which decide what can be left out.
     build: { write: false, minify: false, rolldownOptions: { ...appConfig.build?.rolldownOptions, input: ENTRY } },
   })) as Rolldown.RolldownOutput;
-  return output.output.map((file) => (file.type === "chunk" ? file.code : "")).join("\n");
+  return output.output.flatMap((file) => (file.type === "chunk" ? [file.code] : []));
 }
 
 describe("shakeIonicReactPlugin", () => {
@@ -29,11 +31,29 @@ describe("shakeIonicReactPlugin", () => {
   it("leaves out the toolkit components of wrappers the app does not use, which ship without it", {
     timeout: 60_000,
   }, async () => {
-    const [shaken, unshaken] = await Promise.all([bundle([shakeIonicReactPlugin()]), bundle([])]);
+    const [shaken, unshaken] = (await Promise.all([bundle([shakeIonicReactPlugin()]), bundle([])])).map((chunks) =>
+      chunks.join("\n"),
+    );
     for (const unused of ["ionTabBarChanged", "ionNavDidChange"]) {
       expect(unshaken).toContain(unused);
       expect(shaken).not.toContain(unused);
     }
     expect(shaken).toContain('"ion-app"');
+  });
+
+  // A selector only the iOS page transition uses.
+  const IOS_TRANSITION = "ion-header:not(.header-collapse-condense-inactive) ion-title.title-large";
+
+  it("keeps the iOS page transition out of the code that carries the router outlet", { timeout: 60_000 }, async () => {
+    const [shaken, unshaken] = await Promise.all([
+      bundle([shakeIonicReactPlugin()], "IonRouterOutlet"),
+      bundle([], "IonRouterOutlet"),
+    ]);
+    const withOutlet = (chunks: string[]) => chunks.find((code) => code.includes('"ion-router-outlet"')) ?? "";
+    expect(withOutlet(unshaken)).toContain(IOS_TRANSITION);
+    expect(withOutlet(shaken)).not.toBe("");
+    expect(withOutlet(shaken)).not.toContain(IOS_TRANSITION);
+    // Still there, for a page that would ask for it.
+    expect(shaken.some((code) => code.includes(IOS_TRANSITION))).toBe(true);
   });
 });
