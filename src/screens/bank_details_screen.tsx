@@ -1,5 +1,5 @@
 /** Where a player records the payout details: a UPI ID and/or a bank account. */
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { businessOutline, cardOutline, keypadOutline, personOutline, scanOutline } from "ionicons/icons";
 import type { HTMLAttributes } from "react";
 import { useEffect, useState } from "react";
@@ -12,6 +12,7 @@ import { useNotifier } from "../core/use_notifier";
 import { IonBackButton } from "../ionic/ion_back_button";
 import { IonButtons } from "../ionic/ion_buttons";
 import { IonSpinner } from "../ionic/ion_spinner";
+import { IonTitle } from "../ionic/ion_title";
 import type { BankFieldKey } from "../utils/bank_details_rules";
 import { FilledField } from "../widgets/filled_field";
 import { MainButton } from "../widgets/wallet_sheet_parts";

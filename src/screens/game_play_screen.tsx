@@ -1,5 +1,5 @@
 /** One game of one market: the frame, the game's input, and placing the bet. */
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewDidLeave } from "@ionic/react";
+import { IonContent, IonHeader, IonPage, IonToolbar, useIonViewDidLeave } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router-dom";
@@ -14,6 +14,7 @@ import { IonButton } from "../ionic/ion_button";
 import { IonButtons } from "../ionic/ion_buttons";
 import { IonIcon } from "../ionic/ion_icon";
 import { IonSpinner } from "../ionic/ion_spinner";
+import { IonTitle } from "../ionic/ion_title";
 import { betDrafts, filterTypeFor, getNumbersForGame, routeGameId } from "../utils/game_play_rules";
 import { GameScreenShell, type GameShellHandle } from "../widgets/game_screen_shell";
 import { BulkSelectionInput } from "../widgets/inputs/bulk_selection_input";

@@ -1,10 +1,11 @@
 /** Shown for a path outside the route table. */
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { compassOutline } from "ionicons/icons";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { IonButton } from "../ionic/ion_button";
 import { IonIcon } from "../ionic/ion_icon";
+import { IonTitle } from "../ionic/ion_title";
 
 export function NotFoundScreen() {
   const router = useAppRouter();

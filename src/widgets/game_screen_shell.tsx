@@ -3,7 +3,7 @@
  * the game's input, the summary bar, and the confirmation and help sheets. It places no bet itself.
  * It fills the page of the screen that holds it: the page element stays the same from loading to play.
  */
-import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import {
   memo,
@@ -26,6 +26,7 @@ import { IonButtons } from "../ionic/ion_buttons";
 import { IonFooter } from "../ionic/ion_footer";
 import { IonIcon } from "../ionic/ion_icon";
 import { IonModal } from "../ionic/ion_modal";
+import { IonTitle } from "../ionic/ion_title";
 import type { BetDraft } from "../models/bet_draft";
 import { walletFigure } from "../utils/bet_confirmation";
 import type { MarketRecord } from "../utils/market_rules";
