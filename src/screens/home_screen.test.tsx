@@ -62,10 +62,7 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     expect(screen.getByText("₹ 1235")).toBeTruthy();
     // The drawer, off screen, gets its rows (with the unrounded balance) as it first opens.
     expect(screen.queryByText("₹ 1234.5")).toBeNull();
-    // The toolkit moves the button's name into its shadow tree, which this DOM does not search.
-    const menuButton = document.querySelector<HTMLElement>(".home-header ion-button");
-    if (!menuButton) throw new Error("no menu button");
-    await userEvent.click(menuButton);
+    await userEvent.click(screen.getByRole("button", { name: "Open menu" }));
     expect(await screen.findByText("₹ 1234.5", {}, SLOW)).toBeTruthy();
 
     await userEvent.click(screen.getByText("Starline"));

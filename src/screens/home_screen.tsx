@@ -15,7 +15,6 @@ import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier, useNotifierValue } from "../core/use_notifier";
-import { IonFooter } from "../ionic/ion_footer";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { bannerImageUrl, chartsTarget, welcomeText } from "../utils/home_rules";
 import type { MarketRecord } from "../utils/market_rules";
@@ -131,9 +130,9 @@ export function HomeScreen() {
             onChart={handlers.chart}
           />
         </IonContent>
-        <IonFooter id={footerId} className="home-footer">
+        <footer id={footerId} className="home-footer">
           <HomeBottomNav strings={strings} onPush={handlers.push} />
-        </IonFooter>
+        </footer>
       </div>
       {notifications.sheet}
       {walletSheets.sheets}

@@ -1,10 +1,12 @@
-/** The home screen's app bar: the drawer button, the logo or wordmark, the balance and the notification bell. */
-import { IonHeader, IonToolbar } from "@ionic/react";
+/**
+ * The home screen's app bar: the drawer button, the logo or wordmark, the balance and the notification
+ * bell. Drawn in plain elements with the look of the toolkit's header and toolbar (see home_screen.css):
+ * their elements render through the toolkit's runtime and build shadow trees, a share of the home
+ * page's first frame that a bar of four fixed parts does not need.
+ */
 import { menuOutline, notificationsOutline, walletOutline } from "ionicons/icons";
 import { memo, useState } from "react";
 import { AppConstants } from "../../core/constants";
-import { IonButton } from "../../ionic/ion_button";
-import { IonButtons } from "../../ionic/ion_buttons";
 import { roundedBalanceText, unreadBadgeText } from "../../utils/home_rules";
 import { AppIcon } from "../../widgets/app_icon";
 
@@ -53,17 +55,15 @@ export const HomeAppBar = memo(function HomeAppBar({
 }: HomeAppBarProps) {
   const badge = unreadBadgeText(unread);
   return (
-    <IonHeader className="home-header">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="Open menu" onClick={onOpenMenu}>
-            <AppIcon slot="icon-only" icon={menuOutline} className="home-header__menu-icon" />
-          </IonButton>
-        </IonButtons>
+    <header className="home-header">
+      <div className="home-header__bar">
+        <button type="button" className="home-header__menu" aria-label="Open menu" onClick={onOpenMenu}>
+          <AppIcon icon={menuOutline} className="home-header__menu-icon" />
+        </button>
         <div className="home-title">
           <AppBarTitle logoUrl={logoUrl} />
         </div>
-        <IonButtons slot="end">
+        <div className="home-header__end">
           <span className="home-balance">
             <AppIcon icon={walletOutline} />
             {roundedBalanceText(balance)}
@@ -83,8 +83,8 @@ export const HomeAppBar = memo(function HomeAppBar({
               )}
             </button>
           )}
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+        </div>
+      </div>
+    </header>
   );
 });
