@@ -1,5 +1,5 @@
 /** The first screen: restores the session, then sends the player to the login or the home screen. */
-import { IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { AuthServiceKey, PlatformKey } from "../app_services";
 import appIcon from "../assets/icon.svg";
@@ -50,12 +50,13 @@ export function SplashScreen() {
 
   return (
     <IonPage>
-      <IonContent className="splash-screen" scrollY={false}>
+      {/* A page that never scrolls needs no content element of the toolkit's, with its shadow tree and scroll watch. */}
+      <div className="splash-screen">
         <main className="splash-screen__body">
           <img className="splash-screen__icon" src={appIcon} width={150} height={150} alt={AppConstants.appName} />
           <p className="splash-screen__tagline">Your trusted Matka platform</p>
         </main>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
