@@ -94,8 +94,10 @@ const startPages = {
   signedOut: "src/screens/login_screen.tsx",
 };
 /**
- * The GETs a signed-in start makes before its first market card (the services ask for them as
- * they are created), sent from the page's head. Only with the server's address in the packaged
+ * The GETs whose answers a signed-in start's first screen draws (the services ask for them as
+ * they are created), sent from the page's head. The game list, which the services also ask for
+ * then, is left to them: the home screen draws none of it, and its answer would share the slow
+ * line with the first screen's code. Only with the server's address in the packaged
  * environment: without it the app derives the address from the page's host at run time.
  */
 const apiBaseUrl = env.get("API_BASE_URL");
@@ -108,7 +110,6 @@ const startReads = apiBaseUrl
         { path: "/modules", auth: false },
         { path: "/markets?system=MATKA", auth: false },
         { path: "/banners", auth: false },
-        { path: "/games", auth: false },
         { path: "/settings", auth: false },
       ],
     }
