@@ -1,6 +1,6 @@
 /** The dialog in which the player chooses the UI language. */
 
-import { type ReactElement, useCallback, useId, useState } from "react";
+import { useId } from "react";
 import { LocaleProviderKey } from "../app_services";
 import { useService } from "../core/registry_context";
 import { IonButton } from "../ionic/ion_button";
@@ -78,12 +78,4 @@ export function LanguageSelector({ isOpen, onClose }: LanguageSelectorProps) {
       </div>
     </LazyIonModal>
   );
-}
-
-/** `show()` opens the language dialog; render `dialog` once in the screen that offers it. */
-export function useLanguageSelector(): { show: () => void; dialog: ReactElement } {
-  const [isOpen, setOpen] = useState(false);
-  const show = useCallback(() => setOpen(true), []);
-  const close = useCallback(() => setOpen(false), []);
-  return { show, dialog: <LanguageSelector isOpen={isOpen} onClose={close} /> };
 }

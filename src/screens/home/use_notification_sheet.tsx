@@ -1,11 +1,14 @@
 /** The bell's sheet: the stored notifications, read and emptied in one step, then shown. */
 import { type ReactElement, useCallback, useState } from "react";
 import { GlobalUnreadNotificationsKey, NotificationInboxKey } from "../../app_services";
+import { lazyPart } from "../../core/lazy_part";
 import { consoleLogger, logFailure } from "../../core/logger";
 import { type InboxCard, inboxCards } from "../../core/notification_inbox";
 import { useRegistry } from "../../core/registry_context";
 import { usePageShown } from "../../core/use_page_shown";
-import { NotificationSheet } from "../../widgets/notification_sheet";
+
+// Loaded once the screen is drawn: the inbox opens on a tap, never with the screen.
+const NotificationSheet = lazyPart(() => import("../../widgets/notification_sheet"), "NotificationSheet");
 
 /** `open()` shows the inbox; render `sheet` once in the screen. */
 export function useNotificationSheet(): { open: () => Promise<void>; sheet: ReactElement } {
