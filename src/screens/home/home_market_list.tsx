@@ -3,9 +3,9 @@
 import { memo, useState } from "react";
 import type { JsonRecord } from "../../../rules/json_values";
 import type { RouteExtra } from "../../core/router";
-import { IonSpinner } from "../../ionic/ion_spinner";
 import { filterMarkets } from "../../utils/home_rules";
 import { groupMarkets, type MarketRecord } from "../../utils/market_rules";
+import { CrescentSpinner } from "../../widgets/crescent_spinner";
 import { MarketCard } from "../../widgets/market_card";
 import { usePaintedOnce } from "./use_value_after_paint";
 
@@ -92,7 +92,7 @@ function listMessage(view: MarketListView, matching: number) {
   if (view.loading) {
     return (
       <div className="home-list-message">
-        <IonSpinner name="crescent" aria-label="Loading markets" />
+        <CrescentSpinner label="Loading markets" />
       </div>
     );
   }
