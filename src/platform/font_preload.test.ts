@@ -9,9 +9,7 @@ const links = () => [...document.head.querySelectorAll<HTMLLinkElement>("link")]
 describe("preloadFontFiles", () => {
   it("asks for each file as a font in the fonts' CORS mode, so the rules added later reuse it", () => {
     void preloadFontFiles(["/assets/a.woff2", "/assets/b.woff2"]);
-    expect(
-      links().map((link) => [link.rel, link.as, link.type, link.crossOrigin, link.getAttribute("href")]),
-    ).toEqual([
+    expect(links().map((link) => [link.rel, link.as, link.type, link.crossOrigin, link.getAttribute("href")])).toEqual([
       ["preload", "font", "font/woff2", "anonymous", "/assets/a.woff2"],
       ["preload", "font", "font/woff2", "anonymous", "/assets/b.woff2"],
     ]);
