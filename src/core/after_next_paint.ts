@@ -13,21 +13,3 @@ export function afterNextPaint(task: () => void): () => void {
     clearTimeout(timer);
   };
 }
-
-/**
- * Runs `task` once the frame now due has been painted and the browser then has time to spare, or
- * `timeoutMs` after that paint at the latest; at the paint where the browser cannot say when it is
- * idle. For loads no frame waits for: asking for code is work too, which would otherwise hold up
- * the frames that follow a page's first one.
- */
-export function afterNextPaintWhenIdle(task: () => void, timeoutMs = 1000): () => void {
-  let idle: number | undefined;
-  const cancelPaint = afterNextPaint(() => {
-    if (typeof requestIdleCallback !== "function") return task();
-    idle = requestIdleCallback(task, { timeout: timeoutMs });
-  });
-  return () => {
-    cancelPaint();
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
-}

@@ -5,7 +5,7 @@
  * placeholder, and a failed load would throw out of the page instead of being fetched again.
  */
 import { type ComponentProps, type ComponentType, startTransition, useEffect, useState } from "react";
-import { afterNextPaintWhenIdle } from "./after_next_paint";
+import { afterNextPaint } from "./after_next_paint";
 
 export interface Preloadable {
   /** Starts loading the code; calling it again reuses the same load. */
@@ -54,9 +54,9 @@ export interface LoadedComponent<C> {
 /**
  * The component once its code has arrived: at once when it already has, else after the load this
  * starts. `asTransition` lets the first render of a large component yield to the browser between
- * its parts. `afterPaint` starts the load only once the page around it has been painted and the
- * browser has time to spare: asking for a chunk is itself work (the loader adds the chunk's and its
- * imports' links to the document), which would otherwise delay the page and its next frames.
+ * its parts. `afterPaint` starts the load only once the page around it has been painted: asking
+ * for a chunk is itself work (the loader adds the chunk's and its imports' links to the document),
+ * which would otherwise delay the page.
  */
 export function useLoadedComponent<C extends AnyComponent>(
   lazy: LazyModule<C>,
@@ -81,7 +81,7 @@ export function useLoadedComponent<C extends AnyComponent>(
         },
       );
     let cancel: (() => void) | undefined;
-    if (afterPaint) cancel = afterNextPaintWhenIdle(() => void load());
+    if (afterPaint) cancel = afterNextPaint(() => void load());
     else void load();
     return () => {
       mounted = false;

@@ -1,7 +1,7 @@
 /** The deposit and withdrawal sheets of a screen: opened fresh each time, their outcome told on the screen. */
 
 import { type ReactNode, useEffect, useState } from "react";
-import { afterNextPaintWhenIdle } from "../core/after_next_paint";
+import { afterNextPaint } from "../core/after_next_paint";
 import { lazyPart } from "../core/lazy_part";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
@@ -29,7 +29,7 @@ export interface WalletSheets {
 /** `showMessage` is the screen's own, so a filed request is told on the screen beneath the sheet. */
 export function useWalletSheets(showMessage: ShowBottomMessage, anchorId?: string): WalletSheets {
   const router = useAppRouter();
-  useEffect(() => afterNextPaintWhenIdle(() => void preloadWalletSheets()), []);
+  useEffect(() => afterNextPaint(() => void preloadWalletSheets()), []);
   // The sheet whose content is mounted (until its closing animation ends), and whether it is still open.
   const [mounted, setMounted] = useState<OpenSheet>(null);
   const [isOpen, setIsOpen] = useState(false);
