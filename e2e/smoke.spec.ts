@@ -53,8 +53,8 @@ test("the theme's font is fetched once per file after the first page, and the pa
       fontFiles.push(new URL(request.url()).pathname.replace(/-[\w-]{8}\.woff2$/, ""));
   });
   await page.goto("/login");
-  await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
   const heading = page.getByRole("heading", { name: "Welcome Back!" });
+  await expect(heading).toBeVisible();
   const weight = await heading.evaluate((element) => getComputedStyle(element).fontWeight);
   await expect
     .poll(() =>

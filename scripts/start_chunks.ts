@@ -1,8 +1,9 @@
 /**
  * Chunks shaped for the two starts. Left to itself the bundler gives every set of lazily loaded
  * pages that share modules a chunk of its own, so a signed-in start fetched nineteen files beside
- * the entry, many of a few hundred bytes. On a slow network every file costs a round trip and a browser asks one
- * host for six at a time, so the last small file arrived a second after the bytes would have.
+ * the entry, many of a few hundred bytes. On a slow network every file costs a round trip and a
+ * browser asks one host for six at a time, so the last small file arrived a second after the bytes
+ * would have.
  * Here a start fetches four scripts beside the entry: the route table with the toolkit it draws,
  * what the two first pages share, what its first page shares with later pages, and that page
  * itself. A module only one page uses stays in that page's own chunk.

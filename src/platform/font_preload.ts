@@ -14,7 +14,6 @@ export function preloadFontFiles(urls: readonly string[], doc: Document = docume
           link.as = "font";
           link.type = "font/woff2";
           link.crossOrigin = "anonymous";
-
           link.href = url;
           link.addEventListener("load", () => settled(), { once: true });
           link.addEventListener("error", () => settled(), { once: true });
