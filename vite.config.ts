@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { parseEnv } from "./rules/dotenv";
+import { compileHintsPlugin } from "./scripts/compile_hints";
 import { shakeIonicReactPlugin } from "./scripts/shake_ionic_react";
 import { startChunksPlugin } from "./scripts/start_chunks";
 import { startPreloadsPlugin } from "./scripts/start_preloads";
@@ -130,6 +131,7 @@ export default defineConfig({
     appTitlePlugin(),
     startChunksPlugin(import.meta.dirname, startPages),
     startPreloads,
+    compileHintsPlugin(import.meta.dirname, startPages),
     pwa,
   ],
   // Vite must not publish the operator's .env keys through import.meta.env.

@@ -68,3 +68,23 @@ test("the theme's font is fetched once per file after the first page, and the pa
   expect(fontFiles.filter((file) => latin.includes(file)).sort()).toEqual(latin);
   expect(new Set(fontFiles).size).toBe(fontFiles.length);
 });
+
+test("the scripts the login page starts with ask to be compiled as they arrive", async ({ page }) => {
+  await page.goto("/login");
+  await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
+  const scripts: string[] = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .filter((name) => /\/assets\/(index|zentola_routes|login_screen)-[^/]+\.js$/.test(name)),
+  );
+  expect(scripts.map((url) => new URL(url).pathname.replace(/-[\w-]{8}\.js$/, "")).sort()).toEqual([
+    "/assets/index",
+    "/assets/login_screen",
+    "/assets/zentola_routes",
+  ]);
+  for (const url of scripts) {
+    const code = await (await page.request.get(url)).text();
+    expect([url, code.split("\n")[0]]).toEqual([url, "//# allFunctionsCalledOnLoad"]);
+  }
+});

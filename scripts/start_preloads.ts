@@ -6,7 +6,7 @@
  * screen's code, nor the signed-in home the login page's; the entry itself stays as it is.
  */
 import { relative, resolve } from "node:path";
-import type { Plugin } from "vite";
+import type { Plugin, Rolldown } from "vite";
 import { START_READS_GLOBAL } from "../src/services/start_reads";
 
 /** Source modules, from the project root, whose chunks a start needs. */
@@ -52,23 +52,60 @@ export interface ChunkFacts {
  * fetches, less what the entry has fetched already.
  */
 export function chunkClosure(chunks: readonly ChunkFacts[], module: string, root: string): string[] {
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const start =
     chunks.find((chunk) => chunk.facadeModuleId !== null && samePath(chunk.facadeModuleId, module, root)) ??
     chunks.find((chunk) => chunk.moduleIds.some((id) => samePath(id, module, root)));
   if (!start) throw new Error(`No chunk stands for ${module}: is it still loaded lazily?`);
-  const entryFiles = new Set<string>();
-  const collect = (fileName: string, into: Set<string>) => {
-    if (into.has(fileName)) return;
-    into.add(fileName);
-    const chunk = byFile.get(fileName);
-    for (const style of chunk?.css ?? []) into.add(style);
-    for (const next of chunk?.imports ?? []) collect(next, into);
-  };
-  for (const entry of chunks.filter((chunk) => chunk.isEntry)) collect(entry.fileName, entryFiles);
+  const fetchedByEntry = new Set(entryFiles(chunks));
+  return staticClosure(chunks, [start.fileName]).filter((file) => !fetchedByEntry.has(file));
+}
+
+/** The entry chunks, every chunk they import statically, and their style files: what the page's script tag fetches. */
+export function entryFiles(chunks: readonly ChunkFacts[]): string[] {
+  return staticClosure(
+    chunks,
+    chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName),
+  );
+}
+
+/** The files `from` stand for, with every chunk they import statically and the style files of all of them. */
+function staticClosure(chunks: readonly ChunkFacts[], from: readonly string[]): string[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const files = new Set<string>();
-  collect(start.fileName, files);
-  return [...files].filter((file) => !entryFiles.has(file));
+  const collect = (fileName: string) => {
+    if (files.has(fileName)) return;
+    files.add(fileName);
+    const chunk = byFile.get(fileName);
+    for (const style of chunk?.css ?? []) files.add(style);
+    for (const next of chunk?.imports ?? []) collect(next);
+  };
+  for (const fileName of from) collect(fileName);
+  return [...files];
+}
+
+/** What each start fetches beside the entry: the route table's files, then each first page's beyond them. */
+export function startFiles(chunks: readonly ChunkFacts[], pages: StartPages, root: string): StartFiles {
+  const always = chunkClosure(chunks, pages.always, root);
+  const beyondAlways = (module: string) => chunkClosure(chunks, module, root).filter((file) => !always.includes(file));
+  return { always, signedIn: beyondAlways(pages.signedIn), signedOut: beyondAlways(pages.signedOut) };
+}
+
+/** The chunks of a finished bundle, as the start lists read them. */
+export function chunkFacts(bundle: Rolldown.OutputBundle): ChunkFacts[] {
+  return Object.values(bundle).flatMap((output) =>
+    output.type === "chunk"
+      ? [
+          {
+            fileName: output.fileName,
+            facadeModuleId: output.facadeModuleId,
+            moduleIds: output.moduleIds,
+            imports: output.imports,
+            css: [...(output.viteMetadata?.importedCss ?? [])],
+            isEntry: output.isEntry,
+          },
+        ]
+      : [],
+  );
 }
 
 function samePath(moduleId: string, module: string, root: string): boolean {
@@ -146,24 +183,7 @@ export function startPreloadsPlugin(
       order: "post",
       handler(html, context) {
         if (!context.bundle) return html;
-        const chunks = Object.values(context.bundle).flatMap((output) =>
-          output.type === "chunk"
-            ? [
-                {
-                  fileName: output.fileName,
-                  facadeModuleId: output.facadeModuleId,
-                  moduleIds: output.moduleIds,
-                  imports: output.imports,
-                  css: [...(output.viteMetadata?.importedCss ?? [])],
-                  isEntry: output.isEntry,
-                },
-              ]
-            : [],
-        );
-        const always = chunkClosure(chunks, pages.always, root);
-        const beyondAlways = (module: string) =>
-          chunkClosure(chunks, module, root).filter((file) => !always.includes(file));
-        const files = { always, signedIn: beyondAlways(pages.signedIn), signedOut: beyondAlways(pages.signedOut) };
+        const files = startFiles(chunkFacts(context.bundle), pages, root);
         return placeAfterCharset(html, `<script>${startPreloadScript(files, base, sessionKey, reads)}</script>`);
       },
     },
