@@ -72,16 +72,17 @@ test("the theme's font is fetched once per file after the first page, and the pa
 test("the scripts the login page starts with ask to be compiled as they arrive", async ({ page }) => {
   await page.goto("/login");
   await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
-  const scripts: string[] = await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .map((entry) => entry.name)
-      .filter((name) => /\/assets\/(index|zentola_routes|login_screen)-[^/]+\.js$/.test(name)),
-  );
-  expect(scripts.map((url) => new URL(url).pathname.replace(/-[\w-]{8}\.js$/, "")).sort()).toEqual([
+  // The page's own script, and the route table and the login page that its head script preloads.
+  const scripts: string[] = await page.evaluate(() => [
+    ...[...document.querySelectorAll<HTMLScriptElement>("script[type=module][src]")].map((script) => script.src),
+    ...[...document.querySelectorAll<HTMLLinkElement>("link[rel=modulepreload]")]
+      .map((link) => link.href)
+      .filter((href) => /\/assets\/(zentola_routes|login_screen)-[^/]+\.js$/.test(href)),
+  ]);
+  expect(scripts.map((url) => new URL(url).pathname.replace(/-[\w-]{8}\.js$/, ""))).toEqual([
     "/assets/index",
-    "/assets/login_screen",
     "/assets/zentola_routes",
+    "/assets/login_screen",
   ]);
   for (const url of scripts) {
     const code = await (await page.request.get(url)).text();
