@@ -7,9 +7,8 @@
  * the background thread that streams it; to other engines it is a comment. Scripts loaded later,
  * most of whose functions a visit never calls, are left to compile lazily.
  */
-import { resolve } from "node:path";
 import type { Plugin } from "vite";
-import { chunkFacts, entryFiles, type StartPages, startFiles } from "./start_preloads";
+import { buildsOfAppAt, chunkFacts, entryFiles, type StartPages, startFiles } from "./start_preloads";
 
 /** Read only as a file's first line. */
 const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
@@ -18,7 +17,7 @@ const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 export function compileHintsPlugin(root: string, pages: StartPages): Plugin {
   return {
     name: "compile-hints",
-    apply: (config, { command }) => command === "build" && resolve(config.root ?? process.cwd()) === resolve(root),
+    apply: buildsOfAppAt(root),
     generateBundle: {
       // After the bundler's own last rewrites, which put the dependency map of lazy imports at the top.
       order: "post",

@@ -10,7 +10,7 @@
  */
 import { basename, resolve } from "node:path";
 import type { Plugin } from "vite";
-import type { StartPages } from "./start_preloads";
+import { buildsOfAppAt, type StartPages } from "./start_preloads";
 
 /** What the bundler tells of a module while it forms chunks. */
 export interface ModuleFacts {
@@ -125,14 +125,14 @@ export function startChunkPlan(
   return plan;
 }
 
-/** For builds of the app at `root` only; another page built with the same configuration has none of its pages. */
+/** For builds of the app at `root` only. */
 export function startChunksPlugin(root: string, pages: StartPages): Plugin {
   const id = (module: string) => resolve(root, module).replaceAll("\\", "/");
   const ids = { always: id(pages.always), signedIn: id(pages.signedIn), signedOut: id(pages.signedOut) };
   let plan: Map<string, string> | null = null;
   return {
     name: "start-chunks",
-    apply: (config, { command }) => command === "build" && resolve(config.root ?? process.cwd()) === resolve(root),
+    apply: buildsOfAppAt(root),
     config: () => ({
       build: {
         rolldownOptions: {

@@ -165,7 +165,12 @@ export function placeAfterCharset(html: string, script: string): string {
   return `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
 }
 
-/** For builds of the app at `root` only: another page built with the same configuration has none of its screens. */
+/** A plugin's `apply` for builds of the app at `root` only: another page built with the same configuration has none of its screens. */
+export function buildsOfAppAt(root: string): Plugin["apply"] {
+  return (config, { command }) => command === "build" && resolve(config.root ?? process.cwd()) === resolve(root);
+}
+
+/** For builds of the app at `root` only. */
 export function startPreloadsPlugin(
   root: string,
   pages: StartPages,
@@ -175,7 +180,7 @@ export function startPreloadsPlugin(
   let base = "/";
   return {
     name: "start-preloads",
-    apply: (config, { command }) => command === "build" && resolve(config.root ?? process.cwd()) === resolve(root),
+    apply: buildsOfAppAt(root),
     configResolved(config) {
       base = config.base;
     },
