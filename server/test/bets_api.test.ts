@@ -15,6 +15,7 @@ beforeAll(async () => {
   for (const code of ["SP_DP_TP", "PANA_FAMILY", "JODI_FAMILY", "HALF_SANGAM", "FULL_SANGAM"]) {
     ids[code] = await server.gameId("MATKA", code);
   }
+  for (const code of ["SINGLE_DIGIT_BULK", "JODI_BULK"]) ids[code] = await server.gameId("MATKA", code);
   ids.JODI_DIGIT = await server.gameId("JACKPOT", "JODI_DIGIT");
   running = await server.market("MATKA", "Sunrise Day");
 });
@@ -265,6 +266,22 @@ describe("session cut-offs", () => {
       else spent += 10;
     }
     expect(await server.balance(token)).toBe(1000 - spent);
+  });
+
+  it.each([
+    ["JODI", { number: "11" }, 400],
+    ["JODI_BULK", { number: "11" }, 400],
+    ["JODI_FAMILY", { input_jodis: ["12"], selected_numbers: ["12"] }, 400],
+    ["SINGLE_DIGIT_BULK", { number: "1" }, 201],
+    ["SINGLE_PANA", { number: "120" }, 201],
+    ["PANA_FAMILY", { number: "123", selected_numbers: ["128"] }, 201],
+  ])("once the OPEN session has closed, a CLOSE line of %s is answered %i", async (code, fields, status) => {
+    await server.setClock(openCutoff());
+    const token = await newPlayer(1000);
+    const answer = await place(token, running.id, [line(code, { ...fields, session: "CLOSE" })]);
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.body.message).toBe("SESSION_CLOSED");
+    expect(await server.balance(token)).toBe(status === 400 ? 1000 : 990);
   });
 
   it("refuses the whole bet when one line's session is closed, deducting nothing", async () => {

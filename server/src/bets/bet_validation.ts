@@ -1,4 +1,5 @@
 import { isJsonRecord } from "../../../rules/json_values";
+import { needsOpenSession } from "../../../rules/open_session_games";
 import type { OfferedGame } from "../catalogue/games";
 import type { JsonObject } from "../http/body";
 import type { MarketState, SessionName } from "../markets/market_clock";
@@ -20,7 +21,6 @@ export interface PlannedLine extends CheckedSelection {
   unitAmount: number;
   /** The line's whole stake. */
   amount: number;
-  needsOpenSession: boolean;
 }
 
 export interface BetEnvelope {
@@ -63,8 +63,8 @@ function planLine(
   const line = record as JsonObject;
   const gameTypeId = line.gameTypeId;
   const game = typeof gameTypeId === "number" && Number.isSafeInteger(gameTypeId) ? lookupGame(gameTypeId) : undefined;
-  const rule = game?.active ? GAME_RULES[game.game.code] : undefined;
-  if (!game || !rule) return `${label}: game is not offered in this market`;
+  const check = game?.active ? GAME_RULES[game.game.code] : undefined;
+  if (!game || !check) return `${label}: game is not offered in this market`;
   const session = line.session;
   if (session !== "OPEN" && session !== "CLOSE") return `${label}: session must be OPEN or CLOSE`;
   if (singlePhase && session !== "OPEN") return `${label}: this market has only the OPEN session`;
@@ -77,7 +77,7 @@ function planLine(
   ) {
     return `${label}: amount must be whole points from ${limits.minBet} to ${limits.maxBet}`;
   }
-  const checked = rule.check(line);
+  const checked = check(line);
   if (typeof checked === "string") return `${label}: ${checked}`;
   const count = checked.combinations?.length ?? 1;
   return {
@@ -86,7 +86,6 @@ function planLine(
     session,
     unitAmount,
     amount: unitAmount * count,
-    needsOpenSession: rule.needsOpenSession,
   };
 }
 
@@ -108,5 +107,5 @@ export function planLines(
 
 /** Whether the line's session still takes bets; games settled with the OPEN result need the OPEN session. */
 export function lineTakesBets(line: PlannedLine, state: MarketState): boolean {
-  return state.sessionOpen[line.session] && (!line.needsOpenSession || state.sessionOpen.OPEN);
+  return state.sessionOpen[line.session] && (!needsOpenSession(line.game.game.code) || state.sessionOpen.OPEN);
 }

@@ -134,33 +134,26 @@ const fullSangam: Check = (record) => {
   return { selection: `${open}-${close}`, details: { open_pana: open, close_pana: close } };
 };
 
-interface GameRule {
-  check: Check;
-  /** Settled with the OPEN result too, so taken only while the OPEN session takes bets. */
-  needsOpenSession: boolean;
-}
-
-const rule = (check: Check, needsOpenSession = false): GameRule => ({ check, needsOpenSession });
-
-export const GAME_RULES: Readonly<Record<string, GameRule>> = {
-  SINGLE_DIGIT: rule(numberIn(DIGIT, "one digit")),
-  SINGLE_DIGIT_BULK: rule(numberIn(DIGIT, "one digit")),
-  JODI: rule(numberIn(JODI, "two digits"), true),
-  JODI_BULK: rule(numberIn(JODI, "two digits"), true),
-  SINGLE_PANA: rule(numberIn(SINGLE, "a single pana")),
-  SINGLE_PANA_BULK: rule(numberIn(SINGLE, "a single pana")),
-  DOUBLE_PANA: rule(numberIn(DOUBLE, "a double pana")),
-  DOUBLE_PANA_BULK: rule(numberIn(DOUBLE, "a double pana")),
-  TRIPLE_PANA: rule(numberIn(TRIPLE, "a triple pana")),
-  TRIPLE_PANA_BULK: rule(numberIn(TRIPLE, "a triple pana")),
-  SP_MOTOR: rule(motor(true, false, false)),
-  DP_MOTOR: rule(motor(true, true, false)),
-  SP_DP_TP: rule(spDpTp),
-  PANA_FAMILY: rule(panaFamily),
-  JODI_FAMILY: rule(jodiFamily, true),
-  HALF_SANGAM: rule(halfSangam, true),
-  FULL_SANGAM: rule(fullSangam, true),
-  JODI_DIGIT: rule(numberIn(JODI, "two digits")),
-  ANDAR_HARUF: rule(numberIn(DIGIT, "one digit")),
-  BAHAR_HARUF: rule(numberIn(DIGIT, "one digit")),
+/** Each game's check of one selection record. */
+export const GAME_RULES: Readonly<Record<string, Check>> = {
+  SINGLE_DIGIT: numberIn(DIGIT, "one digit"),
+  SINGLE_DIGIT_BULK: numberIn(DIGIT, "one digit"),
+  JODI: numberIn(JODI, "two digits"),
+  JODI_BULK: numberIn(JODI, "two digits"),
+  SINGLE_PANA: numberIn(SINGLE, "a single pana"),
+  SINGLE_PANA_BULK: numberIn(SINGLE, "a single pana"),
+  DOUBLE_PANA: numberIn(DOUBLE, "a double pana"),
+  DOUBLE_PANA_BULK: numberIn(DOUBLE, "a double pana"),
+  TRIPLE_PANA: numberIn(TRIPLE, "a triple pana"),
+  TRIPLE_PANA_BULK: numberIn(TRIPLE, "a triple pana"),
+  SP_MOTOR: motor(true, false, false),
+  DP_MOTOR: motor(true, true, false),
+  SP_DP_TP: spDpTp,
+  PANA_FAMILY: panaFamily,
+  JODI_FAMILY: jodiFamily,
+  HALF_SANGAM: halfSangam,
+  FULL_SANGAM: fullSangam,
+  JODI_DIGIT: numberIn(JODI, "two digits"),
+  ANDAR_HARUF: numberIn(DIGIT, "one digit"),
+  BAHAR_HARUF: numberIn(DIGIT, "one digit"),
 };
