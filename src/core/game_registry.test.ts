@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MotorPana } from "../../rules/game_generators";
+import { needsOpenSession } from "../../rules/open_session_games";
 import {
   DPMotorAdapter,
   defaultPayloadBuilder,
@@ -57,6 +58,11 @@ describe("GameRegistry", () => {
     });
     if (adapterClass) expect(game?.adapter).toBeInstanceOf(adapterClass);
     else expect(game?.adapter).toBeUndefined();
+  });
+
+  it("closes exactly its close-dependent and cross-session games with the OPEN session, as the server does", () => {
+    const closing = table.filter((row) => row[2] === closeDependent || row[2] === crossSession).map((row) => row[0]);
+    expect(table.map((row) => row[0]).filter(needsOpenSession)).toEqual(closing);
   });
 
   it.each(["single_digit", " JODI", "JODI ", "", "UNKNOWN", "constructor"])("has no game %j", (code) => {

@@ -130,6 +130,20 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     expect(document.querySelector(".game-sheet")).toBeNull();
   });
 
+  it("a jodi once OPEN has closed shows both sessions closed and refuses before the sheet", async () => {
+    script({ sessions: { OPEN: closed, CLOSE: open } });
+    await openGame(4, 3, "Jodi");
+    expect(screen.getByRole("button", { name: "OPEN Closed" })).toBeTruthy();
+    tap("CLOSE Closed");
+    await eventually(() => expect(toastText()).toBe("CLOSE betting closed"));
+    expect(screen.queryByText(/remaining$/)).toBeNull();
+    type("05", "10");
+    tap("Place Bet");
+    await eventually(() => expect(toastText()).toBe("OPEN betting is closed."));
+    expect(document.querySelector(".game-sheet")).toBeNull();
+    expect(placed()).toEqual([]);
+  });
+
   it("a switch of session gives a fresh input; tapping the chosen one keeps the slip", async () => {
     script();
     await openGame(4, 3, "Jodi");

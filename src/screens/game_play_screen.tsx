@@ -179,6 +179,7 @@ export function GamePlayScreen() {
         handle={shell}
         marketName={marketName}
         gameName={game.name}
+        gameCode={definition.code}
         market={market}
         supportsOpen={game.supportsOpen}
         supportsClose={game.supportsClose}

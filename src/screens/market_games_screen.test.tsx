@@ -38,6 +38,35 @@ describe("MarketGamesScreen", { timeout: 20_000 }, () => {
     await vi.waitFor(() => expect(window.location.pathname).toBe("/market/99/game/2"));
   });
 
+  it("once the OPEN session has closed, greys the games that close with it and says so on a tap", async () => {
+    await openMarket(7, [
+      {
+        id: 7,
+        name: "Kalyan",
+        liveStatus: "OPEN CLOSED (RUNNING FOR CLOSE)",
+        sessions: { OPEN: { status: "CLOSED", can_bet: false }, CLOSE: { status: "OPEN", can_bet: true } },
+      },
+    ]);
+    await vi.waitFor(() => expect(grid()).not.toBeNull(), { timeout: 10_000 });
+    const tiles = within(grid() as HTMLElement);
+    expect(tiles.getAllByRole("button").map((tile) => tile.getAttribute("aria-label"))).toEqual([
+      null,
+      "Jodi Family Closed",
+      "Half Sangam Closed",
+      null,
+      null,
+    ]);
+    await userEvent.click(tiles.getByRole("button", { name: "Jodi Family Closed" }));
+    await vi.waitFor(() =>
+      expect((document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message).toBe(
+        "OPEN betting is closed.",
+      ),
+    );
+    expect(window.location.pathname).toBe("/market/7");
+    await userEvent.click(tiles.getByRole("button", { name: "Single Digit" }));
+    await vi.waitFor(() => expect(window.location.pathname).toBe("/market/7/game/1"));
+  });
+
   it.each([
     ["WAITING FOR RESULT", "Market bidding is closed. Waiting for result declaration."],
     ["RESULT_DECLARED", "Bidding is currently closed for this market."],

@@ -9,9 +9,11 @@ import { AppConstants } from "../core/constants";
 import { useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { gamePlayPath } from "../core/routes";
+import { useBottomMessage } from "../core/use_bottom_message";
 import { IonSpinner } from "../ionic/ion_spinner";
-import { gameIconPath, gameName, marketById, nameFallbackLabel } from "../utils/game_list_rules";
+import { gameIconPath, gameName, isGameClosed, marketById, nameFallbackLabel } from "../utils/game_list_rules";
 import { closedPanelMessage, isRunning, liveStatusOf } from "../utils/market_rules";
+import { closedMessage } from "../utils/session_rules";
 import { GameGrid } from "../widgets/game_grid";
 import { GameIcon } from "../widgets/game_icon";
 import { PageHeader } from "../widgets/page_header";
@@ -24,6 +26,7 @@ export function MarketGamesScreen() {
   const marketService = useService(MarketServiceKey);
   const games = useGameList(() => marketService.getGamesBySystem("MATKA"));
   const router = useAppRouter();
+  const showMessage = useBottomMessage();
 
   const market = marketById(marketService.markets, id);
   const word = liveStatusOf(market ?? {}, false);
@@ -56,7 +59,13 @@ export function MarketGamesScreen() {
             />
           );
         }}
-        onTap={(game) => router.push(gamePlayPath(id, textForm(game.id ?? "")))}
+        isClosed={(game) => isGameClosed(market, game)}
+        onTap={(game) =>
+          // The game closes with the OPEN session: the game page would offer nothing to bet on.
+          isGameClosed(market, game)
+            ? showMessage(closedMessage(false, "OPEN"), "failure")
+            : router.push(gamePlayPath(id, textForm(game.id ?? "")))
+        }
       />
     );
   }

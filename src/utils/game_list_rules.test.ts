@@ -3,6 +3,7 @@ import {
   codeFallbackLabel,
   gameIconPath,
   gameName,
+  isGameClosed,
   nameFallbackLabel,
   rateText,
   systemGamesPhase,
@@ -38,6 +39,27 @@ describe("fallback labels", () => {
     [undefined, "123"],
   ])("the system game with code %j is labelled %s", (code, label) => {
     expect(codeFallbackLabel(code)).toBe(label);
+  });
+});
+
+describe("isGameClosed", () => {
+  const runningForClose = { sessions: { OPEN: { status: "CLOSED", can_bet: false }, CLOSE: { can_bet: true } } };
+  it.each([
+    { name: "a jodi once OPEN has closed", market: runningForClose, code: "JODI", closed: true },
+    { name: "a jodi family once OPEN has closed", market: runningForClose, code: "JODI_FAMILY", closed: true },
+    { name: "a full sangam once OPEN has closed", market: runningForClose, code: "FULL_SANGAM", closed: true },
+    { name: "a single digit once OPEN has closed", market: runningForClose, code: "SINGLE_DIGIT", closed: false },
+    {
+      name: "a jodi while OPEN takes bets",
+      market: { sessions: { OPEN: { can_bet: true }, CLOSE: { can_bet: true } } },
+      code: "JODI",
+      closed: false,
+    },
+    { name: "a jodi of a market without sessions", market: {}, code: "JODI", closed: false },
+    { name: "a jodi of a market not found", market: undefined, code: "JODI", closed: false },
+    { name: "a game without a code", market: runningForClose, code: undefined, closed: false },
+  ])("$name: $closed", ({ market, code, closed }) => {
+    expect(isGameClosed(market, { id: 1, code })).toBe(closed);
   });
 });
 

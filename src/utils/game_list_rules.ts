@@ -1,7 +1,8 @@
 /** What the game lists (market games, system games, game rates) derive from a game or market record. */
 import { isJsonRecord, type JsonRecord, parseDecimal, textForm } from "../../rules/json_values";
 import { LiveStatus } from "../../rules/live_status";
-import { formatTime, liveStatusOf, type MarketRecord, scheduleTimes } from "./market_rules";
+import { needsOpenSession } from "../../rules/open_session_games";
+import { formatTime, isSessionClosed, liveStatusOf, type MarketRecord, scheduleTimes } from "./market_rules";
 
 /** The first market whose "id", written as text, is `id`. */
 export function marketById(markets: readonly JsonRecord[], id: string): MarketRecord | undefined {
@@ -12,6 +13,16 @@ export function marketById(markets: readonly JsonRecord[], id: string): MarketRe
 export function gameName(game: JsonRecord): string {
   const name = game.name;
   return name === undefined || name === null ? "Unknown" : textForm(name);
+}
+
+/** Whether a game of the market takes no bets now: it closes with the OPEN session, and that has closed. */
+export function isGameClosed(market: MarketRecord | undefined, game: JsonRecord): boolean {
+  return (
+    market !== undefined &&
+    typeof game.code === "string" &&
+    needsOpenSession(game.code) &&
+    isSessionClosed(market, "OPEN")
+  );
 }
 
 /** The game's "icon_url" when it names an image; undefined when missing or empty. */

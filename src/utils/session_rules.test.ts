@@ -5,6 +5,7 @@ import {
   isCurrentSessionClosed,
   marketSessions,
   sessionButtons,
+  sessionsForGame,
   shellOffer,
 } from "./session_rules";
 
@@ -82,6 +83,40 @@ describe("initialSession", () => {
   it("a single-session game always bets OPEN", () => {
     const sessions = { OPEN: closed, CLOSE: open };
     expect(initialSession({ sessions, isSingleSession: true, supportsOpen: true, supportsClose: true })).toBe("OPEN");
+  });
+});
+
+describe("a game of one market after the OPEN cut-off", () => {
+  // What "Place Bet" does on the session the game starts on: refuse with the message, or open the sheet.
+  it.each([
+    { code: "JODI", sessions: { OPEN: closed, CLOSE: open }, locks: [true, true], refusal: "OPEN betting is closed." },
+    {
+      code: "JODI_BULK",
+      sessions: { OPEN: lockedByFlag, CLOSE: open },
+      locks: [true, true],
+      refusal: "OPEN betting is closed.",
+    },
+    {
+      code: "JODI_FAMILY",
+      sessions: { OPEN: closed, CLOSE: open },
+      locks: [true, true],
+      refusal: "OPEN betting is closed.",
+    },
+    { code: "JODI", sessions: { OPEN: open, CLOSE: open }, locks: [false, false], refusal: null },
+    { code: "SINGLE_DIGIT", sessions: { OPEN: closed, CLOSE: open }, locks: [true, false], refusal: null },
+    { code: "SINGLE_PANA_BULK", sessions: { OPEN: closed, CLOSE: open }, locks: [true, false], refusal: null },
+    { code: "PANA_FAMILY", sessions: { OPEN: closed, CLOSE: open }, locks: [true, false], refusal: null },
+  ])("$code with OPEN $sessions.OPEN.status/$sessions.OPEN.can_bet: refused with $refusal", ({ code, ...given }) => {
+    const sessions = sessionsForGame(marketSessions(given), code);
+    const selected = initialSession({ sessions, isSingleSession: false, supportsOpen: true, supportsClose: true });
+    expect(sessionButtons(sessions, selected, false, true).map((button) => button.closed)).toEqual(given.locks);
+    const refused = isCurrentSessionClosed(given, sessions, selected);
+    expect(refused ? closedMessage(false, selected) : null).toBe(given.refusal);
+  });
+
+  it("leaves a CLOSE-only market as it is: no OPEN record closes nothing", () => {
+    const sessions = marketSessions({ sessions: { CLOSE: open } });
+    expect(sessionsForGame(sessions, "JODI")).toEqual({ CLOSE: open });
   });
 });
 

@@ -1,5 +1,6 @@
 /** Which session a bet is for, whether it is still open, and what the game frame offers. */
 import { isJsonRecord, type JsonRecord } from "../../rules/json_values";
+import { needsOpenSession } from "../../rules/open_session_games";
 import type { MarketRecord } from "./market_rules";
 
 export type SessionRecords = Readonly<Record<string, JsonRecord>>;
@@ -18,6 +19,19 @@ export function marketSessions(market: MarketRecord | null | undefined): Session
 /** A session is closed by its "status" "CLOSED" or a "can_bet" of exactly false; a missing "can_bet" keeps it open. */
 export function isSessionRecordClosed(record: JsonRecord): boolean {
   return record.status === "CLOSED" || record.can_bet === false;
+}
+
+/**
+ * The session records as one game sees them. A game that takes bets only while the OPEN session does
+ * finds the CLOSE session closed as well once the OPEN one is: it is offered as closed, and refused
+ * before any confirmation, instead of being refused by the server after one.
+ */
+export function sessionsForGame(sessions: SessionRecords, code: string): SessionRecords {
+  const { OPEN: open, CLOSE: close } = sessions;
+  if (!needsOpenSession(code) || open === undefined || close === undefined || !isSessionRecordClosed(open)) {
+    return sessions;
+  }
+  return { ...sessions, CLOSE: { ...close, status: "CLOSED", can_bet: false } };
 }
 
 export interface InitialSessionInput {

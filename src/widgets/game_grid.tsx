@@ -1,7 +1,9 @@
 /** Two columns of game tiles: a picture above the game's name, the whole tile one tap target. */
+import { lockClosed } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { JsonRecord } from "../../rules/json_values";
 import { textForm } from "../../rules/json_values";
+import { IonIcon } from "../ionic/ion_icon";
 import { gameName } from "../utils/game_list_rules";
 import "./game_grid.css";
 
@@ -10,22 +12,39 @@ export interface GameGridProps {
   /** The picture of one game (a GameIcon). */
   icon(game: JsonRecord): ReactNode;
   onTap(game: JsonRecord): void;
+  /** A game that takes no bets now: its tile is greyed with a lock and says "Closed" (it still takes taps). */
+  isClosed?(game: JsonRecord): boolean;
   /** Names wrap to at most two lines and are cut with an ellipsis after. */
   clampName?: boolean;
 }
 
-export function GameGrid({ games, icon, onTap, clampName = false }: GameGridProps) {
+export function GameGrid({ games, icon, onTap, isClosed, clampName = false }: GameGridProps) {
   return (
     <ul className="game-grid" aria-label="Games">
-      {games.map((game, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing in server data; the list is redrawn whole
-        <li key={`${textForm(game.id ?? "")}-${index}`}>
-          <button type="button" className="game-grid__tile" onClick={() => onTap(game)}>
-            {icon(game)}
-            <span className={`game-grid__name${clampName ? " game-grid__name--clamped" : ""}`}>{gameName(game)}</span>
-          </button>
-        </li>
-      ))}
+      {games.map((game, index) => {
+        const closed = isClosed?.(game) ?? false;
+        const name = gameName(game);
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing in server data; the list is redrawn whole
+          <li key={`${textForm(game.id ?? "")}-${index}`}>
+            <button
+              type="button"
+              className={`game-grid__tile${closed ? " game-grid__tile--closed" : ""}`}
+              aria-label={closed ? `${name} Closed` : undefined}
+              onClick={() => onTap(game)}
+            >
+              {icon(game)}
+              <span className={`game-grid__name${clampName ? " game-grid__name--clamped" : ""}`}>{name}</span>
+              {closed && (
+                <span className="game-grid__closed">
+                  <IonIcon icon={lockClosed} aria-hidden="true" />
+                  Closed
+                </span>
+              )}
+            </button>
+          </li>
+        );
+      })}
     </ul>
   );
 }

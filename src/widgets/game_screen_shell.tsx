@@ -35,6 +35,7 @@ import {
   initialSession,
   isCurrentSessionClosed,
   marketSessions,
+  sessionsForGame,
   shellOffer,
 } from "../utils/session_rules";
 import { BetConfirmationSheet } from "./bet_confirmation_sheet";
@@ -52,6 +53,8 @@ export interface GameShellHandle {
 export interface GameScreenShellProps {
   marketName: string;
   gameName: string;
+  /** The game's code: some games close with the OPEN session whichever session they are for. */
+  gameCode: string;
   market: MarketRecord | null;
   supportsOpen: boolean;
   supportsClose: boolean;
@@ -188,7 +191,7 @@ export function GameScreenShell(props: GameScreenShellProps) {
   const keyboardUp = useKeyboardUp();
   const resumes = useResumeCount();
 
-  const [sessions] = useState(() => marketSessions(market));
+  const [sessions] = useState(() => sessionsForGame(marketSessions(market), props.gameCode));
   const [selectedSession, setSelectedSession] = useState(() =>
     initialSession({ sessions, isSingleSession, supportsOpen: props.supportsOpen, supportsClose }),
   );
