@@ -7,6 +7,7 @@ import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from "@ionic/react"
 import { IonReactRouter } from "@ionic/react-router";
 import { useEffect } from "react";
 import { Route } from "react-router-dom";
+import { BottomBarScope } from "./core/bottom_bar";
 import { DeliveredNotificationsIntoInbox } from "./core/delivered_notifications_into_inbox";
 import { useAppRouter } from "./core/router";
 import { Routes } from "./core/routes";
@@ -38,7 +39,15 @@ export function ZentolaRoutes() {
         <IonRouterOutlet>
           <Route path={Routes.splash} element={<SplashScreen />} />
           {routeScreens.map(([path, screen]) => (
-            <Route key={path} path={path} element={<LazyPage screen={screen} Page={IonPage} />} />
+            <Route
+              key={path}
+              path={path}
+              element={
+                <BottomBarScope>
+                  <LazyPage screen={screen} Page={IonPage} />
+                </BottomBarScope>
+              }
+            />
           ))}
           <Route path="*" element={<LazyPage screen={NotFoundScreen} Page={IonPage} />} />
         </IonRouterOutlet>

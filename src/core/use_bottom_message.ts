@@ -1,13 +1,12 @@
-/** Short messages at the bottom of the screen: green for success, red for failure. */
+/** Short messages at the bottom of the screen, above the page's bottom bar: green for success, red for failure. */
 import { useCallback, useEffect, useRef } from "react";
+import { useBottomBar } from "./bottom_bar";
 
 export type MessageTone = "success" | "failure" | "neutral";
 
 export interface BottomMessageOptions {
   /** How long the message stays; 4 seconds unless a screen says otherwise. */
   durationMs?: number;
-  /** The id of an element the message sits above (a bottom bar), instead of the screen's edge. */
-  anchorId?: string;
   /** The message stays when the screen goes away, as one that announces the navigation it leads to. */
   outlivesScreen?: boolean;
 }
@@ -22,9 +21,11 @@ export type ShowBottomMessage = (message: string, tone: MessageTone, options?: B
  * Returns `show(message, tone, options)`. Each message is its own toast and replaces the one on
  * screen, even while that one is still entering or leaving, so no message is ever dropped.
  * Messages still showing when the screen goes away are dismissed with it, unless they outlive the screen.
+ * On a page with a bottom bar (Place Bet, the navigation bar) a message sits above the bar, not over it.
  */
 export function useBottomMessage(): ShowBottomMessage {
   const current = useRef<HTMLIonToastElement | null>(null);
+  const bottomBar = useBottomBar();
   useEffect(() => {
     // The toast's code loads once the screen is drawn, so the first message does not wait for it.
     void import("./toast_overlay");
@@ -33,29 +34,32 @@ export function useBottomMessage(): ShowBottomMessage {
       current.current = null;
     };
   }, []);
-  return useCallback((message, tone, options = {}) => {
-    void import("./toast_overlay")
-      .then(({ createToast }) =>
-        createToast({
-          message,
-          duration: options.durationMs ?? SHOWN_MS,
-          position: "bottom",
-          positionAnchor: options.anchorId,
-          color: COLORS[tone],
-        }),
-      )
-      .then((toast) => {
-        if (options.outlivesScreen) {
-          void current.current?.dismiss();
+  return useCallback(
+    (message, tone, options = {}) => {
+      void import("./toast_overlay")
+        .then(({ createToast }) =>
+          createToast({
+            message,
+            duration: options.durationMs ?? SHOWN_MS,
+            position: "bottom",
+            positionAnchor: bottomBar(),
+            color: COLORS[tone],
+          }),
+        )
+        .then((toast) => {
+          if (options.outlivesScreen) {
+            void current.current?.dismiss();
+            return toast.present();
+          }
+          const previous = current.current;
+          current.current = toast;
+          void previous?.dismiss();
+          void toast.onDidDismiss().then(() => {
+            if (current.current === toast) current.current = null;
+          });
           return toast.present();
-        }
-        const previous = current.current;
-        current.current = toast;
-        void previous?.dismiss();
-        void toast.onDidDismiss().then(() => {
-          if (current.current === toast) current.current = null;
         });
-        return toast.present();
-      });
-  }, []);
+    },
+    [bottomBar],
+  );
 }

@@ -128,6 +128,9 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     tap("Place Bet");
     await eventually(() => expect(toastText()).toBe("Market betting is closed."));
     expect(document.querySelector(".game-sheet")).toBeNull();
+    // The message sits above the bar that holds Place Bet, not over it.
+    const anchor = (document.querySelector("ion-toast") as HTMLIonToastElement).positionAnchor;
+    expect(anchor).toBe(screen.getByRole("button", { name: "Place Bet" }).closest("ion-footer"));
   });
 
   it("a jodi once OPEN has closed shows both sessions closed and refuses before the sheet", async () => {

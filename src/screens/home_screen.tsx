@@ -8,6 +8,7 @@ import {
   ModuleServiceKey,
   SettingsServiceKey,
 } from "../app_services";
+import { useBottomBarRef } from "../core/bottom_bar";
 import { AppConstants } from "../core/constants";
 import { useRegistry } from "../core/registry_context";
 import type { RouteExtra } from "../core/router";
@@ -51,13 +52,13 @@ export function HomeScreen() {
   const strings = useAppLocalizations();
   const router = useAppRouter();
   const contentId = `home-main-${useId().replaceAll(":", "")}`;
-  const footerId = `${contentId}-footer`;
   const state = useHomeScreenState();
-  const actions = useHomeActions(footerId);
+  const bottomBar = useBottomBarRef();
+  const actions = useHomeActions();
   const drawer = useHomeDrawer();
   const notifications = useNotificationSheet();
   const languageSelector = useLanguageSelector();
-  const walletSheets = useWalletSheets(useBottomMessage(), footerId);
+  const walletSheets = useWalletSheets(useBottomMessage());
   const bannerUrls = useMemo(() => banners.map((banner) => bannerImageUrl(banner, AppConstants.apiBaseUrl)), [banners]);
 
   // Stable handlers, so the memoised parts of the screen redraw only when what they show changes.
@@ -130,7 +131,7 @@ export function HomeScreen() {
             onChart={handlers.chart}
           />
         </IonContent>
-        <footer id={footerId} className="home-footer">
+        <footer ref={bottomBar} className="home-footer">
           <HomeBottomNav strings={strings} onPush={handlers.push} />
         </footer>
       </div>

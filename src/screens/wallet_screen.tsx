@@ -59,8 +59,8 @@ export function WalletScreen() {
   const wallet = useService(WalletServiceKey);
   const router = useAppRouter();
   const showMessage = useBottomMessage();
-  const footerId = `wallet-nav-${useId().replaceAll(":", "")}`;
-  const { showDepositDialog, showWithdrawDialog, sheets } = useWalletSheets(showMessage, footerId);
+  const tabPanelId = `wallet-panel-${useId().replaceAll(":", "")}`;
+  const { showDepositDialog, showWithdrawDialog, sheets } = useWalletSheets(showMessage);
   const [tab, setTab] = useState<Tab>("deposits");
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
 
@@ -96,14 +96,12 @@ export function WalletScreen() {
   };
 
   const isDeposits = tab === "deposits";
-  const tabPanelId = `${footerId}-panel`;
 
   return (
     <AppScaffold
       title="My Wallet"
       icon={walletOutline}
       currentIndex={3}
-      footerId={footerId}
       className="wallet-screen"
       actions={
         <button

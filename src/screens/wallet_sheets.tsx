@@ -27,7 +27,7 @@ export interface WalletSheets {
 }
 
 /** `showMessage` is the screen's own, so a filed request is told on the screen beneath the sheet. */
-export function useWalletSheets(showMessage: ShowBottomMessage, anchorId?: string): WalletSheets {
+export function useWalletSheets(showMessage: ShowBottomMessage): WalletSheets {
   const router = useAppRouter();
   useEffect(() => afterNextPaint(() => void preloadWalletSheets()), []);
   // The sheet whose content is mounted (until its closing animation ends), and whether it is still open.
@@ -71,7 +71,7 @@ export function useWalletSheets(showMessage: ShowBottomMessage, anchorId?: strin
             onClose={close}
             onFiled={() => {
               close();
-              showMessage("Deposit requested! Waiting for approval.", "success", { anchorId });
+              showMessage("Deposit requested! Waiting for approval.", "success");
             }}
           />,
         )}
@@ -83,7 +83,7 @@ export function useWalletSheets(showMessage: ShowBottomMessage, anchorId?: strin
             active={isOpen}
             onFiled={() => {
               close();
-              showMessage("Withdrawal requested!", "success", { anchorId });
+              showMessage("Withdrawal requested!", "success");
             }}
             onBankDetails={() => {
               close();

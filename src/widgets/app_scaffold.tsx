@@ -13,6 +13,7 @@ import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { arrowBack, bookOutline, home, logoWhatsapp, timeOutline, walletOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { AuthServiceKey } from "../app_services";
+import { useBottomBarRef } from "../core/bottom_bar";
 import { useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { IonFooter } from "../ionic/ion_footer";
@@ -32,19 +33,15 @@ export interface AppScaffoldProps {
   currentIndex: number;
   /** Drawn at the right end of the header, after the balance pill. */
   actions?: ReactNode;
-  /**
-   * An id for the bottom bar, so the page's short messages sit above it:
-   * `showMessage(text, tone, { anchorId: footerId })`.
-   */
-  footerId?: string;
   /** A class for the page element, for page-specific styling. */
   className?: string;
   /** The page content, inside the frame's scrolling IonContent (refresher and infinite scroll go here too). */
   children: ReactNode;
 }
 
-export function AppScaffold({ title, icon, currentIndex, actions, footerId, className, children }: AppScaffoldProps) {
+export function AppScaffold({ title, icon, currentIndex, actions, className, children }: AppScaffoldProps) {
   const auth = useService(AuthServiceKey);
+  const bottomBar = useBottomBarRef();
   const router = useAppRouter();
 
   const onNavTap = (index: number) => {
@@ -74,7 +71,7 @@ export function AppScaffold({ title, icon, currentIndex, actions, footerId, clas
         </IonToolbar>
       </IonHeader>
       <IonContent className="app-scaffold__content">{children}</IonContent>
-      <IonFooter id={footerId} className="app-scaffold__footer">
+      <IonFooter ref={bottomBar} className="app-scaffold__footer">
         <nav className="app-scaffold__nav" aria-label="Main">
           {scaffoldNavItems.map((item, index) => {
             const current = index === currentIndex;

@@ -17,6 +17,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { AuthServiceKey, BetServiceKey, PlatformKey } from "../app_services";
+import { useBottomBarRef } from "../core/bottom_bar";
 import { useRegistry, useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
@@ -188,6 +189,7 @@ export function GameScreenShell(props: GameScreenShellProps) {
   const bets = useService(BetServiceKey);
   const router = useAppRouter();
   const showMessage = useBottomMessage();
+  const bottomBar = useBottomBarRef();
   const keyboardUp = useKeyboardUp();
   const resumes = useResumeCount();
 
@@ -265,7 +267,7 @@ export function GameScreenShell(props: GameScreenShellProps) {
           <div className="game-shell__input">{props.inputArea(selectedSession)}</div>
         </div>
       </IonContent>
-      <IonFooter className="game-shell__footer">
+      <IonFooter ref={bottomBar} className="game-shell__footer">
         <BetSummaryBar count={drafts.length} total={totalAmount} onPlace={showConfirmationSheet} />
       </IonFooter>
       <ShellSheets

@@ -15,8 +15,7 @@ const LOCKED_MESSAGE_MS = 2000;
 const WHATSAPP_MESSAGE_MS = 4000;
 const REFRESH_MESSAGE_MS = 4000;
 
-/** `footerId`: the bottom bar the screen's messages sit above. */
-export function useHomeActions(footerId: string) {
+export function useHomeActions() {
   const registry = useRegistry();
   const router = useAppRouter();
   const showMessage = useBottomMessage();
@@ -24,7 +23,7 @@ export function useHomeActions(footerId: string) {
 
   return useMemo(() => {
     const snack = (message: string, durationMs: number, tone: MessageTone = "neutral") =>
-      showMessage(message, tone, { durationMs, anchorId: footerId });
+      showMessage(message, tone, { durationMs });
 
     return {
       snack,
@@ -64,5 +63,5 @@ export function useHomeActions(footerId: string) {
         if (shown.current) router.go(Routes.login);
       },
     };
-  }, [registry, router, showMessage, shown, footerId]);
+  }, [registry, router, showMessage, shown]);
 }
