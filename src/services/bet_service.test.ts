@@ -86,14 +86,22 @@ describe("placeBet retried after a lost answer", () => {
   const keysSent = () => server.requests.map((request) => JSON.parse(bodyText(request)).idempotencyKey);
   const other = { ...selection, number: "6" };
 
-  it("sends the same key again for the same slip, so the server can replay the one bet", async () => {
-    server.reply("POST /bets/place", { drop: true }, { status: 201, json: { success: true } });
-    const service = new BetService(deps);
-    expect(await service.placeBet(4, [selection])).not.toBeNull();
-    expect(await service.placeBet(4, [selection])).toBeNull();
-    const [first, second] = keysSent();
-    expect(second).toBe(first);
-  });
+  it.each([
+    { name: "a dropped connection", answer: { drop: true } },
+    { name: "a 504 page", answer: { status: 504, body: "<html>Gateway Timeout</html>", contentType: "text/html" } },
+    { name: "a 502 with JSON", answer: { status: 502, json: { message: "Bad gateway" } } },
+    { name: "a 400 portal page", answer: { status: 400, body: "<html>Sign in to the Wi-Fi</html>" } },
+  ] as { name: string; answer: Reply }[])(
+    "after $name sends the same key again for the same slip, so the server can replay the one bet",
+    async ({ answer }) => {
+      server.reply("POST /bets/place", answer, { status: 201, json: { success: true } });
+      const service = new BetService(deps);
+      expect(await service.placeBet(4, [selection])).not.toBeNull();
+      expect(await service.placeBet(4, [selection])).toBeNull();
+      const [first, second] = keysSent();
+      expect(second).toBe(first);
+    },
+  );
 
   it.each([
     { name: "another slip", retry: [4, [other]] },

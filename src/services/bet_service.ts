@@ -1,18 +1,18 @@
 /** Sends the player's bets and pages through the player's bet history. */
 
 import { type JsonRecord, recordList, serverMessage } from "../../rules/json_values";
+import { isOutcomeKnown } from "../../rules/write_outcome";
 import { ChangeNotifier } from "../core/change_notifier";
 import type { ServerSelectionRecord } from "../core/game_registry";
 import { errorText, logFailure } from "../core/logger";
 import type { AppDeps } from "./app_deps";
 import { countPage, fetchHistoryPage } from "./history_paging";
 import { type ApiResponse, storedToken } from "./request";
+import { RetryKey } from "./retry_key";
 
 export type BetServiceDeps = Pick<AppDeps, "api" | "tokens" | "logger" | "now">;
 
 const PLACE_FAILED = "Failed to place bets";
-/** How long a bet whose answer was lost is retried under its own key. */
-const RETRY_WINDOW_MS = 10 * 60_000;
 
 /** The refused bet's message for the player: the server's text(s), or the fixed fallback. */
 function refusalMessage(response: ApiResponse): string {
@@ -38,24 +38,15 @@ export class BetService extends ChangeNotifier {
   /** History refreshes started; only the latest one's answers are applied. */
   refreshes = 0;
 
-  /** The attempt whose request may have reached the server although no answer came back. */
-  private unanswered: { slip: string; key: string; at: number } | null = null;
   private lastKey = 0;
+  /** A new bet's key is the clock's milliseconds, never equal to an earlier one. */
+  private readonly retry = new RetryKey((now) => {
+    this.lastKey = Math.max(now, this.lastKey + 1);
+    return String(this.lastKey);
+  });
 
   constructor(private readonly deps: BetServiceDeps) {
     super();
-  }
-
-  /**
-   * The key of a bet: the key of an unanswered attempt at the same slip made within the retry window, so
-   * that the server replays it instead of placing it twice; otherwise a new one from the clock, never equal
-   * to an earlier one. Past the window the same slip is a new bet, as the same numbers played another day.
-   */
-  private keyFor(slip: string, now: number): string {
-    const retry = this.unanswered;
-    if (retry?.slip === slip && now - retry.at < RETRY_WINDOW_MS) return retry.key;
-    this.lastKey = Math.max(now, this.lastKey + 1);
-    return String(this.lastKey);
   }
 
   /** Places one bet; null on success, otherwise the message to show the player. */
@@ -63,14 +54,12 @@ export class BetService extends ChangeNotifier {
     this.isPlacing = true;
     this.notifyListeners();
     const slip = JSON.stringify([marketId, selections]);
-    const now = this.deps.now().getTime();
-    const idempotencyKey = this.keyFor(slip, now);
+    const idempotencyKey = this.retry.keyFor(slip, this.deps.now().getTime());
     try {
       const token = await storedToken(this.deps.tokens);
       const body = { marketId, idempotencyKey, selections };
-      if (this.unanswered?.key !== idempotencyKey) this.unanswered = { slip, key: idempotencyKey, at: now };
       const response = await this.deps.api.post("/bets/place", "authJsonWrite", body, { token });
-      this.unanswered = null;
+      this.retry.answered(idempotencyKey, isOutcomeKnown(response));
       return response.accepted(200, 201) ? null : refusalMessage(response);
     } catch (error) {
       logFailure(this.deps.logger, "Failed to place bet: ", error);

@@ -111,6 +111,11 @@ export interface ReadOptions extends RequestOptions {
   reuseRecent?: boolean;
 }
 
+export interface WriteOptions extends RequestOptions {
+  /** Sent as "Idempotency-Key": the server answers a repeat of the write instead of acting again. */
+  idempotencyKey?: string;
+}
+
 /** What a screen's first load may ask of the services it starts. */
 export type LoadOptions = Pick<ReadOptions, "reuseRecent">;
 
@@ -191,21 +196,23 @@ export class ApiClient {
     }
   }
 
-  post(path: string, kind: "publicJsonWrite" | "authJsonWrite", body: JsonBody, options: RequestOptions = {}) {
+  post(path: string, kind: "publicJsonWrite" | "authJsonWrite", body: JsonBody, options: WriteOptions = {}) {
     return this.write("POST", path, kind, JSON.stringify(body), options);
   }
 
-  put(path: string, body: JsonBody, options: RequestOptions = {}): Promise<ApiResponse> {
+  put(path: string, body: JsonBody, options: WriteOptions = {}): Promise<ApiResponse> {
     return this.write("PUT", path, "authJsonWrite", JSON.stringify(body), options);
   }
 
   /** Multipart POST; the encoder sets the content type with its boundary. */
-  postMultipart(path: string, form: FormData, options: RequestOptions = {}): Promise<ApiResponse> {
+  postMultipart(path: string, form: FormData, options: WriteOptions = {}): Promise<ApiResponse> {
     return this.write("POST", path, "authMultipart", form, options);
   }
 
-  private write(method: string, path: string, kind: HeaderKind, body: string | FormData, options: RequestOptions) {
-    return this.send(method, this.url(path, options.query), this.headers(kind, options.token), body);
+  private write(method: string, path: string, kind: HeaderKind, body: string | FormData, options: WriteOptions) {
+    const headers = this.headers(kind, options.token);
+    if (options.idempotencyKey !== undefined) headers["Idempotency-Key"] = options.idempotencyKey;
+    return this.send(method, this.url(path, options.query), headers, body);
   }
 
   private async send(

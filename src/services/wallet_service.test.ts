@@ -284,6 +284,105 @@ describe("requestWithdrawal", () => {
   });
 });
 
+describe("deposits and withdrawals retried after an unknown outcome", () => {
+  const OTHER_BYTES = new Uint8Array([...PNG_BYTES.slice(0, -1), 4]);
+  const otherImage: ImageFile = { name: "p.png", arrayBuffer: async () => OTHER_BYTES.slice().buffer };
+  type Send = (service: WalletService) => Promise<unknown>;
+  const WRITES: { name: string; route: string; send: Send; others: [string, Send][] }[] = [
+    {
+      name: "withdrawal",
+      route: "POST /wallet/withdraw",
+      send: (s) => s.requestWithdrawal("500", "me@upi"),
+      others: [
+        ["another amount", (s) => s.requestWithdrawal("600", "me@upi")],
+        ["another UPI ID", (s) => s.requestWithdrawal("500", "you@upi")],
+        ["no UPI ID", (s) => s.requestWithdrawal("500", null)],
+      ],
+    },
+    {
+      name: "deposit",
+      route: "POST /wallet/deposit",
+      send: (s) => s.requestDeposit("500", image("p.png")),
+      others: [
+        ["another amount", (s) => s.requestDeposit("600", image("p.png"))],
+        ["another screenshot", (s) => s.requestDeposit("500", otherImage)],
+        ["no screenshot", (s) => s.requestDeposit("500", null)],
+      ],
+    },
+  ];
+  const UNKNOWN: [string, Reply][] = [
+    ["a 504 page", { status: 504, body: "<html>Gateway Timeout</html>" }],
+    ["a 500 with JSON", { status: 500, json: { message: "Internal error" } }],
+    ["a 200 portal page", { status: 200, body: "<html>Sign in to the Wi-Fi</html>" }],
+    ["a dropped connection", { drop: true }],
+  ];
+  const KNOWN: [string, Reply][] = [
+    ["a success", { status: 201, json: { success: true, new_balance: 500 } }],
+    ["a refusal", { status: 400, json: { message: "Insufficient balance" } }],
+  ];
+  const keysTo = (route: string) => server.requestsTo(route).map((request) => request.headers["idempotency-key"]);
+  const each = <T>(cases: [string, T][]) => WRITES.flatMap((write) => cases.map(([what, c]) => ({ write, what, c })));
+
+  it.each(each(UNKNOWN))("a $write.name after $what is sent again under its key", async ({ write, c }) => {
+    server.reply(write.route, c, { status: 201, json: { success: true } });
+    server.reply("GET /wallet/history?page=1", { json: {} });
+    const service = new WalletService(deps);
+    await write.send(service);
+    expect(await write.send(service)).toEqual({ success: true });
+    const [first, second] = keysTo(write.route);
+    expect(first).toMatch(/^\S{16,}$/);
+    expect(second).toBe(first);
+  });
+
+  it.each(each(KNOWN))("a $write.name after $what is a new request", async ({ write, c }) => {
+    server.reply(write.route, { drop: true }, c, { status: 201, json: {} });
+    server.reply("GET /wallet/history?page=1", { json: {} });
+    const service = new WalletService(deps);
+    for (let attempt = 0; attempt < 3; attempt++) await write.send(service);
+    const [first, second, third] = keysTo(write.route);
+    expect(second).toBe(first);
+    expect(third).not.toBe(second);
+  });
+
+  it.each(WRITES.flatMap((write) => write.others.map(([what, other]) => ({ write, what, other }))))(
+    "a $write.name with $what after a lost answer gets a new key",
+    async ({ write, other }) => {
+      server.reply(write.route, { drop: true });
+      const service = new WalletService(deps);
+      await write.send(service);
+      await other(service);
+      const [first, second] = keysTo(write.route);
+      expect(second).not.toBe(first);
+    },
+  );
+
+  it.each([
+    { name: "within ten minutes keeps the key", laterMs: 9 * 60_000, same: true },
+    { name: "ten minutes later is a new request", laterMs: 10 * 60_000, same: false },
+  ])("a withdrawal retried $name", async ({ laterMs, same }) => {
+    let clock = 1_700_000_000_000;
+    server.reply("POST /wallet/withdraw", { drop: true });
+    const service = new WalletService({ ...deps, now: () => new Date(clock) });
+    await service.requestWithdrawal("500", null);
+    clock += laterMs;
+    await service.requestWithdrawal("500", null);
+    const [first, second] = keysTo("POST /wallet/withdraw");
+    expect(second === first).toBe(same);
+  });
+
+  it("keeps a deposit's key apart from a withdrawal's", async () => {
+    server.reply("POST /wallet/withdraw", { drop: true });
+    server.reply("POST /wallet/deposit", { drop: true });
+    const service = new WalletService(deps);
+    await service.requestWithdrawal("500", null);
+    await service.requestDeposit("500", null);
+    await service.requestWithdrawal("500", null);
+    const [withdrawal, retry] = keysTo("POST /wallet/withdraw");
+    expect(retry).toBe(withdrawal);
+    expect(keysTo("POST /wallet/deposit")).not.toContain(withdrawal);
+  });
+});
+
 describe("updateBankDetails", () => {
   const details = {
     upi_id: "me@upi",

@@ -8,14 +8,16 @@ import {
   ResponseFormatError,
   serverMessage,
 } from "../../rules/json_values";
+import { isOutcomeKnown } from "../../rules/write_outcome";
 import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
 import { PrefKeys } from "../platform/preferences";
 import type { AppDeps } from "./app_deps";
 import { countPage, fetchHistoryPage } from "./history_paging";
 import { type ApiResponse, storedToken } from "./request";
+import { RetryKey, randomKey } from "./retry_key";
 
-export type WalletServiceDeps = Pick<AppDeps, "api" | "tokens" | "prefs" | "logger">;
+export type WalletServiceDeps = Pick<AppDeps, "api" | "tokens" | "prefs" | "logger" | "now">;
 
 /** The outcome of a deposit or withdrawal request; `message` is set on failure. */
 export interface RequestResult {
@@ -52,6 +54,13 @@ function textField(record: JsonRecord, key: string, fallback: string): string {
   return value;
 }
 
+/** A short digest of a screenshot's bytes (FNV-1a and the length), to tell one screenshot from another. */
+function bytesDigest(bytes: Uint8Array): string {
+  let hash = 0x811c9dc5;
+  for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193);
+  return `${bytes.length}:${(hash >>> 0).toString(16)}`;
+}
+
 /** The result of a refused request, or null when the status is accepted. The body must be JSON. */
 function refusal(response: ApiResponse): RequestResult | null {
   const body = response.json();
@@ -76,6 +85,9 @@ export class WalletService extends ChangeNotifier {
   deposits: JsonRecord[] = [];
   withdrawals: JsonRecord[] = [];
   transactions: JsonRecord[] = [];
+
+  private readonly depositRetry = new RetryKey(randomKey);
+  private readonly withdrawalRetry = new RetryKey(randomKey);
 
   constructor(private readonly deps: WalletServiceDeps) {
     super();
@@ -133,14 +145,20 @@ export class WalletService extends ChangeNotifier {
     try {
       const form = new FormData();
       form.append("amount", amount);
+      let screenshotDigest: string | null = null;
       if (screenshot) {
-        const image = new Blob([await screenshot.arrayBuffer()], { type: imageContentType(screenshot.name) });
-        form.append("file", image, screenshot.name);
+        const bytes = new Uint8Array(await screenshot.arrayBuffer());
+        form.append("file", new Blob([bytes], { type: imageContentType(screenshot.name) }), screenshot.name);
+        screenshotDigest = bytesDigest(bytes);
       }
+      const request = JSON.stringify([amount, screenshotDigest]);
+      const idempotencyKey = this.depositRetry.keyFor(request, this.deps.now().getTime());
       logger.debug(`[WalletService] Sending deposit request: amount=${amount}`);
       const response = await this.deps.api.postMultipart("/wallet/deposit", form, {
         token: await storedToken(this.deps.tokens, ""),
+        idempotencyKey,
       });
+      this.depositRetry.answered(idempotencyKey, isOutcomeKnown(response));
       logger.debug(`[WalletService] Deposit response: status=${response.status} body=${response.text}`);
       const refused = refusal(response);
       if (refused) return refused;
@@ -160,9 +178,12 @@ export class WalletService extends ChangeNotifier {
     try {
       const body: JsonRecord = { amount };
       if (upiId) body.upi_id = upiId;
+      const idempotencyKey = this.withdrawalRetry.keyFor(JSON.stringify(body), this.deps.now().getTime());
       const response = await this.deps.api.post("/wallet/withdraw", "authJsonWrite", body, {
         token: await storedToken(this.deps.tokens),
+        idempotencyKey,
       });
+      this.withdrawalRetry.answered(idempotencyKey, isOutcomeKnown(response));
       const refused = refusal(response);
       if (refused) return refused;
       await this.updateStoredUser((user) => {
