@@ -120,7 +120,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   await app.register(cors, {
     origin: options.corsOrigins ?? options.devMode,
     methods: ["GET", "POST", "PUT", "OPTIONS"],
-    allowedHeaders: ["x-api-key", "Authorization", "Content-Type"],
+    allowedHeaders: ["x-api-key", "Authorization", "Content-Type", "Idempotency-Key"],
     maxAge: 600,
   });
   installErrorHandler(app);

@@ -27,7 +27,7 @@ function withTail(head: Uint8Array, tail: string): Uint8Array {
   return Uint8Array.from([...head, ...new TextEncoder().encode(tail)]);
 }
 
-async function deposit(token: string, upload: Upload) {
+async function deposit(token: string, upload: Upload, headers: Record<string, string> = {}) {
   const { payload, contentType } = await multipartBody(
     upload.amount === undefined ? {} : { amount: upload.amount },
     upload.file,
@@ -35,14 +35,14 @@ async function deposit(token: string, upload: Upload) {
   const response = await server.app.inject({
     method: "POST",
     url: "/api/v1/wallet/deposit",
-    headers: { "x-api-key": API_KEY, authorization: `Bearer ${token}`, "content-type": contentType },
+    headers: { "x-api-key": API_KEY, authorization: `Bearer ${token}`, "content-type": contentType, ...headers },
     payload,
   });
   return { status: response.statusCode, body: response.json() };
 }
 
-const withdraw = (token: string, body: Record<string, unknown>) =>
-  server.call("POST", "/wallet/withdraw", { token, body });
+const withdraw = (token: string, body: Record<string, unknown>, headers: Record<string, string> = {}) =>
+  server.call("POST", "/wallet/withdraw", { token, body, headers });
 const history = async (token: string, page = 1) =>
   (await server.call("GET", `/wallet/history?page=${page}`, { token })).body;
 const storedScreenshots = () => {
@@ -372,6 +372,120 @@ describe("withdrawals", () => {
   ])("refuses bank details with %s", async (_name, body) => {
     const token = await server.registerPlayer(nextMobile());
     expect((await server.call("PUT", "/wallet/bank-details", { token, body })).status).toBe(400);
+  });
+});
+
+describe("Idempotency-Key of deposits and withdrawals", () => {
+  const PROOF = { name: "proof.png", type: "image/png", bytes: PNG_IMAGE };
+  type Change = Record<string, unknown>;
+  const KINDS = [
+    {
+      kind: "withdrawal",
+      held: 500,
+      send: (token: string, headers: Record<string, string>, change: Change = {}) =>
+        withdraw(token, { amount: "500", upi_id: "p@upi", ...change }, headers),
+      filed: async (token: string) => (await history(token)).withdrawals,
+      others: [
+        ["another amount", { amount: "600" }],
+        ["another UPI ID", { upi_id: "q@upi" }],
+        ["no UPI ID", { upi_id: undefined }],
+      ] as [string, Change][],
+    },
+    {
+      kind: "deposit",
+      held: 0,
+      send: (token: string, headers: Record<string, string>, change: Change = {}) =>
+        deposit(token, { amount: "500", file: PROOF, ...change }, headers),
+      filed: async (token: string) => (await history(token)).deposits,
+      others: [
+        ["another amount", { amount: "600" }],
+        ["another screenshot", { file: { name: "proof.png", type: "image/png", bytes: withTail(PNG_IMAGE, "2") } }],
+      ] as [string, Change][],
+    },
+  ];
+  const player = async () => {
+    const mobile = nextMobile();
+    return { mobile, token: await server.registerPlayer(mobile, 2000) };
+  };
+
+  it.each(KINDS)("a repeated $kind answers the first request again and is filed once", async (k) => {
+    const { mobile, token } = await player();
+    const screenshots = storedScreenshots().length;
+    const first = await k.send(token, { "Idempotency-Key": "retry-1" });
+    const again = await k.send(token, { "Idempotency-Key": "retry-1" });
+    expect(first.status).toBe(201);
+    expect([again.status, again.body]).toEqual([first.status, first.body]);
+    expect(await k.filed(token)).toHaveLength(1);
+    expect(await server.balance(token)).toBe(2000 - k.held);
+    expect(storedScreenshots().length - screenshots).toBe(k.kind === "deposit" ? 1 : 0);
+    expectLedgerBalanced(mobile);
+  });
+
+  it.each(KINDS)("identical $kind requests sent at once file one request", async (k) => {
+    const { mobile, token } = await player();
+    const screenshots = storedScreenshots().length;
+    const answers = await Promise.all(Array.from({ length: 6 }, () => k.send(token, { "Idempotency-Key": "burst" })));
+    expect(answers.map((answer) => answer.status)).toEqual(Array(6).fill(201));
+    expect(new Set(answers.map((answer) => JSON.stringify(answer.body))).size).toBe(1);
+    expect(await k.filed(token)).toHaveLength(1);
+    expect(await server.balance(token)).toBe(2000 - k.held);
+    expect(storedScreenshots().length - screenshots).toBe(k.kind === "deposit" ? 1 : 0);
+    expectLedgerBalanced(mobile);
+  });
+
+  it.each(KINDS.flatMap((k) => k.others.map(([other, change]) => ({ ...k, other, change }))))(
+    "a $kind with $other under a used key is refused with 409",
+    async (k) => {
+      const { token } = await player();
+      expect((await k.send(token, { "Idempotency-Key": "used" })).status).toBe(201);
+      const reused = await k.send(token, { "Idempotency-Key": "used" }, k.change);
+      expect(reused.status).toBe(409);
+      expect(reused.body.message).toBe("This Idempotency-Key was already used for a different request");
+      expect(await k.filed(token)).toHaveLength(1);
+      expect(await server.balance(token)).toBe(2000 - k.held);
+    },
+  );
+
+  it.each(KINDS)("without the header two identical $kind requests file two", async (k) => {
+    const { token } = await player();
+    expect((await k.send(token, {})).status).toBe(201);
+    expect((await k.send(token, {})).status).toBe(201);
+    expect(await k.filed(token)).toHaveLength(2);
+    expect(await server.balance(token)).toBe(2000 - 2 * k.held);
+  });
+
+  it.each(KINDS)("keys are the player's own: another player's $kind under the same key is filed", async (k) => {
+    const [a, b] = [await player(), await player()];
+    expect((await k.send(a.token, { "Idempotency-Key": "shared" })).status).toBe(201);
+    const other = await k.send(b.token, { "Idempotency-Key": "shared" });
+    expect(other.status).toBe(201);
+    expect(await k.filed(b.token)).toHaveLength(1);
+    expect(await server.balance(b.token)).toBe(2000 - k.held);
+  });
+
+  it.each(KINDS.flatMap((k) => ["", " ", "k".repeat(101)].map((key) => ({ ...k, key }))))(
+    "refuses a $kind with the key $key with 400 and files nothing",
+    async (k) => {
+      const { token } = await player();
+      const answer = await k.send(token, { "Idempotency-Key": k.key });
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toBe("Idempotency-Key must be a text of 1 to 100 characters");
+      expect(await k.filed(token)).toEqual([]);
+    },
+  );
+
+  it("is admitted by a browser origin's preflight", async () => {
+    const answer = await server.app.inject({
+      method: "OPTIONS",
+      url: "/api/v1/wallet/withdraw",
+      headers: {
+        origin: "http://localhost:5173",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "x-api-key,authorization,content-type,idempotency-key",
+      },
+    });
+    expect(answer.statusCode).toBeLessThan(300);
+    expect(String(answer.headers["access-control-allow-headers"]).toLowerCase()).toContain("idempotency-key");
   });
 });
 

@@ -3,6 +3,7 @@
 import type { Db } from "../db/database";
 import { credit } from "../db/ledger";
 import { Refusal } from "../refusal";
+import type { RequestKey } from "./request_keys";
 
 export type DepositStatus = "PENDING" | "APPROVED" | "REJECTED";
 export const DEPOSIT_STATUSES: readonly DepositStatus[] = ["PENDING", "APPROVED", "REJECTED"];
@@ -17,6 +18,8 @@ export interface DepositRow {
   admin_note: string;
   created_at: string;
   decided_at: string | null;
+  idempotency_key: string | null;
+  request_hash: string | null;
 }
 
 /** A request with its player's number and name, for the operator. */
@@ -37,12 +40,34 @@ export function depositRecord(row: DepositRow) {
 
 export function createDeposit(
   db: Db,
-  request: { userId: number; amount: number; screenshotFile: string | null; at: string },
+  request: {
+    userId: number;
+    amount: number;
+    screenshotFile: string | null;
+    at: string;
+    key: RequestKey | undefined;
+  },
 ): DepositRow {
   const id = db
-    .prepare("INSERT INTO deposit_requests (user_id, amount, screenshot_file, created_at) VALUES (?, ?, ?, ?)")
-    .run(request.userId, request.amount, request.screenshotFile, request.at).lastInsertRowid;
+    .prepare(
+      `INSERT INTO deposit_requests (user_id, amount, screenshot_file, created_at, idempotency_key, request_hash)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      request.userId,
+      request.amount,
+      request.screenshotFile,
+      request.at,
+      request.key?.key ?? null,
+      request.key?.hash ?? null,
+    ).lastInsertRowid;
   return findDeposit(db, Number(id)) as DepositRow;
+}
+
+export function findDepositByKey(db: Db, userId: number, idempotencyKey: string): DepositRow | undefined {
+  return db
+    .prepare("SELECT * FROM deposit_requests WHERE user_id = ? AND idempotency_key = ?")
+    .get(userId, idempotencyKey) as DepositRow | undefined;
 }
 
 export function findDeposit(db: Db, id: number): OperatorDepositRow | undefined {

@@ -3,14 +3,16 @@
 import { PAYOUT_KEYS, type PayoutKey, savePayoutDetails, type UserRow } from "../auth/users";
 import type { AppContext } from "../context";
 import type { JsonObject } from "../http/body";
+import { sha256Hex } from "../http/keys";
 import { Refusal } from "../refusal";
 import { checkLimits, wholePoints } from "./amounts";
-import { createDeposit, type DepositRow } from "./deposits";
+import { createDeposit, type DepositRow, findDepositByKey } from "./deposits";
 import { detectImageKind } from "./image_check";
 import { PAYMENT_QR_PATH } from "./payment_qr";
+import { filedEarlier, requestKey } from "./request_keys";
 import { removeScreenshot, saveScreenshot } from "./screenshot_store";
 import { limitSetting, paymentGateway, paymentQrImage, paymentUpiId } from "./wallet_settings";
-import { requestWithdrawal } from "./withdrawals";
+import { balanceAfterHold, findWithdrawalByKey, requestWithdrawal } from "./withdrawals";
 
 export const MAX_PAYOUT_TEXT = 100;
 export const PAYOUT_RULE = (key: string) => `${key} must be a text of at most ${MAX_PAYOUT_TEXT} characters`;
@@ -38,15 +40,15 @@ export function paymentInfo(ctx: AppContext) {
   };
 }
 
-export function fileWithdrawal(ctx: AppContext, userId: number, body: JsonObject) {
+/** Files a withdrawal request, or answers the one filed earlier under the same idempotency key. */
+export function fileWithdrawal(ctx: AppContext, userId: number, body: JsonObject, idempotencyKey?: string) {
   const amount = wholePoints(body.amount);
+  const upiId = payoutText(body, "upi_id") ?? undefined;
+  const key = requestKey(idempotencyKey, [amount, upiId ?? null]);
+  const earlier = key && filedEarlier(findWithdrawalByKey(ctx.db, userId, key.key), key);
+  if (earlier) return { withdrawal: earlier, balance: balanceAfterHold(ctx.db, earlier) };
   checkLimits(amount, limitSetting(ctx.db, "min_withdrawal"), limitSetting(ctx.db, "max_withdrawal"), "withdrawal");
-  return requestWithdrawal(ctx.db, {
-    userId,
-    amount,
-    upiId: payoutText(body, "upi_id") ?? undefined,
-    at: ctx.clock.now().toISOString(),
-  });
+  return requestWithdrawal(ctx.db, { userId, amount, upiId, at: ctx.clock.now().toISOString(), key });
 }
 
 /** Saves the payout details the body names; answers the player's row as it then stands. */
@@ -62,14 +64,20 @@ export function savePayoutDetailsFrom(ctx: AppContext, userId: number, body: Jso
 /**
  * Files a deposit request: the amount within the limits, and a screenshot that is a real image
  * (required in manual approval). The screenshot is stored first and removed again if the request
- * cannot be written.
+ * cannot be written. A repeat under an earlier request's idempotency key answers that request,
+ * also when it was filed while this one's screenshot was being stored.
  */
 export async function fileDeposit(
   ctx: AppContext,
   userId: number,
   form: { amount?: string; file?: Buffer },
+  idempotencyKey?: string,
 ): Promise<DepositRow> {
   const amount = wholePoints(form.amount);
+  const key = requestKey(idempotencyKey, [amount, form.file === undefined ? null : sha256Hex(form.file)]);
+  const earlier = () => key && filedEarlier(findDepositByKey(ctx.db, userId, key.key), key);
+  const before = earlier();
+  if (before) return before;
   checkLimits(amount, limitSetting(ctx.db, "min_deposit"), limitSetting(ctx.db, "max_deposit"), "deposit");
   if (form.file === undefined && paymentGateway(ctx.db) === "MANUAL") {
     throw new Refusal("invalid", "Please attach the payment screenshot");
@@ -80,10 +88,19 @@ export async function fileDeposit(
     if (kind === null) throw new Refusal("invalid", "The screenshot must be a PNG, JPEG or WebP image");
     screenshotFile = await saveScreenshot(ctx.options.uploadsDir, form.file, kind);
   }
-  try {
-    return createDeposit(ctx.db, { userId, amount, screenshotFile, at: ctx.clock.now().toISOString() });
-  } catch (error) {
+  const discardScreenshot = async () => {
     if (screenshotFile !== null) await removeScreenshot(ctx.options.uploadsDir, screenshotFile);
+  };
+  try {
+    // A repeat may have been filed while this screenshot was stored: that request answers then.
+    const raced = earlier();
+    if (raced === undefined) {
+      return createDeposit(ctx.db, { userId, amount, screenshotFile, at: ctx.clock.now().toISOString(), key });
+    }
+    await discardScreenshot();
+    return raced;
+  } catch (error) {
+    await discardScreenshot();
     throw error;
   }
 }

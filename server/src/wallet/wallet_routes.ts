@@ -3,6 +3,7 @@ import { authenticate, playerIdOf } from "../auth/authenticate";
 import { PAYOUT_KEYS, payoutRecord } from "../auth/users";
 import type { RoutePlugin } from "../context";
 import { type JsonObject, pageNumber } from "../http/body";
+import { idempotencyKeyOf } from "../http/idempotency_key";
 import { amountValue, MESSAGE_KEYWORD, objectOf, PAGE_QUERY, queryOf } from "../http/schema";
 import { Refusal } from "../refusal";
 import { depositRecord } from "./deposits";
@@ -67,7 +68,8 @@ export const walletRoutes: RoutePlugin = async (api, ctx) => {
       schema: { body: objectOf({ amount: amountValue("Enter a valid amount"), upi_id: payoutValue("upi_id") }) },
     },
     async (request, reply) => {
-      const { withdrawal, balance } = fileWithdrawal(ctx, playerIdOf(request), request.body as JsonObject);
+      const key = idempotencyKeyOf(request.headers["idempotency-key"]);
+      const { withdrawal, balance } = fileWithdrawal(ctx, playerIdOf(request), request.body as JsonObject, key);
       return reply.code(201).send({
         success: true,
         message: "Withdrawal request submitted",
@@ -96,7 +98,8 @@ export const walletRoutes: RoutePlugin = async (api, ctx) => {
     });
 
     scope.post("/wallet/deposit", { preHandler: requirePlayer }, async (request, reply) => {
-      const deposit = await fileDeposit(ctx, playerIdOf(request), await readDepositForm(request.parts()));
+      const key = idempotencyKeyOf(request.headers["idempotency-key"]);
+      const deposit = await fileDeposit(ctx, playerIdOf(request), await readDepositForm(request.parts()), key);
       return reply
         .code(201)
         .send({ success: true, message: "Deposit request submitted", deposit: depositRecord(deposit) });

@@ -4,6 +4,7 @@ import { findUserById } from "../auth/users";
 import type { Db } from "../db/database";
 import { credit, debit, InsufficientBalanceError } from "../db/ledger";
 import { Refusal } from "../refusal";
+import type { RequestKey } from "./request_keys";
 
 export type WithdrawalStatus = "PENDING" | "PROCESSED" | "REJECTED";
 export const WITHDRAWAL_STATUSES: readonly WithdrawalStatus[] = ["PENDING", "PROCESSED", "REJECTED"];
@@ -23,6 +24,8 @@ export interface WithdrawalRow {
   admin_note: string;
   created_at: string;
   decided_at: string | null;
+  idempotency_key: string | null;
+  request_hash: string | null;
 }
 
 export function withdrawalRecord(row: WithdrawalRow) {
@@ -47,10 +50,32 @@ export function findWithdrawal(db: Db, id: number): WithdrawalRow | undefined {
   return db.prepare("SELECT * FROM withdrawal_requests WHERE id = ?").get(id) as WithdrawalRow | undefined;
 }
 
+export function findWithdrawalByKey(db: Db, userId: number, idempotencyKey: string): WithdrawalRow | undefined {
+  return db
+    .prepare("SELECT * FROM withdrawal_requests WHERE user_id = ? AND idempotency_key = ?")
+    .get(userId, idempotencyKey) as WithdrawalRow | undefined;
+}
+
+/** The player's balance right after the request's amount was held. */
+export function balanceAfterHold(db: Db, withdrawal: WithdrawalRow): number {
+  return db
+    .prepare(
+      "SELECT balance_after FROM wallet_transactions WHERE user_id = ? AND reference = ? AND type = 'WITHDRAWAL'",
+    )
+    .pluck()
+    .get(withdrawal.user_id, `withdrawal:${withdrawal.id}`) as number;
+}
+
 /** Files the request and holds its amount in one transaction; refused, writing nothing, when the balance is short. */
 export function requestWithdrawal(
   db: Db,
-  request: { userId: number; amount: number; upiId: string | undefined; at: string },
+  request: {
+    userId: number;
+    amount: number;
+    upiId: string | undefined;
+    at: string;
+    key: RequestKey | undefined;
+  },
 ): { withdrawal: WithdrawalRow; balance: number } {
   return db
     .transaction(() => {
@@ -64,8 +89,8 @@ export function requestWithdrawal(
         db
           .prepare(
             `INSERT INTO withdrawal_requests (user_id, amount, payout_method, upi_id, bank_account, bank_ifsc, bank_name,
-               bank_holder_name, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+               bank_holder_name, created_at, idempotency_key, request_hash)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             user.id,
@@ -77,6 +102,8 @@ export function requestWithdrawal(
             toUpi ? null : user.bank_name,
             toUpi ? null : user.bank_holder_name,
             request.at,
+            request.key?.key ?? null,
+            request.key?.hash ?? null,
           ).lastInsertRowid,
       );
       try {
