@@ -1,45 +1,7 @@
 import type { Page } from "@playwright/test";
 import { gamePlayPath, marketGamesPath } from "../src/core/routes";
-import { adminFetch, apiFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
-
-type Session = { status: string; can_bet: boolean; cutoff_at: string };
-type Market = { id: number; name: string; liveStatus: string; sessions: Record<string, Session> | null };
-type Game = { id: number; code: string; name: string };
-
-const STAKE = 1000;
-
-/** A Matka market whose OPEN and CLOSE sessions both take bets. */
-async function liveMarket(): Promise<Market> {
-  const markets = (await apiFetch<Market[]>("/markets?system=MATKA")).body;
-  const market = markets.find((m) => m.sessions?.OPEN?.can_bet && m.sessions?.CLOSE?.can_bet);
-  if (!market) throw new Error("no Matka market takes bets on both sessions now");
-  return market;
-}
-
-async function gameOf(code: string): Promise<Game> {
-  const games = (await apiFetch<Game[]>("/games?system=MATKA")).body;
-  const game = games.find((g) => g.code === code);
-  if (!game) throw new Error(`no game ${code}`);
-  return game;
-}
-
-async function balanceOf(player: Player): Promise<number> {
-  return Number((await apiFetch<{ balance: number }>("/auth/me", { token: player.token })).body.balance);
-}
-
-/** A funded player, signed in, on the page of one game of a live market. */
-async function openGame(page: Page, signIn: (player: Player) => Promise<void>, code: string) {
-  const player = await freshPlayer("Bet Player");
-  await adminFetch(`/players/${player.mobile}/credit`, { body: { amount: STAKE, notes: "e2e stake" } });
-  await signIn(player);
-  const [market, game] = await Promise.all([liveMarket(), gameOf(code)]);
-  await page.goto(gamePlayPath(market.id, game.id));
-  await expect(page.getByRole("heading", { name: market.name.toUpperCase() })).toBeVisible();
-  await expect(page.getByText(`Balance ₹${STAKE}`, { exact: true })).toBeVisible();
-  return { player, market, game };
-}
-
-const toast = (page: Page, text: string) => page.locator("ion-toast").getByText(text);
+import { balanceOf, type Game, liveMarket, type Market, openGame, type Session, STAKE } from "./support/betting";
+import { adminFetch, apiFetch, expect, freshPlayer, test, toast } from "./support/fixtures";
 
 /** Place Bet, check the slip's row and total, Confirm; the bid history opens over home. */
 async function placeAndConfirm(page: Page, selections: string, total: number) {

@@ -4,10 +4,9 @@ import type { Locator, Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
 import { E2E_ADMIN_KEY, E2E_SERVER_PORT } from "./support/config";
-import { adminFetch, apiFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
+import { adminFetch, apiFetch, expect, freshPlayer, test, toast } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
-
-type OperatorRequest = { id: number; mobile: string; amount: number | string; status: string };
+import { balanceCard, openWallet, pendingOf, screenshotPng, sheet } from "./support/wallet";
 
 const run = promisify(execFile);
 
@@ -19,33 +18,10 @@ async function operator(...args: string[]): Promise<string> {
   return stdout;
 }
 
-async function pendingOf(kind: "deposits" | "withdrawals", player: Player): Promise<OperatorRequest> {
-  const pending = await adminFetch<OperatorRequest[]>(`/${kind}?status=PENDING`);
-  const mine = pending.filter((request) => request.mobile === player.mobile);
-  expect(mine).toHaveLength(1);
-  return mine[0];
-}
-
-/** A small real PNG, as a payment screenshot. */
-function screenshotPng(): Buffer {
-  const png = new PNG({ width: 12, height: 12 });
-  png.data.fill(200);
-  return PNG.sync.write(png);
-}
-
 async function setSetting(key: string, value: unknown): Promise<void> {
   await adminFetch(`/settings/${key}`, { method: "PUT", body: { value } });
 }
 
-async function openWallet(page: Page, signIn: (player: Player) => Promise<void>, player: Player): Promise<void> {
-  await signIn(player);
-  await page.goto("/wallet");
-  await expect(page.getByRole("heading", { name: "My Wallet" })).toBeVisible();
-}
-
-const balanceCard = (page: Page) => page.getByRole("region", { name: "Total Balance" });
-const sheet = (page: Page, title: string): Locator => page.getByRole("region", { name: title });
-const toast = (page: Page, text: string) => page.locator("ion-toast").getByText(text);
 const history = (page: Page) => page.getByRole("tabpanel");
 
 /** Reads the QR code drawn on the screen. */

@@ -1,5 +1,5 @@
 /** Test fixtures: the operator API, OTPs and fresh players on the development server. */
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { E2E_ADMIN_KEY, E2E_API_BASE, E2E_API_KEY } from "./config";
 
@@ -90,5 +90,8 @@ export const test = base.extend<{ signIn: (player: Player) => Promise<void>; acc
     });
   },
 });
+
+/** A short message at the bottom of the screen with this text. */
+export const toast = (page: Page, text: string) => page.locator("ion-toast").getByText(text);
 
 export { expect, expectAccessible };
