@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { BetService } from "./bet_service";
+import { ApiClient } from "./request";
 import { bodyText, gate, type Reply, scriptedServerFixture, TEST_API_KEY, watch } from "./scripted_server";
 
 const TOKEN = "bet-token-secret-xyz";
@@ -102,6 +103,18 @@ describe("placeBet retried after a lost answer", () => {
       expect(second).toBe(first);
     },
   );
+
+  it("a bet with no answer in time fails like a lost connection and keeps its key", async () => {
+    const late = gate();
+    server.reply("POST /bets/place", { status: 201, json: {}, hold: late.promise }, { status: 201, json: {} });
+    const api = new ApiClient({ apiBaseUrl: () => server.url, apiKey: () => TEST_API_KEY, writeTimeoutMs: 50 });
+    const service = new BetService({ ...deps, api });
+    expect(await service.placeBet(4, [selection])).toBe("The server did not answer in time");
+    late.release();
+    expect(await service.placeBet(4, [selection])).toBeNull();
+    const [first, second] = keysSent();
+    expect(second).toBe(first);
+  });
 
   it.each([
     { name: "another slip", retry: [4, [other]] },

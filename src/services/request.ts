@@ -128,6 +128,19 @@ export interface RequestConfig {
   fetch?: typeof fetch;
   /** Milliseconds of a monotonic-enough clock; Date.now unless a test sets it. */
   now?: () => number;
+  /** How long a write waits for its whole answer; `WRITE_TIMEOUT_MS` unless a test sets it. */
+  writeTimeoutMs?: number;
+}
+
+/** As long as the server gives a client to send its whole request: past it, no answer will come. */
+export const WRITE_TIMEOUT_MS = 60_000;
+
+/** A write that had no whole answer in time: whether the server acted is unknown, as after a lost connection. */
+export class WriteTimeoutError extends Error {
+  constructor() {
+    super("The server did not answer in time");
+    this.name = "TimeoutError";
+  }
 }
 
 interface RecentRead {
@@ -139,12 +152,14 @@ interface RecentRead {
 export class ApiClient {
   private readonly fetchImpl: typeof fetch;
   private readonly now: () => number;
+  private readonly writeTimeoutMs: number;
   /** The latest GET of each address and header set, running or answered 200. */
   private readonly recentReads = new Map<string, RecentRead>();
 
   constructor(private readonly config: RequestConfig) {
     this.fetchImpl = config.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.now = config.now ?? Date.now;
+    this.writeTimeoutMs = config.writeTimeoutMs ?? WRITE_TIMEOUT_MS;
   }
 
   url(path: string, query?: Record<string, QueryValue>): string {
@@ -209,10 +224,22 @@ export class ApiClient {
     return this.write("POST", path, "authMultipart", form, options);
   }
 
-  private write(method: string, path: string, kind: HeaderKind, body: string | FormData, options: WriteOptions) {
+  private async write(
+    method: string,
+    path: string,
+    kind: HeaderKind,
+    body: string | FormData,
+    options: WriteOptions,
+  ): Promise<ApiResponse> {
     const headers = this.headers(kind, options.token);
     if (options.idempotencyKey !== undefined) headers["Idempotency-Key"] = options.idempotencyKey;
-    return this.send(method, this.url(path, options.query), headers, body);
+    const timeout = new AbortController();
+    const timer = setTimeout(() => timeout.abort(new WriteTimeoutError()), this.writeTimeoutMs);
+    try {
+      return await this.send(method, this.url(path, options.query), headers, body, timeout.signal);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async send(
@@ -220,8 +247,9 @@ export class ApiClient {
     url: string,
     headers: Record<string, string>,
     body: string | FormData | undefined,
+    signal?: AbortSignal,
   ): Promise<ApiResponse> {
-    const response = await this.fetchImpl(url, { method, headers, body });
+    const response = await this.fetchImpl(url, { method, headers, body, signal });
     const contentType = response.headers.get("content-type");
     const text = decodeBody(await response.arrayBuffer(), contentType);
     return new ApiResponse(response.status, contentType, text);
