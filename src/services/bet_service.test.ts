@@ -208,6 +208,19 @@ describe("fetchHistory", () => {
     ]);
   });
 
+  it("lists a bet pushed onto page 2 by a newer one once, and a full page still asks for page 3", async () => {
+    const newestFirst = (from: number, count: number) => bets(count, from - count + 1).reverse();
+    server.reply("GET /bets/history?page=1&system=ALL", { json: newestFirst(40, 20) });
+    // A bet placed meanwhile shifts the second page by one: its first row is page 1's last.
+    server.reply("GET /bets/history?page=2&system=ALL", { json: newestFirst(21, 20) });
+    const service = new BetService(deps);
+    await service.fetchHistory("ALL");
+    await service.fetchHistory("ALL", { refresh: false });
+    expect(service.bets.map((b) => b.id)).toEqual(newestFirst(40, 39).map((b) => b.id));
+    expect(service.hasMore).toBe(true);
+    expect(service.page).toBe(3);
+  });
+
   it("refuses a next page while one is in flight", async () => {
     server.reply("GET /bets/history?page=1&system=ALL", { json: bets(20) });
     const service = new BetService(deps);

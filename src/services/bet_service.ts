@@ -6,7 +6,7 @@ import { ChangeNotifier } from "../core/change_notifier";
 import type { ServerSelectionRecord } from "../core/game_registry";
 import { errorText, logFailure } from "../core/logger";
 import type { AppDeps } from "./app_deps";
-import { countPage, fetchHistoryPage } from "./history_paging";
+import { appendPage, countPage, fetchHistoryPage } from "./history_paging";
 import { type ApiResponse, storedToken } from "./request";
 import { RetryKey } from "./retry_key";
 
@@ -89,7 +89,7 @@ export class BetService extends ChangeNotifier {
       if (!isCurrent()) return;
       if (response.accepted(200)) {
         const bets = recordList(response.json(), "bets");
-        this.bets = refresh ? bets : [...this.bets, ...bets];
+        this.bets = refresh ? bets : appendPage(this.bets, bets);
         countPage(this, [bets]);
         logger.debug(`[BetService] history loaded: ${this.bets.length} bets`);
       } else {

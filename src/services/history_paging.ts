@@ -4,6 +4,7 @@
  * answer is applied only while no newer refresh has started: the list never shows an older
  * request's records, and a next page is appended only to the list it continues.
  */
+import { type JsonRecord, textForm } from "../../rules/json_values";
 import { type Logger, logFailure } from "../core/logger";
 
 /** A history page this long or longer means another page may follow; a shorter one is the last. */
@@ -74,4 +75,34 @@ export async function fetchHistoryPage(
 export function countPage(paging: HistoryPaging, lists: readonly (readonly unknown[])[]): void {
   if (lists.some((list) => list.length >= FULL_PAGE_SIZE)) paging.page += 1;
   else paging.hasMore = false;
+}
+
+/** The key of a listed row: its "id" as JSON (so 5 and "5" differ), or null when it has none. */
+function rowKey(row: JsonRecord): string | null {
+  const id = row.id;
+  return id === undefined || id === null ? null : `${typeof id}:${textForm(id)}`;
+}
+
+/**
+ * A next page appended to the rows already listed, in the server's order. The server lists newest
+ * first, so a record that arrives between two pages pushes a listed row onto the next page: a row
+ * whose "id" is already listed is not listed again. Rows without an id cannot be told apart and
+ * are all kept. The page's own length still decides the paging (countPage), not what was appended.
+ */
+export function appendPage(listed: readonly JsonRecord[], page: readonly JsonRecord[]): JsonRecord[] {
+  const seen = new Set<string>();
+  for (const row of listed) {
+    const key = rowKey(row);
+    if (key !== null) seen.add(key);
+  }
+  const merged = [...listed];
+  for (const row of page) {
+    const key = rowKey(row);
+    if (key !== null) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    merged.push(row);
+  }
+  return merged;
 }

@@ -65,6 +65,23 @@ describe("fetchHistory", () => {
     expect(seen).toHaveLength(4);
   });
 
+  it("lists each record once when newer ones shift the next page, and keeps paging on a full page", async () => {
+    const service = new WalletService(deps);
+    server.reply("GET /wallet/history?page=1", {
+      json: { deposits: records(20, 10), withdrawals: records(2, 5), transactions: records(20, 100) },
+    });
+    // Two transactions and one deposit arrived in between: the next page starts with rows already listed.
+    server.reply("GET /wallet/history?page=2", {
+      json: { deposits: records(5, 29), withdrawals: [], transactions: records(20, 118) },
+    });
+    await service.fetchHistory();
+    await service.fetchHistory({ refresh: false });
+    expect(service.deposits.map((d) => d.id)).toEqual(records(24, 10).map((d) => d.id));
+    expect(service.withdrawals).toEqual(records(2, 5));
+    expect(service.transactions.map((t) => t.id)).toEqual(records(38, 100).map((t) => t.id));
+    expect([service.hasMore, service.page]).toEqual([true, 3]);
+  });
+
   it("refuses a next page while one is in flight", async () => {
     server.reply("GET /wallet/history?page=1", { json: { deposits: records(20) } });
     const service = new WalletService(deps);

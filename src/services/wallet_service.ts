@@ -13,7 +13,7 @@ import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
 import { PrefKeys } from "../platform/preferences";
 import type { AppDeps } from "./app_deps";
-import { countPage, fetchHistoryPage } from "./history_paging";
+import { appendPage, countPage, fetchHistoryPage } from "./history_paging";
 import { type ApiResponse, storedToken } from "./request";
 import { RetryKey, randomKey } from "./retry_key";
 
@@ -111,9 +111,9 @@ export class WalletService extends ChangeNotifier {
       const deposits = optionalRecordList(answer.deposits, "deposits");
       const withdrawals = optionalRecordList(answer.withdrawals, "withdrawals");
       const transactions = optionalRecordList(answer.transactions, "transactions");
-      this.deposits = refresh ? deposits : [...this.deposits, ...deposits];
-      this.withdrawals = refresh ? withdrawals : [...this.withdrawals, ...withdrawals];
-      this.transactions = refresh ? transactions : [...this.transactions, ...transactions];
+      this.deposits = refresh ? deposits : appendPage(this.deposits, deposits);
+      this.withdrawals = refresh ? withdrawals : appendPage(this.withdrawals, withdrawals);
+      this.transactions = refresh ? transactions : appendPage(this.transactions, transactions);
       countPage(this, [deposits, withdrawals, transactions]);
     });
   }
