@@ -128,15 +128,19 @@ describe("fetchMe", () => {
     { answer: HTML, log: /^Failed to fetch user profile: ./ },
     { answer: { json: [1, 2] } as Reply, log: /^Failed to fetch user profile: ./ },
     { answer: DROP, log: /^Failed to fetch user profile: ./ },
-  ])("keeps the token and the record on $answer.status $answer.body", async ({ answer, log }) => {
+  ])("keeps the token and the record on $answer.status $answer.body, and says it failed", async ({ answer, log }) => {
     const auth = await signedIn();
-    server.reply("GET /auth/me", answer);
+    server.reply("GET /auth/me", answer, { json: { name: "Asha", balance: 70 } });
+    const seen = watch(auth, (a) => a.loadFailed);
     await auth.fetchMe();
     expect(auth.token).toBe(TOKEN);
     expect(await deps.tokens.read()).toBe(TOKEN);
     expect(auth.user).toEqual({ name: "Asha", balance: 50 });
+    expect(seen).toEqual([true]);
     if (log) expect(deps.logger.lines).toEqual([expect.stringMatching(log)]);
     else expect(deps.logger.lines).toEqual([]);
+    await auth.fetchMe();
+    expect([auth.balance, auth.loadFailed]).toEqual([70, false]);
   });
 
   it("signs out on 401 and notifies", async () => {

@@ -24,6 +24,8 @@ export class AuthService extends ChangeNotifier {
   isLoading = false;
   /** Set once initAuth has read the stored token. */
   isInitialized = false;
+  /** The latest fetchMe got no record (no answer, or neither 200 nor 401); cleared by one that does. */
+  loadFailed = false;
 
   /** Settles once the stored token has been read (there may be none). */
   readonly tokenRead: Promise<void>;
@@ -128,13 +130,18 @@ export class AuthService extends ChangeNotifier {
       const response = await this.deps.api.get("/auth/me", "authRead", { ...options, token: this.token });
       if (response.accepted(200)) {
         this.user = response.jsonObject();
+        this.loadFailed = false;
         this.notifyListeners();
       } else if (response.accepted(401)) {
         // The server no longer knows the token: there is no session left to end there.
+        this.loadFailed = false;
         await this._forgetToken();
+      } else {
+        this.setLoadFailed();
       }
     } catch (error) {
       logFailure(this.deps.logger, "Failed to fetch user profile: ", error);
+      this.setLoadFailed();
     }
   }
 
@@ -196,6 +203,12 @@ export class AuthService extends ChangeNotifier {
     } catch (error) {
       logFailure(this.deps.logger, "Failed to register FCM token: ", error);
     }
+  }
+
+  private setLoadFailed(): void {
+    if (this.loadFailed) return;
+    this.loadFailed = true;
+    this.notifyListeners();
   }
 
   private setLoading(value: boolean): void {

@@ -73,12 +73,12 @@ describe("placeBet", () => {
     },
   );
 
-  it("a transport failure yields the error's own text and logs it", async () => {
+  it("a transport failure yields a sentence a player understands, and logs the platform's own text", async () => {
     server.reply("POST /bets/place", { drop: true });
     const service = new BetService(deps);
     const message = await service.placeBet(1, [selection]);
-    expect(message).toMatch(/./);
-    expect(deps.logger.lines).toEqual([`Failed to place bet: ${message}`]);
+    expect(message).toBe("Could not reach the server. Check your internet connection and try again.");
+    expect(deps.logger.lines).toEqual(["Failed to place bet: fetch failed"]);
     expect(service.isPlacing).toBe(false);
   });
 });
@@ -281,10 +281,11 @@ describe("fetchHistory", () => {
     { answer: { body: "<html>login</html>" } as Reply, log: /^Failed to fetch history: ./ },
     { answer: { json: { bets: [] } } as Reply, log: /^Failed to fetch history: ./ },
     { answer: { drop: true } as Reply, log: /^Failed to fetch history: ./ },
-  ])("a failed page ($answer.status) leaves the history as it was", async ({ answer, log }) => {
+  ])("a failed page ($answer.status) leaves the history as it was and says so", async ({ answer, log }) => {
     server.reply("GET /bets/history?page=1&system=ALL", { json: bets(20) });
     const service = new BetService(deps);
     await service.fetchHistory("ALL");
+    expect(service.loadFailed).toBe(false);
     server.reply("GET /bets/history?page=2&system=ALL", answer);
     deps.logger.lines.length = 0;
     await service.fetchHistory("ALL", { refresh: false });
@@ -292,7 +293,23 @@ describe("fetchHistory", () => {
     expect(service.page).toBe(2);
     expect(service.hasMore).toBe(true);
     expect(service.isLoadingMore).toBe(false);
+    expect(service.loadFailed).toBe(true);
     expect(deps.logger.lines.at(-1)).toEqual(typeof log === "string" ? log : expect.stringMatching(log));
+  });
+
+  it("a failed first page is told until a refresh brings one, an empty one included", async () => {
+    server.reply("GET /bets/history?page=1&system=ALL", { drop: true }, { json: [] });
+    const service = new BetService(deps);
+    const seen = watch(service, (s) => [s.isLoading, s.loadFailed]);
+    await service.fetchHistory("ALL");
+    await service.fetchHistory("ALL");
+    expect(service.bets).toEqual([]);
+    expect(seen).toEqual([
+      [true, false],
+      [false, true],
+      [true, true],
+      [false, false],
+    ]);
   });
 });
 

@@ -4,10 +4,10 @@ import { type JsonRecord, recordList, serverMessage } from "../../rules/json_val
 import { isOutcomeKnown } from "../../rules/write_outcome";
 import { ChangeNotifier } from "../core/change_notifier";
 import type { ServerSelectionRecord } from "../core/game_registry";
-import { errorText, logFailure } from "../core/logger";
+import { logFailure } from "../core/logger";
 import type { AppDeps } from "./app_deps";
 import { appendPage, countPage, fetchHistoryPage } from "./history_paging";
-import { type ApiResponse, storedToken } from "./request";
+import { type ApiResponse, playerFailureText, storedToken } from "./request";
 import { RetryKey } from "./retry_key";
 
 export type BetServiceDeps = Pick<AppDeps, "api" | "tokens" | "logger" | "now">;
@@ -37,6 +37,8 @@ export class BetService extends ChangeNotifier {
   page = 1;
   /** History refreshes started; only the latest one's answers are applied. */
   refreshes = 0;
+  /** The latest history fetch failed: an empty `bets` then is not known to be an empty history. */
+  loadFailed = false;
 
   private lastKey = 0;
   /** A new bet's key is the clock's milliseconds, never equal to an earlier one. */
@@ -63,7 +65,7 @@ export class BetService extends ChangeNotifier {
       return response.accepted(200, 201) ? null : refusalMessage(response);
     } catch (error) {
       logFailure(this.deps.logger, "Failed to place bet: ", error);
-      return errorText(error);
+      return playerFailureText(error);
     } finally {
       this.isPlacing = false;
       this.notifyListeners();
@@ -86,15 +88,16 @@ export class BetService extends ChangeNotifier {
         query: { page, system },
       });
       logger.debug(`[BetService] fetchHistory status=${response.status} body=${response.text.slice(0, 200)}`);
-      if (!isCurrent()) return;
-      if (response.accepted(200)) {
-        const bets = recordList(response.json(), "bets");
-        this.bets = refresh ? bets : appendPage(this.bets, bets);
-        countPage(this, [bets]);
-        logger.debug(`[BetService] history loaded: ${this.bets.length} bets`);
-      } else {
+      if (!isCurrent()) return false;
+      if (!response.accepted(200)) {
         logger.debug(`[BetService] Error response: ${response.text.slice(0, 300)}`);
+        return false;
       }
+      const bets = recordList(response.json(), "bets");
+      this.bets = refresh ? bets : appendPage(this.bets, bets);
+      countPage(this, [bets]);
+      logger.debug(`[BetService] history loaded: ${this.bets.length} bets`);
+      return true;
     });
   }
 }

@@ -21,6 +21,8 @@ export interface HistoryPaging {
   page: number;
   /** Counts the refreshes started; an answer belongs to the refresh count it started under. */
   refreshes: number;
+  /** The latest fetch got no page (no answer, or not a 200): what is listed may not be all there is. */
+  loadFailed: boolean;
 }
 
 export interface HistoryFetch {
@@ -35,14 +37,14 @@ export interface HistoryFetch {
 /**
  * Runs `load` as one history fetch. A next page is skipped when there is none, when one is
  * already loading, or while a refresh runs (it would ask for a page of the list being replaced).
- * A refresh abandons the next page in flight. `load` asks for `page` (taken when the fetch starts)
- * and applies its answer only while `isCurrent()`; a failure is logged, and the loading flags are
- * cleared by the current fetch only.
+ * A refresh abandons the next page in flight. `load` asks for `page` (taken when the fetch starts),
+ * applies its answer only while `isCurrent()` and says whether a page came; a failure is logged,
+ * and the loading flags and `loadFailed` are set by the current fetch only.
  */
 export async function fetchHistoryPage(
   paging: HistoryPaging,
   { refresh, notify, logger, failurePrefix }: HistoryFetch,
-  load: (turn: { page: number; isCurrent: () => boolean }) => Promise<void>,
+  load: (turn: { page: number; isCurrent: () => boolean }) => Promise<boolean>,
 ): Promise<void> {
   if (refresh) {
     paging.refreshes += 1;
@@ -59,9 +61,11 @@ export async function fetchHistoryPage(
   const page = paging.page;
   notify();
   try {
-    await load({ page, isCurrent });
+    const loaded = await load({ page, isCurrent });
+    if (isCurrent()) paging.loadFailed = !loaded;
   } catch (error) {
     logFailure(logger, failurePrefix, error);
+    if (isCurrent()) paging.loadFailed = true;
   } finally {
     if (isCurrent()) {
       paging.isLoading = false;

@@ -3,6 +3,7 @@
  * JSON bodies, charset decoding and the failure log line. No service builds headers itself.
  */
 import { ResponseFormatError } from "../../rules/json_values";
+import { errorText } from "../core/logger";
 import type { TokenStore } from "../platform/token_store";
 
 export type HeaderKind = "publicRead" | "publicJsonWrite" | "authRead" | "authJsonWrite" | "authMultipart";
@@ -249,11 +250,35 @@ export class ApiClient {
     body: string | FormData | undefined,
     signal?: AbortSignal,
   ): Promise<ApiResponse> {
-    const response = await this.fetchImpl(url, { method, headers, body, signal });
+    let response: Response;
+    let bytes: ArrayBuffer;
+    try {
+      response = await this.fetchImpl(url, { method, headers, body, signal });
+      bytes = await response.arrayBuffer();
+    } catch (error) {
+      // A write's own timeout is already the error it reports.
+      if (error instanceof WriteTimeoutError) throw error;
+      throw new TransportError(error);
+    }
     const contentType = response.headers.get("content-type");
-    const text = decodeBody(await response.arrayBuffer(), contentType);
-    return new ApiResponse(response.status, contentType, text);
+    return new ApiResponse(response.status, contentType, decodeBody(bytes, contentType));
   }
+}
+
+/** No answer, or only part of one, came back. Its text is the platform's own, as the debug log shows it. */
+export class TransportError extends Error {
+  constructor(cause: unknown) {
+    super(errorText(cause), { cause });
+    this.name = "TransportError";
+  }
+}
+
+/** What a player is told when a request got no answer, instead of the browser's "Failed to fetch". */
+export const NO_CONNECTION_TEXT = "Could not reach the server. Check your internet connection and try again.";
+
+/** The text of a failed request for the player: the sentence above for a lost connection, else the error's own. */
+export function playerFailureText(error: unknown): string {
+  return error instanceof TransportError ? NO_CONNECTION_TEXT : errorText(error);
 }
 
 /** The stored token as a request sends it, read at every call; `missing` stands in for an absent one. */

@@ -108,14 +108,28 @@ describe("fetchHistory", () => {
     { answer: HTML, log: /^Failed to fetch wallet history: ./ },
     { answer: { json: { deposits: "none" } } as Reply, log: /^Failed to fetch wallet history: ./ },
     { answer: { json: [] } as Reply, log: /^Failed to fetch wallet history: ./ },
-  ])("a failed refresh keeps the lists ($answer.status $answer.json)", async ({ answer, log }) => {
+  ])("a failed refresh keeps the lists and says so ($answer.status $answer.json)", async ({ answer, log }) => {
     const service = new WalletService(deps);
     service.deposits = [{ id: 1 }];
-    server.reply("GET /wallet/history?page=1", answer);
+    server.reply("GET /wallet/history?page=1", answer, { json: { deposits: [] } });
     await service.fetchHistory();
     expect(service.deposits).toEqual([{ id: 1 }]);
-    expect(service.isLoading).toBe(false);
+    expect([service.isLoading, service.loadFailed]).toEqual([false, true]);
     expect(deps.logger.lines).toEqual(log ? [expect.stringMatching(log)] : []);
+    await service.fetchHistory();
+    expect([service.deposits, service.loadFailed]).toEqual([[], false]);
+  });
+
+  it("a failed next page is told too, and cleared by the next page that comes", async () => {
+    server.reply("GET /wallet/history?page=1", { json: { deposits: records(20) } });
+    server.reply("GET /wallet/history?page=2", { drop: true }, { json: { deposits: records(1, 20) } });
+    const service = new WalletService(deps);
+    await service.fetchHistory();
+    expect(service.loadFailed).toBe(false);
+    await service.fetchHistory({ refresh: false });
+    expect([service.loadFailed, service.hasMore, service.deposits.length]).toEqual([true, true, 20]);
+    await service.fetchHistory({ refresh: false });
+    expect([service.loadFailed, service.deposits.length]).toEqual([false, 21]);
   });
 });
 
@@ -140,14 +154,17 @@ describe("fetchAdminPaymentInfo", () => {
     { answer: { status: 500, json: { upi_id: "x@upi" } } as Reply, log: null },
     { answer: HTML, log: /^Failed to fetch admin payment info: ./ },
     { answer: { json: { upi_id: "x@upi", qr_image: 7 } } as Reply, log: /^Failed to fetch admin payment info: ./ },
-  ])("a failure changes nothing ($answer.status $answer.json)", async ({ answer, log }) => {
-    server.reply("GET /wallet/admin-payment-info", answer);
+  ])("a failure keeps the details and is told once ($answer.status $answer.json)", async ({ answer, log }) => {
+    server.reply("GET /wallet/admin-payment-info", answer, answer, { json: { upi_id: "pay@upi" } });
     const service = new WalletService(deps);
-    const seen = watch(service, () => true);
+    const seen = watch(service, (s) => s.paymentInfoFailed);
+    await service.fetchAdminPaymentInfo();
     await service.fetchAdminPaymentInfo();
     expect([service.upiId, service.qrImage, service.paymentGateway]).toEqual(["", "", "MANUAL"]);
-    expect(seen).toEqual([]);
-    expect(deps.logger.lines).toEqual(log ? [expect.stringMatching(log)] : []);
+    expect(seen).toEqual([true]);
+    expect(deps.logger.lines).toEqual(log ? [expect.stringMatching(log), expect.stringMatching(log)] : []);
+    await service.fetchAdminPaymentInfo();
+    expect([service.upiId, service.paymentInfoFailed]).toEqual(["pay@upi", false]);
   });
 });
 

@@ -78,10 +78,14 @@ export class WalletService extends ChangeNotifier {
   page = 1;
   /** History refreshes started; only the latest one's answers are applied. */
   refreshes = 0;
+  /** The latest history fetch failed: empty lists then are not known to be an empty history. */
+  loadFailed = false;
   upiId = "";
   qrImage = "";
   /** "MANUAL" means deposits are approved by hand. */
   paymentGateway = "MANUAL";
+  /** The latest payment-information fetch failed; the details held are the earlier ones, if any. */
+  paymentInfoFailed = false;
   deposits: JsonRecord[] = [];
   withdrawals: JsonRecord[] = [];
   transactions: JsonRecord[] = [];
@@ -106,7 +110,7 @@ export class WalletService extends ChangeNotifier {
         token: await storedToken(this.deps.tokens),
         query: { page },
       });
-      if (!isCurrent() || !response.accepted(200)) return;
+      if (!isCurrent() || !response.accepted(200)) return false;
       const answer = response.jsonObject();
       const deposits = optionalRecordList(answer.deposits, "deposits");
       const withdrawals = optionalRecordList(answer.withdrawals, "withdrawals");
@@ -115,6 +119,7 @@ export class WalletService extends ChangeNotifier {
       this.withdrawals = refresh ? withdrawals : appendPage(this.withdrawals, withdrawals);
       this.transactions = refresh ? transactions : appendPage(this.transactions, transactions);
       countPage(this, [deposits, withdrawals, transactions]);
+      return true;
     });
   }
 
@@ -124,7 +129,7 @@ export class WalletService extends ChangeNotifier {
       const response = await this.deps.api.get("/wallet/admin-payment-info", "authRead", {
         token: await storedToken(this.deps.tokens),
       });
-      if (!response.accepted(200)) return;
+      if (!response.accepted(200)) return this.setPaymentInfoFailed(true);
       const answer = response.jsonObject();
       const upiId = textField(answer, "upi_id", "");
       const qrImage = textField(answer, "qr_image", "");
@@ -132,9 +137,11 @@ export class WalletService extends ChangeNotifier {
       this.upiId = upiId;
       this.qrImage = qrImage;
       this.paymentGateway = paymentGateway;
+      this.paymentInfoFailed = false;
       this.notifyListeners();
     } catch (error) {
       logFailure(this.deps.logger, "Failed to fetch admin payment info: ", error);
+      this.setPaymentInfoFailed(true);
     }
   }
 
@@ -239,6 +246,13 @@ export class WalletService extends ChangeNotifier {
     if (!isJsonRecord(user)) throw new ResponseFormatError("The stored user record is not an object");
     change(user);
     await prefs.setString(PrefKeys.user, JSON.stringify(user));
+  }
+
+  /** Tells the listeners only of a change, so a repeated failure redraws nothing. */
+  private setPaymentInfoFailed(failed: boolean): void {
+    if (this.paymentInfoFailed === failed) return;
+    this.paymentInfoFailed = failed;
+    this.notifyListeners();
   }
 
   private setLoading(value: boolean): void {
