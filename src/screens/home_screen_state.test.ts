@@ -20,6 +20,7 @@ function fakeLoads(modules: string[]) {
     },
     requestPermission: async () => void calls.push("requestPermission"),
     afterPaint: () => new Promise((resolve) => paints.push(resolve)),
+    now: () => new Date(),
   };
   /** Paints the frame now due. */
   const paint = () => {
@@ -162,6 +163,65 @@ describe("HomeScreenState", () => {
     expect(state.marketsOf("MATKA")).toBeUndefined();
     await state.selectModule("STARLINE");
     expect(state.selectedModule).toBe("MATKA");
+  });
+
+  describe("markets kept from earlier", () => {
+    /** A state showing Matka, with Starline fetched before. */
+    async function withTwoCached() {
+      const fake = fakeLoads(["MATKA", "STARLINE"]);
+      const state = new HomeScreenState(fake.loads);
+      const starline = state.selectModule("STARLINE");
+      fake.answer("STARLINE", [{ id: 2 }]);
+      await starline;
+      const matka = state.selectModule("MATKA");
+      fake.answer("MATKA", [{ id: 1 }]);
+      await matka;
+      fake.calls.length = 0;
+      return { ...fake, state };
+    }
+
+    it("are fetched again on return to the foreground, the balance too; a failure keeps the list", async () => {
+      const { state, calls, answer } = await withTwoCached();
+      const failing = state.resume();
+      answer("MATKA", null);
+      await failing;
+      expect(calls).toEqual(["fetchMe", "markets MATKA"]);
+      expect(state.marketsOf("MATKA")).toEqual([{ id: 1 }]);
+      expect(state.loadFailed).toBe(false);
+      const working = state.resume();
+      expect(state.isLoadingMarkets).toBe(false);
+      answer("MATKA", [{ id: 1, liveStatus: "RESULT_DECLARED" }]);
+      await working;
+      expect(state.marketsOf("MATKA")).toEqual([{ id: 1, liveStatus: "RESULT_DECLARED" }]);
+      // Another module's list is as old: choosing it fetches it afresh.
+      expect(state.marketsOf("STARLINE")).toBeUndefined();
+      const starline = state.selectModule("STARLINE");
+      expect(state.isLoadingMarkets).toBe(true);
+      answer("STARLINE", [{ id: 5 }]);
+      await starline;
+      expect(state.marketsOf("STARLINE")).toEqual([{ id: 5 }]);
+    });
+
+    it("are fetched again a minute after midnight in Indian time, each day, until the screen is gone", async () => {
+      // 23:50 in India.
+      vi.useFakeTimers({ now: new Date("2025-03-01T18:20:00Z"), toFake: ["setTimeout", "clearTimeout", "Date"] });
+      const { state, calls, answer } = await withTwoCached();
+      await state.start();
+      answer("MATKA", [{ id: 1 }]);
+      calls.length = 0;
+      const marketFetches = () => calls.filter((call) => call.startsWith("markets"));
+      vi.advanceTimersByTime(10 * 60_000 + 59_999);
+      expect(marketFetches()).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(marketFetches()).toEqual(["markets MATKA"]);
+      answer("MATKA", [{ id: 7 }]);
+      await vi.waitFor(() => expect(state.marketsOf("MATKA")).toEqual([{ id: 7 }]));
+      vi.advanceTimersByTime(24 * 3_600_000);
+      expect(marketFetches()).toEqual(["markets MATKA", "markets MATKA"]);
+      state.stop();
+      vi.advanceTimersByTime(24 * 3_600_000);
+      expect(marketFetches()).toHaveLength(2);
+    });
   });
 
   describe("with the server unreachable", () => {

@@ -4,6 +4,7 @@ import type { JsonRecord } from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
 import type { LoadOptions } from "../services/request";
 import { firstModuleCode } from "../utils/home_rules";
+import { msToNextIstMidnight } from "../utils/record_time";
 
 /**
  * What the home screen starts and refreshes; each is a service operation that never throws. The
@@ -21,9 +22,13 @@ export interface HomeLoads {
   requestPermission(): Promise<unknown>;
   /** Settles once the frame now due has been painted. */
   afterPaint(): Promise<void>;
+  now(): Date;
 }
 
 export const PERMISSION_DELAY_MS = 3000;
+
+/** The day's markets are fetched again this long after midnight in Indian time, for a phone clock a little ahead. */
+export const NEW_DAY_MARGIN_MS = 60_000;
 
 const FIRST_LOAD: LoadOptions = { reuseRecent: true };
 
@@ -40,6 +45,7 @@ export class HomeScreenState extends ChangeNotifier {
   private readonly failedModules = new Set<string>();
   private shown = true;
   private permissionTimer: ReturnType<typeof setTimeout> | null = null;
+  private newDayTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly loads: HomeLoads) {
     super();
@@ -70,6 +76,7 @@ export class HomeScreenState extends ChangeNotifier {
     void this.loads.fetchBanners(FIRST_LOAD);
     void this.loads.fetchSettings(FIRST_LOAD);
     void this.loads.fetchAdminPaymentInfo();
+    this.scheduleNewDay();
     await this.loads.fetchModules(FIRST_LOAD);
     if (!this.shown) return;
     void this.selectModule(firstModuleCode(this.loads.modules()));
@@ -147,6 +154,43 @@ export class HomeScreenState extends ChangeNotifier {
     }
   }
 
+  /** Back in the foreground after minutes or hours: the balance and the markets shown may be out of date. */
+  async resume(): Promise<void> {
+    if (!this.shown) return;
+    void this.loads.fetchMe();
+    await this.renewMarkets();
+  }
+
+  /**
+   * The cached lists are out of date (a new day, or time spent in the background): the selected
+   * module's list is fetched again and kept when that fails; the others are dropped, so choosing
+   * one fetches it afresh. What could not load before is retried.
+   */
+  async renewMarkets(): Promise<void> {
+    if (!this.shown) return;
+    const selected = this.selectedModule;
+    for (const moduleCode of [...this.marketsByModule.keys()]) {
+      if (moduleCode !== selected) this.marketsByModule.delete(moduleCode);
+    }
+    if (selected !== null && this.marketsByModule.has(selected)) {
+      const markets = await this.loads.fetchMarketsBySystem(selected);
+      if (!this.shown) return;
+      this.store(selected, markets);
+      this.notifyListeners();
+    }
+    await this.retryFailed();
+  }
+
+  private scheduleNewDay(): void {
+    if (this.newDayTimer !== null) clearTimeout(this.newDayTimer);
+    this.newDayTimer = setTimeout(() => {
+      this.newDayTimer = null;
+      if (!this.shown) return;
+      this.scheduleNewDay();
+      void this.renewMarkets();
+    }, msToNextIstMidnight(this.loads.now()) + NEW_DAY_MARGIN_MS);
+  }
+
   setSearch(text: string): void {
     this.searchText = text;
     this.searchQuery = text.toLowerCase();
@@ -174,10 +218,12 @@ export class HomeScreenState extends ChangeNotifier {
     return fetched;
   }
 
-  /** The screen is gone: late completions change nothing and the permission request is dropped. */
+  /** The screen is gone: late completions change nothing, the permission request and the new-day fetch are dropped. */
   stop(): void {
     this.shown = false;
     if (this.permissionTimer !== null) clearTimeout(this.permissionTimer);
     this.permissionTimer = null;
+    if (this.newDayTimer !== null) clearTimeout(this.newDayTimer);
+    this.newDayTimer = null;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { recordTimeText } from "./record_time";
+import { msToNextIstMidnight, recordTimeText } from "./record_time";
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -47,5 +47,16 @@ describe("recordTimeText", () => {
     [true, "true"],
   ])("shows an unreadable created_at %j as it came", (createdAt, shown) => {
     expect(recordTimeText(createdAt)).toBe(shown);
+  });
+});
+
+describe("msToNextIstMidnight", () => {
+  it.each([
+    { at: "2025-01-01T18:29:59.000Z", ms: 1_000 },
+    { at: "2025-01-01T18:30:00.000Z", ms: 86_400_000 },
+    { at: "2025-01-01T00:00:00.000Z", ms: 66_600_000 },
+    { at: "1969-12-31T18:00:00.000Z", ms: 1_800_000 },
+  ])("from $at is $ms ms", ({ at, ms }) => {
+    expect(msToNextIstMidnight(new Date(at))).toBe(ms);
   });
 });

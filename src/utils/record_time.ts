@@ -7,6 +7,7 @@ import { parseIsoDateTime } from "./iso_date_time";
 
 /** Indian Standard Time is UTC plus 5 hours 30 minutes. */
 const IST_OFFSET_MS = 19_800_000;
+const DAY_MS = 86_400_000;
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -24,6 +25,12 @@ function formatFields({ year, month, day, hours, minutes }: ClockFields): string
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const meridiem = hours < 12 ? "AM" : "PM";
   return `${two(day)} ${MONTHS[month]} ${String(year).padStart(4, "0")}, ${two(hour12)}:${two(minutes)} ${meridiem}`;
+}
+
+/** Milliseconds from `moment` to the next midnight in Indian time, when the day's markets change. */
+export function msToNextIstMidnight(moment: Date): number {
+  const sinceIstMidnight = (((moment.getTime() + IST_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS;
+  return DAY_MS - sinceIstMidnight;
 }
 
 /** `moment` as Indian time in the record pattern. */

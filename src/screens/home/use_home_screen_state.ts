@@ -31,6 +31,7 @@ function homeLoads(registry: ServiceRegistry): HomeLoads {
         .requestPermission()
         .catch(() => undefined),
     afterPaint: () => new Promise((resolve) => afterNextPaint(resolve)),
+    now: () => new Date(),
   };
 }
 
@@ -42,11 +43,11 @@ export function useHomeScreenState(): HomeScreenState {
     void state.start();
     return () => state.stop();
   }, [state]);
-  // What could not load while offline loads again once the app is back in front or back online.
+  // Back in front, the markets are fetched again (the day may have turned); back online, what failed loads again.
   useEffect(() => {
     const { appState, network } = registry.get(PlatformKey);
     const stopState = appState.onChange((isActive) => {
-      if (isActive) void state.retryFailed();
+      if (isActive) void state.resume();
     });
     const stopNetwork = network.onChange(() => {
       if (network.isOnline()) void state.retryFailed();
