@@ -58,7 +58,12 @@ export function BidHistoryScreen() {
         <ChoiceChipRow chips={FILTER_CHIPS} selected={selectedSystem} onSelect={selectSystem} label="Game system" />
       </div>
       {body === "spinner" && <RecordsSpinner label="Loading bids" />}
-      {body === "empty" && <EmptyRecords icon={timeOutline} title="No bids found" hint="Pull down to refresh" />}
+      {body === "empty" &&
+        (history.loadFailed ? (
+          <EmptyRecords icon={timeOutline} title="Could not load your bids" hint="Pull down to try again" />
+        ) : (
+          <EmptyRecords icon={timeOutline} title="No bids found" hint="Pull down to refresh" />
+        ))}
       {body === "list" && (
         <VirtualList
           items={history.bets}

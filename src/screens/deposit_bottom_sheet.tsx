@@ -21,7 +21,9 @@ import { useNotifier } from "../core/use_notifier";
 import { IonIcon } from "../ionic/ion_icon";
 import {
   depositTitle,
+  hasManualPaymentDetails,
   isAutoApproval,
+  missingPaymentDetailsText,
   proofInstruction,
   QUICK_AMOUNTS,
   qrImageAddress,
@@ -54,6 +56,7 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
       limits: () => ({ min: settings.minDeposit, max: settings.maxDeposit }),
       pickImage: () => platform.imagePicker.pickImage(),
       onFiled,
+      fetchPaymentInfo: () => wallet.fetchAdminPaymentInfo(),
       logger: consoleLogger,
     });
   });
@@ -63,6 +66,7 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
     else state.close();
     return () => state.close();
   }, [state, active]);
+  useEffect(() => void state.loadPaymentInfo(), [state]);
 
   const { step, amountText, errorMessage } = state;
   const busy = state.submitting || wallet.isLoading;
@@ -180,7 +184,21 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
         </>
       )}
 
-      {step === 2 && !autoApproval && (
+      {step === 2 && !autoApproval && !hasManualPaymentDetails(qrAddress, wallet.upiId) && (
+        <>
+          <InfoBox icon={informationCircleOutline}>
+            {missingPaymentDetailsText(state.paymentInfoLoading, wallet.paymentInfoFailed)}
+          </InfoBox>
+          <MainButton
+            label="Try again"
+            busy={state.paymentInfoLoading}
+            disabled={state.paymentInfoLoading}
+            onClick={() => void state.loadPaymentInfo()}
+          />
+        </>
+      )}
+
+      {step === 2 && !autoApproval && hasManualPaymentDetails(qrAddress, wallet.upiId) && (
         <>
           <InfoBox icon={informationCircleOutline}>{transferInstruction(amountText, false)}</InfoBox>
           {qrAddress !== null && (

@@ -11,6 +11,7 @@ const PROOF: PickedImage = { name: "proof.png", arrayBuffer: async () => new Arr
 function sheet(limits = { min: 100, max: 100000 }, picks: Array<PickedImage | null> = []) {
   const filed: Array<{ amount: string; screenshot: PickedImage | null }> = [];
   const answers: Array<(result: RequestResult) => void> = [];
+  const paymentInfoReads: Array<() => void> = [];
   let closedWithSuccess = 0;
   const state = new DepositSheetState({
     requestDeposit: (amount, screenshot) => {
@@ -22,16 +23,42 @@ function sheet(limits = { min: 100, max: 100000 }, picks: Array<PickedImage | nu
     onFiled: () => {
       closedWithSuccess += 1;
     },
+    fetchPaymentInfo: () => new Promise((resolve) => paymentInfoReads.push(resolve)),
     logger: new MemoryLogger(),
   });
   const answer = async (result: RequestResult) => {
     answers.shift()?.(result);
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { state, filed, answer, filedCount: () => closedWithSuccess };
+  return { state, filed, answer, filedCount: () => closedWithSuccess, paymentInfoReads };
 }
 
 describe("DepositSheetState", () => {
+  it("reads the payment details afresh, once at a time, and is told while it does", async () => {
+    const { state, paymentInfoReads } = sheet();
+    const seen: boolean[] = [];
+    state.addListener(() => seen.push(state.paymentInfoLoading));
+    const opening = state.loadPaymentInfo();
+    void state.loadPaymentInfo();
+    expect(paymentInfoReads).toHaveLength(1);
+    paymentInfoReads[0]();
+    await opening;
+    expect(seen).toEqual([true, false]);
+    void state.loadPaymentInfo();
+    expect(paymentInfoReads).toHaveLength(2);
+  });
+
+  it("after closing, a late read of the payment details redraws nothing", async () => {
+    const { state, paymentInfoReads } = sheet();
+    const reading = state.loadPaymentInfo();
+    state.close();
+    let redraws = 0;
+    state.addListener(() => redraws++);
+    paymentInfoReads[0]();
+    await reading;
+    expect([state.paymentInfoLoading, redraws]).toEqual([false, 0]);
+  });
+
   it("goes to the payment step only with a valid amount; a chip replaces the typed amount", () => {
     const { state } = sheet();
     state.setAmount("99");

@@ -14,6 +14,8 @@ export interface DepositSheetDeps {
   pickImage(): Promise<PickedImage | null>;
   /** The request was filed while the sheet was shown: close it and say so. */
   onFiled(): void;
+  /** Reads the platform's payment details again; never throws. */
+  fetchPaymentInfo(): Promise<void>;
   logger: Logger;
 }
 
@@ -28,10 +30,26 @@ export class DepositSheetState extends ChangeNotifier {
    * filed request keeps its buttons off until the sheet has closed.
    */
   submitting = false;
+  /** The payment details are being read again (at opening, or on "Try again"). */
+  paymentInfoLoading = false;
   private shown = true;
 
   constructor(private readonly deps: DepositSheetDeps) {
     super();
+  }
+
+  /**
+   * Reads the payment details afresh: the operator may have changed the UPI ID or the QR since the
+   * screen beneath fetched them, and a player must not pay to an old one. Called when the sheet
+   * opens and by the payment step's "Try again".
+   */
+  async loadPaymentInfo(): Promise<void> {
+    if (this.paymentInfoLoading) return;
+    this.paymentInfoLoading = true;
+    this.notifyListeners();
+    await this.deps.fetchPaymentInfo();
+    this.paymentInfoLoading = false;
+    if (this.shown) this.notifyListeners();
   }
 
   setAmount(text: string): void {

@@ -23,6 +23,7 @@ import { BannerCarousel } from "../widgets/banner_carousel";
 import { HomeBottomNav } from "../widgets/home_bottom_nav";
 import { HomeDrawer } from "../widgets/home_drawer";
 import { LazyPullToRefresh } from "../widgets/lazy_pull_to_refresh";
+import { LoadFailedNotice } from "../widgets/load_failed_notice";
 import { useLanguageSelector } from "../widgets/use_language_selector";
 import { WelcomeMarquee } from "../widgets/welcome_marquee";
 import { HomeAppBar } from "./home/home_app_bar";
@@ -42,7 +43,9 @@ export function HomeScreen() {
   const marketService = registry.get(MarketServiceKey);
   // Each value is followed on its own, so a market list arriving redraws only the list.
   const user = useNotifierValue(auth, (service) => service.user);
-  const balance = useNotifierValue(auth, (service) => service.balance);
+  const balance = useNotifierValue(auth, (service) => (service.user === null ? null : service.balance));
+  // No record and the last fetch failed: the pill's "--" is explained, with a way to try again.
+  const balanceFailed = useNotifierValue(auth, (service) => service.user === null && service.loadFailed);
   const logoUrl = useNotifierValue(settings, (service) => service.appLogoUrl);
   const showBell = useNotifierValue(settings, (service) => service.showNotifications);
   const modules = useNotifierValue(registry.get(ModuleServiceKey), (service) => service.modules);
@@ -84,8 +87,9 @@ export function HomeScreen() {
         router.push(target.path, target.extra);
       },
       push: (path: string) => router.push(path),
+      retryBalance: () => void auth.fetchMe(),
     }),
-    [state, actions, closeThen, router, languageSelector.show, openNotifications],
+    [state, actions, closeThen, router, languageSelector.show, openNotifications, auth],
   );
 
   return (
@@ -114,6 +118,9 @@ export function HomeScreen() {
         />
         <IonContent className="home-content">
           <LazyPullToRefresh onRefresh={handlers.refresh} />
+          {balanceFailed && (
+            <LoadFailedNotice layout="row" text="Could not load your balance." onRetry={handlers.retryBalance} />
+          )}
           <WelcomeMarquee text={welcome} />
           {/* The drawer's switch is also whether this page is the one on screen. */}
           <BannerCarousel urls={bannerUrls} paused={!drawer.enabled} />

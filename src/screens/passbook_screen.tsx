@@ -40,7 +40,9 @@ export function PassbookScreen() {
         <>
           <PullToRefresh onRefresh={() => wallet.fetchHistory()} />
           <div className="records-top-gap" />
-          {body === "empty" ? (
+          {body === "empty" && wallet.loadFailed ? (
+            <EmptyRecords icon={book} title="Could not load your transactions" hint="Pull down to try again" />
+          ) : body === "empty" ? (
             <EmptyRecords icon={book} title="No transactions yet" hint="Pull down to refresh" />
           ) : (
             <VirtualList

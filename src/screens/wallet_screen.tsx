@@ -16,6 +16,7 @@ import type { WalletService } from "../services/wallet_service";
 import { emptyHistoryText } from "../utils/wallet_history_rules";
 import { balanceText } from "../utils/withdraw_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
+import { LoadFailedNotice } from "../widgets/load_failed_notice";
 import { WalletRequestCard } from "../widgets/wallet_request_card";
 import { loadMoreHistory, openWallet, refreshWallet, type WalletLoads } from "./wallet_screen_state";
 import { useWalletSheets } from "./wallet_sheets";
@@ -30,7 +31,16 @@ const TABS: readonly { tab: Tab; label: string }[] = [
 /** A horizontal swipe this long, and mostly sideways, moves to the neighbouring tab. */
 const SWIPE_PX = 60;
 
-function buildHistoryList(records: readonly JsonRecord[], isDeposits: boolean, wallet: WalletService) {
+function buildHistoryList(
+  records: readonly JsonRecord[],
+  isDeposits: boolean,
+  wallet: WalletService,
+  onRetry: () => void,
+) {
+  // An empty list after a failed fetch is not known to be empty.
+  if (records.length === 0 && wallet.loadFailed) {
+    return <LoadFailedNotice text="Could not load your requests." onRetry={onRetry} />;
+  }
   if (records.length === 0) {
     return (
       <div className="wallet-history__empty">
@@ -79,6 +89,7 @@ export function WalletScreen() {
     await refreshWallet(loads);
     event.detail.complete();
   };
+  const retry = () => void refreshWallet(loads);
 
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
@@ -120,7 +131,10 @@ export function WalletScreen() {
 
       <section className="wallet-balance" aria-label="Total Balance">
         <p className="wallet-balance__label">Total Balance</p>
-        <p className="wallet-balance__amount">₹ {balanceText(auth.user)}</p>
+        <p className="wallet-balance__amount">₹ {auth.user === null ? "--" : balanceText(auth.user)}</p>
+        {auth.user === null && auth.loadFailed && (
+          <p className="wallet-balance__failed">Could not load your balance. Pull down to try again.</p>
+        )}
         <div className="wallet-balance__actions">
           <button type="button" className="wallet-balance__add" onClick={showDepositDialog}>
             <IonIcon icon={add} aria-hidden="true" />
@@ -162,7 +176,7 @@ export function WalletScreen() {
             <IonSpinner name="crescent" aria-label="Loading requests" />
           </div>
         ) : (
-          buildHistoryList(isDeposits ? wallet.deposits : wallet.withdrawals, isDeposits, wallet)
+          buildHistoryList(isDeposits ? wallet.deposits : wallet.withdrawals, isDeposits, wallet, retry)
         )}
       </div>
 

@@ -27,6 +27,7 @@ it.each([
   [1234.4, "₹1234"],
   [0, "₹0"],
   [Number.NaN, "₹0"],
-])("the header balance %d reads %s", (balance, text) => {
+  [null, "₹--"],
+])("the header balance %s reads %s", (balance, text) => {
   expect(scaffoldBalanceText(balance)).toBe(text);
 });

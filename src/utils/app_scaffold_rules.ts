@@ -2,9 +2,9 @@
 import { Routes } from "../core/routes";
 import { roundedBalance } from "./home_rules";
 
-/** "₹" followed directly by the balance rounded to a whole number. */
-export function scaffoldBalanceText(balance: number): string {
-  return `₹${roundedBalance(balance)}`;
+/** "₹" followed directly by the balance rounded to a whole number; "₹--" while it is not known. */
+export function scaffoldBalanceText(balance: number | null): string {
+  return `₹${balance === null ? "--" : roundedBalance(balance)}`;
 }
 
 export interface ScaffoldNavItem {

@@ -83,6 +83,19 @@ export function transferInstruction(amountText: string, autoApproval: boolean): 
     : `Please transfer exactly ₹${amountText} to the details below using any UPI app (GPay, PhonePe, Paytm).`;
 }
 
+/** Manual payment needs somewhere to pay: a QR image or a UPI ID. */
+export function hasManualPaymentDetails(qrAddress: string | null, upiId: string): boolean {
+  return qrAddress !== null || upiId !== "";
+}
+
+/** The payment step's line when there is nowhere to pay: the details are on their way, could not be read, or there are none. */
+export function missingPaymentDetailsText(reading: boolean, loadFailed: boolean): string {
+  if (reading) return "Loading the payment details…";
+  return loadFailed
+    ? "The payment details could not be loaded. Check your connection and try again."
+    : "No payment details are available right now. Please try again in a while.";
+}
+
 export function proofInstruction(amountText: string): string {
   return `Almost done! Please upload the screenshot of your ₹${amountText} payment to verify.`;
 }

@@ -84,7 +84,8 @@ it.each([
   [1234.4, "₹ 1234"],
   [1234.5, "₹ 1235"],
   [99.99, "₹ 100"],
-])("the balance %d reads %s", (balance, text) => {
+  [null, "₹ --"],
+])("the balance %s reads %s", (balance, text) => {
   expect(roundedBalanceText(balance)).toBe(text);
 });
 

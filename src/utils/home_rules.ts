@@ -75,9 +75,9 @@ export function roundedBalance(balance: number): number {
   return Math.sign(balance) * Math.round(Math.abs(balance)) || 0;
 }
 
-/** The app bar's balance: "₹ " and the balance rounded to a whole number. */
-export function roundedBalanceText(balance: number): string {
-  return `₹ ${roundedBalance(balance)}`;
+/** The app bar's balance: "₹ " and the balance rounded to a whole number; "₹ --" while it is not known. */
+export function roundedBalanceText(balance: number | null): string {
+  return `₹ ${balance === null ? "--" : roundedBalance(balance)}`;
 }
 
 /** The welcome strip: the server's "welcome_message" when it is text, else the built-in greeting. */

@@ -5,7 +5,7 @@ import userEvent from "@testing-library/user-event";
 import { starOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { Route } from "react-router-dom";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AuthServiceKey } from "../app_services";
 import { RegistryProvider } from "../core/registry_context";
 import { ServiceRegistry } from "../core/service_registry";
@@ -97,8 +97,9 @@ describe("AppScaffold", () => {
     server.reply("GET /auth/me", { json: { name: "Asha" } });
     const auth = renderFrame("/wallet");
     const wallet = await onTop("My Wallet body");
-    await vi.waitFor(() => expect(server.requestsTo("GET /auth/me")).toHaveLength(1));
-    expect(within(wallet).getByText("₹0")).toBeTruthy();
+    // A record without a balance reads 0 once it has arrived.
+    expect(await within(wallet).findByText("₹0")).toBeTruthy();
+    expect(server.requestsTo("GET /auth/me")).toHaveLength(1);
     server.reply("GET /auth/me", { json: { name: "Asha", balance: "1234.6" } });
     await act(() => auth.fetchMe());
     expect(within(wallet).getByText("₹1235")).toBeTruthy();

@@ -64,7 +64,7 @@ export function AppScaffold({ title, icon, currentIndex, actions, className, chi
             <h1 className="app-scaffold__title">{title}</h1>
             <span className="app-scaffold__balance">
               <IonIcon icon={walletOutline} aria-hidden="true" />
-              {scaffoldBalanceText(auth.balance)}
+              {scaffoldBalanceText(auth.user === null ? null : auth.balance)}
             </span>
             {actions}
           </div>

@@ -36,7 +36,8 @@ function AppBarTitle({ logoUrl }: { logoUrl: string }) {
 export interface HomeAppBarProps {
   /** The operator's logo path; "" shows the wordmark. */
   logoUrl: string;
-  balance: number;
+  /** Null while the player's record is not known. */
+  balance: number | null;
   /** Whether the settings show the notification bell. */
   showBell: boolean;
   /** Unseen stored notifications, badged on the bell. */
