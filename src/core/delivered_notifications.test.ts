@@ -55,7 +55,7 @@ describe("delivered notifications into the inbox", () => {
     push.removeError = new Error("not removable");
     push.delivered = [shown("a", "Kalyan", "128-15-456")];
     await collector.collect();
-    await inbox.take(unread);
+    await inbox.remove(await inbox.list(), unread);
 
     push.delivered = [...push.delivered, shown("b", "Milan Day", "370-0")];
     expect(await collector.collect()).toBe(1);

@@ -104,15 +104,28 @@ describe("inbox store", () => {
     expect((await inbox.read()).map((text) => JSON.parse(text).title)).toEqual(["two", "one"]);
   });
 
-  it("takes every entry and leaves an empty list written", async () => {
+  it("lists without emptying; removing what was shown leaves an empty list written", async () => {
     const prefs = new MemoryPreferencesStore();
     const inbox = new NotificationInbox(prefs);
     const count = new ValueNotifier(0);
     await inbox.add(entry("one"), count);
-    expect(await inbox.take(count)).toEqual([encodeInboxEntry(entry("one"))]);
+    const shown = await inbox.list();
+    expect(shown).toEqual([encodeInboxEntry(entry("one"))]);
+    expect(await inbox.list()).toEqual(shown);
+    expect(count.value).toBe(1);
+    await inbox.remove(shown, count);
     expect(count.value).toBe(0);
     expect(prefs.values.get("app_notifications")).toBe("[]");
-    expect(await inbox.take()).toEqual([]);
+    expect(await inbox.list()).toEqual([]);
+  });
+
+  it("removes one copy of each shown entry, keeping a twin that arrived later", async () => {
+    const inbox = new NotificationInbox(new MemoryPreferencesStore());
+    await inbox.add(entry("same"));
+    const shown = await inbox.list();
+    await inbox.add(entry("same"));
+    await inbox.remove(shown);
+    expect(await inbox.list()).toEqual(shown);
   });
 
   it("loses no entry when writers on the same store overlap", async () => {
@@ -124,15 +137,16 @@ describe("inbox store", () => {
     expect(count.value).toBe(3);
   });
 
-  it("keeps an entry added while the sheet empties the inbox, and the count follows the last change", async () => {
+  it("keeps an entry added while the sheet shows the inbox, and the count follows the last change", async () => {
     const prefs = new SlowPreferencesStore();
     const inbox = new NotificationInbox(prefs);
     const count = new ValueNotifier(0);
     await inbox.add(entry("old"), count);
-    const [taken] = await Promise.all([inbox.take(count), inbox.add(entry("new"), count)]);
-    expect(taken.map((text) => JSON.parse(text).title)).toEqual(["old"]);
-    expect((await inbox.read()).map((text) => JSON.parse(text).title)).toEqual(["new"]);
-    expect(count.value).toBe(1);
+    const [shown] = await Promise.all([inbox.list(), inbox.add(entry("new"), count)]);
+    expect(shown.map((text) => JSON.parse(text).title)).toEqual(["old"]);
+    await Promise.all([inbox.remove(shown, count), inbox.add(entry("newer"), count)]);
+    expect((await inbox.read()).map((text) => JSON.parse(text).title)).toEqual(["newer", "new"]);
+    expect(count.value).toBe(2);
   });
 
   it("goes on with the next change after a failed write", async () => {

@@ -148,16 +148,25 @@ export class NotificationInbox {
     });
   }
 
+  /** Every stored text, read once the changes already queued have been made; the inbox stays as it is. */
+  list(): Promise<string[]> {
+    return this.serialised(() => this.read());
+  }
+
   /**
-   * Reads every stored text and leaves an empty list behind; `count`, when given, is set to 0
-   * before the next change to the inbox can run.
+   * Removes one stored copy of each of `shown` (texts the sheet has put on screen) and keeps every
+   * other entry, so one that arrived since they were read is still there next time. `count`, when
+   * given, is set to the number of entries left before the next change to the inbox can run.
    */
-  take(count?: ValueNotifier<number>): Promise<string[]> {
+  remove(shown: readonly string[], count?: ValueNotifier<number>): Promise<void> {
     return this.serialised(async () => {
-      const list = await this.read();
-      await this.prefs.setStringList(PrefKeys.appNotifications, []);
-      if (count) count.value = 0;
-      return list;
+      const left = await this.read();
+      for (const text of shown) {
+        const index = left.indexOf(text);
+        if (index >= 0) left.splice(index, 1);
+      }
+      await this.prefs.setStringList(PrefKeys.appNotifications, left);
+      if (count) count.value = left.length;
     });
   }
 }

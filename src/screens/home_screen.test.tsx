@@ -136,7 +136,8 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
       .map((item) => item.querySelector(".notification-card__title")?.textContent);
     expect(titles).toEqual(["Kalyan", "Welcome"]);
     expect(within(list).getAllByText("6:45 PM")).toHaveLength(2);
-    expect(deps.prefs.values.get("app_notifications")).toBe("[]");
+    // Emptied once the sheet has presented them.
+    await vi.waitFor(() => expect(deps.prefs.values.get("app_notifications")).toBe("[]"), SLOW);
     expect(unread.value).toBe(0);
 
     await userEvent.click(closeButton());
@@ -144,6 +145,30 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     expect(await screen.findByText("No new notifications", {}, SLOW)).toBeTruthy();
     await userEvent.click(closeButton());
     await vi.waitFor(() => expect(screen.queryByText("No new notifications")).toBeNull(), SLOW);
+  });
+
+  it("shows the notifications although the inbox cannot be written, and keeps them for next time", async () => {
+    script();
+    const stored = [encodeInboxEntry({ title: "Kalyan", body: "128-15-456", time: "2025-03-01T18:45:00.000" })];
+    const { deps } = await openHome(stored);
+    const write = deps.prefs.setStringList.bind(deps.prefs);
+    let failures = 1;
+    deps.prefs.setStringList = async (key, value) => {
+      if (key === "app_notifications" && failures-- > 0) throw new Error("disk full");
+      return write(key, value);
+    };
+    await userEvent.click(bell() as HTMLElement);
+    const list = await screen.findByLabelText("Notifications", { selector: "ul" }, SLOW);
+    expect(within(list).getByText("128-15-456")).toBeTruthy();
+    await vi.waitFor(() => expect(failures).toBe(0), SLOW);
+    expect(deps.prefs.values.get("app_notifications")).toBe(JSON.stringify(stored));
+
+    await userEvent.click(closeButton());
+    await vi.waitFor(() => expect(screen.queryByText("128-15-456")).toBeNull(), SLOW);
+    await userEvent.click(bell() as HTMLElement);
+    expect(await screen.findByText("128-15-456", {}, SLOW)).toBeTruthy();
+    await vi.waitFor(() => expect(deps.prefs.values.get("app_notifications")).toBe("[]"), SLOW);
+    await userEvent.click(closeButton());
   });
 
   it.each([

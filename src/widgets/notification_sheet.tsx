@@ -10,6 +10,8 @@ import "./notification_sheet.css";
 export interface NotificationSheetProps {
   isOpen: boolean;
   cards: readonly InboxCard[];
+  /** The sheet has finished presenting the cards. */
+  onPresented(): void;
   onClose(): void;
 }
 
@@ -30,11 +32,12 @@ function NotificationCard({ card }: { card: InboxCard }) {
   );
 }
 
-export function NotificationSheet({ isOpen, cards, onClose }: NotificationSheetProps) {
+export function NotificationSheet({ isOpen, cards, onPresented, onClose }: NotificationSheetProps) {
   const titleId = useId();
   return (
     <LazyIonModal
       isOpen={isOpen}
+      onDidPresent={onPresented}
       onDidDismiss={onClose}
       initialBreakpoint={0.75}
       breakpoints={[0, 0.75]}

@@ -1,5 +1,5 @@
-/** The bell's sheet: the stored notifications, read and emptied in one step, then shown. */
-import { type ReactElement, useCallback, useState } from "react";
+/** The bell's sheet: the stored notifications, shown, then removed from the inbox once on screen. */
+import { type ReactElement, useCallback, useRef, useState } from "react";
 import { GlobalUnreadNotificationsKey, NotificationInboxKey } from "../../app_services";
 import { lazyPart } from "../../core/lazy_part";
 import { consoleLogger, logFailure } from "../../core/logger";
@@ -16,20 +16,37 @@ export function useNotificationSheet(): { open: () => Promise<void>; sheet: Reac
   const shown = usePageShown();
   const [isOpen, setOpen] = useState(false);
   const [cards, setCards] = useState<readonly InboxCard[]>([]);
+  // The texts behind the cards, until the sheet has presented them.
+  const listed = useRef<readonly string[] | null>(null);
 
-  /** The inbox is read and emptied in one serialised step, so each stored notification is shown once. */
+  /** The inbox is read without emptying it: a sheet that never gets on screen loses nothing. */
   const open = useCallback(async () => {
     let texts: string[];
     try {
-      texts = await registry.get(NotificationInboxKey).take(registry.get(GlobalUnreadNotificationsKey));
+      texts = await registry.get(NotificationInboxKey).list();
     } catch (error) {
       logFailure(consoleLogger, "Failed to read notifications: ", error);
       return;
     }
     if (!shown.current) return;
+    listed.current = texts;
     setCards(inboxCards(texts));
     setOpen(true);
   }, [registry, shown]);
 
-  return { open, sheet: <NotificationSheet isOpen={isOpen} cards={cards} onClose={() => setOpen(false)} /> };
+  /** The player has the entries before them: each is shown once, those that came since stay for next time. */
+  const presented = useCallback(() => {
+    const texts = listed.current;
+    listed.current = null;
+    if (texts === null) return;
+    registry
+      .get(NotificationInboxKey)
+      .remove(texts, registry.get(GlobalUnreadNotificationsKey))
+      .catch((error: unknown) => logFailure(consoleLogger, "Failed to empty notifications: ", error));
+  }, [registry]);
+
+  return {
+    open,
+    sheet: <NotificationSheet isOpen={isOpen} cards={cards} onPresented={presented} onClose={() => setOpen(false)} />,
+  };
 }
