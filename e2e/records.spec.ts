@@ -1,43 +1,10 @@
 import type { Page } from "@playwright/test";
-import { adminFetch, apiFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
+import { bettableMarket, fundedPlayer, gameId, type Market, placeBet } from "./support/bets";
+import { adminFetch, apiFetch, expect, freshPlayer, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
 
-type Market = { id: number; name: string; can_bet?: boolean; sessions?: { OPEN?: { can_bet?: boolean } } };
-type Game = { id: number; code: string };
 type Transaction = { type: string; amount: number | string; balance_after: number | string; notes?: string | null };
 type BetItem = { status: string; winning_amount?: number | null };
-
-/** A player with points to bet. */
-async function fundedPlayer(): Promise<Player> {
-  const player = await freshPlayer("Records Player");
-  await adminFetch(`/players/${player.mobile}/credit`, { body: { amount: 100_000 } });
-  return player;
-}
-
-/** A market of `system` taking bets now (for MATKA: its OPEN session), the last one listed. */
-async function bettableMarket(system: string): Promise<Market> {
-  const markets = (await apiFetch<Market[]>(`/markets?system=${system}`)).body;
-  const open = markets.filter((market) => market.can_bet && (system !== "MATKA" || market.sessions?.OPEN?.can_bet));
-  expect(open.length, `${system} has a market taking bets`).toBeGreaterThan(0);
-  return open[open.length - 1];
-}
-
-async function gameId(system: string, code: string): Promise<number> {
-  const games = (await apiFetch<Game[]>(`/games?system=${system}`)).body;
-  const game = games.find((candidate) => candidate.code === code);
-  if (!game) throw new Error(`${system} offers no ${code}`);
-  return game.id;
-}
-
-let keys = 0;
-async function placeBet(player: Player, marketId: number, selections: Record<string, unknown>[]): Promise<void> {
-  keys += 1;
-  const placed = await apiFetch("/bets/place", {
-    token: player.token,
-    body: { marketId, idempotencyKey: `records-${Date.now()}-${keys}`, selections },
-  });
-  expect(placed.status, JSON.stringify(placed.body)).toBe(201);
-}
 
 /** Scrolls the page's content to its end step by step, gathering what `read` finds on the way. */
 async function scrollGathering(page: Page, read: () => Promise<string[]>): Promise<Set<string>> {
