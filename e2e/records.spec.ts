@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { bettableMarket, fundedPlayer, gameId, type Market, placeBet } from "./support/bets";
+import { bettableMarket, fundedPlayer, gameOf, type Market, placeBet } from "./support/betting";
 import { adminFetch, apiFetch, expect, freshPlayer, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
 
@@ -53,7 +53,7 @@ test.describe("records", () => {
     for (const [system, code, number, count] of plan) {
       const market = await bettableMarket(system);
       if (system === "MATKA") matkaNames.add(market.name);
-      const gameTypeId = await gameId(system, code);
+      const gameTypeId = (await gameOf(code, system)).id;
       for (let i = 0; i < count; i += 1) {
         await placeBet(player, market.id, [{ gameTypeId, session: "OPEN", amount, number }]);
         amount += 1;
@@ -95,7 +95,7 @@ test.describe("records", () => {
   }, async ({ page, signIn }) => {
     const player = await fundedPlayer();
     const market = await bettableMarket("MATKA");
-    const gameTypeId = await gameId("MATKA", "SINGLE_DIGIT");
+    const gameTypeId = (await gameOf("SINGLE_DIGIT", "MATKA")).id;
     await placeBet(player, market.id, [
       { gameTypeId, session: "OPEN", amount: 10, number: "1" },
       { gameTypeId, session: "OPEN", amount: 20, number: "2" },

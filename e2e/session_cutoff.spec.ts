@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
 import { gamePlayPath, marketGamesPath } from "../src/core/routes";
+import { gameOf } from "./support/betting";
 import { adminFetch, apiFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
 
 type Session = { status: string; can_bet: boolean };
 type Market = { id: number; name: string; sessions: Record<string, Session> | null };
-type Game = { id: number; code: string; name: string };
 
 const STAKE = 500;
 
@@ -14,12 +14,6 @@ async function runningForClose(): Promise<Market> {
   const market = markets.find((m) => m.sessions?.OPEN?.can_bet === false && m.sessions?.CLOSE?.can_bet === true);
   if (!market) throw new Error("no Matka market is past its OPEN cut-off with CLOSE still running");
   return market;
-}
-
-async function gameOf(code: string): Promise<Game> {
-  const game = (await apiFetch<Game[]>("/games?system=MATKA")).body.find((g) => g.code === code);
-  if (!game) throw new Error(`no game ${code}`);
-  return game;
 }
 
 async function fundedPlayer(signIn: (player: Player) => Promise<void>): Promise<Player> {

@@ -3,7 +3,7 @@
  * zero or an empty list that is not true, and never a row listed twice.
  */
 import type { Page, Route } from "@playwright/test";
-import { bettableMarket, fundedPlayer, gameId, placeBet } from "./support/bets";
+import { bettableMarket, fundedPlayer, gameOf, placeBet } from "./support/betting";
 import { E2E_API_BASE } from "./support/config";
 import { adminFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
 
@@ -28,7 +28,7 @@ test.describe("unknown states", () => {
   test("a bet placed between two pages of the bid history is not listed twice", async ({ page, signIn }) => {
     const player = await fundedPlayer("Paging Player");
     const market = await bettableMarket("STARLINE");
-    const gameTypeId = await gameId("STARLINE", "SINGLE_DIGIT");
+    const gameTypeId = (await gameOf("SINGLE_DIGIT", "STARLINE")).id;
     for (let amount = 10; amount < 30; amount += 1) {
       await placeBet(player, market.id, [{ gameTypeId, session: "OPEN", amount, number: "3" }]);
     }

@@ -4,7 +4,13 @@ import { gamePlayPath } from "../../src/core/routes";
 import { adminFetch, apiFetch, expect, freshPlayer, type Player } from "./fixtures";
 
 export type Session = { status: string; can_bet: boolean; cutoff_at: string };
-export type Market = { id: number; name: string; liveStatus: string; sessions: Record<string, Session> | null };
+export type Market = {
+  id: number;
+  name: string;
+  liveStatus: string;
+  can_bet?: boolean;
+  sessions: Record<string, Session> | null;
+};
 export type Game = { id: number; code: string; name: string };
 
 export const STAKE = 1000;
@@ -17,11 +23,37 @@ export async function liveMarket(): Promise<Market> {
   return market;
 }
 
-export async function gameOf(code: string): Promise<Game> {
-  const games = (await apiFetch<Game[]>("/games?system=MATKA")).body;
+export async function gameOf(code: string, system = "MATKA"): Promise<Game> {
+  const games = (await apiFetch<Game[]>(`/games?system=${system}`)).body;
   const game = games.find((g) => g.code === code);
-  if (!game) throw new Error(`no game ${code}`);
+  if (!game) throw new Error(`${system} offers no ${code}`);
   return game;
+}
+
+/** A market of `system` taking bets now (for MATKA: its OPEN session), the last one listed. */
+export async function bettableMarket(system: string): Promise<Market> {
+  const markets = (await apiFetch<Market[]>(`/markets?system=${system}`)).body;
+  const open = markets.filter((market) => market.can_bet && (system !== "MATKA" || market.sessions?.OPEN?.can_bet));
+  expect(open.length, `${system} has a market taking bets`).toBeGreaterThan(0);
+  return open[open.length - 1];
+}
+
+/** A player with points to bet, not signed in. */
+export async function fundedPlayer(name = "Records Player"): Promise<Player> {
+  const player = await freshPlayer(name);
+  await adminFetch(`/players/${player.mobile}/credit`, { body: { amount: 100_000 } });
+  return player;
+}
+
+let keys = 0;
+/** Places a bet over the player API, for the pages that list bets. */
+export async function placeBet(player: Player, marketId: number, selections: Record<string, unknown>[]): Promise<void> {
+  keys += 1;
+  const placed = await apiFetch("/bets/place", {
+    token: player.token,
+    body: { marketId, idempotencyKey: `records-${Date.now()}-${keys}`, selections },
+  });
+  expect(placed.status, JSON.stringify(placed.body)).toBe(201);
 }
 
 export async function balanceOf(player: Player): Promise<number> {
