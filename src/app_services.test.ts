@@ -1,8 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { dotenv } from "../rules/dotenv";
-import { AuthServiceKey, MarketServiceKey, registerServices } from "./app_services";
+import {
+  AuthServiceKey,
+  BetServiceKey,
+  MarketServiceKey,
+  registerPlatformFacilities,
+  registerServices,
+  WalletServiceKey,
+} from "./app_services";
+import { ValueNotifier } from "./core/change_notifier";
+import { NotificationInbox } from "./core/notification_inbox";
 import { ServiceRegistry } from "./core/service_registry";
-import { ScriptedServer, testDeps } from "./services/scripted_server";
+import { MemoryFacilities } from "./platform/facilities";
+import { gate, ScriptedServer, testDeps } from "./services/scripted_server";
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -37,5 +47,71 @@ describe("registerServices", () => {
       "/settings",
     ]);
     expect(registry.isCreated(AuthServiceKey)).toBe(false);
+  });
+});
+
+describe("the end of a session", () => {
+  const OLD_TOKEN = "first-player-token";
+  const NEW_TOKEN = "second-player-token";
+  const unauthorized = { status: 401, json: { message: "Unauthorized" } };
+
+  beforeEach(() => server.reset());
+
+  /** The services of a phone where the first player is signed in and has loaded their records. */
+  async function signedInPhone() {
+    const deps = testDeps(server);
+    await deps.tokens.write(OLD_TOKEN);
+    await deps.prefs.setString("user", JSON.stringify({ upi_id: "asha@ybl" }));
+    const inbox = new NotificationInbox(deps.prefs);
+    const unread = new ValueNotifier(0);
+    const registry = new ServiceRegistry();
+    registerServices(registry, deps);
+    registerPlatformFacilities(registry, { ...deps, facilities: new MemoryFacilities(), inbox, unread });
+    server.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", upi_id: "asha@ybl" } });
+    server.reply("GET /bets/history?page=1&system=ALL", { json: [{ id: 1 }] });
+    server.reply("GET /wallet/history?page=1", { json: { deposits: [{ id: 2 }], withdrawals: [{ id: 3 }] } });
+    server.reply("GET /wallet/admin-payment-info", { json: { upi_id: "pay@upi" } });
+    const auth = registry.get(AuthServiceKey);
+    const bets = registry.get(BetServiceKey);
+    const wallet = registry.get(WalletServiceKey);
+    await auth.initAuth();
+    await Promise.all([bets.fetchHistory("ALL"), wallet.fetchHistory(), wallet.fetchAdminPaymentInfo()]);
+    await inbox.add({ title: "Withdrawal approved", body: "Rs 500 sent", time: "2025-03-01T10:00:00.000" }, unread);
+    return { deps, auth, bets, wallet, inbox, unread };
+  }
+
+  it("a 401 from a wallet call signs out and drops every value held for the player", async () => {
+    const { deps, auth, bets, wallet, inbox, unread } = await signedInPhone();
+    expect([auth.user?.name, bets.bets.length, wallet.deposits.length, unread.value]).toEqual(["Asha", 1, 1, 1]);
+
+    server.reply("GET /wallet/history?page=1", unauthorized);
+    await wallet.fetchHistory();
+    await vi.waitFor(async () => expect(await deps.prefs.getString("user")).toBeNull());
+    expect([auth.token, auth.user, await deps.tokens.read()]).toEqual([null, null, null]);
+    expect([bets.bets, wallet.deposits, wallet.withdrawals, wallet.upiId]).toEqual([[], [], [], ""]);
+    await vi.waitFor(() => expect(unread.value).toBe(0));
+    expect(await inbox.read()).toEqual([]);
+  });
+
+  it("a late 401 for the first player's token leaves the next player's session alone; their own ends it", async () => {
+    const { auth, bets, wallet } = await signedInPhone();
+    const held = gate();
+    server.reply("GET /wallet/history?page=1", { ...unauthorized, hold: held.promise });
+    const late = wallet.fetchHistory();
+    await vi.waitFor(() => expect(server.requestsTo("GET /wallet/history?page=1")).toHaveLength(2));
+    await auth.logout();
+    server.reply("POST /auth/login", { json: { success: true, token: NEW_TOKEN } });
+    server.reply("GET /auth/me", { json: { name: "Ravi" } });
+    expect(await auth.login("9123456780", "secret9")).toBe(true);
+
+    held.release();
+    await late;
+    expect(auth.token).toBe(NEW_TOKEN);
+    expect(auth.user).toEqual({ name: "Ravi" });
+
+    server.reply("GET /bets/history?page=1&system=ALL", unauthorized);
+    await bets.fetchHistory("ALL");
+    await vi.waitFor(() => expect(auth.token).toBeNull());
+    expect(auth.user).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 /** The seven observable services, their keys and their registration order. */
 import type { ValueNotifier } from "./core/change_notifier";
 import { DeliveredNotificationsCollector } from "./core/delivered_notifications";
+import { logFailure } from "./core/logger";
 import type { NotificationInbox } from "./core/notification_inbox";
 import { type ServiceRegistry, serviceKey } from "./core/service_registry";
 import type { PlatformFacilities } from "./platform/facilities";
@@ -35,13 +36,51 @@ export const DeliveredNotificationsKey = serviceKey<DeliveredNotificationsCollec
 
 /** Registers each service in start-up order; each is created on first use. */
 export function registerServices(registry: ServiceRegistry, deps: AppDeps): void {
-  registry.register(AuthServiceKey, () => new AuthService(deps));
+  registry.register(AuthServiceKey, () => {
+    const auth = new AuthService(deps);
+    endSessionTogether(registry, auth, deps);
+    return auth;
+  });
   registry.register(MarketServiceKey, () => new MarketService(deps));
   registry.register(BetServiceKey, () => new BetService(deps));
   registry.register(WalletServiceKey, () => new WalletService(deps));
   registry.register(LocaleProviderKey, () => new LocaleProvider(deps.prefs, deps.logger));
   registry.register(SettingsServiceKey, () => new SettingsService(deps));
   registry.register(ModuleServiceKey, () => new ModuleService(deps));
+}
+
+/**
+ * A 401 answer to any authenticated call ends the session it was sent for, and whenever the session
+ * ends (a logout, such a 401, an expired token) everything held for the player goes with it, so
+ * that the next player on this phone sees nothing of the last one's.
+ */
+function endSessionTogether(registry: ServiceRegistry, auth: AuthService, deps: AppDeps): void {
+  deps.api.onUnauthorized((token) => void auth.sessionRefused(token));
+  let signedIn = auth.token !== null;
+  auth.addListener(() => {
+    const wasSignedIn = signedIn;
+    signedIn = auth.token !== null;
+    if (wasSignedIn && !signedIn) void dropPlayerValues(registry, deps);
+  });
+}
+
+/**
+ * The player's values beyond the session's own token and record: the bet and wallet histories, the
+ * kept bet key, the payment information, the stored user record, and the notification inbox with
+ * its count. The inbox's entries do not say whether they came to this device's player or to every
+ * installation, so all of them go.
+ */
+async function dropPlayerValues(registry: ServiceRegistry, deps: AppDeps): Promise<void> {
+  registry.get(BetServiceKey).reset();
+  const wallet = registry.get(WalletServiceKey).reset();
+  if (registry.has(NotificationInboxKey)) {
+    try {
+      await registry.get(NotificationInboxKey).clear(registry.get(GlobalUnreadNotificationsKey));
+    } catch (error) {
+      logFailure(deps.logger, "Failed to empty the notification inbox: ", error);
+    }
+  }
+  await wallet;
 }
 
 /** Makes the platform facilities that screens use themselves reachable through the registry. */

@@ -93,6 +93,18 @@ describe("ZentolaApp", () => {
     expect(document.documentElement.lang).toBe("ta");
   });
 
+  it.each(["/wallet", "/bank-details", "/contact-us", "/market/3/game/7"])(
+    "sends a link to %s opened without a session to the login, in place of the link",
+    async (path) => {
+      window.history.replaceState(null, "", path);
+      const historyLength = window.history.length;
+      await startApp();
+      expect(await screen.findByText("Welcome Back!", {}, { timeout: 3000 })).toBeTruthy();
+      expect(window.location.pathname).toBe("/login");
+      expect(window.history.length).toBe(historyLength);
+    },
+  );
+
   it("shows its own page for a path outside the table", async () => {
     window.history.replaceState(null, "", "/no-such-page");
     await startApp();

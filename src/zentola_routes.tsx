@@ -10,8 +10,8 @@ import { Route } from "react-router-dom";
 import { BottomBarScope } from "./core/bottom_bar";
 import { DeliveredNotificationsIntoInbox } from "./core/delivered_notifications_into_inbox";
 import { useAppRouter } from "./core/router";
-import { Routes } from "./core/routes";
-import { SessionExpiryRedirect } from "./core/session_expiry";
+import { Routes, signedOutRoutes } from "./core/routes";
+import { RequireSession, SessionExpiryRedirect } from "./core/session_expiry";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { LazyPage } from "./screens/lazy_screen";
 import { routeScreens } from "./screens/route_screens";
@@ -38,17 +38,11 @@ export function ZentolaRoutes() {
         <DeliveredNotificationsIntoInbox />
         <IonRouterOutlet>
           <Route path={Routes.splash} element={<SplashScreen />} />
-          {routeScreens.map(([path, screen]) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <BottomBarScope>
-                  <LazyPage screen={screen} Page={IonPage} />
-                </BottomBarScope>
-              }
-            />
-          ))}
+          {routeScreens.map(([path, screen]) => {
+            const page = <LazyPage screen={screen} Page={IonPage} />;
+            const element = signedOutRoutes.has(path) ? page : <RequireSession>{page}</RequireSession>;
+            return <Route key={path} path={path} element={<BottomBarScope>{element}</BottomBarScope>} />;
+          })}
           <Route path="*" element={<LazyPage screen={NotFoundScreen} Page={IonPage} />} />
         </IonRouterOutlet>
       </IonReactRouter>

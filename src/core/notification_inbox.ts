@@ -169,4 +169,12 @@ export class NotificationInbox {
       if (count) count.value = left.length;
     });
   }
+
+  /** Empties the inbox unread (a sign-out); `count`, when given, is set to 0 before the next change can run. */
+  clear(count?: ValueNotifier<number>): Promise<void> {
+    return this.serialised(async () => {
+      await this.prefs.setStringList(PrefKeys.appNotifications, []);
+      if (count) count.value = 0;
+    });
+  }
 }

@@ -26,6 +26,12 @@ export const Routes = {
 
 export type RoutePath = (typeof Routes)[keyof typeof Routes];
 
+/**
+ * The routes a signed-out player may see: the splash, which restores the session, and the login.
+ * Every other route is reached only from a signed-in page and shows or leads to the player's own.
+ */
+export const signedOutRoutes: ReadonlySet<RoutePath> = new Set([Routes.splash, Routes.login]);
+
 const segment = (value: string | number) => encodeURIComponent(String(value));
 
 /** "/market/:id": the games of a MATKA market. */

@@ -9,7 +9,7 @@ const server = appServerFixture();
 async function openContact(settings: Record<string, unknown>) {
   server.reply("GET /settings", { json: settings });
   window.history.replaceState(null, "", "/contact-us");
-  const rendered = renderApp(server);
+  const rendered = renderApp(server, { auth_token: "player-token" });
   await rendered.registry.get(SettingsServiceKey).initialLoad;
   await screen.findByText("We are here to help!", {}, { timeout: 8000 });
   return rendered;

@@ -8,7 +8,7 @@ const server = appServerFixture();
 async function openHowToPlay(settings: Record<string, unknown>) {
   server.reply("GET /settings", { json: settings });
   window.history.replaceState(null, "", "/how-to-play");
-  const { registry } = renderApp(server);
+  const { registry } = renderApp(server, { auth_token: "player-token" });
   await registry.get(SettingsServiceKey).initialLoad;
   await screen.findByText("Instructions", {}, { timeout: 8000 });
 }

@@ -21,7 +21,7 @@ async function openMarket(id: number, markets: unknown[], games: unknown[] = GAM
   server.reply("GET /markets?system=MATKA", { json: markets });
   server.reply("GET /games?system=MATKA", { json: games });
   window.history.replaceState(null, "", `/market/${id}`);
-  renderApp(server);
+  renderApp(server, { auth_token: "player-token" });
 }
 
 const title = () => document.querySelector(".ion-page:not(.ion-page-hidden) ion-title")?.textContent;

@@ -27,7 +27,7 @@ function script(system: string, markets: unknown[], games: unknown[] = GAMES) {
 /** Opens "/games" as a reload or a cold link does: with the query and no pushed record. */
 async function openGames(marketId: number, system: string) {
   window.history.replaceState(null, "", `/games?market=${marketId}&system=${system}`);
-  renderApp(server);
+  renderApp(server, { auth_token: "player-token" });
   return await screen.findByLabelText("Market", { selector: "section" }, { timeout: 10_000 });
 }
 
@@ -102,7 +102,7 @@ describe("SystemGamesScreen", { timeout: 20_000 }, () => {
   it("says so when the market is not among the system's markets", async () => {
     script("STARLINE", [{ id: 4, name: "Other" }]);
     window.history.replaceState(null, "", "/games?market=99&system=STARLINE");
-    renderApp(server);
+    renderApp(server, { auth_token: "player-token" });
     expect(await screen.findByText("Market not found", {}, { timeout: 10_000 })).toBeTruthy();
   });
 });

@@ -143,21 +143,88 @@ describe("fetchMe", () => {
     expect([auth.balance, auth.loadFailed]).toEqual([70, false]);
   });
 
-  it("signs out on 401 and notifies", async () => {
+  it("signs out on 401, dropping the record, and notifies once", async () => {
     const auth = await signedIn();
     server.reply("GET /auth/me", { status: 401, json: { message: "expired" } });
-    const seen = watch(auth, (a) => a.token);
+    const seen = watch(auth, (a) => [a.token, a.user]);
     await auth.fetchMe();
     expect(auth.token).toBeNull();
     expect(deps.prefs.values.has("auth_token")).toBe(false);
-    expect(seen).toEqual([null]);
-    expect(auth.user).toEqual({ name: "Asha", balance: 50 });
+    expect(seen).toEqual([[null, null]]);
   });
 
   it("without a token sends nothing", async () => {
     const auth = await signedOut();
     await auth.fetchMe();
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe("record fetches in flight", () => {
+  const NEXT_TOKEN = "next-player-token-456";
+
+  /** Starts a record fetch whose answer the test releases, once the server has it. */
+  async function heldFetch(auth: AuthService, answer: Reply, next: Reply) {
+    const held = gate();
+    server.reply("GET /auth/me", { ...answer, hold: held.promise }, next);
+    const fetched = auth.fetchMe();
+    await vi.waitFor(() => expect(server.requestsTo("GET /auth/me")).toHaveLength(1));
+    return { release: held.release, fetched };
+  }
+
+  /** Logs out, then signs the next player in on the same service. */
+  async function nextPlayerSignsIn(auth: AuthService) {
+    await auth.logout();
+    server.reply("POST /auth/login", { json: { success: true, token: NEXT_TOKEN } });
+    expect(await auth.login("9123456780", "secret9")).toBe(true);
+  }
+
+  it("an older answer arriving after a newer one does not overwrite it", async () => {
+    const auth = await signedIn();
+    const older = await heldFetch(auth, { json: { name: "Old name" } }, { json: { name: "New name" } });
+    await auth.fetchMe();
+    expect(auth.user?.name).toBe("New name");
+    older.release();
+    await older.fetched;
+    expect(auth.user?.name).toBe("New name");
+  });
+
+  it.each([
+    { name: "the old player's record", answer: { json: { name: "Asha", balance: 50 } } as Reply },
+    { name: "a 401 for the old token", answer: { status: 401, json: { message: "Unauthorized" } } as Reply },
+  ])("$name arriving after the next player signed in changes nothing", async ({ answer }) => {
+    const auth = await signedIn();
+    const late = await heldFetch(auth, answer, { json: { name: "Ravi", balance: 5 } });
+    await nextPlayerSignsIn(auth);
+    late.release();
+    await late.fetched;
+    expect(auth.token).toBe(NEXT_TOKEN);
+    expect(await deps.tokens.read()).toBe(NEXT_TOKEN);
+    expect(auth.user).toEqual({ name: "Ravi", balance: 5 });
+  });
+
+  it("the old player's record arriving after a logout is not kept", async () => {
+    const auth = await signedIn();
+    const late = await heldFetch(auth, { json: { name: "Asha", balance: 50 } }, { json: {} });
+    await auth.logout();
+    late.release();
+    await late.fetched;
+    expect(auth.user).toBeNull();
+  });
+});
+
+describe("sessionRefused", () => {
+  it("ends the session of the token refused, and only that one", async () => {
+    const auth = await signedIn();
+    await auth.sessionRefused("an-older-token");
+    expect(auth.token).toBe(TOKEN);
+    expect(auth.user).not.toBeNull();
+    const seen = watch(auth, (a) => a.token);
+    await Promise.all([auth.sessionRefused(TOKEN), auth.sessionRefused(TOKEN)]);
+    expect(auth.token).toBeNull();
+    expect(auth.user).toBeNull();
+    expect(await deps.tokens.read()).toBeNull();
+    expect(seen).toEqual([null]);
   });
 });
 
@@ -315,14 +382,14 @@ describe("updateProfile", () => {
 });
 
 describe("logout", () => {
-  it("removes the stored token, keeps the record and notifies", async () => {
+  it("removes the stored token and the record, and notifies", async () => {
     const auth = await signedIn();
-    const seen = watch(auth, (a) => a.token);
+    const seen = watch(auth, (a) => [a.token, a.user]);
     await auth.logout();
     expect(auth.token).toBeNull();
     expect(await deps.tokens.read()).toBeNull();
-    expect(auth.user).toEqual({ name: "Asha", balance: 50 });
-    expect(seen).toEqual([null]);
+    expect(auth.balance).toBe(0);
+    expect(seen).toEqual([[null, null]]);
   });
 
   it("asks the server to end the session with the token, without waiting for the answer", async () => {

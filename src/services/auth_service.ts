@@ -31,6 +31,11 @@ export class AuthService extends ChangeNotifier {
   readonly tokenRead: Promise<void>;
 
   private initRun: Promise<void> | null = null;
+  /** Counts the record fetches started; an answer is applied only when no later one has been. */
+  private meRequests = 0;
+  private meApplied = 0;
+  /** The sign-out under way, which a second caller joins instead of repeating. */
+  private ending: Promise<void> | null = null;
 
   constructor(private readonly deps: AuthServiceDeps) {
     super();
@@ -123,25 +128,34 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  /** Loads the player's record; a 401 answer signs the player out. */
+  /**
+   * Loads the player's record; a 401 answer signs the player out. Answers are applied in the order their
+   * requests were sent, and only while the session they were asked for lasts: a slow answer neither
+   * overwrites a newer record nor, after a sign-out, brings the old player's record back.
+   */
   async fetchMe(options: LoadOptions = {}): Promise<void> {
-    if (this.token === null) return;
+    const token = this.token;
+    if (token === null) return;
+    this.meRequests += 1;
+    const turn = this.meRequests;
     try {
-      const response = await this.deps.api.get("/auth/me", "authRead", { ...options, token: this.token });
+      const response = await this.deps.api.get("/auth/me", "authRead", { ...options, token });
       if (response.accepted(200)) {
-        this.user = response.jsonObject();
+        const user = response.jsonObject();
+        if (this.token !== token || turn < this.meApplied) return;
+        this.meApplied = turn;
+        this.user = user;
         this.loadFailed = false;
         this.notifyListeners();
       } else if (response.accepted(401)) {
         // The server no longer knows the token: there is no session left to end there.
-        this.loadFailed = false;
-        await this._forgetToken();
-      } else {
+        await this.sessionRefused(token);
+      } else if (this.token === token) {
         this.setLoadFailed();
       }
     } catch (error) {
       logFailure(this.deps.logger, "Failed to fetch user profile: ", error);
-      this.setLoadFailed();
+      if (this.token === token) this.setLoadFailed();
     }
   }
 
@@ -163,21 +177,40 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
-   * Forgets the token; the user record stays until the next successful fetchMe. The server is
-   * asked to end the session too, but the local logout neither waits for that nor depends on it.
+   * Forgets the token and the player's record. The server is asked to end the session too, but the
+   * local logout neither waits for that nor depends on it.
    */
   async logout(): Promise<void> {
-    if (this.token !== null) this._endServerSession(this.token);
-    await this._forgetToken();
+    const token = this.token;
+    if (token !== null) this._endServerSession(token);
+    await this._forgetToken(token);
   }
 
-  private async _forgetToken(): Promise<void> {
+  /** A request made with `token` was refused as unauthorised: that session is over, unless it already is. */
+  sessionRefused(token: string): Promise<void> {
+    if (token !== this.token) return Promise.resolve();
+    return this._forgetToken(token);
+  }
+
+  /** Signs `token`'s session out once, however many refusals and logouts ask for it meanwhile. */
+  private _forgetToken(token: string | null): Promise<void> {
+    this.ending ??= this._clearSession(token).finally(() => {
+      this.ending = null;
+    });
+    return this.ending;
+  }
+
+  private async _clearSession(token: string | null): Promise<void> {
     try {
       await this.deps.tokens.clear();
     } catch (error) {
       logFailure(this.deps.logger, "Failed to clear stored token: ", error);
     }
+    // A session signed in while the store was cleared is not this one.
+    if (this.token !== token) return;
     this.token = null;
+    this.user = null;
+    this.loadFailed = false;
     this.notifyListeners();
   }
 

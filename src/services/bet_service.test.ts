@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BetService } from "./bet_service";
 import { ApiClient } from "./request";
 import { bodyText, gate, type Reply, scriptedServerFixture, TEST_API_KEY, watch } from "./scripted_server";
@@ -388,5 +388,41 @@ describe("fetchHistory answers out of order", () => {
     ]);
     expect(ids(service)).toEqual([...Array(20).keys()].map((i) => 300 + i));
     expect(service.page).toBe(2);
+  });
+});
+
+describe("reset", () => {
+  it("drops the history and its paging, and ignores a history answer still on its way", async () => {
+    server.reply("GET /bets/history?page=1&system=ALL", { json: bets(20) });
+    const service = new BetService(deps);
+    await service.fetchHistory("ALL");
+    const late = gate();
+    server.reply("GET /bets/history?page=2&system=ALL", { json: bets(20, 20), hold: late.promise });
+    const next = service.fetchHistory("ALL", { refresh: false });
+    await vi.waitFor(() => expect(server.requestsTo("GET /bets/history?page=2&system=ALL")).toHaveLength(1));
+
+    const seen = watch(service, (s) => s.bets.length);
+    service.reset();
+    expect(seen).toEqual([0]);
+    expect([service.bets, service.isLoading, service.isLoadingMore, service.hasMore, service.page]).toEqual([
+      [],
+      false,
+      false,
+      true,
+      1,
+    ]);
+    late.release();
+    await next;
+    expect([service.bets, service.isLoadingMore, service.hasMore, service.page]).toEqual([[], false, true, 1]);
+  });
+
+  it("forgets the key kept for a retry, so the next player's same slip is a bet of its own", async () => {
+    server.reply("POST /bets/place", { drop: true }, { status: 201, json: {} });
+    const service = new BetService(deps);
+    await service.placeBet(4, [selection]);
+    service.reset();
+    await service.placeBet(4, [selection]);
+    const [first, second] = server.requests.map((request) => JSON.parse(bodyText(request)).idempotencyKey);
+    expect(second).not.toBe(first);
   });
 });

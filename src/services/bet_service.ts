@@ -6,7 +6,7 @@ import { ChangeNotifier } from "../core/change_notifier";
 import type { ServerSelectionRecord } from "../core/game_registry";
 import { logFailure } from "../core/logger";
 import type { AppDeps } from "./app_deps";
-import { appendPage, countPage, fetchHistoryPage } from "./history_paging";
+import { appendPage, countPage, fetchHistoryPage, resetPaging } from "./history_paging";
 import { type ApiResponse, playerFailureText, storedToken } from "./request";
 import { RetryKey } from "./retry_key";
 
@@ -99,5 +99,14 @@ export class BetService extends ChangeNotifier {
       logger.debug(`[BetService] history loaded: ${this.bets.length} bets`);
       return true;
     });
+  }
+
+  /** Forgets the player's history and any bet key kept for a retry; answers still on their way are ignored. */
+  reset(): void {
+    resetPaging(this);
+    this.bets = [];
+    this.loadFailed = false;
+    this.retry.forget();
+    this.notifyListeners();
   }
 }

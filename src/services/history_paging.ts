@@ -75,6 +75,18 @@ export async function fetchHistoryPage(
   }
 }
 
+/**
+ * Empties the paging for a list that is being dropped: the fetches in flight lose their turn, so
+ * their answers are not applied, and the next fetch starts at page 1.
+ */
+export function resetPaging(paging: HistoryPaging): void {
+  paging.refreshes += 1;
+  paging.isLoading = false;
+  paging.isLoadingMore = false;
+  paging.hasMore = true;
+  paging.page = 1;
+}
+
 /** Counts a loaded page in: any full list means the next request asks for the following page. */
 export function countPage(paging: HistoryPaging, lists: readonly (readonly unknown[])[]): void {
   if (lists.some((list) => list.length >= FULL_PAGE_SIZE)) paging.page += 1;

@@ -199,3 +199,48 @@ describe("a screen's first load reusing a recent GET", () => {
     expect(recorded).toHaveLength(1);
   });
 });
+
+describe("a 401 answer to an authenticated request", () => {
+  const sends: [string, string[], (api: ApiClient) => Promise<unknown>][] = [
+    ["authRead", ["t-1"], (api) => api.get("/wallet/history", "authRead", { token: "t-1" })],
+    ["authJsonWrite", ["t-2"], (api) => api.put("/wallet/bank-details", {}, { token: "t-2" })],
+    ["authMultipart", ["t-3"], (api) => api.postMultipart("/wallet/deposit", new FormData(), { token: "t-3" })],
+    ["publicJsonWrite", [], (api) => api.post("/auth/login", "publicJsonWrite", {})],
+    ["publicRead", [], (api) => api.get("/settings", "publicRead")],
+    ["authRead without a token", [], (api) => api.get("/wallet/history", "authRead")],
+  ];
+
+  it.each(sends)("%s tells the listeners the tokens %j", async (_kind, told, send) => {
+    reply = { status: 401, type: "application/json", body: Buffer.from('{"message":"Unauthorized"}') };
+    const api = client();
+    const heard: string[] = [];
+    api.onUnauthorized((token) => heard.push(token));
+    const answer = (await send(api)) as { status: number };
+    expect(answer.status).toBe(401);
+    expect(heard).toEqual(told);
+  });
+
+  it("is told once per answer, also to a load that reuses it, and not after the listener is removed", async () => {
+    reply = { status: 401, type: "application/json", body: Buffer.from("{}") };
+    const api = client();
+    const heard: string[] = [];
+    const remove = api.onUnauthorized((token) => heard.push(token));
+    await Promise.all([
+      api.get("/auth/me", "authRead", { token: "t-1" }),
+      api.get("/auth/me", "authRead", { token: "t-1", reuseRecent: true }),
+    ]);
+    expect(heard).toEqual(["t-1"]);
+    remove();
+    await api.get("/auth/me", "authRead", { token: "t-1" });
+    expect(heard).toEqual(["t-1"]);
+  });
+
+  it("other statuses are not told", async () => {
+    reply = { status: 403, type: "application/json", body: Buffer.from("{}") };
+    const api = client();
+    const heard: string[] = [];
+    api.onUnauthorized((token) => heard.push(token));
+    await api.get("/auth/me", "authRead", { token: "t-1" });
+    expect(heard).toEqual([]);
+  });
+});

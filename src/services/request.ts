@@ -144,6 +144,11 @@ export class WriteTimeoutError extends Error {
   }
 }
 
+/** Told of a 401 answer to an authenticated request, with the token that request carried. */
+export type UnauthorizedListener = (token: string) => void;
+
+const AUTH_KINDS: ReadonlySet<HeaderKind> = new Set(["authRead", "authJsonWrite", "authMultipart"]);
+
 interface RecentRead {
   answer: Promise<ApiResponse>;
   /** When the 200 answer arrived; null while the request runs. */
@@ -156,11 +161,21 @@ export class ApiClient {
   private readonly writeTimeoutMs: number;
   /** The latest GET of each address and header set, running or answered 200. */
   private readonly recentReads = new Map<string, RecentRead>();
+  private readonly unauthorizedListeners = new Set<UnauthorizedListener>();
 
   constructor(private readonly config: RequestConfig) {
     this.fetchImpl = config.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.now = config.now ?? Date.now;
     this.writeTimeoutMs = config.writeTimeoutMs ?? WRITE_TIMEOUT_MS;
+  }
+
+  /**
+   * `listener` hears of every authenticated request answered 401, once per answer, with the token it was
+   * sent with: the session that token belongs to has ended, whichever service asked. Returns the removal.
+   */
+  onUnauthorized(listener: UnauthorizedListener): () => void {
+    this.unauthorizedListeners.add(listener);
+    return () => this.unauthorizedListeners.delete(listener);
   }
 
   url(path: string, query?: Record<string, QueryValue>): string {
@@ -187,7 +202,10 @@ export class ApiClient {
     if (options.reuseRecent && recent && (recent.answeredAt === null || this.isFresh(recent.answeredAt))) {
       return recent.answer;
     }
-    const read: RecentRead = { answer: this.send("GET", url, headers, undefined), answeredAt: null };
+    const read: RecentRead = {
+      answer: this.send("GET", url, kind, headers, undefined, options.token),
+      answeredAt: null,
+    };
     this.forgetStaleReads();
     this.recentReads.set(key, read);
     const settle = (answered: boolean) => {
@@ -237,7 +255,7 @@ export class ApiClient {
     const timeout = new AbortController();
     const timer = setTimeout(() => timeout.abort(new WriteTimeoutError()), this.writeTimeoutMs);
     try {
-      return await this.send(method, this.url(path, options.query), headers, body, timeout.signal);
+      return await this.send(method, this.url(path, options.query), kind, headers, body, options.token, timeout.signal);
     } finally {
       clearTimeout(timer);
     }
@@ -246,8 +264,10 @@ export class ApiClient {
   private async send(
     method: string,
     url: string,
+    kind: HeaderKind,
     headers: Record<string, string>,
     body: string | FormData | undefined,
+    token: string | undefined,
     signal?: AbortSignal,
   ): Promise<ApiResponse> {
     let response: Response;
@@ -261,6 +281,9 @@ export class ApiClient {
       throw new TransportError(error);
     }
     const contentType = response.headers.get("content-type");
+    if (response.status === 401 && AUTH_KINDS.has(kind) && token) {
+      for (const listener of this.unauthorizedListeners) listener(token);
+    }
     return new ApiResponse(response.status, contentType, decodeBody(bytes, contentType));
   }
 }

@@ -29,6 +29,11 @@ export class RetryKey {
     return key;
   }
 
+  /** Drops the kept key: the next attempt is a new request, whatever it sends. */
+  forget(): void {
+    this.kept = null;
+  }
+
   /** The attempt under `key` was answered; an answer with a known outcome ends its retries. */
   answered(key: string, outcomeKnown: boolean): void {
     if (outcomeKnown && this.kept?.key === key) this.kept = null;

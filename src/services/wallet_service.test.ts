@@ -488,3 +488,39 @@ describe("fetchHistory answers out of order", () => {
     expect([service.isLoading, service.isLoadingMore, service.hasMore, service.page]).toEqual([false, false, false, 1]);
   });
 });
+
+describe("reset", () => {
+  it("drops the lists, their paging, the payment information and the stored user record", async () => {
+    server.reply("GET /wallet/history?page=1", {
+      json: { deposits: records(20), withdrawals: records(2), transactions: records(3) },
+    });
+    server.reply("GET /wallet/admin-payment-info", {
+      json: { upi_id: "pay@upi", qr_image: "/uploads/qr.png", payment_gateway: "SMS_AUTO_APPROVER" },
+    });
+    await deps.prefs.setString("user", JSON.stringify({ upi_id: "asha@ybl", balance: 50 }));
+    const service = new WalletService(deps);
+    await Promise.all([service.fetchHistory(), service.fetchAdminPaymentInfo()]);
+    expect(service.page).toBe(2);
+
+    const seen = watch(service, (s) => s.deposits.length);
+    await service.reset();
+    expect(seen).toEqual([0]);
+    expect([service.deposits, service.withdrawals, service.transactions]).toEqual([[], [], []]);
+    expect([service.isLoading, service.isLoadingMore, service.hasMore, service.page]).toEqual([false, false, true, 1]);
+    expect([service.upiId, service.qrImage, service.paymentGateway]).toEqual(["", "", "MANUAL"]);
+    expect(deps.prefs.values.has("user")).toBe(false);
+  });
+
+  it("ignores the history and payment answers that were on their way", async () => {
+    const held = gate();
+    server.reply("GET /wallet/history?page=1", { json: { deposits: records(3) }, hold: held.promise });
+    server.reply("GET /wallet/admin-payment-info", { json: { upi_id: "pay@upi" }, hold: held.promise });
+    const service = new WalletService(deps);
+    const answers = Promise.all([service.fetchHistory(), service.fetchAdminPaymentInfo()]);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    await service.reset();
+    held.release();
+    await answers;
+    expect([service.deposits, service.isLoading, service.upiId]).toEqual([[], false, ""]);
+  });
+});

@@ -13,7 +13,7 @@ import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
 import { PrefKeys } from "../platform/preferences";
 import type { AppDeps } from "./app_deps";
-import { appendPage, countPage, fetchHistoryPage } from "./history_paging";
+import { appendPage, countPage, fetchHistoryPage, resetPaging } from "./history_paging";
 import { type ApiResponse, storedToken } from "./request";
 import { RetryKey, randomKey } from "./retry_key";
 
@@ -89,6 +89,8 @@ export class WalletService extends ChangeNotifier {
   deposits: JsonRecord[] = [];
   withdrawals: JsonRecord[] = [];
   transactions: JsonRecord[] = [];
+  /** Counts the resets; a payment-information answer is applied only under the count it was asked under. */
+  private resets = 0;
 
   private readonly depositRetry = new RetryKey(randomKey);
   private readonly withdrawalRetry = new RetryKey(randomKey);
@@ -125,10 +127,12 @@ export class WalletService extends ChangeNotifier {
 
   /** Reads the platform's UPI ID, QR image and payment gateway for deposits. */
   async fetchAdminPaymentInfo(): Promise<void> {
+    const askedUnder = this.resets;
     try {
       const response = await this.deps.api.get("/wallet/admin-payment-info", "authRead", {
         token: await storedToken(this.deps.tokens),
       });
+      if (askedUnder !== this.resets) return;
       if (!response.accepted(200)) return this.setPaymentInfoFailed(true);
       const answer = response.jsonObject();
       const upiId = textField(answer, "upi_id", "");
@@ -141,7 +145,7 @@ export class WalletService extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       logFailure(this.deps.logger, "Failed to fetch admin payment info: ", error);
-      this.setPaymentInfoFailed(true);
+      if (askedUnder === this.resets) this.setPaymentInfoFailed(true);
     }
   }
 
@@ -258,5 +262,30 @@ export class WalletService extends ChangeNotifier {
   private setLoading(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();
+  }
+
+  /**
+   * Forgets the player's history, the payment information and the stored user record; answers still
+   * on their way are ignored.
+   */
+  async reset(): Promise<void> {
+    this.resets += 1;
+    resetPaging(this);
+    this.deposits = [];
+    this.withdrawals = [];
+    this.transactions = [];
+    this.upiId = "";
+    this.qrImage = "";
+    this.paymentGateway = "MANUAL";
+    this.loadFailed = false;
+    this.paymentInfoFailed = false;
+    this.depositRetry.forget();
+    this.withdrawalRetry.forget();
+    this.notifyListeners();
+    try {
+      await this.deps.prefs.remove(PrefKeys.user);
+    } catch (error) {
+      logFailure(this.deps.logger, "Failed to remove the stored user record: ", error);
+    }
   }
 }
