@@ -102,9 +102,11 @@ test.describe("unknown states", () => {
         signIn,
       }, testInfo) => {
         const player = await freshPlayer("Deposit Player");
-        const paymentInfo = (url: URL) => apiPath(url) === "/wallet/admin-payment-info";
-        await page.route(paymentInfo, (route) =>
-          route.fulfill({ json: { upi_id: "", qr_image: "", payment_gateway: "MANUAL" } }),
+        // The platform's own payment settings are changed by other tests; this one answers for itself.
+        let upiId = "";
+        await page.route(
+          (url: URL) => apiPath(url) === "/wallet/admin-payment-info",
+          (route) => route.fulfill({ json: { upi_id: upiId, qr_image: "", payment_gateway: "MANUAL" } }),
         );
         await signIn(player);
         await page.goto("/wallet");
@@ -120,9 +122,9 @@ test.describe("unknown states", () => {
         await expect(payment.getByRole("button", { name: "I HAVE TRANSFERRED THE AMOUNT" })).toHaveCount(0);
         await page.screenshot({ path: testInfo.outputPath("deposit-no-details.png") });
 
-        await page.unroute(paymentInfo);
+        upiId = "platform.pay@upi";
         await payment.getByRole("button", { name: "Try again" }).click();
-        await expect(payment.getByText("zentola.dev@upi")).toBeVisible();
+        await expect(payment.getByText("platform.pay@upi")).toBeVisible();
         await expect(
           payment.getByText("Please transfer exactly ₹500 to the details below", { exact: false }),
         ).toBeVisible();
@@ -154,16 +156,16 @@ test.describe("unknown states", () => {
     let answered = 0;
     await page.route(paymentInfo, async (route) => {
       answered += 1;
-      await route.fulfill({ json: { upi_id: "", qr_image: "", payment_gateway: "MANUAL" } });
+      const upiId = answered === 1 ? "" : "platform.pay@upi";
+      await route.fulfill({ json: { upi_id: upiId, qr_image: "", payment_gateway: "MANUAL" } });
     });
     await signIn(player);
     await page.goto("/wallet");
     await expect.poll(() => answered).toBe(1);
-    await page.unroute(paymentInfo);
 
     await balanceCard(page).getByRole("button", { name: "Add Points" }).click();
     await sheet(page, "Add Points").getByLabel("Enter Amount").fill("500");
     await sheet(page, "Add Points").getByRole("button", { name: "PROCEED TO PAY" }).click();
-    await expect(sheet(page, "Make Payment").getByText("zentola.dev@upi")).toBeVisible();
+    await expect(sheet(page, "Make Payment").getByText("platform.pay@upi")).toBeVisible();
   });
 });
