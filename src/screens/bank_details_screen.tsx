@@ -2,13 +2,13 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { businessOutline, cardOutline, keypadOutline, personOutline, scanOutline } from "ionicons/icons";
 import type { HTMLAttributes } from "react";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { AuthServiceKey, WalletServiceKey } from "../app_services";
 import { useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
-import { useNotifier } from "../core/use_notifier";
+import { useVisitState } from "../core/use_page_visit";
 import { IonBackButton } from "../ionic/ion_back_button";
 import { IonButtons } from "../ionic/ion_buttons";
 import { IonSpinner } from "../ionic/ion_spinner";
@@ -44,7 +44,8 @@ export function BankDetailsScreen() {
   const wallet = useService(WalletServiceKey);
   const router = useAppRouter();
   const showMessage = useBottomMessage();
-  const [state] = useState(
+  // Each visit fills the form from the stored record; what the last one typed, or its save, is gone.
+  const state = useVisitState(
     () =>
       new BankDetailsScreenState({
         user: () => auth.user,
@@ -61,12 +62,11 @@ export function BankDetailsScreen() {
         },
         onFailure: (message) => showMessage(message, "failure"),
       }),
+    (visit) => {
+      void visit.start();
+      return () => visit.stop();
+    },
   );
-  useNotifier(state);
-  useEffect(() => {
-    void state.start();
-    return () => state.stop();
-  }, [state]);
   // A record that arrives by any road fills the fields the player has not changed.
   useEffect(() => {
     state.recordSeen(auth.user);

@@ -1,13 +1,13 @@
 /** Changing the display name and, optionally, the password; the server checks the current password. */
-import { IonContent, IonPage, useIonViewWillLeave } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { lockClosedOutline, lockOpenOutline, personCircle, personOutline } from "ionicons/icons";
-import { type FormEvent, useEffect, useState } from "react";
+import type { FormEvent } from "react";
 import { AuthServiceKey } from "../app_services";
 import { useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
-import { useNotifier } from "../core/use_notifier";
+import { useVisitState } from "../core/use_page_visit";
 import { IonButton } from "../ionic/ion_button";
 import { IonIcon } from "../ionic/ion_icon";
 import { IonInput } from "../ionic/ion_input";
@@ -50,7 +50,9 @@ export function ProfileScreen() {
   const auth = useService(AuthServiceKey);
   const router = useAppRouter();
   const showMessage = useBottomMessage();
-  const [state] = useState(
+  // Each visit starts from the stored record with empty passwords; a save that ends after the page
+  // started to leave neither speaks nor closes.
+  const state = useVisitState(
     () =>
       new ProfileScreenState({
         fetchMe: () => auth.fetchMe(),
@@ -58,15 +60,11 @@ export function ProfileScreen() {
         onUserChange: (listener) => auth.addListener(listener),
         updateProfile: (current, name, next) => auth.updateProfile(current, name, next),
       }),
+    (visit) => {
+      visit.start();
+      return () => visit.stop();
+    },
   );
-  useNotifier(state);
-
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
-  // Leaving starts before the page is removed; a save that ends meanwhile must not speak or close.
-  useIonViewWillLeave(() => state.stop());
 
   const close = () => (router.canPop() ? router.pop() : router.go(Routes.home));
 

@@ -1,0 +1,195 @@
+/**
+ * Pages opened a second time in one session, without a reload: the router keeps a page's instance
+ * when the player goes back from it, and opening it again must still start afresh.
+ */
+import type { Page } from "@playwright/test";
+import { apiFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
+
+type Me = Record<string, unknown>;
+
+/** The newest short message: the one of an earlier save with the same text may still be fading. */
+function toast(page: Page, text: string) {
+  return page.locator("ion-toast").last().getByText(text);
+}
+
+async function openHome(page: Page, signIn: (player: Player) => Promise<void>, player: Player) {
+  await signIn(player);
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function openFromDrawer(page: Page, entry: string, path: RegExp) {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.locator("ion-menu").getByRole("button", { name: entry, exact: true }).click();
+  await expect(page).toHaveURL(path);
+}
+
+async function goBack(page: Page) {
+  await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function me(player: Player): Promise<Me> {
+  return (await apiFetch<Me>("/auth/me", { token: player.token })).body;
+}
+
+/** Waits for the page's `method` request to `path` and gives its answer's status. */
+function answerOf(page: Page, method: string, path: string): Promise<number> {
+  return page
+    .waitForResponse((response) => response.request().method() === method && response.url().endsWith(path))
+    .then((response) => response.status());
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("Profile opened again starts from the stored name with empty passwords, and each save reaches the server", async ({
+      page,
+      signIn,
+    }) => {
+      const player = await freshPlayer("Asha Rao");
+      await openHome(page, signIn, player);
+      const name = page.getByLabel("Full Name");
+      const current = page.getByLabel("Current Password");
+      const next = page.getByLabel("New Password");
+      const save = page.getByRole("button", { name: "SAVE CHANGES" });
+
+      await test.step("edits left unsaved are discarded", async () => {
+        await openFromDrawer(page, "Edit profile", /\/profile$/);
+        await expect(name).toHaveValue("Asha Rao");
+        await name.fill("Not Saved");
+        await current.fill("typed-then-left");
+        await next.fill("typed-then-left-2");
+        await goBack(page);
+      });
+
+      await test.step("the second visit saves a new name", async () => {
+        await openFromDrawer(page, "Edit profile", /\/profile$/);
+        await expect(name).toHaveValue("Asha Rao");
+        await expect(current).toHaveValue("");
+        await expect(next).toHaveValue("");
+        await name.fill("Asha Verma");
+        const answered = answerOf(page, "PUT", "/auth/me");
+        await save.click();
+        expect(await answered).toBe(200);
+        await expect(toast(page, "Profile updated successfully")).toBeVisible();
+        await expect(page).toHaveURL(/\/home$/);
+      });
+
+      await test.step("the third visit, after a save, shows the saved name and changes the password", async () => {
+        await openFromDrawer(page, "Edit profile", /\/profile$/);
+        await expect(name).toHaveValue("Asha Verma");
+        await expect(current).toHaveValue("");
+        await expect(next).toHaveValue("");
+        await expect(save).toBeEnabled();
+        await current.fill(player.password);
+        await next.fill("fresh-pass-9");
+        const answered = answerOf(page, "PUT", "/auth/me");
+        await save.click();
+        expect(await answered).toBe(200);
+        await expect(page).toHaveURL(/\/home$/);
+      });
+
+      const login = await apiFetch("/auth/login", { body: { mobile: player.mobile, password: "fresh-pass-9" } });
+      expect(login.status).toBe(200);
+      expect((await me(player)).name).toBe("Asha Verma");
+    });
+
+    test("Bank Details opened again shows what was saved, and each save reaches the server", async ({
+      page,
+      signIn,
+    }) => {
+      const player = await freshPlayer("Ravi Kumar");
+      await openHome(page, signIn, player);
+      const upi = page.getByLabel("UPI ID (e.g. 9999999999@ybl)");
+      const account = page.getByLabel("Account Number");
+      const holder = page.getByLabel("Account Holder Name");
+      const save = page.getByRole("button", { name: "SAVE DETAILS" });
+
+      await test.step("the first visit saves a UPI ID", async () => {
+        await openFromDrawer(page, "Bank Details", /\/bank-details$/);
+        await upi.fill("ravi@ybl");
+        const answered = answerOf(page, "PUT", "/wallet/bank-details");
+        await save.click();
+        expect(await answered).toBe(200);
+        await expect(toast(page, "Bank details saved successfully")).toBeVisible();
+        await expect(page).toHaveURL(/\/home$/);
+      });
+
+      await test.step("the second visit shows it, and a change left unsaved is discarded", async () => {
+        await openFromDrawer(page, "Bank Details", /\/bank-details$/);
+        await expect(upi).toHaveValue("ravi@ybl");
+        await expect(save).toBeEnabled();
+        await upi.fill("not-saved@ybl");
+        await holder.fill("Not Saved");
+        await goBack(page);
+      });
+
+      await test.step("the third visit starts from the record again and saves an account", async () => {
+        await openFromDrawer(page, "Bank Details", /\/bank-details$/);
+        await expect(upi).toHaveValue("ravi@ybl");
+        await expect(holder).toHaveValue("");
+        await expect(save).toBeEnabled();
+        await account.fill("123456789012");
+        await holder.fill("Ravi Kumar");
+        const answered = answerOf(page, "PUT", "/wallet/bank-details");
+        await save.click();
+        expect(await answered).toBe(200);
+        await expect(toast(page, "Bank details saved successfully")).toBeVisible();
+        await expect(page).toHaveURL(/\/home$/);
+      });
+
+      const saved = await me(player);
+      expect([saved.upi_id, saved.bank_account, saved.bank_holder_name]).toEqual([
+        "ravi@ybl",
+        "123456789012",
+        "Ravi Kumar",
+      ]);
+    });
+  });
+}
+
+test.describe("pages opened again", () => {
+  test("a Profile save still running when the player leaves neither holds up nor touches the next visit", async ({
+    page,
+    signIn,
+  }) => {
+    const player = await freshPlayer("Kiran Rao");
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/api/v1/auth/me", async (route) => {
+      if (route.request().method() !== "PUT") return route.fallback();
+      await held;
+      await route.fallback();
+    });
+    await openHome(page, signIn, player);
+    const name = page.getByLabel("Full Name");
+    const save = page.getByRole("button", { name: "SAVE CHANGES" });
+    await openFromDrawer(page, "Edit profile", /\/profile$/);
+    await name.fill("Kiran K");
+    await save.click();
+    await expect(save).toBeDisabled();
+    await goBack(page);
+
+    await openFromDrawer(page, "Edit profile", /\/profile$/);
+    await expect(name).toHaveValue("Kiran Rao");
+    await expect(save).toBeEnabled();
+    await page.getByLabel("Current Password").fill("typed-meanwhile");
+    const answered = answerOf(page, "PUT", "/auth/me");
+    release();
+    expect(await answered).toBe(200);
+    // The save re-read the stored record, which the untouched name follows; the typed password
+    // stays, and the old visit's outcome is neither told nor acted on.
+    await expect(name).toHaveValue("Kiran K");
+    await expect(page.getByLabel("Current Password")).toHaveValue("typed-meanwhile");
+    await expect(page.locator("ion-toast")).toHaveCount(0);
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(save).toBeEnabled();
+  });
+});
