@@ -3,9 +3,12 @@
  * when the player goes back from it, and opening it again must still start afresh.
  */
 import type { Page } from "@playwright/test";
-import { apiFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
+import { adminFetch, apiFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
 
+type Market = { id: number; name: string; liveStatus: string };
 type Me = Record<string, unknown>;
+
+const RUNNING = ["RUNNING NOW", "OPEN CLOSED (RUNNING FOR CLOSE)"];
 
 /** The newest short message: the one of an earlier save with the same text may still be fading. */
 function toast(page: Page, text: string) {
@@ -191,5 +194,85 @@ test.describe("pages opened again", () => {
     await expect(page.locator("ion-toast")).toHaveCount(0);
     await expect(page).toHaveURL(/\/profile$/);
     await expect(save).toBeEnabled();
+  });
+
+  test("the charts page shows the market it was opened for", async ({ page, signIn }) => {
+    const matka = (await apiFetch<Market[]>("/markets?system=MATKA")).body;
+    await openHome(page, signIn, await freshPlayer("Chart Reader"));
+    for (const market of [matka[0], matka[matka.length - 1]]) {
+      await page.getByRole("button", { name: `Chart of ${market.name.toUpperCase()}` }).click();
+      await expect(page).toHaveURL(new RegExp(`/charts\\?system=MATKA&marketId=${market.id}$`));
+      const chosen = page.getByRole("group", { name: "Market" }).getByRole("button", { pressed: true });
+      await expect(chosen).toHaveText(market.name.toUpperCase());
+      await goBack(page);
+    }
+  });
+
+  test("the games page shows the market it was opened for", async ({ page, signIn }) => {
+    const starline = (await apiFetch<Market[]>("/markets?system=STARLINE")).body.filter((market) =>
+      RUNNING.includes(market.liveStatus),
+    );
+    expect(starline.length, "two live Starline markets").toBeGreaterThanOrEqual(2);
+    await openHome(page, signIn, await freshPlayer("Star Player"));
+    await page.getByRole("tab", { name: "Starline" }).click();
+    for (const market of starline.slice(0, 2)) {
+      await page.getByRole("button", { name: market.name.toUpperCase(), exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(`/games\\?market=${market.id}&system=STARLINE$`));
+      await expect(page.getByRole("region", { name: "Market" }).getByRole("heading")).toHaveText(
+        market.name.toUpperCase(),
+      );
+      await goBack(page);
+    }
+  });
+
+  test("the wallet opens on the deposits again and lists a withdrawal filed since the last visit", async ({
+    page,
+    signIn,
+  }) => {
+    const player = await freshPlayer("Wallet Player");
+    await adminFetch(`/players/${player.mobile}/credit`, { body: { amount: 2000 } });
+    await openHome(page, signIn, player);
+    const deposits = page.getByRole("tab", { name: "Deposits" });
+    const withdrawals = page.getByRole("tab", { name: "Withdrawals" });
+
+    await openFromDrawer(page, "Funds", /\/wallet$/);
+    await withdrawals.click();
+    await expect(page.getByText("No withdrawals found")).toBeVisible();
+    await goBack(page);
+    const filed = await apiFetch("/wallet/withdraw", {
+      token: player.token,
+      body: { amount: "600", upi_id: "wallet@ybl" },
+    });
+    expect(filed.status).toBeLessThan(300);
+
+    await openFromDrawer(page, "Funds", /\/wallet$/);
+    await expect(deposits).toHaveAttribute("aria-selected", "true");
+    await withdrawals.click();
+    await expect(page.getByRole("tabpanel", { name: "Withdrawals" }).getByText("₹ 600")).toBeVisible();
+  });
+
+  test("the passbook lists a credit made since the last visit", async ({ page, signIn }) => {
+    const player = await freshPlayer("Passbook Player");
+    await adminFetch(`/players/${player.mobile}/credit`, { body: { amount: 700, notes: "first credit" } });
+    await openHome(page, signIn, player);
+    await openFromDrawer(page, "Passbook", /\/passbook$/);
+    await expect(page.getByText("first credit")).toBeVisible();
+    await goBack(page);
+    await adminFetch(`/players/${player.mobile}/credit`, { body: { amount: 300, notes: "second credit" } });
+
+    await openFromDrawer(page, "Passbook", /\/passbook$/);
+    await expect(page.getByText("second credit")).toBeVisible();
+  });
+
+  test("the bid history opens on its first filter again", async ({ page, signIn }) => {
+    await openHome(page, signIn, await freshPlayer("Bids Player"));
+    const filters = page.getByRole("group", { name: "Game system" });
+    await openFromDrawer(page, "Bid History", /\/bid-history$/);
+    await filters.getByRole("button", { name: "Starline" }).click();
+    await expect(filters.getByRole("button", { name: "Starline" })).toHaveAttribute("aria-pressed", "true");
+    await goBack(page);
+
+    await openFromDrawer(page, "Bid History", /\/bid-history$/);
+    await expect(filters.getByRole("button", { name: "All" })).toHaveAttribute("aria-pressed", "true");
   });
 });

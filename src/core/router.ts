@@ -4,7 +4,8 @@
  * `useRouteExtra`.
  */
 import { type RouterOptions, useIonRouter } from "@ionic/react";
-import { useMemo, useState } from "react";
+import { useMemo } from "react";
+import { useVisitValue } from "./use_page_visit";
 
 /** A string-keyed record handed to a pushed screen beside its path. */
 export type RouteExtra = Record<string, unknown>;
@@ -39,11 +40,11 @@ export function useAppRouter(): AppRouter {
 }
 
 /**
- * The extra record the current screen was pushed with, or undefined. Read once when the screen
- * mounts: screens beneath keep their own record while others are pushed over them.
+ * The extra record the current screen was pushed with, or undefined. Read once per visit: screens
+ * beneath keep their own record while others are pushed over them, and a screen opened again
+ * reads the record of its new opening.
  */
 export function useRouteExtra(): RouteExtra | undefined {
   const { routeInfo } = useIonRouter();
-  const [extra] = useState(() => (routeInfo.routeOptions as ExtraOptions | undefined)?.extra);
-  return extra;
+  return useVisitValue(() => (routeInfo.routeOptions as ExtraOptions | undefined)?.extra);
 }

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { type JsonRecord, textForm } from "../../rules/json_values";
 import { AuthServiceKey, BetServiceKey } from "../app_services";
 import { useRegistry, useService } from "../core/registry_context";
+import { usePageVisit } from "../core/use_page_visit";
 import { BID_HISTORY_FILTERS, betCardView, bidHistoryBody, FIRST_BID_FILTER } from "../utils/bid_history_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
 import { BetCard } from "../widgets/bet_card";
@@ -20,6 +21,16 @@ const betKey = (bet: JsonRecord, index: number) =>
   bet.id === undefined || bet.id === null ? `#${index}` : textForm(bet.id);
 
 export function BidHistoryScreen() {
+  const visit = usePageVisit();
+  return (
+    <AppScaffold title="Bid History" icon={timeOutline} currentIndex={0} className="records-page">
+      <BidHistoryVisit key={visit} />
+    </AppScaffold>
+  );
+}
+
+/** One visit's content: every visit opens on the first filter with its bids fetched again. */
+function BidHistoryVisit() {
   const registry = useRegistry();
   const history = useService(BetServiceKey);
   const [selectedSystem, setSelectedSystem] = useState<string>(FIRST_BID_FILTER);
@@ -52,7 +63,7 @@ export function BidHistoryScreen() {
 
   const body = bidHistoryBody(history.isLoading || !opened, history.bets.length);
   return (
-    <AppScaffold title="Bid History" icon={timeOutline} currentIndex={0} className="records-page">
+    <>
       {body !== "spinner" && <PullToRefresh onRefresh={() => history.fetchHistory(selectedSystem)} />}
       <div className="records-filter">
         <ChoiceChipRow chips={FILTER_CHIPS} selected={selectedSystem} onSelect={selectSystem} label="Game system" />
@@ -83,6 +94,6 @@ export function BidHistoryScreen() {
           }
         />
       )}
-    </AppScaffold>
+    </>
   );
 }

@@ -1,13 +1,13 @@
 /** Panel charts: a market's declared results week by week, chosen by game system and market. */
 import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { arrowBack, barChartOutline, home } from "ionicons/icons";
-import { useEffect, useMemo, useState } from "react";
+import { useMemo } from "react";
 import { useLocation } from "react-router-dom";
 import { MarketServiceKey } from "../app_services";
 import { useRegistry } from "../core/registry_context";
 import { useAppRouter, useRouteExtra } from "../core/router";
 import { Routes } from "../core/routes";
-import { useNotifier } from "../core/use_notifier";
+import { useVisitState } from "../core/use_page_visit";
 import { IonIcon } from "../ionic/ion_icon";
 import { CHART_SYSTEMS, chartsStart, marketChipLabel, orderedMarketChips, routeMarketId } from "../utils/chart_rules";
 import { type ChoiceChip, ChoiceChipRow } from "../widgets/choice_chip_row";
@@ -20,28 +20,32 @@ import "./charts_screen.css";
 
 const SYSTEM_CHIPS: ChoiceChip<string>[] = CHART_SYSTEMS.map(({ code, label }) => ({ key: code, label }));
 
-/** The chosen system and market come from the router's extra record, or from the query after a reload. */
+/**
+ * The chosen system and market come from the router's extra record, or from the query after a
+ * reload; read afresh on every visit, since the page opened again may be for another market.
+ */
 function useChartsState(): ChartsScreenState {
   const registry = useRegistry();
   const extra = useRouteExtra();
   const { search } = useLocation();
-  const [state] = useState(() => {
-    const markets = registry.get(MarketServiceKey);
-    const start = chartsStart(extra, new URLSearchParams(search));
-    return new ChartsScreenState(
-      {
-        getMarketsBySystem: (system) => markets.getMarketsBySystem(system),
-        fetchPanelChart: (marketId) => markets.fetchPanelChart(marketId),
-      },
-      start.system,
-      start.marketId,
-    );
-  });
-  useEffect(() => {
-    void state.loadMarketsForSystem();
-    return () => state.stop();
-  }, [state]);
-  return useNotifier(state);
+  return useVisitState(
+    () => {
+      const markets = registry.get(MarketServiceKey);
+      const start = chartsStart(extra, new URLSearchParams(search));
+      return new ChartsScreenState(
+        {
+          getMarketsBySystem: (system) => markets.getMarketsBySystem(system),
+          fetchPanelChart: (marketId) => markets.fetchPanelChart(marketId),
+        },
+        start.system,
+        start.marketId,
+      );
+    },
+    (visit) => {
+      void visit.loadMarketsForSystem();
+      return () => visit.stop();
+    },
+  );
 }
 
 export function ChartsScreen() {

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import type { JsonRecord } from "../../rules/json_values";
 import { AuthServiceKey, WalletServiceKey } from "../app_services";
 import { useRegistry, useService } from "../core/registry_context";
+import { usePageVisit } from "../core/use_page_visit";
 import { passbookBody, transactionView } from "../utils/passbook_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
 import { EmptyRecords, RecordsSpinner } from "../widgets/empty_records";
@@ -16,6 +17,16 @@ import "./records_screens.css";
 const transactionKey = (record: JsonRecord, index: number) => `${index}:${String(record.id ?? "")}`;
 
 export function PassbookScreen() {
+  const visit = usePageVisit();
+  return (
+    <AppScaffold title="Passbook" icon={book} currentIndex={1} className="records-page">
+      <PassbookVisit key={visit} />
+    </AppScaffold>
+  );
+}
+
+/** One visit's content: every visit fetches the statement again. */
+function PassbookVisit() {
   const registry = useRegistry();
   const wallet = useService(WalletServiceKey);
   // Until the opening fetch has started, the first frame counts as loading.
@@ -32,35 +43,31 @@ export function PassbookScreen() {
   };
 
   const body = passbookBody(wallet.isLoading || !opened, wallet.transactions.length);
-  return (
-    <AppScaffold title="Passbook" icon={book} currentIndex={1} className="records-page">
-      {body === "spinner" ? (
-        <RecordsSpinner label="Loading transactions" />
+  return body === "spinner" ? (
+    <RecordsSpinner label="Loading transactions" />
+  ) : (
+    <>
+      <PullToRefresh onRefresh={() => wallet.fetchHistory()} />
+      <div className="records-top-gap" />
+      {body === "empty" && wallet.loadFailed ? (
+        <EmptyRecords icon={book} title="Could not load your transactions" hint="Pull down to try again" />
+      ) : body === "empty" ? (
+        <EmptyRecords icon={book} title="No transactions yet" hint="Pull down to refresh" />
       ) : (
-        <>
-          <PullToRefresh onRefresh={() => wallet.fetchHistory()} />
-          <div className="records-top-gap" />
-          {body === "empty" && wallet.loadFailed ? (
-            <EmptyRecords icon={book} title="Could not load your transactions" hint="Pull down to try again" />
-          ) : body === "empty" ? (
-            <EmptyRecords icon={book} title="No transactions yet" hint="Pull down to refresh" />
-          ) : (
-            <VirtualList
-              items={wallet.transactions}
-              itemKey={transactionKey}
-              estimateHeight={74}
-              label="Transactions"
-              onEndReached={loadMore}
-              renderItem={(record) => <TransactionCard transaction={transactionView(record)} />}
-              footer={
-                <div className="records-list-end">
-                  {wallet.isLoadingMore && <RecordsSpinner label="Loading more transactions" inline />}
-                </div>
-              }
-            />
-          )}
-        </>
+        <VirtualList
+          items={wallet.transactions}
+          itemKey={transactionKey}
+          estimateHeight={74}
+          label="Transactions"
+          onEndReached={loadMore}
+          renderItem={(record) => <TransactionCard transaction={transactionView(record)} />}
+          footer={
+            <div className="records-list-end">
+              {wallet.isLoadingMore && <RecordsSpinner label="Loading more transactions" inline />}
+            </div>
+          }
+        />
       )}
-    </AppScaffold>
+    </>
   );
 }

@@ -5,7 +5,7 @@
  */
 import { IonContent, IonPage } from "@ionic/react";
 import { checkmarkCircle, ellipse, gameControllerOutline, lockClosed, timeOutline } from "ionicons/icons";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { useLocation } from "react-router-dom";
 import { textForm } from "../../rules/json_values";
 import { MarketServiceKey } from "../app_services";
@@ -13,7 +13,7 @@ import { AppConstants } from "../core/constants";
 import { useRegistry } from "../core/registry_context";
 import { type RouteExtra, useAppRouter, useRouteExtra } from "../core/router";
 import { gamePlayPath, Routes } from "../core/routes";
-import { useNotifier } from "../core/use_notifier";
+import { useVisitState } from "../core/use_page_visit";
 import { IonButton } from "../ionic/ion_button";
 import { IonIcon } from "../ionic/ion_icon";
 import { IonSpinner } from "../ionic/ion_spinner";
@@ -33,22 +33,20 @@ import "./game_list_screens.css";
 import { SystemGamesScreenState, type SystemGamesTarget } from "./system_games_screen_state";
 
 /** The market and system from the query, with the record the home card pushed when there is one. */
-function useTarget(): SystemGamesTarget {
-  const { search } = useLocation();
-  const extra: RouteExtra | undefined = useRouteExtra();
-  const [target] = useState(() => {
-    const query = new URLSearchParams(search);
-    const pushed = extra?.market as MarketRecord | undefined;
-    const system = query.get("system") ?? (typeof extra?.system === "string" ? extra.system : "");
-    const marketId = query.get("market") ?? (pushed?.id === undefined ? "" : textForm(pushed.id));
-    return { marketId, system, market: pushed };
-  });
-  return target;
+function targetOf(search: string, extra: RouteExtra | undefined): SystemGamesTarget {
+  const query = new URLSearchParams(search);
+  const pushed = extra?.market as MarketRecord | undefined;
+  const system = query.get("system") ?? (typeof extra?.system === "string" ? extra.system : "");
+  const marketId = query.get("market") ?? (pushed?.id === undefined ? "" : textForm(pushed.id));
+  return { marketId, system, market: pushed };
 }
 
-function useSystemGamesState(target: SystemGamesTarget): SystemGamesScreenState {
+/** Made for each visit: the page opened again may be for another market, and its watch starts again. */
+function useSystemGamesState(): SystemGamesScreenState {
+  const { search } = useLocation();
+  const extra = useRouteExtra();
   const markets = useRegistry().get(MarketServiceKey);
-  const [state] = useState(
+  return useVisitState(
     () =>
       new SystemGamesScreenState(
         {
@@ -57,15 +55,13 @@ function useSystemGamesState(target: SystemGamesTarget): SystemGamesScreenState 
           getGamesBySystem: (system) => markets.getGamesBySystem(system),
           now: () => new Date(),
         },
-        target,
+        targetOf(search, extra),
       ),
+    (visit) => {
+      void visit.start();
+      return () => visit.stop();
+    },
   );
-  useNotifier(state);
-  useEffect(() => {
-    void state.start();
-    return () => state.stop();
-  }, [state]);
-  return state;
 }
 
 const PILLS: Record<SystemGamesPhase, { icon: string; text: string }> = {
@@ -98,11 +94,10 @@ function HeaderCard({ market, system, phase }: { market: MarketRecord; system: s
 }
 
 export function SystemGamesScreen() {
-  const target = useTarget();
-  const state = useSystemGamesState(target);
+  const state = useSystemGamesState();
   const router = useAppRouter();
   const market = state.market;
-  const system = target.system;
+  const system = state.target.system;
 
   if (market === null) {
     return (

@@ -8,6 +8,7 @@ import { useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
+import { usePageVisit } from "../core/use_page_visit";
 import { IonIcon } from "../ionic/ion_icon";
 import { IonInfiniteScroll } from "../ionic/ion_infinite_scroll";
 import { IonRefresher, IonRefresherContent } from "../ionic/ion_refresher";
@@ -65,9 +66,38 @@ function buildHistoryList(
 }
 
 export function WalletScreen() {
+  const router = useAppRouter();
+  const visit = usePageVisit();
+  return (
+    <AppScaffold
+      title="My Wallet"
+      icon={walletOutline}
+      currentIndex={3}
+      className="wallet-screen"
+      actions={
+        <button
+          type="button"
+          className="header-icon-button wallet-screen__bank"
+          aria-label="Bank details"
+          onClick={() => router.push(Routes.bankDetails)}
+        >
+          <IonIcon icon={businessOutline} aria-hidden="true" />
+        </button>
+      }
+    >
+      <WalletVisit key={visit} />
+    </AppScaffold>
+  );
+}
+
+/**
+ * One visit's content: every visit loads the record, the payment details and the history again,
+ * and opens on the deposits with no sheet up. Returning from the bank details page pushed over it
+ * is the same visit.
+ */
+function WalletVisit() {
   const auth = useService(AuthServiceKey);
   const wallet = useService(WalletServiceKey);
-  const router = useAppRouter();
   const showMessage = useBottomMessage();
   const tabPanelId = `wallet-panel-${useId().replaceAll(":", "")}`;
   const { showDepositDialog, showWithdrawDialog, sheets } = useWalletSheets(showMessage);
@@ -109,22 +139,7 @@ export function WalletScreen() {
   const isDeposits = tab === "deposits";
 
   return (
-    <AppScaffold
-      title="My Wallet"
-      icon={walletOutline}
-      currentIndex={3}
-      className="wallet-screen"
-      actions={
-        <button
-          type="button"
-          className="header-icon-button wallet-screen__bank"
-          aria-label="Bank details"
-          onClick={() => router.push(Routes.bankDetails)}
-        >
-          <IonIcon icon={businessOutline} aria-hidden="true" />
-        </button>
-      }
-    >
+    <>
       <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -187,6 +202,6 @@ export function WalletScreen() {
         onIonInfinite={(event) => void loadMoreHistory(loads).finally(() => event.target.complete())}
       />
       {sheets}
-    </AppScaffold>
+    </>
   );
 }
