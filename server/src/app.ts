@@ -3,52 +3,28 @@ import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import { adminRoutes } from "./admin/admin_routes";
 import { authRoutes } from "./auth/auth_routes";
-import { DevOtpSender, OtpService } from "./auth/otp";
+import { disablePublicDemoPlayer } from "./auth/demo_player";
+import { DevOtpSender, type OtpSender, OtpService } from "./auth/otp";
+import { WebhookOtpSender } from "./auth/otp_webhook";
 import { betRoutes } from "./bets/bet_routes";
 import { registerAssets } from "./catalogue/assets";
 import { catalogueRoutes } from "./catalogue/catalogue_routes";
-import type { AppContext, RoutePlugin } from "./context";
+import type { AddressLimits, AppContext, RoutePlugin, ServerOptions } from "./context";
 import { checkpointPeriodically, migrate, openDatabase } from "./db/database";
 import { GroupCommit } from "./db/group_commit";
 import { seedIfFresh } from "./db/seed";
 import { API_PREFIX, accessCheck } from "./http/access";
+import { addressLimitRefusal } from "./http/address_bucket";
 import { installErrorHandler } from "./http/errors";
 import { installDepthLimit, schemaRefusal, validatorOptions } from "./http/schema";
 import { marketRoutes } from "./markets/market_routes";
 import { devPushRoutes, notifyRoutes } from "./push/push_routes";
 import { createDevPushHub } from "./push/push_service";
-import { Refusal } from "./refusal";
 import { resultRoutes } from "./results/result_routes";
 import { ServerClock } from "./time/clock";
 import { registerPaymentQr } from "./wallet/payment_qr_route";
 import { walletAdminRoutes } from "./wallet/wallet_admin_routes";
 import { walletRoutes } from "./wallet/wallet_routes";
-
-export interface ServerOptions {
-  /** A database file, or ":memory:". */
-  dbPath: string;
-  uploadsDir: string;
-  apiKey: string;
-  adminKey: string;
-  devMode: boolean;
-  log?: boolean;
-  now?: () => Date;
-  /**
-   * Origins allowed to call the API from a browser. When absent: every origin in development mode
-   * (no cookies are used), none in production.
-   */
-  corsOrigins?: string[];
-  /** Logins and OTP requests one client address may make in a window; see DEFAULT_ADDRESS_LIMITS. */
-  addressLimits?: Partial<Record<keyof AddressLimits, number>>;
-  /** How long a client may take to send a whole request, and its headers. */
-  timeouts?: { requestMs: number; headersMs: number };
-}
-
-/** Per-address limits of the routes that cost a password check or an SMS. */
-export interface AddressLimits {
-  login: { max: number; timeWindow: string };
-  otp: { max: number; timeWindow: string };
-}
 
 export const DEFAULT_ADDRESS_LIMITS: AddressLimits = {
   login: { max: 30, timeWindow: "15 minutes" },
@@ -62,6 +38,12 @@ function addressLimitsOf(options: ServerOptions): AddressLimits {
     login: { ...DEFAULT_ADDRESS_LIMITS.login, max: options.addressLimits?.login ?? DEFAULT_ADDRESS_LIMITS.login.max },
     otp: { ...DEFAULT_ADDRESS_LIMITS.otp, max: options.addressLimits?.otp ?? DEFAULT_ADDRESS_LIMITS.otp.max },
   };
+}
+
+/** The configured webhook, else in development mode the log; none in production without a webhook. */
+function otpSender(options: ServerOptions, writeLine: (line: string) => void): OtpSender | undefined {
+  if (options.otpWebhook) return new WebhookOtpSender(options.otpWebhook, writeLine);
+  return options.devMode ? new DevOtpSender(writeLine) : undefined;
 }
 
 /** Every group of routes under "/api/v1", in registration order. */
@@ -107,12 +89,16 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   await seedIfFresh(db, clock.now(), { demoPlayer: options.devMode });
 
   const writeLine = options.log === false ? () => {} : (line: string) => console.log(line);
+  if (!options.devMode) {
+    const disabled = await disablePublicDemoPlayer(db);
+    if (disabled) writeLine(disabled);
+  }
   const ctx: AppContext = {
     writes: new GroupCommit(db),
     db,
     clock,
     options,
-    otp: new OtpService(db, clock, options.devMode ? new DevOtpSender(writeLine) : undefined),
+    otp: new OtpService(db, clock, otpSender(options, writeLine)),
     devPush: createDevPushHub(db, clock, options.devMode),
     addressLimits: addressLimitsOf(options),
   };
@@ -127,8 +113,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   installDepthLimit(app);
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: () =>
-      Refusal.yesNo("too_many", "Too many requests from this address. Please try again later."),
+    errorResponseBuilder: addressLimitRefusal,
   });
   app.addHook("onRequest", accessCheck(options));
   registerAssets(app);

@@ -1,10 +1,42 @@
 import type { FastifyInstance } from "fastify";
-import type { AddressLimits, ServerOptions } from "./app";
+import type { LoginFailureLimits } from "./auth/login_throttle";
 import type { OtpService } from "./auth/otp";
+import type { OtpWebhookSettings } from "./auth/otp_webhook";
 import type { Db } from "./db/database";
 import type { GroupCommit } from "./db/group_commit";
 import type { DevPushHub } from "./push/push_hub";
 import type { ServerClock } from "./time/clock";
+
+export interface ServerOptions {
+  /** A database file, or ":memory:". */
+  dbPath: string;
+  uploadsDir: string;
+  apiKey: string;
+  adminKey: string;
+  devMode: boolean;
+  log?: boolean;
+  now?: () => Date;
+  /**
+   * Origins allowed to call the API from a browser. When absent: every origin in development mode
+   * (no cookies are used), none in production.
+   */
+  corsOrigins?: string[];
+  /** Password checks and OTP requests one client address may make in a window; see DEFAULT_ADDRESS_LIMITS. */
+  addressLimits?: Partial<Record<keyof AddressLimits, number>>;
+  /** Wrong passwords allowed per number and address, and per number; see DEFAULT_LOGIN_FAILURE_LIMITS. */
+  loginFailureLimits?: Partial<LoginFailureLimits>;
+  /** Where one-time passwords are posted for delivery; without it only development mode delivers them (to the log). */
+  otpWebhook?: OtpWebhookSettings;
+  /** How long a client may take to send a whole request, and its headers. */
+  timeouts?: { requestMs: number; headersMs: number };
+}
+
+/** Per-address limits of the routes that cost a password hash or an SMS. */
+export interface AddressLimits {
+  /** Logins, registrations and password changes, in one bucket. */
+  login: { max: number; timeWindow: string };
+  otp: { max: number; timeWindow: string };
+}
 
 /** What every route plugin is given: the database, the clock, the options and shared services. */
 export interface AppContext {

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildApp } from "./app";
+import type { OtpWebhookSettings } from "./auth/otp_webhook";
 import { clientEnvApiKey } from "./client_env";
 
 const PROJECT_ROOT = fileURLToPath(new URL("../../", import.meta.url));
@@ -25,6 +26,20 @@ function countSetting(name: string): number | undefined {
   return Number(value);
 }
 
+/** The OTP webhook of OTP_WEBHOOK_URL, which needs OTP_WEBHOOK_SECRET; undefined when unset. */
+function otpWebhook(): OtpWebhookSettings | undefined {
+  const url = process.env.OTP_WEBHOOK_URL;
+  if (!url) return undefined;
+  const secret = process.env.OTP_WEBHOOK_SECRET ?? "";
+  if (secret.length < 16) throw new Error("OTP_WEBHOOK_URL needs OTP_WEBHOOK_SECRET, of at least 16 characters");
+  return {
+    url,
+    secret,
+    timeoutMs: countSetting("OTP_WEBHOOK_TIMEOUT_MS"),
+    retries: countSetting("OTP_WEBHOOK_RETRIES"),
+  };
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 3000);
   const host = process.env.HOST ?? "127.0.0.1";
@@ -38,6 +53,7 @@ async function main(): Promise<void> {
   const uploadsDir = join(dataDir, "uploads");
   mkdirSync(uploadsDir, { recursive: true });
   const admin = adminKey(dataDir);
+  const webhook = otpWebhook();
 
   const app = await buildApp({
     dbPath: join(dataDir, "zentola.db"),
@@ -48,6 +64,11 @@ async function main(): Promise<void> {
     log: process.env.LOG_REQUESTS === "1" ? true : undefined,
     corsOrigins: process.env.CORS_ORIGINS ? process.env.CORS_ORIGINS.split(",").map((o) => o.trim()) : undefined,
     addressLimits: { login: countSetting("LOGIN_LIMIT_PER_ADDRESS"), otp: countSetting("OTP_LIMIT_PER_ADDRESS") },
+    loginFailureLimits: {
+      perNumberAndAddress: countSetting("LOGIN_FAILURES_PER_NUMBER_AND_ADDRESS"),
+      perNumber: countSetting("LOGIN_FAILURES_PER_NUMBER"),
+    },
+    otpWebhook: webhook,
   });
   await app.listen({ port, host });
   console.log(
@@ -55,6 +76,8 @@ async function main(): Promise<void> {
   );
   // Only the file is named: a log is read and kept by more people than the key's file, which only
   // this user can read.
+  // The host only: a gateway's address may carry a credential in its path or query.
+  if (webhook) console.log(`OTPs are posted to the webhook on ${new URL(webhook.url).host}`);
   if (admin.generated) console.log(`Generated an admin key, kept in ${admin.path}`);
   else if (admin.path) console.log(`Admin key: see ${admin.path}`);
 

@@ -163,19 +163,33 @@ describe("login", () => {
     expect((await server.call("GET", "/auth/me", { token: first.body.token })).body.balance).toBe(10000);
   });
 
-  it("locks a number after five failures, even for the right password, until the lock ends", async () => {
+  const login = (mobile: string, password: string, from?: string) =>
+    server.call("POST", "/auth/login", { body: { mobile, password }, from });
+
+  it("refuses an address after five failures for a number, even the right password, until its failures expire", async () => {
     await server.registerPlayer("7000000010", 0, "rightpass");
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      const answer = await server.call("POST", "/auth/login", { body: { mobile: "7000000010", password: "wrong" } });
-      expect(answer).toMatchObject({ status: 401, body: { success: false } });
+      expect(await login("7000000010", "wrong", "10.1.0.1")).toMatchObject({ status: 401, body: { success: false } });
     }
-    const locked = await server.call("POST", "/auth/login", { body: { mobile: "7000000010", password: "rightpass" } });
-    expect(locked).toMatchObject({ status: 429, body: { success: false } });
+    const refused = await login("7000000010", "rightpass", "10.1.0.1");
+    expect(refused).toMatchObject({
+      status: 429,
+      body: { success: false, message: "Too many failed attempts. Please try again later." },
+    });
     await server.admin("POST", "/clock", { offset_ms: 16 * 60 * 1000 });
-    const later = await server.call("POST", "/auth/login", { body: { mobile: "7000000010", password: "rightpass" } });
+    const later = await login("7000000010", "rightpass", "10.1.0.1");
     await server.admin("POST", "/clock", {});
     expect(later.status).toBe(200);
   });
+
+  it("lets the owner in from another address while a guesser's address is refused", async () => {
+    await server.registerPlayer("7000000012", 0, "rightpass");
+    for (let attempt = 0; attempt < 5; attempt += 1) await login("7000000012", "guess", "10.1.0.2");
+    expect((await login("7000000012", "guess", "10.1.0.2")).status).toBe(429);
+    expect((await login("7000000012", "rightpass", "10.1.0.3")).status).toBe(200);
+    expect((await login("7000000012", "rightpass", "10.1.0.2")).status).toBe(429);
+  });
+
   it("checks no more than five passwords for a number under 100 parallel logins, and the lock holds", async () => {
     const mobile = "7000000011";
     await server.registerPlayer(mobile, 0, "rightpass");
@@ -194,6 +208,63 @@ describe("login", () => {
     await server.admin("POST", "/clock", {});
     expect(stillLocked.status).toBe(429);
     expect(afterLock.status).toBe(200);
+  });
+});
+
+describe("the per-number ceiling on wrong passwords", () => {
+  let ceiling: TestServer;
+  beforeAll(async () => {
+    ceiling = await TestServer.start({ loginFailureLimits: { perNumberAndAddress: 2, perNumber: 4 } });
+  });
+  afterAll(async () => ceiling.close());
+
+  const login = (password: string, from: string) =>
+    ceiling.call("POST", "/auth/login", { body: { mobile: "7000000040", password }, from });
+
+  it("refuses new addresses once guessers elsewhere reach it, never the owner's own address, for an hour", async () => {
+    await ceiling.registerPlayer("7000000040", 0, "rightpass");
+    expect((await login("rightpass", "10.4.0.1")).status).toBe(200);
+    for (const guesser of ["10.4.0.2", "10.4.0.3"]) {
+      for (let attempt = 0; attempt < 2; attempt += 1) expect((await login("guess", guesser)).status).toBe(401);
+    }
+    expect((await login("rightpass", "10.4.0.4")).status).toBe(429);
+    expect((await login("rightpass", "10.4.0.1")).status).toBe(200);
+    await ceiling.admin("POST", "/clock", { offset_ms: 61 * 60 * 1000 });
+    const later = await login("rightpass", "10.4.0.4");
+    await ceiling.admin("POST", "/clock", {});
+    expect(later.status).toBe(200);
+  });
+});
+
+describe("password changes count like logins", () => {
+  const change = (token: string, current: string, from?: string) =>
+    server.call("PUT", "/auth/me", {
+      token,
+      body: { name: "P", current_password: current, new_password: "newpass1" },
+      from,
+    });
+
+  it("refuses a sixth current-password check from one address, and that address's logins too", async () => {
+    const token = await server.registerPlayer("7000000041", 0, "rightpass");
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await change(token, "wrong", "10.5.0.1")).status).toBe(400);
+    }
+    expect(await change(token, "rightpass", "10.5.0.1")).toMatchObject({ status: 429, body: { success: false } });
+    const login = (from: string) =>
+      server.call("POST", "/auth/login", { body: { mobile: "7000000041", password: "rightpass" }, from });
+    expect((await login("10.5.0.1")).status).toBe(429);
+    expect((await login("10.5.0.2")).status).toBe(200);
+    expect(
+      (await server.call("PUT", "/auth/me", { token, body: { name: "Only a name" }, from: "10.5.0.1" })).status,
+    ).toBe(200);
+  });
+
+  it("checks no more than five current passwords under 50 parallel changes", async () => {
+    const token = await server.registerPlayer("7000000042", 0, "rightpass");
+    const answers = await Promise.all(Array.from({ length: 50 }, () => change(token, "wrong", "10.5.0.3")));
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(45);
   });
 });
 
@@ -238,6 +309,35 @@ describe("per-address limits", () => {
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toMatchObject({ success: false });
     expect((await from("10.0.0.2", "/auth/login", DEMO)).statusCode).toBe(200);
+  });
+
+  it("draws logins, registrations and password changes from one bucket per address, name changes not", async () => {
+    const shared = await TestServer.start({ addressLimits: { login: 3, otp: 1_000_000 } });
+    try {
+      const token = await shared.registerPlayer("7000000043", 0, "rightpass");
+      const login = { mobile: "7000000043", password: "wrong" };
+      const registration = { mobile: "7000000044", name: "A", password: "secret1", otp: "123456" };
+      const change = { name: "P", current_password: "wrong", new_password: "newpass1" };
+      const attempt = (from: string) => [
+        () => shared.call("POST", "/auth/login", { body: login, from }),
+        () => shared.call("POST", "/auth/register", { body: registration, from }),
+        () => shared.call("PUT", "/auth/me", { token, body: change, from }),
+      ];
+      const firsts = [];
+      for (const call of attempt("10.6.0.1")) firsts.push((await call()).status);
+      expect(firsts).toEqual([401, 400, 400]);
+      const rename = await shared.call("PUT", "/auth/me", { token, body: { name: "Renamed" }, from: "10.6.0.1" });
+      expect(rename.status).toBe(200);
+      for (const call of attempt("10.6.0.1")) {
+        expect(await call()).toMatchObject({
+          status: 429,
+          body: { success: false, message: "Too many requests from this address. Please try again later." },
+        });
+      }
+      expect((await attempt("10.6.0.2")[0]()).status).toBe(401);
+    } finally {
+      await shared.close();
+    }
   });
 
   it("refuses the 11th OTP request from one address within an hour", async () => {

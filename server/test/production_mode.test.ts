@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createHmac } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEMO, TestServer } from "./support/harness";
+import { OtpReceiver } from "./support/otp_receiver";
 
 // A fresh data folder started with NODE_ENV=production: none of the development conveniences.
 let production: TestServer;
@@ -65,6 +67,70 @@ describe("production mode", () => {
       expect((await preflight("https://other.example")).headers["access-control-allow-origin"]).toBeUndefined();
     } finally {
       await configured.close();
+    }
+  });
+});
+
+describe("production mode with an OTP webhook", () => {
+  const secret = "gateway-shared-secret-1";
+  let receiver: OtpReceiver;
+  let server: TestServer;
+  beforeAll(async () => {
+    receiver = await OtpReceiver.start();
+    server = await TestServer.start({ devMode: false, otpWebhook: { url: receiver.url, secret } });
+  });
+  afterAll(async () => {
+    await server.close();
+    await receiver.close();
+  });
+
+  it("registers a player with the code the gateway received in a body signed with the secret", async () => {
+    const mobile = "7200000020";
+    expect(await server.call("POST", "/auth/send-otp", { body: { mobile } })).toMatchObject({
+      status: 200,
+      body: { success: true },
+    });
+    expect(receiver.deliveries).toHaveLength(1);
+    const [{ headers, body }] = receiver.deliveries;
+    const expected = `sha256=${createHmac("sha256", secret).update(body).digest("hex")}`;
+    expect(headers["x-zentola-signature"]).toBe(expected);
+    expect(headers["content-type"]).toBe("application/json");
+    const delivery = JSON.parse(body);
+    expect(delivery).toEqual({
+      id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      mobile,
+      code: expect.stringMatching(/^\d{6}$/),
+      message: expect.stringContaining(delivery.code),
+      expires_at: expect.any(String),
+    });
+    expect(Date.parse(delivery.expires_at) - Date.now()).toBeGreaterThan(4 * 60 * 1000);
+
+    const registered = await server.call("POST", "/auth/register", {
+      body: { mobile, name: "Asha", password: "secret1", otp: delivery.code },
+    });
+    expect(registered).toMatchObject({ status: 201, body: { success: true } });
+    expect((await server.call("GET", "/auth/me", { token: registered.body.token })).body.mobile).toBe(mobile);
+  });
+});
+
+describe("a data folder seeded in development, started in production", () => {
+  it("disables the demo player, ends its sessions and says so in one line, once", async () => {
+    const development = await TestServer.start();
+    const devToken = await development.login();
+    const dir = await development.stop();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      const first = await TestServer.start({ devMode: false, log: undefined }, dir);
+      expect((await first.call("POST", "/auth/login", { body: DEMO })).status).toBe(401);
+      expect((await first.call("GET", "/auth/me", { token: devToken })).status).toBe(401);
+      await first.stop();
+      const again = await TestServer.start({ devMode: false, log: undefined }, dir);
+      await again.close();
+      const lines = log.mock.calls.map((call) => String(call[0])).filter((line) => line.includes(DEMO.mobile));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^Disabled the demo player 9876543210/);
+    } finally {
+      log.mockRestore();
     }
   });
 });

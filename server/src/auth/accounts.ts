@@ -58,11 +58,11 @@ export function currentUser(ctx: AppContext, id: number): UserRow {
   return user;
 }
 
-export function sendRegistrationOtp(ctx: AppContext, body: JsonObject): void {
+export async function sendRegistrationOtp(ctx: AppContext, body: JsonObject): Promise<void> {
   const mobile = mobileOf(body);
   if (!mobile) throw Refusal.yesNo("invalid", INVALID_MOBILE);
   if (findUserByMobile(ctx.db, mobile)) throw Refusal.yesNo("conflict", ALREADY_REGISTERED);
-  ctx.otp.send(mobile);
+  await ctx.otp.send(mobile);
 }
 
 /** Registers the player named in the body; answers the new account and its first token. */
@@ -99,24 +99,30 @@ export async function register(ctx: AppContext, body: JsonObject): Promise<{ use
   return outcome;
 }
 
+/** Where a password check comes from, and the throttle that counts its failures. */
+export interface PasswordCheck {
+  throttle: LoginThrottle;
+  address: string;
+}
+
+const TOO_MANY_FAILURES = "Too many failed attempts. Please try again later.";
+
 /** Signs a player in by number and password; the attempt is counted before the password is checked. */
 export async function logIn(
   ctx: AppContext,
-  throttle: LoginThrottle,
+  check: PasswordCheck,
   body: JsonObject,
 ): Promise<{ user: UserRow; token: string }> {
   const mobile = trimmedText(body, "mobile") ?? "";
   const password = rawText(body, "password") ?? "";
   const now = ctx.clock.now();
   if (!MOBILE_PATTERN.test(mobile)) throw Refusal.yesNo("unauthorized", "Invalid mobile number or password");
-  if (!throttle.takeAttempt(mobile, now)) {
-    throw Refusal.yesNo("too_many", "Too many failed attempts. Please try again later.");
-  }
+  if (!check.throttle.takeAttempt(mobile, check.address, now)) throw Refusal.yesNo("too_many", TOO_MANY_FAILURES);
   const user = findUserByMobile(ctx.db, mobile);
   const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
   if (!user || !matches) throw Refusal.yesNo("unauthorized", "Invalid mobile number or password");
   const token = ctx.db.transaction(() => {
-    throttle.clear(mobile);
+    check.throttle.succeeded(mobile, check.address, now);
     return issueToken(ctx.db, user.id, now);
   })();
   return { user, token };
@@ -124,9 +130,16 @@ export async function logIn(
 
 /**
  * Renames the player and, with the current password, sets a new one, which ends the player's other
- * sessions; answers the record as it then stands.
+ * sessions; answers the record as it then stands. `startPasswordCheck` is called only when a
+ * password is to be checked.
  */
-export async function changeProfile(ctx: AppContext, userId: number, sessionToken: string, body: JsonObject) {
+export async function changeProfile(
+  ctx: AppContext,
+  startPasswordCheck: () => Promise<PasswordCheck>,
+  userId: number,
+  sessionToken: string,
+  body: JsonObject,
+) {
   const user = currentUser(ctx, userId);
   const name = trimmedText(body, "name");
   const currentPassword = rawText(body, "current_password");
@@ -140,11 +153,18 @@ export async function changeProfile(ctx: AppContext, userId: number, sessionToke
   if (!changesPassword) {
     updateProfile(ctx.db, user.id, name as string);
   } else {
+    // Counted like a login, so that a session cannot be used to guess its own password faster.
+    const check = await startPasswordCheck();
+    const now = ctx.clock.now();
+    if (!check.throttle.takeAttempt(user.mobile, check.address, now)) {
+      throw Refusal.yesNo("too_many", TOO_MANY_FAILURES);
+    }
     if (!(await verifyPassword(currentPassword as string, user.password_hash))) {
       throw Refusal.yesNo("invalid", "Current password is incorrect");
     }
-    const passwordHash = await hashPassword(newPassword);
+    const passwordHash = await hashPassword(newPassword as string);
     ctx.db.transaction(() => {
+      check.throttle.succeeded(user.mobile, check.address, now);
       updateProfile(ctx.db, user.id, name as string, passwordHash);
       revokeOtherTokens(ctx.db, user.id, sessionToken);
     })();

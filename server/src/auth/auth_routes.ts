@@ -1,4 +1,5 @@
 import type { RoutePlugin } from "../context";
+import { sharedAddressBucket } from "../http/address_bucket";
 import { type JsonObject, trimmedText } from "../http/body";
 import { objectOf, text } from "../http/schema";
 import { Refusal } from "../refusal";
@@ -16,15 +17,17 @@ const PASSWORD = text(4 * MAX_PASSWORD_LENGTH);
 const OTP = text(32);
 
 export const authRoutes: RoutePlugin = (api, ctx) => {
-  const throttle = new LoginThrottle(ctx.db);
+  const throttle = new LoginThrottle(ctx.db, ctx.options.loginFailureLimits);
   const requirePlayer = authenticate(ctx);
   const { addressLimits } = ctx;
+  // Every request that checks or hashes a password draws on one bucket per address.
+  const passwordBucket = sharedAddressBucket(api, addressLimits.login);
 
   api.post(
     "/auth/send-otp",
     { schema: { body: objectOf({ mobile: MOBILE }) }, config: { rateLimit: addressLimits.otp } },
     async (request) => {
-      sendRegistrationOtp(ctx, request.body as JsonObject);
+      await sendRegistrationOtp(ctx, request.body as JsonObject);
       return { success: true, message: "OTP sent" };
     },
   );
@@ -33,10 +36,9 @@ export const authRoutes: RoutePlugin = (api, ctx) => {
     "/auth/register",
     {
       schema: { body: objectOf({ mobile: MOBILE, name: NAME, password: PASSWORD, otp: OTP }) },
-      // Each attempt costs a password hash, so it counts against the address like a login.
-      config: { rateLimit: addressLimits.login },
     },
     async (request, reply) => {
+      await passwordBucket(request, reply);
       const { user, token } = await register(ctx, request.body as JsonObject);
       return reply.code(201).send({ success: true, token, user: userRecord(user) });
     },
@@ -44,9 +46,10 @@ export const authRoutes: RoutePlugin = (api, ctx) => {
 
   api.post(
     "/auth/login",
-    { schema: { body: objectOf({ mobile: MOBILE, password: PASSWORD }) }, config: { rateLimit: addressLimits.login } },
-    async (request) => {
-      const { user, token } = await logIn(ctx, throttle, request.body as JsonObject);
+    { schema: { body: objectOf({ mobile: MOBILE, password: PASSWORD }) } },
+    async (request, reply) => {
+      const address = await passwordBucket(request, reply);
+      const { user, token } = await logIn(ctx, { throttle, address }, request.body as JsonObject);
       return { success: true, token, user: userRecord(user) };
     },
   );
@@ -66,9 +69,16 @@ export const authRoutes: RoutePlugin = (api, ctx) => {
       preHandler: requirePlayer,
       schema: { body: objectOf({ name: NAME, current_password: PASSWORD, new_password: PASSWORD }) },
     },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body as JsonObject;
-      const user = await changeProfile(ctx, playerIdOf(request), request.bearerToken as string, body);
+      const startPasswordCheck = async () => ({ throttle, address: await passwordBucket(request, reply) });
+      const user = await changeProfile(
+        ctx,
+        startPasswordCheck,
+        playerIdOf(request),
+        request.bearerToken as string,
+        body,
+      );
       return { success: true, user };
     },
   );

@@ -1,63 +1,103 @@
 import type { Db } from "../db/database";
 
-const MAX_FAILURES = 5;
-const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-const LOCK_MS = 15 * 60 * 1000;
-
-interface FailureRow {
-  failures: number;
-  first_failed_at: string;
-  locked_until: string | null;
+export interface LoginFailureLimits {
+  /** Wrong passwords one address may try for one number in 15 minutes. */
+  perNumberAndAddress: number;
+  /** Wrong passwords a number may take from all addresses in an hour (the addresses it signed in from lately aside). */
+  perNumber: number;
 }
 
+/** A few tries per number and address; per number, the hundred an hour the OWASP ASVS allows. */
+export const DEFAULT_LOGIN_FAILURE_LIMITS: LoginFailureLimits = { perNumberAndAddress: 5, perNumber: 100 };
+
+const PAIR_WINDOW_MS = 15 * 60 * 1000;
+const NUMBER_WINDOW_MS = 60 * 60 * 1000;
+/** How long a successful sign-in keeps its address clear of the per-number ceiling. */
+const KNOWN_ADDRESS_MS = 30 * 24 * 60 * 60 * 1000;
+
+type Scope = "pair" | "number";
+
 /**
- * Locks a mobile number's logins for a while after repeated failures (known numbers or not).
+ * Counts wrong passwords (for known numbers or not) per number and address, and per number across
+ * addresses: a guesser is slowed to a few tries per address, and the owner, from an address of
+ * their own, is never locked out by someone else's tries.
  *
  * An attempt is counted as a failure when it is taken, before its password is checked, and a
- * success clears the count: so parallel attempts cannot check more passwords than the limit, and
- * nothing that happens during a lock shortens it.
+ * success takes its own count back: so parallel attempts cannot check more passwords than the
+ * limits, and nothing that happens while a pair is refused shortens its wait.
  */
 export class LoginThrottle {
-  private readonly read;
-  private readonly write;
-  private readonly remove;
+  private readonly limits: LoginFailureLimits;
+  private readonly prune;
+  private readonly failures;
+  private readonly count;
+  private readonly knownAddress;
 
-  constructor(private readonly db: Db) {
-    this.read = db.prepare<[string], FailureRow>(
-      "SELECT failures, first_failed_at, locked_until FROM login_failures WHERE mobile = ?",
+  constructor(
+    private readonly db: Db,
+    limits: Partial<LoginFailureLimits> = {},
+  ) {
+    this.limits = {
+      perNumberAndAddress: limits.perNumberAndAddress ?? DEFAULT_LOGIN_FAILURE_LIMITS.perNumberAndAddress,
+      perNumber: limits.perNumber ?? DEFAULT_LOGIN_FAILURE_LIMITS.perNumber,
+    };
+    this.prune = db.prepare<[string]>("DELETE FROM login_failures WHERE expires_at <= ?");
+    this.failures = db.prepare<[Scope, string], number>(
+      "SELECT failures FROM login_failures WHERE scope = ? AND key = ?",
     );
-    this.write = db.prepare(
-      `INSERT INTO login_failures (mobile, failures, first_failed_at, locked_until) VALUES (?, ?, ?, ?)
-       ON CONFLICT (mobile) DO UPDATE SET failures = excluded.failures,
-         first_failed_at = excluded.first_failed_at, locked_until = excluded.locked_until`,
+    this.count = db.prepare<[Scope, string, string]>(
+      `INSERT INTO login_failures (scope, key, failures, expires_at) VALUES (?, ?, 1, ?)
+       ON CONFLICT (scope, key) DO UPDATE SET failures = failures + 1`,
     );
-    this.remove = db.prepare("DELETE FROM login_failures WHERE mobile = ?");
+    this.knownAddress = db.prepare<[string, string, string], number>(
+      "SELECT 1 FROM login_addresses WHERE mobile = ? AND address = ? AND expires_at > ?",
+    );
   }
 
   /**
-   * Takes one attempt for the number: false, counting nothing, while the number is locked; else
-   * true, with the attempt counted (and the lock set when it is the last one allowed).
+   * Takes one attempt for the number from the address: false, counting nothing, while the pair is
+   * at its limit, or the number at its ceiling and the address not one it signed in from lately;
+   * else true, with the attempt counted against both.
    */
-  takeAttempt(mobile: string, now: Date): boolean {
+  takeAttempt(mobile: string, address: string, now: Date): boolean {
+    const at = now.toISOString();
     return this.db
       .transaction((): boolean => {
-        const row = this.read.get(mobile);
-        if (row?.locked_until && new Date(row.locked_until) > now) return false;
-        const windowOpen =
-          row !== undefined &&
-          !row.locked_until &&
-          now.getTime() - new Date(row.first_failed_at).getTime() < FAILURE_WINDOW_MS;
-        const failures = windowOpen ? row.failures + 1 : 1;
-        const firstFailedAt = windowOpen ? row.first_failed_at : now.toISOString();
-        const lockedUntil = failures >= MAX_FAILURES ? new Date(now.getTime() + LOCK_MS).toISOString() : null;
-        this.write.run(mobile, failures, firstFailedAt, lockedUntil);
+        this.prune.run(at);
+        const pair = pairKey(mobile, address);
+        if ((this.failures.pluck().get("pair", pair) ?? 0) >= this.limits.perNumberAndAddress) return false;
+        if (
+          (this.failures.pluck().get("number", mobile) ?? 0) >= this.limits.perNumber &&
+          this.knownAddress.pluck().get(mobile, address, at) === undefined
+        ) {
+          return false;
+        }
+        this.count.run("pair", pair, new Date(now.getTime() + PAIR_WINDOW_MS).toISOString());
+        this.count.run("number", mobile, new Date(now.getTime() + NUMBER_WINDOW_MS).toISOString());
         return true;
       })
       .immediate();
   }
 
-  /** A successful login forgets the number's failures. */
-  clear(mobile: string): void {
-    this.remove.run(mobile);
+  /**
+   * The right password: the pair's failures are forgotten, the attempt taken back from the number's
+   * count, and the address known to the number for a while.
+   */
+  succeeded(mobile: string, address: string, now: Date): void {
+    this.db.prepare("DELETE FROM login_failures WHERE scope = 'pair' AND key = ?").run(pairKey(mobile, address));
+    this.db
+      .prepare("UPDATE login_failures SET failures = failures - 1 WHERE scope = 'number' AND key = ? AND failures > 0")
+      .run(mobile);
+    this.db.prepare("DELETE FROM login_addresses WHERE mobile = ? AND expires_at <= ?").run(mobile, now.toISOString());
+    this.db
+      .prepare(
+        `INSERT INTO login_addresses (mobile, address, expires_at) VALUES (?, ?, ?)
+         ON CONFLICT (mobile, address) DO UPDATE SET expires_at = excluded.expires_at`,
+      )
+      .run(mobile, address, new Date(now.getTime() + KNOWN_ADDRESS_MS).toISOString());
   }
+}
+
+function pairKey(mobile: string, address: string): string {
+  return `${mobile} ${address}`;
 }

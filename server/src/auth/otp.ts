@@ -8,9 +8,9 @@ const MAX_ATTEMPTS = 5;
 const SEND_WINDOW_MS = 10 * 60 * 1000;
 const MAX_SENDS_PER_WINDOW = 3;
 
-/** Delivers a code to a number (an SMS gateway in a real deployment). */
+/** Delivers a code to a number (an SMS gateway in a real deployment); refuses when it cannot. */
 export interface OtpSender {
-  send(mobile: string, code: string): void;
+  send(mobile: string, code: string, expiresAt: Date): void | Promise<void>;
 }
 
 /**
@@ -52,7 +52,11 @@ export class OtpService {
     readonly sender: OtpSender | undefined,
   ) {}
 
-  send(mobile: string): void {
+  /**
+   * Stores a new code before it is handed to the sender, so that a code that arrives before the
+   * sender has answered already works; a code whose delivery failed still counts as a send.
+   */
+  async send(mobile: string): Promise<void> {
     if (!this.sender) throw new Refusal("unavailable", "OTP delivery is not configured", { success: false });
     const now = this.clock.now();
     const recent = this.db
@@ -64,16 +68,11 @@ export class OtpService {
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const salt = randomBytes(16).toString("hex");
+    const expiresAt = new Date(now.getTime() + OTP_LIFETIME_MS);
     this.db
       .prepare("INSERT INTO otps (mobile, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?)")
-      .run(
-        mobile,
-        digest(code, salt).toString("hex"),
-        salt,
-        now.toISOString(),
-        new Date(now.getTime() + OTP_LIFETIME_MS).toISOString(),
-      );
-    this.sender.send(mobile, code);
+      .run(mobile, digest(code, salt).toString("hex"), salt, now.toISOString(), expiresAt.toISOString());
+    await this.sender.send(mobile, code, expiresAt);
   }
 
   /**

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { buildApp, type ServerOptions } from "../../src/app";
+import { buildApp } from "../../src/app";
+import type { ServerOptions } from "../../src/context";
 
 export const API_KEY = "test-client-key";
 export const ADMIN_KEY = "test-admin-key";
@@ -22,6 +23,8 @@ interface CallOptions {
   body?: unknown;
   token?: string;
   headers?: Record<string, string>;
+  /** The client's address; 127.0.0.1 when not given. */
+  from?: string;
 }
 
 /** One app on a fresh database file in a temporary folder, driven the way the client and operator call it. */
@@ -31,8 +34,11 @@ export class TestServer {
     readonly dir: string,
   ) {}
 
-  static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-    const dir = mkdtempSync(join(tmpdir(), "zentola-server-test-"));
+  /** `dir` reuses a data folder (see `stop`); a fresh one when absent. */
+  static async start(
+    options: Partial<ServerOptions> = {},
+    dir = mkdtempSync(join(tmpdir(), "zentola-server-test-")),
+  ): Promise<TestServer> {
     const app = await buildApp({
       dbPath: join(dir, "test.db"),
       uploadsDir: join(dir, "uploads"),
@@ -56,21 +62,34 @@ export class TestServer {
     rmSync(this.dir, { recursive: true, force: true });
   }
 
+  /** Stops the app and keeps its data folder, for a later start on it. */
+  async stop(): Promise<string> {
+    await this.app.close();
+    return this.dir;
+  }
+
   /** A client call: "x-api-key", and "Authorization" when a token is given. */
   async call<T = Json>(method: "GET" | "POST" | "PUT", path: string, options: CallOptions = {}): Promise<Answer<T>> {
     const headers: Record<string, string> = { "x-api-key": API_KEY, ...options.headers };
     if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-    return this.send(method, `/api/v1${path}`, headers, options.body);
+    return this.send(method, `/api/v1${path}`, headers, options.body, options.from);
   }
 
   async admin<T = Json>(method: "GET" | "POST" | "PUT", path: string, body?: unknown): Promise<Answer<T>> {
     return this.send(method, `/api/v1/admin${path}`, { "x-admin-key": ADMIN_KEY }, body);
   }
 
-  async send<T>(method: string, url: string, headers: Record<string, string>, body?: unknown): Promise<Answer<T>> {
+  async send<T>(
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    body?: unknown,
+    remoteAddress?: string,
+  ): Promise<Answer<T>> {
     const response = await this.app.inject({
       method: method as "GET",
       url,
+      remoteAddress,
       headers: body === undefined ? headers : { ...headers, "content-type": "application/json; charset=utf-8" },
       payload: body === undefined ? undefined : JSON.stringify(body),
     });
