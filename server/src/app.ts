@@ -78,6 +78,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
         }
       : false,
   });
+  if (options.onRoute) app.addHook("onRoute", options.onRoute);
   const db = openDatabase(options.dbPath);
   const stopCheckpoints = checkpointPeriodically(db);
   app.addHook("onClose", async () => {

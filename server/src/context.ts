@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, RouteOptions } from "fastify";
 import type { LoginFailureLimits } from "./auth/login_throttle";
 import type { OtpService } from "./auth/otp";
 import type { OtpWebhookSettings } from "./auth/otp_webhook";
@@ -29,6 +29,8 @@ export interface ServerOptions {
   otpWebhook?: OtpWebhookSettings;
   /** How long a client may take to send a whole request, and its headers. */
   timeouts?: { requestMs: number; headersMs: number };
+  /** Told of every route as it is registered. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Per-address limits of the routes that cost a password hash or an SMS. */

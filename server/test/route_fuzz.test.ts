@@ -3,6 +3,7 @@
 // and a refused request may write nothing.
 import Database from "better-sqlite3";
 import fc from "fast-check";
+import type { RouteOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ADMIN_KEY, API_KEY, TestServer } from "./support/harness";
 import { PNG_IMAGE } from "./support/images";
@@ -12,7 +13,7 @@ type Method = "GET" | "POST" | "PUT";
 
 interface RouteShape {
   method: Method;
-  /** The path, with ":name" for each path segment. */
+  /** The path under "/api/v1" (or "/api/v1/admin" for the operator's), with ":name" for each path segment. */
   path: string;
   operator?: boolean;
   /** Body keys worth filling (any value); none for routes without a body. */
@@ -20,55 +21,48 @@ interface RouteShape {
   query?: string[];
 }
 
-const ROUTES: RouteShape[] = [
-  { method: "POST", path: "/auth/send-otp", fields: ["mobile"] },
-  { method: "POST", path: "/auth/register", fields: ["mobile", "name", "password", "otp"] },
-  { method: "POST", path: "/auth/login", fields: ["mobile", "password"] },
-  { method: "GET", path: "/auth/me" },
-  { method: "PUT", path: "/auth/me", fields: ["name", "current_password", "new_password"] },
-  { method: "POST", path: "/auth/register-fcm-token", fields: ["fcm_token"] },
-  { method: "GET", path: "/settings" },
-  { method: "GET", path: "/modules" },
-  { method: "GET", path: "/games", query: ["system"] },
-  { method: "GET", path: "/banners" },
-  { method: "GET", path: "/markets", query: ["system"] },
-  { method: "GET", path: "/markets/:id/panel-chart" },
-  { method: "POST", path: "/bets/place", fields: ["marketId", "idempotencyKey", "selections"] },
-  { method: "GET", path: "/bets/history", query: ["page", "system"] },
-  { method: "GET", path: "/wallet/history", query: ["page"] },
-  { method: "GET", path: "/wallet/admin-payment-info" },
-  { method: "POST", path: "/wallet/withdraw", fields: ["amount", "upi_id"] },
-  {
-    method: "PUT",
-    path: "/wallet/bank-details",
-    fields: ["upi_id", "bank_account", "bank_ifsc", "bank_name", "bank_holder_name"],
-  },
-  { method: "POST", path: "/dev/push/subscribe", fields: ["device", "topic"] },
-  { method: "POST", path: "/players/:mobile/credit", operator: true, fields: ["amount", "notes"] },
-  { method: "POST", path: "/players/:mobile/debit", operator: true, fields: ["amount", "notes"] },
-  { method: "PUT", path: "/settings/:key", operator: true, fields: ["value"] },
-  { method: "GET", path: "/otp/:mobile", operator: true },
-  { method: "POST", path: "/clock", operator: true, fields: ["now", "offset_ms"] },
-  { method: "GET", path: "/markets", operator: true, query: ["system"] },
-  { method: "POST", path: "/markets/:id/results", operator: true, fields: ["session", "pana", "result"] },
-  { method: "GET", path: "/deposits", operator: true, query: ["status"] },
-  { method: "GET", path: "/deposits/:id/screenshot", operator: true },
-  { method: "POST", path: "/deposits/:id/approve", operator: true },
-  { method: "POST", path: "/deposits/:id/reject", operator: true, fields: ["note"] },
-  { method: "POST", path: "/deposits/match", operator: true, fields: ["amount", "reference", "mobile"] },
-  { method: "GET", path: "/withdrawals", operator: true, query: ["status"] },
-  { method: "POST", path: "/withdrawals/:id/process", operator: true, fields: ["transaction_id"] },
-  { method: "POST", path: "/withdrawals/:id/reject", operator: true, fields: ["note"] },
-  { method: "POST", path: "/notify", operator: true, fields: ["title", "body", "topic", "token"] },
-];
+const ADMIN_PREFIX = "/api/v1/admin";
+const API_PREFIX = "/api/v1";
+/** Routes this property cannot drive: the upload has a property of its own below, the event stream never ends. */
+const DRIVEN_ELSEWHERE = new Set(["POST /api/v1/wallet/deposit", "GET /api/v1/dev/push/stream"]);
+const PLAYER = { mobile: "7300000001", password: "secret123" };
 
-let server: TestServer;
+function propertiesOf(schema: unknown): string[] | undefined {
+  const properties = (schema as { properties?: Record<string, unknown> } | undefined)?.properties;
+  return properties ? Object.keys(properties) : undefined;
+}
+
+/** The shapes of an API route as the server registers it (HEAD and OPTIONS are Fastify's own). */
+function shapesOf(route: RouteOptions): RouteShape[] {
+  const methods = (Array.isArray(route.method) ? route.method : [route.method]).filter(
+    (method): method is Method => method === "GET" || method === "POST" || method === "PUT",
+  );
+  const url = route.url;
+  if (!url.startsWith(`${API_PREFIX}/`)) return [];
+  const operator = url.startsWith(`${ADMIN_PREFIX}/`);
+  return methods
+    .filter((method) => !DRIVEN_ELSEWHERE.has(`${method} ${url}`))
+    .map((method) => ({
+      method,
+      path: url.slice((operator ? ADMIN_PREFIX : API_PREFIX).length),
+      operator,
+      fields: propertiesOf(route.schema?.body),
+      query: propertiesOf(route.schema?.querystring),
+    }));
+}
+
+// The routes come from the server itself, so that none can be left out.
+const ROUTES: RouteShape[] = [];
+const server = await TestServer.start({
+  onRoute: (route) => ROUTES.push(...shapesOf(route)),
+  // Wrong passwords from this one address would otherwise be refused before their check.
+  loginFailureLimits: { perNumberAndAddress: 1_000_000, perNumber: 1_000_000 },
+});
 let token: string;
 let facts: { marketIds: number[]; gameIds: number[] };
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  token = await server.registerPlayer("7300000001", 5000);
+  token = await server.registerPlayer(PLAYER.mobile, 5000, PLAYER.password);
   const markets = (await server.call("GET", "/markets")).body as { id: number }[];
   const games = (await server.call("GET", "/games")).body as { id: number }[];
   facts = { marketIds: markets.map((m) => m.id), gameIds: games.map((g) => g.id) };
@@ -212,6 +206,11 @@ async function send(
 }
 
 describe("every route under arbitrary input", () => {
+  it("takes the routes from the server, those added late among them", () => {
+    const names = ROUTES.map((route) => `${route.operator ? "operator " : ""}${route.method} ${route.path}`);
+    expect(names).toEqual(expect.arrayContaining(["POST /auth/logout", "POST /auth/login", "operator GET /clock"]));
+  });
+
   it.each(ROUTES.map((route) => [`${route.operator ? "operator " : ""}${route.method} ${route.path}`, route]))(
     "%s never answers 5xx, and a refusal writes nothing",
     async (_, route) => {
@@ -224,6 +223,10 @@ describe("every route under arbitrary input", () => {
           if (answer.statusCode >= 400) {
             expect(typeof answer.json().message === "string" || Array.isArray(answer.json().message)).toBe(true);
             expect(fingerprint()).toBe(before);
+          }
+          // A logout ends the session the runs share.
+          if ((await server.call("GET", "/auth/me", { token })).status === 401) {
+            token = await server.login(PLAYER.mobile, PLAYER.password);
           }
         }),
         { numRuns: 40 },
