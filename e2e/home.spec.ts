@@ -29,8 +29,9 @@ function visibleCards(page: Page): Locator {
   return page.locator(".home-markets:visible").locator(".market-card");
 }
 
+/** A card's button is named by what it shows, the market's name first. */
 function card(page: Page, market: Market): Locator {
-  return page.getByRole("button", { name: market.name.toUpperCase(), exact: true });
+  return page.getByRole("button", { name: new RegExp(`^${market.name.toUpperCase()} `) });
 }
 
 async function openHome(page: Page, signIn: (player: Awaited<ReturnType<typeof freshPlayer>>) => Promise<void>) {

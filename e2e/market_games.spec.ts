@@ -23,8 +23,9 @@ test.beforeEach(async ({ page, signIn }) => {
   await expect(page.getByRole("heading", { name: "Today's Matka Markets" })).toBeVisible();
 });
 
+/** A card's button is named by what it shows, the market's name first. */
 const cardOf = (page: Page, market: Market) =>
-  page.getByRole("button", { name: market.name.toUpperCase(), exact: true });
+  page.getByRole("button", { name: new RegExp(`^${market.name.toUpperCase()} `) });
 
 const gamesGrid = (page: Page) => page.getByRole("list", { name: "Games" });
 

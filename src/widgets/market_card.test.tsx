@@ -23,7 +23,10 @@ const kalyan: MarketRecord = {
 describe("MarketCard", () => {
   it("draws a live Matka market with its result, both cut-offs, the open lock and the play button", async () => {
     const { onNavigate, onLocked } = showCard(kalyan);
-    const card = screen.getByRole("button", { name: "KALYAN" });
+    // Named by what it shows, in order: the name, the result, the badges and the status.
+    const card = screen.getByRole("button", {
+      name: /^KALYAN\s*128 - 1\* - \*\*\*\s*Locked\s*Open\s*03:45 PM.*Running For Close/,
+    });
     expect(within(card).getByText("128 - 1* - ***")).toBeTruthy();
     expect(within(card).getByText("Running For Close")).toBeTruthy();
     expect(within(card).getByText("03:45 PM")).toBeTruthy();
@@ -40,7 +43,7 @@ describe("MarketCard", () => {
     const { onNavigate } = showCard(market, "STARLINE");
     expect(screen.getByText("Bet Closes")).toBeTruthy();
     expect(screen.getByText("***-*")).toBeTruthy();
-    await userEvent.click(screen.getByRole("button", { name: "STAR 10 AM" }));
+    await userEvent.click(screen.getByRole("button", { name: /^STAR 10 AM/ }));
     expect(onNavigate).toHaveBeenCalledWith("/games?market=9&system=STARLINE", { market, system: "STARLINE" });
   });
 
@@ -52,7 +55,7 @@ describe("MarketCard", () => {
     expect(screen.getByText("Result Declared")).toBeTruthy();
     expect(document.querySelector(".locked-play")).not.toBeNull();
     expect(document.querySelector(".blinking-play")).toBeNull();
-    await userEvent.click(screen.getByRole("button", { name: "MILAN DAY" }));
+    await userEvent.click(screen.getByRole("button", { name: /^MILAN DAY/ }));
     expect(onLocked).toHaveBeenCalledWith("Result Declared: 47");
     expect(onNavigate).not.toHaveBeenCalled();
   });

@@ -51,7 +51,8 @@ export const MarketCard = memo(function MarketCard({ market, system, onNavigate,
   };
   return (
     <article className={`market-card${running ? " market-card--live" : ""}`}>
-      <button type="button" className="market-card__open" onClick={open} aria-label={title}>
+      {/* Named by what it shows, the market's name first, so the name a player hears matches the card. */}
+      <button type="button" className="market-card__open" onClick={open}>
         <span className="market-card__name">{title}</span>
         <span className="market-card__info">
           <span className={`market-card__result${resultIsFinal(word) ? " market-card__result--final" : ""}`}>

@@ -36,13 +36,14 @@ export const SessionSelector = memo(function SessionSelector({
             type="button"
             className={`session-selector__button session-selector__button--${state}`}
             aria-pressed={button.selected && !button.closed}
-            aria-label={button.closed ? `${button.name} Closed` : button.name}
             onClick={() => (button.closed ? onClosedTap(`${button.name} betting closed`) : onChange(button.name))}
           >
             {button.closed && <IonIcon icon={lockClosed} aria-hidden="true" />}
             {state === "selected" && <IonIcon icon={checkmarkCircle} aria-hidden="true" />}
             <span className="session-selector__text">
               <span className="session-selector__name">{button.name}</span>
+              {/* The space keeps the two words apart in the button's name; the column drops it from view. */}
+              {button.closed && " "}
               {button.closed && <span className="session-selector__closed">Closed</span>}
             </span>
           </button>
