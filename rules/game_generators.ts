@@ -48,12 +48,17 @@ function digitOf(ch: string): number {
   return Number(ch);
 }
 
+/** What a motor reads of its input: the decimal digits, every other character (a sign, a space) dropped. */
+export function motorDigits(input: string): string {
+  return input.replace(/[^0-9]/g, "");
+}
+
 /** The combinations behind the generator games' short inputs. Failures throw an Error with the message shown. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers use the GameGenerators.generateMotor names
 export class GameGenerators {
   /** Every pana of the enabled kinds made only of the input's digits (non-digits are ignored). */
   static generateMotor(input: string, single: boolean, double: boolean, triple: boolean): MotorPana[] {
-    const cleaned = input.replace(/[^0-9]/g, "");
+    const cleaned = motorDigits(input);
     if (cleaned.length > MOTOR_MAX_DIGITS) throw new Error("Motor allows maximum 10 digits input");
     const digits = new Set(cleaned);
     const enabled = [single, double, triple].filter(Boolean).length;

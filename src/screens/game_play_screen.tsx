@@ -3,9 +3,9 @@ import { IonContent, IonHeader, IonPage, IonToolbar, useIonViewDidLeave } from "
 import { arrowBack } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router-dom";
-import { BetServiceKey, MarketServiceKey } from "../app_services";
+import { BetServiceKey, MarketServiceKey, SettingsServiceKey } from "../app_services";
 import { type GameDefinition, InteractionFamily, SessionMode } from "../core/game_registry";
-import { useRegistry } from "../core/registry_context";
+import { useRegistry, useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
@@ -16,6 +16,7 @@ import { IonIcon } from "../ionic/ion_icon";
 import { IonSpinner } from "../ionic/ion_spinner";
 import { IonTitle } from "../ionic/ion_title";
 import { betDrafts, filterTypeFor, getNumbersForGame, routeGameId } from "../utils/game_play_rules";
+import { pointsFieldLength } from "../utils/points";
 import { GameScreenShell, type GameShellHandle } from "../widgets/game_screen_shell";
 import { BulkSelectionInput } from "../widgets/inputs/bulk_selection_input";
 import { DirectAmountInput } from "../widgets/inputs/direct_amount_input";
@@ -33,25 +34,39 @@ const OTHER_SYSTEMS = ["STARLINE", "JACKPOT", "DISAWAR"];
 
 interface GameInputProps {
   definition: GameDefinition;
+  pointsMaxLength: number;
   onSelectionsChanged: SelectionCallback;
   onMessage(message: string): void;
 }
 
 /** The input component of the game's family. */
-function GameInput({ definition, onSelectionsChanged, onMessage }: GameInputProps) {
+function GameInput({ definition, pointsMaxLength, onSelectionsChanged, onMessage }: GameInputProps) {
   const { code } = definition;
   const numbers = useMemo(() => getNumbersForGame(code), [code]);
   switch (definition.family) {
     case InteractionFamily.directAmount:
-      return <DirectAmountInput numbers={numbers} onSelectionsChanged={onSelectionsChanged} />;
+      return (
+        <DirectAmountInput
+          numbers={numbers}
+          pointsMaxLength={pointsMaxLength}
+          onSelectionsChanged={onSelectionsChanged}
+        />
+      );
     case InteractionFamily.bulkSelection:
-      return <BulkSelectionInput numbers={numbers} onSelectionsChanged={onSelectionsChanged} />;
+      return (
+        <BulkSelectionInput
+          numbers={numbers}
+          pointsMaxLength={pointsMaxLength}
+          onSelectionsChanged={onSelectionsChanged}
+        />
+      );
     case InteractionFamily.filterGrid:
       return (
         <FilterGridInput
           numbers={numbers}
           filterType={filterTypeFor(code)}
           closeDependent={definition.sessionMode === SessionMode.closeDependent}
+          pointsMaxLength={pointsMaxLength}
           onSelectionsChanged={onSelectionsChanged}
         />
       );
@@ -60,15 +75,24 @@ function GameInput({ definition, onSelectionsChanged, onMessage }: GameInputProp
         <GeneratorInput
           code={code}
           adapter={definition.adapter}
+          pointsMaxLength={pointsMaxLength}
           onSelectionsChanged={onSelectionsChanged}
           onMessage={onMessage}
         />
       ) : null;
     case InteractionFamily.sangam:
       return code === "HALF_SANGAM" ? (
-        <HalfSangamInput onSelectionsChanged={onSelectionsChanged} onMessage={onMessage} />
+        <HalfSangamInput
+          pointsMaxLength={pointsMaxLength}
+          onSelectionsChanged={onSelectionsChanged}
+          onMessage={onMessage}
+        />
       ) : (
-        <FullSangamInput onSelectionsChanged={onSelectionsChanged} onMessage={onMessage} />
+        <FullSangamInput
+          pointsMaxLength={pointsMaxLength}
+          onSelectionsChanged={onSelectionsChanged}
+          onMessage={onMessage}
+        />
       );
   }
 }
@@ -98,6 +122,8 @@ export function GamePlayScreen() {
   const registry = useRegistry();
   const router = useAppRouter();
   const showMessage = useBottomMessage();
+  // A stake longer than the largest bet is refused by the server: the fields stop at its digits.
+  const pointsMaxLength = pointsFieldLength(useService(SettingsServiceKey).maxBet);
   const shell = useRef<GameShellHandle>(null);
   // After a bet the bid history opens over the new home root, once this page has left for it: pushed at
   // once, it would land on the stack that the root navigation is replacing.
@@ -187,6 +213,7 @@ export function GamePlayScreen() {
           <GameInput
             key={session}
             definition={definition}
+            pointsMaxLength={pointsMaxLength}
             onSelectionsChanged={state.onSelectionsChanged}
             onMessage={onMessage}
           />

@@ -74,6 +74,7 @@ describe("SettingsService", () => {
     { key: "max_deposit", getter: "maxDeposit", fallback: 100000 },
     { key: "min_withdrawal", getter: "minWithdrawal", fallback: 500 },
     { key: "max_withdrawal", getter: "maxWithdrawal", fallback: 50000 },
+    { key: "max_bet", getter: "maxBet", fallback: 5000 },
   ] as const)(
     "$getter falls back to $fallback when absent, null or not a number",
     async ({ key, getter, fallback }) => {

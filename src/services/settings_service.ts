@@ -94,6 +94,10 @@ export class SettingsService extends ChangeNotifier {
   get maxWithdrawal(): number {
     return this.decimal("max_withdrawal", 50000);
   }
+  /** The largest stake of one bet line the server takes; without the setting, the "Maximum" the help sheet names. */
+  get maxBet(): number {
+    return this.decimal("max_bet", 5000);
+  }
 
   private stored(key: string): string | undefined {
     return Object.hasOwn(this.settings, key) ? this.settings[key] : undefined;

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { GameRegistry, type GeneratorAdapter } from "../core/game_registry";
-import { type GeneratorState, generateAll, generatorSelections, sourceFormError, trialRun } from "./generator_rules";
+import {
+  type GeneratorState,
+  generateAll,
+  generatorSelections,
+  playedSource,
+  sourceFormError,
+  trialRun,
+} from "./generator_rules";
 
 const adapter = (code: string) => GameRegistry.getGame(code)?.adapter as GeneratorAdapter;
 const all = { includeSp: true, includeDp: true, includeTp: true };
@@ -77,5 +84,18 @@ describe("generatorSelections", () => {
 
   it("an input whose combinations are all switched off publishes no record", () => {
     expect(generatorSelections(state("SP_MOTOR", ["123"], "10", ["123"]))).toEqual({ records: [], total: 0 });
+  });
+});
+
+describe("playedSource", () => {
+  it.each([
+    ["SP_MOTOR", "-123", "123"],
+    ["DP_MOTOR", "+0112", "0112"],
+    ["SP_DP_TP", "-12", "12"],
+    // A family keeps its text: a sign in it fails the family's own check.
+    ["PANA_FAMILY", "-12", "-12"],
+    ["JODI_FAMILY", "12", "12"],
+  ])("%s plays %s as %s", (code, typed, played) => {
+    expect(playedSource(code, typed)).toBe(played);
   });
 });

@@ -1,4 +1,5 @@
 /** The generator input's rules: the check of a typed source, the combinations, and what is published. */
+import { motorDigits } from "../../rules/game_generators";
 import { parseInteger } from "../../rules/integer_text";
 import {
   type GeneratorAdapter,
@@ -29,6 +30,16 @@ export function sourceFormError(code: string, text: string): string | null {
     return text.length === 2 && parseInteger(text) !== undefined ? null : "Please enter a valid 2-digit jodi (e.g. 12)";
   }
   return readsAsInt64(text) ? null : "Please enter valid digits";
+}
+
+const MOTOR_GAMES = new Set(["SP_MOTOR", "DP_MOTOR", "SP_DP_TP"]);
+
+/**
+ * A source of the right form as it is played: a motor plays only its digits ("-123" is 123), so
+ * those are what is kept, sent and shown.
+ */
+export function playedSource(code: string, text: string): string {
+  return MOTOR_GAMES.has(code) ? motorDigits(text) : text;
 }
 
 /** The hint of the source field. */

@@ -16,11 +16,14 @@ import "./inputs.css";
 
 export interface BulkSelectionInputProps {
   numbers: readonly string[];
+  /** The most characters the points field takes. */
+  pointsMaxLength: number;
   onSelectionsChanged: SelectionCallback;
 }
 
 export const BulkSelectionInput = memo(function BulkSelectionInput({
   numbers,
+  pointsMaxLength,
   onSelectionsChanged,
 }: BulkSelectionInputProps) {
   const prefixes = useMemo(() => bulkPrefixes(numbers), [numbers]);
@@ -57,6 +60,7 @@ export const BulkSelectionInput = memo(function BulkSelectionInput({
       <PointsField
         label="Points per selection"
         hint="Enter points"
+        maxLength={pointsMaxLength}
         value={points}
         onChange={(text) => commit({ ...current.current, points: text })}
       />

@@ -6,11 +6,14 @@ import "./inputs.css";
 
 export interface DirectAmountInputProps {
   numbers: readonly string[];
+  /** The most characters a points field takes. */
+  pointsMaxLength: number;
   onSelectionsChanged: SelectionCallback;
 }
 
 export const DirectAmountInput = memo(function DirectAmountInput({
   numbers,
+  pointsMaxLength,
   onSelectionsChanged,
 }: DirectAmountInputProps) {
   const texts = useRef(new Map<string, string>());
@@ -36,7 +39,7 @@ export const DirectAmountInput = memo(function DirectAmountInput({
       </div>
       <div className="amount-grid">
         {numbers.map((number) => (
-          <AmountCell key={number} number={number} initialText="" onText={onText} />
+          <AmountCell key={number} number={number} initialText="" maxLength={pointsMaxLength} onText={onText} />
         ))}
       </div>
     </div>

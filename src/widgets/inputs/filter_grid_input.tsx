@@ -15,6 +15,8 @@ export interface FilterGridInputProps {
   numbers: readonly string[];
   filterType: FilterType;
   closeDependent: boolean;
+  /** The most characters a points field takes. */
+  pointsMaxLength: number;
   onSelectionsChanged: SelectionCallback;
 }
 
@@ -24,6 +26,7 @@ export const FilterGridInput = memo(function FilterGridInput({
   numbers,
   filterType,
   closeDependent,
+  pointsMaxLength,
   onSelectionsChanged,
 }: FilterGridInputProps) {
   const [group, setGroup] = useState(0);
@@ -69,6 +72,7 @@ export const FilterGridInput = memo(function FilterGridInput({
             number={number}
             initialText={texts.current.get(number) ?? ""}
             prefix="₹ "
+            maxLength={pointsMaxLength}
             onText={onText}
           />
         ))}

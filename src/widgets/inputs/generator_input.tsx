@@ -9,6 +9,7 @@ import {
   generateAll,
   generatorOptions,
   generatorSelections,
+  playedSource,
   selectedCombinations,
   sourceFormError,
   sourceHint,
@@ -20,6 +21,8 @@ import "./inputs.css";
 export interface GeneratorInputProps {
   code: string;
   adapter: GeneratorAdapter;
+  /** The most characters the points field takes. */
+  pointsMaxLength: number;
   onSelectionsChanged: SelectionCallback;
   /** Shows why a typed source was not added. */
   onMessage(message: string): void;
@@ -40,6 +43,7 @@ const EMPTY: Slip = {
 export const GeneratorInput = memo(function GeneratorInput({
   code,
   adapter,
+  pointsMaxLength,
   onSelectionsChanged,
   onMessage,
 }: GeneratorInputProps) {
@@ -72,9 +76,12 @@ export const GeneratorInput = memo(function GeneratorInput({
     if (text === "") return;
     const message = sourceFormError(code, text);
     if (message !== null) return onMessage(message);
-    const trial = trialRun(adapter, text, generatorOptions(current.current));
+    const played = playedSource(code, text);
+    const trial = trialRun(adapter, played, generatorOptions(current.current));
     if ("message" in trial) return onMessage(trial.message);
-    const inputs = current.current.inputs.includes(text) ? current.current.inputs : [...current.current.inputs, text];
+    const inputs = current.current.inputs.includes(played)
+      ? current.current.inputs
+      : [...current.current.inputs, played];
     setSource("");
     regenerate({ ...current.current, inputs });
   };
@@ -159,6 +166,7 @@ export const GeneratorInput = memo(function GeneratorInput({
           <PointsField
             label={`Points per combination (${selected.length} selected)`}
             hint="Enter points"
+            maxLength={pointsMaxLength}
             value={slip.pointsText}
             onChange={(text) => commit({ ...current.current, pointsText: text })}
           />

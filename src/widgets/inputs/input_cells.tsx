@@ -17,11 +17,19 @@ export interface AmountCellProps {
   initialText: string;
   /** Written before the field, as "₹ ". */
   prefix?: string;
+  /** The most characters the field takes. */
+  maxLength: number;
   onText(number: string, text: string): void;
 }
 
 /** A number's box and its amount field; the field's accessible name is the number. */
-export const AmountCell = memo(function AmountCell({ number, initialText, prefix, onText }: AmountCellProps) {
+export const AmountCell = memo(function AmountCell({
+  number,
+  initialText,
+  prefix,
+  maxLength,
+  onText,
+}: AmountCellProps) {
   // What was typed, and against which number: a cell handed another number shows that number's text.
   const [typed, setTyped] = useState({ number, text: initialText });
   const text = typed.number === number ? typed.text : initialText;
@@ -43,6 +51,7 @@ export const AmountCell = memo(function AmountCell({ number, initialText, prefix
           enterKeyHint="done"
           autoComplete="off"
           placeholder="Pts"
+          maxLength={maxLength}
           value={text}
           onChange={(event) => {
             setTyped({ number, text: event.target.value });
@@ -104,11 +113,13 @@ export interface PointsFieldProps {
   label: string;
   value: string;
   hint?: string;
+  /** The most characters the field takes. */
+  maxLength: number;
   onChange(text: string): void;
 }
 
 /** A labelled points field with the "₹ " prefix and a numeric keyboard. */
-export function PointsField({ label, value, hint, onChange }: PointsFieldProps) {
+export function PointsField({ label, value, hint, maxLength, onChange }: PointsFieldProps) {
   const id = useId();
   return (
     <div className="points-field">
@@ -125,6 +136,7 @@ export function PointsField({ label, value, hint, onChange }: PointsFieldProps) 
           enterKeyHint="done"
           autoComplete="off"
           placeholder={hint}
+          maxLength={maxLength}
           value={value}
           onChange={(event) => onChange(event.target.value)}
         />

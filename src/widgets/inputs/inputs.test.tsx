@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { PanaMaster } from "../../../rules/pana_master";
 import { FilterType, GameRegistry, type GeneratorAdapter } from "../../core/game_registry";
@@ -8,6 +9,8 @@ import { FilterGridInput } from "./filter_grid_input";
 import { GeneratorInput } from "./generator_input";
 import { FullSangamInput, HalfSangamInput } from "./sangam_input";
 
+/** The digits of a largest bet of 5000. */
+const POINTS_LENGTH = 4;
 const digits = Array.from({ length: 10 }, (_, n) => String(n));
 const jodis = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, "0"));
 
@@ -24,7 +27,7 @@ const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name 
 describe("DirectAmountInput", () => {
   it("publishes the fields above 0 and shows their total", () => {
     const published = vi.fn();
-    render(<DirectAmountInput numbers={digits} onSelectionsChanged={published} />);
+    render(<DirectAmountInput pointsMaxLength={POINTS_LENGTH} numbers={digits} onSelectionsChanged={published} />);
     type("3", "50");
     type("7", "-5");
     expect(lastPublished(published)).toEqual({ records: [{ number: "3", amount: 50 }], total: 50 });
@@ -36,7 +39,7 @@ describe("DirectAmountInput", () => {
     ["2.5", 0],
   ])("a field holding %j counts %d", (text, total) => {
     const published = vi.fn();
-    render(<DirectAmountInput numbers={digits} onSelectionsChanged={published} />);
+    render(<DirectAmountInput pointsMaxLength={POINTS_LENGTH} numbers={digits} onSelectionsChanged={published} />);
     type("4", text);
     expect(lastPublished(published).total).toBe(total);
   });
@@ -47,7 +50,7 @@ describe("BulkSelectionInput", () => {
 
   it("bets the one amount on each selected number, in selection order; without points nothing", () => {
     const published = vi.fn();
-    render(<BulkSelectionInput numbers={jodis} onSelectionsChanged={published} />);
+    render(<BulkSelectionInput pointsMaxLength={POINTS_LENGTH} numbers={jodis} onSelectionsChanged={published} />);
     tap("1X");
     tap("12");
     tap("0X");
@@ -71,7 +74,7 @@ describe("BulkSelectionInput", () => {
 
   it("Select All and Clear act on the shown prefix only; clearing the last selection empties the points", () => {
     const published = vi.fn();
-    render(<BulkSelectionInput numbers={jodis} onSelectionsChanged={published} />);
+    render(<BulkSelectionInput pointsMaxLength={POINTS_LENGTH} numbers={jodis} onSelectionsChanged={published} />);
     type("Points per selection", "10");
     tap("Select All");
     expect(lastPublished(published).records.map((r: { number: string }) => r.number)).toEqual(jodis.slice(0, 10));
@@ -89,7 +92,7 @@ describe("BulkSelectionInput", () => {
     { name: "10 triple panas", numbers: PanaMaster.triple, chips: 0, shown: 10 },
     { name: "120 single panas", numbers: PanaMaster.single, chips: 8, shown: 36 },
   ])("$name show $chips prefix chips and $shown numbers", ({ numbers, chips, shown }) => {
-    render(<BulkSelectionInput numbers={numbers} onSelectionsChanged={vi.fn()} />);
+    render(<BulkSelectionInput pointsMaxLength={POINTS_LENGTH} numbers={numbers} onSelectionsChanged={vi.fn()} />);
     expect(screen.queryAllByRole("button", { name: /^\dX$/ })).toHaveLength(chips);
     expect(document.querySelectorAll(".toggle-cell")).toHaveLength(shown);
   });
@@ -104,6 +107,7 @@ describe("FilterGridInput", () => {
     const published = vi.fn();
     render(
       <FilterGridInput
+        pointsMaxLength={POINTS_LENGTH}
         numbers={jodis}
         filterType={FilterType.firstDigit}
         closeDependent={closeDependent}
@@ -175,6 +179,7 @@ describe("FilterGridInput", () => {
   it("groups panas by digit sum", () => {
     render(
       <FilterGridInput
+        pointsMaxLength={POINTS_LENGTH}
         numbers={PanaMaster.double}
         filterType={FilterType.sumMod10}
         closeDependent={false}
@@ -190,7 +195,15 @@ describe("GeneratorInput", () => {
     const published = vi.fn();
     const onMessage = vi.fn();
     const adapter = GameRegistry.getGame(code)?.adapter as GeneratorAdapter;
-    render(<GeneratorInput code={code} adapter={adapter} onSelectionsChanged={published} onMessage={onMessage} />);
+    render(
+      <GeneratorInput
+        pointsMaxLength={POINTS_LENGTH}
+        code={code}
+        adapter={adapter}
+        onSelectionsChanged={published}
+        onMessage={onMessage}
+      />,
+    );
     const add = (text: string) => {
       type("Enter Number", text);
       tap("Add");
@@ -204,6 +217,20 @@ describe("GeneratorInput", () => {
     add("12");
     expect(onMessage).toHaveBeenCalledWith("Invalid input: SP Motor requires at least 3 distinct digits");
     expect(document.querySelector(".source-chip")).toBeNull();
+  });
+
+  it.each([
+    ["-123", "123"],
+    ["0123", "0123"],
+  ])("SP_MOTOR plays %s as %s, and sends and shows that", async (typed, played) => {
+    const { published, add } = showGenerator("SP_MOTOR");
+    add(typed);
+    fireEvent.change(screen.getByLabelText(/^Points per combination/), { target: { value: "10" } });
+    expect(screen.getByRole("list", { name: "Numbers added" }).textContent).toBe(played);
+    expect(lastPublished(published).records).toMatchObject([{ number: played, amount: 10 }]);
+    // The digits typed again are the same input.
+    add(played);
+    expect(lastPublished(published).records).toHaveLength(1);
   });
 
   it("JODI_FAMILY: eight combinations at 10 points are 80; one switched off leaves 70", () => {
@@ -241,7 +268,7 @@ describe("sangam inputs", () => {
   it("half sangam adds an open digit with a close pana, and a direction change empties the two fields", () => {
     const published = vi.fn();
     const onMessage = vi.fn();
-    render(<HalfSangamInput onSelectionsChanged={published} onMessage={onMessage} />);
+    render(<HalfSangamInput pointsMaxLength={POINTS_LENGTH} onSelectionsChanged={published} onMessage={onMessage} />);
     type("Open Digit", "5");
     type("Close Pana", "123");
     type("Points", "10");
@@ -262,7 +289,7 @@ describe("sangam inputs", () => {
   it("full sangam lists each combination with its points; deleting the first leaves the second's total", () => {
     const published = vi.fn();
     const onMessage = vi.fn();
-    render(<FullSangamInput onSelectionsChanged={published} onMessage={onMessage} />);
+    render(<FullSangamInput pointsMaxLength={POINTS_LENGTH} onSelectionsChanged={published} onMessage={onMessage} />);
     for (const points of ["10", "20"]) {
       type("Open Pana", "123");
       type("Close Pana", "456");
@@ -278,5 +305,72 @@ describe("sangam inputs", () => {
     type("Close Pana", "45");
     tap("Add Combination");
     expect(onMessage).toHaveBeenCalledWith("Please enter valid 3-digit Panas");
+  });
+});
+
+describe("points fields", () => {
+  const twentyOneDigits = "123456789012345678901";
+  it.each([
+    [
+      "direct amount",
+      () =>
+        render(<DirectAmountInput pointsMaxLength={POINTS_LENGTH} numbers={digits} onSelectionsChanged={vi.fn()} />),
+      "3",
+    ],
+    [
+      "filter grid",
+      () =>
+        render(
+          <FilterGridInput
+            pointsMaxLength={POINTS_LENGTH}
+            numbers={jodis}
+            filterType={FilterType.firstDigit}
+            closeDependent={false}
+            onSelectionsChanged={vi.fn()}
+          />,
+        ),
+      "03",
+    ],
+    [
+      "bulk selection",
+      () =>
+        render(<BulkSelectionInput pointsMaxLength={POINTS_LENGTH} numbers={jodis} onSelectionsChanged={vi.fn()} />),
+      "Points per selection",
+    ],
+    [
+      "generator",
+      () => {
+        const adapter = GameRegistry.getGame("PANA_FAMILY")?.adapter as GeneratorAdapter;
+        render(
+          <GeneratorInput
+            pointsMaxLength={POINTS_LENGTH}
+            code="PANA_FAMILY"
+            adapter={adapter}
+            onSelectionsChanged={vi.fn()}
+            onMessage={vi.fn()}
+          />,
+        );
+        type("Enter Number", "123");
+        tap("Add");
+      },
+      "Points per combination (8 selected)",
+    ],
+    [
+      "half sangam",
+      () =>
+        render(<HalfSangamInput pointsMaxLength={POINTS_LENGTH} onSelectionsChanged={vi.fn()} onMessage={vi.fn()} />),
+      "Points",
+    ],
+    [
+      "full sangam",
+      () =>
+        render(<FullSangamInput pointsMaxLength={POINTS_LENGTH} onSelectionsChanged={vi.fn()} onMessage={vi.fn()} />),
+      "Points",
+    ],
+  ])("%s: a points field takes no more digits than the largest bet has", async (_, show, label) => {
+    show();
+    const field = screen.getByLabelText(label) as HTMLInputElement;
+    await userEvent.type(field, twentyOneDigits);
+    expect(field.value).toBe("1234");
   });
 });

@@ -16,6 +16,8 @@ import { PointsField, type SelectionCallback } from "./input_cells";
 import "./inputs.css";
 
 export interface SangamInputProps {
+  /** The most characters the points field takes. */
+  pointsMaxLength: number;
   onSelectionsChanged: SelectionCallback;
   /** Shows why a combination was not added. */
   onMessage(message: string): void;
@@ -119,7 +121,7 @@ const DIRECTIONS: readonly { key: HalfSangamDirection; label: string }[] = [
   { key: "openPanaCloseDigit", label: "Open Pana + Close Digit" },
 ];
 
-export function HalfSangamInput({ onSelectionsChanged, onMessage }: SangamInputProps) {
+export function HalfSangamInput({ pointsMaxLength, onSelectionsChanged, onMessage }: SangamInputProps) {
   const [direction, setDirection] = useState<HalfSangamDirection>("openDigitClosePana");
   const [first, setFirst] = useState("");
   const [second, setSecond] = useState("");
@@ -158,14 +160,14 @@ export function HalfSangamInput({ onSelectionsChanged, onMessage }: SangamInputP
         <ValueField label={fields.first.label} maxLength={fields.first.length} value={first} onChange={setFirst} />
         <ValueField label={fields.second.label} maxLength={fields.second.length} value={second} onChange={setSecond} />
       </div>
-      <PointsField label="Points" value={points} onChange={setPoints} />
+      <PointsField label="Points" maxLength={pointsMaxLength} value={points} onChange={setPoints} />
       <AddButton onClick={addCombination} />
       <CombinationList combinations={combinations} onRemove={remove} />
     </div>
   );
 }
 
-export function FullSangamInput({ onSelectionsChanged, onMessage }: SangamInputProps) {
+export function FullSangamInput({ pointsMaxLength, onSelectionsChanged, onMessage }: SangamInputProps) {
   const [openPana, setOpenPana] = useState("");
   const [closePana, setClosePana] = useState("");
   const [points, setPoints] = useState("");
@@ -185,7 +187,7 @@ export function FullSangamInput({ onSelectionsChanged, onMessage }: SangamInputP
         <ValueField label="Open Pana" maxLength={3} value={openPana} onChange={setOpenPana} />
         <ValueField label="Close Pana" maxLength={3} value={closePana} onChange={setClosePana} />
       </div>
-      <PointsField label="Points" value={points} onChange={setPoints} />
+      <PointsField label="Points" maxLength={pointsMaxLength} value={points} onChange={setPoints} />
       <AddButton onClick={addCombination} />
       <CombinationList combinations={combinations} onRemove={remove} />
     </div>
