@@ -27,7 +27,8 @@ describe("ContactUsScreen", { timeout: 15_000 }, () => {
       contact_email: "help@example.com",
     });
     expect(within(card("Call Us")).getByText("+91 22 1234 5678")).toBeTruthy();
-    expect(within(card("Email")).getByText("help@example.com")).toBeTruthy();
+    // The address is cut into parts where its line may break.
+    expect(card("Email").querySelector(".contact-card__subtitle")?.textContent).toBe("help@example.com");
     expect(within(card("WhatsApp")).getByText("Chat with us")).toBeTruthy();
 
     await userEvent.click(card("WhatsApp"));

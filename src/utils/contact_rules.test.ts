@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contactAddresses } from "./contact_rules";
+import { addressLines, contactAddresses } from "./contact_rules";
 
 describe("contactAddresses", () => {
   it.each([
@@ -30,5 +30,20 @@ describe("contactAddresses", () => {
     ],
   ])("%s", (_case, settings, addresses) => {
     expect(contactAddresses(settings)).toEqual(addresses);
+  });
+});
+
+describe("addressLines", () => {
+  it.each([
+    ["an e-mail address", "support@zentola.example", { head: "support@", domain: ["zentola", ".example"] }],
+    [
+      "dots on both sides of the @",
+      "first.last@mail.example.in",
+      { head: "first.last@", domain: ["mail", ".example", ".in"] },
+    ],
+    ["a phone number", "+91 1800 000 000", { head: "+91 1800 000 000", domain: [] }],
+    ["an empty setting", "", { head: "", domain: [] }],
+  ])("%s", (_, address, lines) => {
+    expect(addressLines(address)).toEqual(lines);
   });
 });

@@ -31,3 +31,20 @@ export function contactAddresses(settings: ContactSettings): ContactAddresses {
     email: `mailto:${settings.contactEmail}`,
   };
 }
+
+export interface AddressLines {
+  /** Up to and with the "@" (the whole text when there is none). */
+  head: string;
+  /** The part after the "@", cut before each "."; a line keeps it whole when it can. */
+  domain: string[];
+}
+
+/**
+ * Where an address may break across lines, as style guides break e-mail addresses: after the
+ * "@", and inside the domain only before a dot, never inside a word.
+ */
+export function addressLines(address: string): AddressLines {
+  const at = address.indexOf("@") + 1;
+  if (at === 0) return { head: address, domain: [] };
+  return { head: address.slice(0, at), domain: address.slice(at).split(/(?=\.)/) };
+}

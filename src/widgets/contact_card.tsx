@@ -1,7 +1,9 @@
 /** One tappable support channel: a round coloured icon, a bold title, a subtitle and an arrow. */
 
 import { chevronForward } from "ionicons/icons";
+import { Fragment } from "react";
 import { IonIcon } from "../ionic/ion_icon";
+import { addressLines } from "../utils/contact_rules";
 import "./contact_card.css";
 
 export type ContactTone = "whatsapp" | "phone" | "email";
@@ -14,6 +16,27 @@ export interface ContactCardProps {
   onTap(): void;
 }
 
+/** An address breaks after its "@" first, and inside its domain only before a dot. */
+function Subtitle({ text }: { text: string }) {
+  const { head, domain } = addressLines(text);
+  if (domain.length === 0) return text;
+  return (
+    <>
+      {head}
+      <wbr />
+      <span className="contact-card__domain">
+        {domain.map((part, place) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text, in order
+          <Fragment key={place}>
+            {place > 0 && <wbr />}
+            {part}
+          </Fragment>
+        ))}
+      </span>
+    </>
+  );
+}
+
 export function ContactCard({ icon, tone, title, subtitle, onTap }: ContactCardProps) {
   return (
     <li>
@@ -23,7 +46,9 @@ export function ContactCard({ icon, tone, title, subtitle, onTap }: ContactCardP
         </span>
         <span className="contact-card__text">
           <span className="contact-card__title">{title}</span>
-          <span className="contact-card__subtitle">{subtitle}</span>
+          <span className="contact-card__subtitle">
+            <Subtitle text={subtitle} />
+          </span>
         </span>
         <IonIcon icon={chevronForward} className="contact-card__arrow" aria-hidden="true" />
       </button>

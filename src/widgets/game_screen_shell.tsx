@@ -121,7 +121,10 @@ const ShellHeader = memo(function ShellHeader({ gameName, balance, onBack }: She
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{gameName}</IonTitle>
+        {/* "small" lets a long name wrap rather than be cut; the stylesheet keeps it clear of the chip. */}
+        <IonTitle size="small" className="game-shell__title">
+          {gameName}
+        </IonTitle>
         <IonButtons slot="end">
           <span className="game-shell__balance">
             <span className="visually-hidden">Balance </span>₹{balance}
