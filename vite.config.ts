@@ -10,6 +10,8 @@ import { startChunksPlugin } from "./scripts/start_chunks";
 import { startPreloadsPlugin } from "./scripts/start_preloads";
 
 const ENV_MODULE = "virtual:app-env";
+/** The client's port, for the dev server and the preview alike (5173 unless CLIENT_PORT says otherwise). */
+const clientPort = Number(process.env.CLIENT_PORT ?? 5173);
 
 /**
  * Embeds the project's .env into the bundle as a module, so the built app carries it
@@ -29,8 +31,10 @@ function appEnvPlugin(): Plugin {
     },
     load(id) {
       if (id !== `\0${ENV_MODULE}`) return undefined;
-      this.addWatchFile(envPath);
       const text = existsSync(envPath) ? readFileSync(envPath, "utf8") : null;
+      // The dev server resolves a watched file as an import of this module: a missing one would
+      // fail the module, and the app with it, before start-up could say what is missing.
+      if (text !== null) this.addWatchFile(envPath);
       return `export default ${JSON.stringify(text)};`;
     },
   };
@@ -136,8 +140,8 @@ export default defineConfig({
   ],
   // Vite must not publish the operator's .env keys through import.meta.env.
   envPrefix: "ZENTOLA_PUBLIC_",
-  server: { port: 5173, host: process.env.CLIENT_HOST ?? "localhost", strictPort: true },
-  preview: { port: 5173, host: process.env.CLIENT_HOST ?? "localhost", strictPort: true },
+  server: { port: clientPort, host: process.env.CLIENT_HOST ?? "localhost", strictPort: true },
+  preview: { port: clientPort, host: process.env.CLIENT_HOST ?? "localhost", strictPort: true },
   build: {
     target: "es2022",
     rolldownOptions: {

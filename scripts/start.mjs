@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs the development server (tsx server/src/server.ts) and the client's Vite dev server (port 5173)
-// together. The environment, DATA_DIR and PORT included, passes through to both; Ctrl+C or a TERM
+// Runs the development server (tsx server/src/server.ts) and the client's Vite dev server (port 5173,
+// or CLIENT_PORT) together. The environment, DATA_DIR and PORT included, passes through to both; Ctrl+C or a TERM
 // signal stops both, and when one of them exits the other is stopped too.
 import { spawn } from "node:child_process";
 import { join } from "node:path";
@@ -9,7 +9,15 @@ const bin = (name) => join("node_modules", ".bin", name);
 
 const children = [
   { name: "server", process: spawn(bin("tsx"), ["server/src/server.ts"], { stdio: "inherit", env: process.env }) },
-  { name: "client", process: spawn(bin("vite"), ["--port", "5173"], { stdio: "inherit", env: process.env }) },
+  // Vite's warning about a config loader it may use in a later major version does not apply: that loader
+  // needs Node 22's own TypeScript support, and the project runs on Node 20.
+  {
+    name: "client",
+    process: spawn(bin("vite"), [], {
+      stdio: "inherit",
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+    }),
+  },
 ];
 
 let exitCode;
