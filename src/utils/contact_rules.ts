@@ -35,7 +35,7 @@ export function contactAddresses(settings: ContactSettings): ContactAddresses {
 export interface AddressLines {
   /** Up to and with the "@" (the whole text when there is none). */
   head: string;
-  /** The part after the "@", cut before each "."; a line keeps it whole when it can. */
+  /** The part after the "@", cut before each ".". */
   domain: string[];
 }
 

@@ -16,7 +16,7 @@ export interface ContactCardProps {
   onTap(): void;
 }
 
-/** An address breaks after its "@" first, and inside its domain only before a dot. */
+/** An address breaks after its "@" and before a dot of its domain. */
 function Subtitle({ text }: { text: string }) {
   const { head, domain } = addressLines(text);
   if (domain.length === 0) return text;
@@ -24,15 +24,13 @@ function Subtitle({ text }: { text: string }) {
     <>
       {head}
       <wbr />
-      <span className="contact-card__domain">
-        {domain.map((part, place) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text, in order
-          <Fragment key={place}>
-            {place > 0 && <wbr />}
-            {part}
-          </Fragment>
-        ))}
-      </span>
+      {domain.map((part, place) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text, in order
+        <Fragment key={place}>
+          {place > 0 && <wbr />}
+          {part}
+        </Fragment>
+      ))}
     </>
   );
 }
