@@ -100,6 +100,30 @@ describe("validation before anything is written", () => {
     expect(await server.balance(token)).toBe(1000);
   });
 
+  // The motor reads only the digits of its input, so these would otherwise be stored as they came.
+  it.each([
+    [
+      "900,000 characters",
+      "SP_MOTOR",
+      { number: `1234${"x".repeat(899_996)}` },
+      "number must be the motor's digits (0 to 9)",
+    ],
+    ["NUL and BEL", "SP_MOTOR", { number: "1\u00002\u00073\u00004" }, "number must be the motor's digits (0 to 9)"],
+    ["CR LF", "SP_DP_TP", { number: "1234\r\n" }, "number must be the motor's digits (0 to 9)"],
+    ["a sign", "DP_MOTOR", { number: "-1234" }, "number must be the motor's digits (0 to 9)"],
+    ["a space", "SP_MOTOR", { number: " 1234" }, "number must be the motor's digits (0 to 9)"],
+    ["eleven digits", "SP_MOTOR", { number: "12345678901" }, "Motor allows maximum 10 digits input"],
+    ["a NUL in a pana", "PANA_FAMILY", { number: "12\u0000" }, "number must be a 3-digit pana"],
+    ["a repeated jodi", "JODI_FAMILY", { input_jodis: ["12", "12"] }, "input_jodis must not repeat a jodi"],
+  ])("refuses a generator input with %s, storing nothing", async (_name, code, fields, message) => {
+    const token = await newPlayer(1000);
+    const selected = code === "JODI_FAMILY" ? ["12"] : code === "PANA_FAMILY" ? ["128"] : ["123"];
+    const answer = await place(token, running.id, [line(code, { ...fields, selected_numbers: selected })]);
+    expect(answer).toMatchObject({ status: 400, body: { message: `Selection 1: ${message}` } });
+    expect(await server.balance(token)).toBe(1000);
+    expect((await server.call("GET", "/bets/history?page=1&system=ALL", { token })).body).toEqual([]);
+  });
+
   it("lists one text per wrong line", async () => {
     const token = await newPlayer(1000);
     const answer = await place(token, running.id, [

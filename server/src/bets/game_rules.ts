@@ -17,6 +17,9 @@ type Check = (record: JsonObject) => CheckedSelection | string;
 
 const DIGIT = /^[0-9]$/;
 const JODI = /^[0-9]{2}$/;
+/** A generator's input as stored: only the digits the game reads, never text the generator would skip. */
+const MOTOR_INPUT = { pattern: /^[0-9]+$/, rule: "number must be the motor's digits (0 to 9)" };
+const PANA_INPUT = { pattern: /^[0-9]{3}$/, rule: "number must be a 3-digit pana" };
 
 const SINGLE = new Set(PanaMaster.single);
 const DOUBLE = new Set(PanaMaster.double);
@@ -52,30 +55,33 @@ function chosenCombinations(record: JsonObject, generated: readonly string[]): s
 const flag = (record: JsonObject, key: string) => record[key] !== false;
 
 function generator(
+  form: { pattern: RegExp; rule: string },
   generate: (input: string, record: JsonObject) => string[],
   details: (r: JsonObject) => JsonObject,
 ): Check {
   return (record) => {
-    const input = text(record, "number");
-    if (!input) return "number must be the generator's input";
+    const number = text(record, "number");
+    if (!number || !form.pattern.test(number)) return form.rule;
     let generated: string[];
     try {
-      generated = generate(input, record);
+      generated = generate(number, record);
     } catch (error) {
       return error instanceof Error ? error.message : "Invalid input";
     }
     const chosen = chosenCombinations(record, generated);
-    return typeof chosen === "string" ? chosen : { selection: input, details: details(record), combinations: chosen };
+    return typeof chosen === "string" ? chosen : { selection: number, details: details(record), combinations: chosen };
   };
 }
 
 const motor = (single: boolean, double: boolean, triple: boolean) =>
   generator(
+    MOTOR_INPUT,
     (input) => GameGenerators.generateMotor(input, single, double, triple).map((pana) => pana.number),
     () => ({}),
   );
 
 const spDpTp = generator(
+  MOTOR_INPUT,
   (input, record) =>
     GameGenerators.generateMotor(
       input,
@@ -91,6 +97,7 @@ const spDpTp = generator(
 );
 
 const panaFamily = generator(
+  PANA_INPUT,
   (input) => GameGenerators.generatePanaFamily(input),
   () => ({}),
 );
@@ -100,6 +107,7 @@ const jodiFamily: Check = (record) => {
   if (!inputs || inputs.length === 0 || !inputs.every((jodi) => JODI.test(jodi))) {
     return "input_jodis must list two-digit jodis";
   }
+  if (new Set(inputs).size !== inputs.length) return "input_jodis must not repeat a jodi";
   const generated = [...new Set(inputs.flatMap((jodi) => GameGenerators.generateJodiFamily(jodi)))];
   const chosen = chosenCombinations(record, generated);
   return typeof chosen === "string"
