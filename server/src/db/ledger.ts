@@ -1,9 +1,11 @@
+import { Refusal } from "../refusal";
 import { atomically, type Db } from "./database";
 
 /**
  * Every balance change goes through here: the balance update and its wallet_transactions row are
  * written in one transaction (a savepoint when the caller already holds one), and a debit that would
- * take the balance below zero writes nothing. Amounts are whole points.
+ * take the balance below zero, or a credit that would take it past MAX_BALANCE, writes nothing.
+ * Amounts are whole points.
  */
 export type LedgerType =
   | "DEPOSIT"
@@ -37,6 +39,19 @@ export class InsufficientBalanceError extends Error {
   }
 }
 
+/**
+ * The most points a balance may hold: far beyond any real wallet, and low enough that balances,
+ * amounts and their sums stay exact in JavaScript numbers (2^53) and SQLite integers.
+ */
+export const MAX_BALANCE = 1_000_000_000_000;
+
+/** A credit that would take the balance past MAX_BALANCE; the movement is refused, writing nothing. */
+export class BalanceCeilingError extends Refusal {
+  constructor() {
+    super("conflict", `This credit would take the balance past the ceiling of ${MAX_BALANCE} points`);
+  }
+}
+
 export class UnknownUserError extends Error {
   constructor(userId: number) {
     super(`No user ${userId}`);
@@ -51,13 +66,13 @@ function apply(db: Db, movement: LedgerMovement, delta: number): LedgerEntry {
   checkAmount(movement.amount);
   return atomically(db, (): LedgerEntry => {
     const balance = db
-      .prepare("UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? >= 0 RETURNING balance")
+      .prepare("UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? BETWEEN 0 AND ? RETURNING balance")
       .pluck()
-      .get(delta, movement.userId, delta) as number | undefined;
+      .get(delta, movement.userId, delta, MAX_BALANCE) as number | undefined;
     if (balance === undefined) {
       const exists = db.prepare("SELECT 1 FROM users WHERE id = ?").get(movement.userId);
       if (!exists) throw new UnknownUserError(movement.userId);
-      throw new InsufficientBalanceError();
+      throw delta < 0 ? new InsufficientBalanceError() : new BalanceCeilingError();
     }
     const inserted = db
       .prepare(

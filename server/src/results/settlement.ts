@@ -1,9 +1,10 @@
 // Settles the pending bet lines of one market day that a declaration decides. Runs inside the
 // declaration's transaction; every write is guarded by the line still being PENDING, and the
-// ledger refuses a second WINNING_CREDIT for the same line, so nothing is ever paid twice.
+// ledger refuses a second WINNING_CREDIT for the same line, so nothing is ever paid twice. A win
+// that would take a balance past its ceiling refuses the whole declaration, so none is half-settled.
 import type { Statement } from "better-sqlite3";
 import type { Db } from "../db/database";
-import { credit } from "../db/ledger";
+import { BalanceCeilingError, credit, MAX_BALANCE } from "../db/ledger";
 import { Refusal } from "../refusal";
 import { type Declaration, decideLine, winningAmount } from "./settlement_rules";
 
@@ -104,19 +105,33 @@ export function settleDeclaration(db: Db, scope: SettlementScope, declaration: D
     if (outcome.status === "WON") summary.won++;
     else summary.lost++;
     if (outcome.winning > 0) {
-      credit(db, {
-        userId: item.user_id,
-        amount: outcome.winning,
-        type: "WINNING_CREDIT",
-        notes: `Won ${item.game_name} ${item.selection} on ${scope.marketName}`,
-        reference: `bet_item:${item.id}`,
-        at: scope.at,
-      });
+      payWinning(db, item, outcome.winning, scope);
       summary.paid += outcome.winning;
     }
   }
   rollUpBets(db, [...touchedBets]);
   return summary;
+}
+
+function payWinning(db: Db, item: PendingItem, winning: number, scope: SettlementScope): void {
+  try {
+    credit(db, {
+      userId: item.user_id,
+      amount: winning,
+      type: "WINNING_CREDIT",
+      notes: `Won ${item.game_name} ${item.selection} on ${scope.marketName}`,
+      reference: `bet_item:${item.id}`,
+      at: scope.at,
+    });
+  } catch (error) {
+    if (!(error instanceof BalanceCeilingError)) throw error;
+    const mobile = db.prepare("SELECT mobile FROM users WHERE id = ?").pluck().get(item.user_id) as string;
+    throw new Refusal(
+      "conflict",
+      `A win of ${winning} points would take player ${mobile}'s balance past the ceiling of ${MAX_BALANCE} points; ` +
+        "nothing was declared. Lower that balance, then declare again.",
+    );
+  }
 }
 
 /** A generated line: each combination is its own stake, decided by the same rule; the line won if any did. */
