@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildApp } from "./app";
@@ -49,9 +49,12 @@ async function main(): Promise<void> {
   const apiKey =
     process.env.API_KEY ?? clientEnvApiKey(existsSync(envPath) ? readFileSync(envPath, "utf8") : undefined);
   if (!apiKey) throw new Error("No client key: set API_KEY or add an API_KEY line to the project's .env");
-  mkdirSync(dataDir, { recursive: true });
+  // The folder holds the database, the uploads and the admin key: only this user may enter it.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
   const uploadsDir = join(dataDir, "uploads");
-  mkdirSync(uploadsDir, { recursive: true });
+  mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  chmodSync(uploadsDir, 0o700);
   const admin = adminKey(dataDir);
   const webhook = otpWebhook();
 

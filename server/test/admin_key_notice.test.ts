@@ -1,7 +1,8 @@
 // The server started without ADMIN_KEY generates the operator key into its data folder: its output
-// names the file, and the key itself appears in no line it prints.
+// names the file, and the key itself appears in no line it prints. The folder and what it holds are
+// the server's user's alone.
 import { spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -11,8 +12,11 @@ const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 const dataDir = mkdtempSync(join(tmpdir(), "zentola-admin-key-"));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-/** Runs the server until it prints its admin key line, then stops it and gives everything it printed. */
-function startupOutput(): Promise<string> {
+/**
+ * Runs the server until it prints its admin key line, calls `whileRunning`, then stops it and gives
+ * everything it printed.
+ */
+function startupOutput(whileRunning: () => void = () => {}): Promise<string> {
   const { ADMIN_KEY: _unset, ...env } = process.env;
   const child = spawn(process.execPath, ["--import", "tsx", "server/src/server.ts"], {
     cwd: ROOT,
@@ -36,6 +40,13 @@ function startupOutput(): Promise<string> {
       output += chunk.toString();
       if (!/admin key/i.test(output)) return;
       clearTimeout(timer);
+      try {
+        whileRunning();
+      } catch (error) {
+        child.kill("SIGKILL");
+        reject(error);
+        return;
+      }
       child.once("exit", () => resolve(output));
       child.kill("SIGTERM");
     };
@@ -56,4 +67,24 @@ describe("the generated admin key", () => {
     expect(later).toContain(`Admin key: see ${file}`);
     for (const output of [first, later]) expect(output).not.toContain(key);
   }, 45_000);
+});
+
+describe("the data folder", () => {
+  it("is entered by its user only, and the database with its WAL files and the uploads read by it only", async () => {
+    // A folder made by hand with the usual 0755 is tightened too.
+    chmodSync(dataDir, 0o755);
+    const modes: Record<string, number> = {};
+    await startupOutput(() => {
+      for (const name of ["", "uploads", "zentola.db", "zentola.db-wal", "zentola.db-shm"]) {
+        modes[name] = statSync(join(dataDir, name)).mode & 0o777;
+      }
+    });
+    expect(modes).toEqual({
+      "": 0o700,
+      uploads: 0o700,
+      "zentola.db": 0o600,
+      "zentola.db-wal": 0o600,
+      "zentola.db-shm": 0o600,
+    });
+  }, 25_000);
 });

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_SCREENSHOT_BYTES } from "../src/wallet/screenshot_store";
@@ -117,6 +117,9 @@ describe("deposits", () => {
     });
     expect(screenshot.headers["content-type"]).toBe("image/png");
     expect(Uint8Array.from(screenshot.rawPayload)).toEqual(PNG_IMAGE);
+    const folder = join(server.dir, "uploads", "deposits");
+    const stored = storedScreenshots().map((name) => statSync(join(folder, name)).mode & 0o777);
+    expect([statSync(folder).mode & 0o777, ...new Set(stored)]).toEqual([0o700, 0o600]);
 
     const approved = await server.admin("POST", `/deposits/${filed.body.deposit.id}/approve`, {});
     expect(approved.status).toBe(200);

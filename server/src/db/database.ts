@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
@@ -11,11 +11,22 @@ const MIGRATION_FILE = /^\d{3}_[a-z0-9_]+\.sql$/;
 const requireHere = createRequire(import.meta.url);
 
 /**
- * Opens the database (a file or ":memory:") with WAL, foreign keys and a busy timeout. Its `prepare`
+ * The file holds password and token hashes: only its owner may read it. SQLite gives the -wal and
+ * -shm files the database file's mode, so the file is made (or tightened) before they are opened.
+ */
+function ownerOnly(path: string): void {
+  if (path === ":memory:" || path === "") return;
+  closeSync(openSync(path, "a", 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, 0o600);
+}
+
+/**
+ * Opens the database (a file or ":memory:", the file readable by its owner only) with WAL, foreign keys and a busy timeout. Its `prepare`
  * keeps each statement by its SQL text, so a statement is compiled once per connection however
  * often a request asks for it (compiling was the largest cost of bet placement).
  */
 export function openDatabase(path: string): Db {
+  ownerOnly(path);
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
   // In WAL mode, NORMAL syncs at checkpoints rather than at every commit: a committed write survives

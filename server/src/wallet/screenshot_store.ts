@@ -16,7 +16,7 @@ function folder(uploadsDir: string): string {
 
 export async function saveScreenshot(uploadsDir: string, bytes: Uint8Array, kind: ImageKind): Promise<string> {
   const name = `${randomUUID()}.${kind}`;
-  await mkdir(folder(uploadsDir), { recursive: true });
+  await mkdir(folder(uploadsDir), { recursive: true, mode: 0o700 });
   await writeFile(join(folder(uploadsDir), name), bytes, { flag: "wx", mode: 0o600 });
   return name;
 }
