@@ -53,8 +53,9 @@ describe("the balance ceiling", () => {
     });
     const withdrawal = await server.call("POST", "/wallet/withdraw", {
       token,
-      body: { amount: "500", upi_id: "a@okbank" },
+      body: { amount: "500", upi_id: "ab@okbank" },
     });
+    expect([filed.statusCode, withdrawal.status]).toEqual([201, 201]);
     await credit(mobile, CEILING - 600);
 
     const approve = await server.admin("POST", `/deposits/${filed.json().deposit.id}/approve`, {});

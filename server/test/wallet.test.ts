@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_SCREENSHOT_BYTES } from "../src/wallet/screenshot_store";
 import { API_KEY, SEEDED_AT, TestServer } from "./support/harness";
@@ -319,11 +320,11 @@ describe("withdrawals", () => {
   });
 
   it.each([
-    ["below the minimum", { amount: "499", upi_id: "a@b" }, "Minimum withdrawal is ₹500"],
-    ["above the maximum", { amount: "50001", upi_id: "a@b" }, "Maximum withdrawal is ₹50000"],
-    ["a fractional amount", { amount: "750.50", upi_id: "a@b" }, "whole number"],
-    ["an amount that is not a number", { amount: "abc", upi_id: "a@b" }, "Enter a valid amount"],
-    ["more than the balance", { amount: "2001", upi_id: "a@b" }, "Insufficient balance"],
+    ["below the minimum", { amount: "499", upi_id: "ab@upi" }, "Minimum withdrawal is ₹500"],
+    ["above the maximum", { amount: "50001", upi_id: "ab@upi" }, "Maximum withdrawal is ₹50000"],
+    ["a fractional amount", { amount: "750.50", upi_id: "ab@upi" }, "whole number"],
+    ["an amount that is not a number", { amount: "abc", upi_id: "ab@upi" }, "Enter a valid amount"],
+    ["more than the balance", { amount: "2001", upi_id: "ab@upi" }, "Insufficient balance"],
     ["neither a UPI ID nor a saved bank account", { amount: "500" }, "Give a UPI ID or save your bank account"],
     ["an empty UPI ID and no bank account", { amount: "500", upi_id: "  " }, "Give a UPI ID or save your bank account"],
   ])("refuses %s and changes nothing", async (_name, body, message) => {
@@ -364,8 +365,76 @@ describe("withdrawals", () => {
 
     const filed = await withdraw(token, { amount: "500" });
     expect(filed.body.withdrawal).toMatchObject({ payout_method: "BANK", bank_account: "123456789012", upi_id: null });
-    await server.call("PUT", "/wallet/bank-details", { token, body: { bank_account: "999" } });
+    await server.call("PUT", "/wallet/bank-details", { token, body: { bank_account: "999999999" } });
     expect((await history(token)).withdrawals[0].bank_account).toBe("123456789012");
+  });
+
+  it.each([
+    ["abc as an account number", { bank_account: "abc" }, "Account number must be 9 to 18 digits"],
+    ["an account number of 8 digits", { bank_account: "12345678" }, "Account number must be 9 to 18 digits"],
+    ["an account number of 19 digits", { bank_account: "1".repeat(19) }, "Account number must be 9 to 18 digits"],
+    ["not a upi as a UPI ID", { upi_id: "not a upi" }, "Enter a valid UPI ID (e.g. 9999999999@ybl)"],
+    ["a UPI ID without its handle", { upi_id: "player@" }, "Enter a valid UPI ID (e.g. 9999999999@ybl)"],
+    ["an IFSC code without its 0", { bank_ifsc: "SBIN1000123" }, "IFSC code must be 4 letters, then 0"],
+    ["an IFSC code of digits", { bank_ifsc: "12340000123" }, "IFSC code must be 4 letters, then 0"],
+  ])("refuses %s with the message the page shows, saving nothing", async (_name, body, message) => {
+    const token = await server.registerPlayer(nextMobile());
+    const details = { upi_id: "", bank_account: "123456789012", bank_ifsc: "", bank_name: "SBI", bank_holder_name: "" };
+    const answer = await server.call("PUT", "/wallet/bank-details", { token, body: { ...details, ...body } });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain(message);
+    expect((await server.call("GET", "/auth/me", { token })).body).toMatchObject({ bank_account: "", bank_name: "" });
+  });
+
+  it("names every wrong detail, and stores a valid IFSC code in capitals and an empty detail as cleared", async () => {
+    const token = await server.registerPlayer(nextMobile());
+    const wrong = await server.call("PUT", "/wallet/bank-details", {
+      token,
+      body: { upi_id: "not a upi", bank_account: "abc" },
+    });
+    expect(wrong.body.message).toEqual([
+      "Enter a valid UPI ID (e.g. 9999999999@ybl)",
+      "Account number must be 9 to 18 digits",
+    ]);
+    const saved = await server.call("PUT", "/wallet/bank-details", {
+      token,
+      body: { upi_id: "9999999999@ybl", bank_account: "000123456789", bank_ifsc: "sbin0001234" },
+    });
+    expect(saved.body.user).toMatchObject({
+      upi_id: "9999999999@ybl",
+      bank_account: "000123456789",
+      bank_ifsc: "SBIN0001234",
+    });
+    const cleared = await server.call("PUT", "/wallet/bank-details", { token, body: { upi_id: "", bank_ifsc: null } });
+    expect(cleared.body.user).toMatchObject({ upi_id: "", bank_account: "000123456789", bank_ifsc: "" });
+  });
+
+  it.each([
+    ["not a upi", "Enter a valid UPI ID or 10-digit number"],
+    ["98765", "Enter a valid UPI ID or 10-digit number"],
+  ])("refuses a withdrawal to %s and holds nothing", async (upiId, message) => {
+    const token = await server.registerPlayer(nextMobile(), 1000);
+    const answer = await withdraw(token, { amount: "500", upi_id: upiId });
+    expect([answer.status, answer.body.message]).toEqual([400, message]);
+    expect(await server.balance(token)).toBe(1000);
+  });
+
+  it("files a withdrawal to a payment app's 10-digit number", async () => {
+    const token = await server.registerPlayer(nextMobile(), 1000);
+    const answer = await withdraw(token, { amount: "500", upi_id: "9876543210" });
+    expect(answer.body.withdrawal).toMatchObject({ payout_method: "UPI", upi_id: "9876543210" });
+  });
+
+  it("refuses a bank withdrawal to an account number saved before the numbers were checked", async () => {
+    const mobile = nextMobile();
+    const token = await server.registerPlayer(mobile, 1000);
+    const db = new Database(server.dbPath);
+    db.prepare("UPDATE users SET bank_account = 'abc' WHERE mobile = ?").run(mobile);
+    db.close();
+    const answer = await withdraw(token, { amount: "500" });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain("account number is not valid");
+    expect(await server.balance(token)).toBe(1000);
   });
 
   it.each([
@@ -386,11 +455,11 @@ describe("Idempotency-Key of deposits and withdrawals", () => {
       kind: "withdrawal",
       held: 500,
       send: (token: string, headers: Record<string, string>, change: Change = {}) =>
-        withdraw(token, { amount: "500", upi_id: "p@upi", ...change }, headers),
+        withdraw(token, { amount: "500", upi_id: "pl@upi", ...change }, headers),
       filed: async (token: string) => (await history(token)).withdrawals,
       others: [
         ["another amount", { amount: "600" }],
-        ["another UPI ID", { upi_id: "q@upi" }],
+        ["another UPI ID", { upi_id: "ql@upi" }],
         ["no UPI ID", { upi_id: undefined }],
       ] as [string, Change][],
     },
@@ -500,7 +569,7 @@ describe("one balance under concurrent requests", () => {
     const gameId = await server.gameId("MATKA", "SINGLE_DIGIT");
     const requests = Array.from({ length: 12 }, (_, i) =>
       i % 2 === 0
-        ? withdraw(token, { amount: "500", upi_id: "p@upi" })
+        ? withdraw(token, { amount: "500", upi_id: "pl@upi" })
         : server.call("POST", "/bets/place", {
             token,
             body: {
@@ -529,7 +598,7 @@ describe("wallet history paging", () => {
     try {
       for (let i = 1; i <= 23; i++) expect((await deposit(token, { amount: String(100 + i) })).status).toBe(201);
       for (let i = 1; i <= 21; i++)
-        expect((await withdraw(token, { amount: String(500 + i), upi_id: "p@upi" })).status).toBe(201);
+        expect((await withdraw(token, { amount: String(500 + i), upi_id: "pl@upi" })).status).toBe(201);
     } finally {
       await setSetting("payment_gateway", "MANUAL");
     }

@@ -3,6 +3,8 @@
 // Values keep the JSON types operators use: a limit may be a number or its text, a switch a
 // boolean or its text. Keys the client does not read take any JSON value of a bounded size.
 
+import { UPI_ID_PATTERN } from "../wallet/payout_rules";
+
 type Rule = (value: unknown) => boolean;
 
 const CONTROL_CHARACTER = /\p{Cc}/u;
@@ -71,7 +73,7 @@ const RULES: Record<string, SettingRule> = {
   max_bet: LIMIT,
   payment_gateway: { check: oneOf("MANUAL", "SMS_AUTO_APPROVER"), expected: '"MANUAL" or "SMS_AUTO_APPROVER"' },
   upi_id: {
-    check: singleLine(100, /^[A-Za-z0-9._-]{2,}@[A-Za-z0-9.-]{2,}$/),
+    check: singleLine(100, UPI_ID_PATTERN),
     expected: "a UPI ID such as name@bank, of at most 100 characters, or empty",
   },
 };

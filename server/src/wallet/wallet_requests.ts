@@ -9,6 +9,7 @@ import { checkLimits, wholePoints } from "./amounts";
 import { createDeposit, type DepositRow, findDepositByKey } from "./deposits";
 import { detectImageKind } from "./image_check";
 import { PAYMENT_QR_PATH } from "./payment_qr";
+import { DESTINATION_RULE, isPayoutDestination, PAYOUT_FORMS } from "./payout_rules";
 import { filedEarlier, requestKey } from "./request_keys";
 import { removeScreenshot, saveScreenshot } from "./screenshot_store";
 import { limitSetting, paymentGateway, paymentQrImage, paymentUpiId } from "./wallet_settings";
@@ -29,6 +30,22 @@ function payoutText(body: JsonObject, key: string): string | null | undefined {
   return trimmed === "" ? null : trimmed;
 }
 
+/** The payout details the body names, each in its form; refused with every detail's message when one is wrong. */
+function payoutChanges(body: JsonObject): Partial<Record<PayoutKey, string | null>> {
+  const changes: Partial<Record<PayoutKey, string | null>> = {};
+  const problems: string[] = [];
+  for (const key of PAYOUT_KEYS) {
+    const value = payoutText(body, key);
+    if (value === undefined) continue;
+    const form = PAYOUT_FORMS[key];
+    const stored = value === null || form === undefined ? value : form.read(value);
+    if (stored !== undefined) changes[key] = stored;
+    else if (form !== undefined) problems.push(form.message);
+  }
+  if (problems.length > 0) throw new Refusal("invalid", problems.length === 1 ? problems[0] : problems);
+  return changes;
+}
+
 /** Where deposits are paid: the UPI ID, the QR image (the operator's own, else the one drawn from the ID), the gateway. */
 export function paymentInfo(ctx: AppContext) {
   const upiId = paymentUpiId(ctx.db);
@@ -44,6 +61,7 @@ export function paymentInfo(ctx: AppContext) {
 export function fileWithdrawal(ctx: AppContext, userId: number, body: JsonObject, idempotencyKey?: string) {
   const amount = wholePoints(body.amount);
   const upiId = payoutText(body, "upi_id") ?? undefined;
+  if (upiId !== undefined && !isPayoutDestination(upiId)) throw new Refusal("invalid", DESTINATION_RULE);
   const key = requestKey(idempotencyKey, [amount, upiId ?? null]);
   const earlier = key && filedEarlier(findWithdrawalByKey(ctx.db, userId, key.key), key);
   if (earlier) return { withdrawal: earlier, balance: balanceAfterHold(ctx.db, earlier) };
@@ -53,10 +71,7 @@ export function fileWithdrawal(ctx: AppContext, userId: number, body: JsonObject
 
 /** Saves the payout details the body names; answers the player's row as it then stands. */
 export function savePayoutDetailsFrom(ctx: AppContext, userId: number, body: JsonObject): UserRow {
-  const changes = Object.fromEntries(
-    PAYOUT_KEYS.map((key) => [key, payoutText(body, key)] as const).filter(([, v]) => v !== undefined),
-  ) as Partial<Record<PayoutKey, string | null>>;
-  const user = savePayoutDetails(ctx.db, userId, changes);
+  const user = savePayoutDetails(ctx.db, userId, payoutChanges(body));
   if (user === undefined) throw new Refusal("unauthorized", "Unauthorized");
   return user;
 }

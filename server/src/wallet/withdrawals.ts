@@ -4,6 +4,7 @@ import { findUserById } from "../auth/users";
 import type { Db } from "../db/database";
 import { credit, debit, InsufficientBalanceError } from "../db/ledger";
 import { Refusal } from "../refusal";
+import { isAccountNumber } from "./payout_rules";
 import type { RequestKey } from "./request_keys";
 
 export type WithdrawalStatus = "PENDING" | "PROCESSED" | "REJECTED";
@@ -84,6 +85,10 @@ export function requestWithdrawal(
       const toUpi = request.upiId !== undefined && request.upiId !== "";
       if (!toUpi && (user.bank_account ?? "").trim() === "") {
         throw new Refusal("invalid", "Give a UPI ID or save your bank account details before withdrawing");
+      }
+      // Details saved before their forms were checked are not paid to.
+      if (!toUpi && !isAccountNumber(user.bank_account ?? "")) {
+        throw new Refusal("invalid", "Your saved account number is not valid: correct your bank details first");
       }
       const id = Number(
         db
