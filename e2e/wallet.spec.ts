@@ -139,12 +139,20 @@ test.describe("wallet", () => {
   test("the requests' list loads its next page when scrolled to its end", async ({ page, signIn }) => {
     const player = await freshPlayer("Paging Player");
     await adminFetch(`/players/${player.mobile}/credit`, { body: { amount: 20_000 } });
-    for (let count = 0; count < 21; count += 1) {
-      const filed = await apiFetch("/wallet/withdraw", {
-        token: player.token,
-        body: { amount: String(500 + count), upi_id: "9876543210@ybl" },
-      });
-      expect(filed.status, JSON.stringify(filed.body)).toBe(201);
+    // More pending requests, sent faster, than one player may file by default.
+    await setSetting("max_pending_requests", 25);
+    await setSetting("wallet_requests_per_minute", 25);
+    try {
+      for (let count = 0; count < 21; count += 1) {
+        const filed = await apiFetch("/wallet/withdraw", {
+          token: player.token,
+          body: { amount: String(500 + count), upi_id: "9876543210@ybl" },
+        });
+        expect(filed.status, JSON.stringify(filed.body)).toBe(201);
+      }
+    } finally {
+      await setSetting("max_pending_requests", 3);
+      await setSetting("wallet_requests_per_minute", 10);
     }
     await openWallet(page, signIn, player);
     await page.getByRole("tab", { name: "Withdrawals" }).click();

@@ -7,8 +7,8 @@ type OperatorRequest = { id: number; mobile: string; amount: number | string; st
 
 /** The player's one pending request of a kind, as the operator lists it. */
 export async function pendingOf(kind: "deposits" | "withdrawals", player: Player): Promise<OperatorRequest> {
-  const pending = await adminFetch<OperatorRequest[]>(`/${kind}?status=PENDING`);
-  const mine = pending.filter((request) => request.mobile === player.mobile);
+  const list = await adminFetch<Record<string, OperatorRequest[]>>(`/${kind}?status=PENDING&mobile=${player.mobile}`);
+  const mine = list[kind].filter((request) => request.mobile === player.mobile);
   expect(mine).toHaveLength(1);
   return mine[0];
 }

@@ -14,6 +14,11 @@ describe("parseCommand", () => {
     [["declare", "9", "47"], { method: "POST", path: "/admin/markets/9/results", body: { result: "47" } }],
     [["deposits"], { method: "GET", path: "/admin/deposits" }],
     [["deposits", "pending"], { method: "GET", path: "/admin/deposits?status=PENDING" }],
+    [["deposits", "all", "2"], { method: "GET", path: "/admin/deposits?page=2" }],
+    [
+      ["withdrawals", "pending", "1", "9876543210"],
+      { method: "GET", path: "/admin/withdrawals?status=PENDING&page=1&mobile=9876543210" },
+    ],
     [["approve-deposit", "7"], { method: "POST", path: "/admin/deposits/7/approve", body: {} }],
     [
       ["reject-deposit", "7", "blurred", "screenshot"],

@@ -63,6 +63,10 @@ let facts: { marketIds: number[]; gameIds: number[] };
 
 beforeAll(async () => {
   token = await server.registerPlayer(PLAYER.mobile, 5000, PLAYER.password);
+  // The fuzz sends far more wallet writes than one player may; the limits would refuse them unread.
+  for (const key of ["max_pending_requests", "wallet_requests_per_minute"]) {
+    await server.admin("PUT", `/settings/${key}`, { value: 10_000 });
+  }
   const markets = (await server.call("GET", "/markets")).body as { id: number }[];
   const games = (await server.call("GET", "/games")).body as { id: number }[];
   facts = { marketIds: markets.map((m) => m.id), gameIds: games.map((g) => g.id) };

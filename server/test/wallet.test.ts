@@ -52,6 +52,21 @@ const storedScreenshots = () => {
 };
 const setSetting = (key: string, value: unknown) => server.admin("PUT", `/settings/${key}`, { value });
 
+/** Runs `work` with the settings given, then sets them back to the platform's defaults. */
+async function withLimits(settings: Record<string, unknown>, work: () => Promise<void>) {
+  const defaults: Record<string, unknown> = {
+    payment_gateway: "MANUAL",
+    max_pending_requests: 3,
+    wallet_requests_per_minute: 10,
+  };
+  for (const [key, value] of Object.entries(settings)) await setSetting(key, value);
+  try {
+    await work();
+  } finally {
+    for (const key of Object.keys(settings)) await setSetting(key, defaults[key]);
+  }
+}
+
 function expectLedgerBalanced(mobile: string) {
   const ledger = ledgerOf(server.dbPath, mobile);
   expect(ledger.sum).toBe(ledger.balance);
@@ -105,7 +120,10 @@ describe("deposits", () => {
     expect(filed.body.deposit).toMatchObject({ amount: 500, status: "PENDING", has_screenshot: true });
     expect((await history(token)).deposits).toEqual([expect.objectContaining({ amount: 500, status: "PENDING" })]);
 
-    const pending = (await server.admin("GET", "/deposits?status=pending")).body as { id: number; mobile: string }[];
+    const pending = (await server.admin("GET", "/deposits?status=pending")).body.deposits as {
+      id: number;
+      mobile: string;
+    }[];
     const listed = pending.find((d) => d.id === filed.body.deposit.id);
     expect(listed).toMatchObject({
       mobile,
@@ -316,7 +334,10 @@ describe("withdrawals", () => {
       ["ADMIN_CREDIT", 5000],
     ]);
     expectLedgerBalanced(mobile);
-    expect((await server.admin("GET", "/withdrawals?status=PROCESSED")).body[0]).toMatchObject({ mobile, amount: 600 });
+    expect((await server.admin("GET", "/withdrawals?status=PROCESSED")).body.withdrawals[0]).toMatchObject({
+      mobile,
+      amount: 600,
+    });
   });
 
   it.each([
@@ -593,15 +614,15 @@ describe("one balance under concurrent requests", () => {
 
 describe("wallet history paging", () => {
   it("answers pages of 20 of each list, newest first", async () => {
-    await setSetting("payment_gateway", "SMS_AUTO_APPROVER");
     const token = await server.registerPlayer(nextMobile(), 50_000);
-    try {
-      for (let i = 1; i <= 23; i++) expect((await deposit(token, { amount: String(100 + i) })).status).toBe(201);
-      for (let i = 1; i <= 21; i++)
-        expect((await withdraw(token, { amount: String(500 + i), upi_id: "pl@upi" })).status).toBe(201);
-    } finally {
-      await setSetting("payment_gateway", "MANUAL");
-    }
+    await withLimits(
+      { payment_gateway: "SMS_AUTO_APPROVER", max_pending_requests: 25, wallet_requests_per_minute: 50 },
+      async () => {
+        for (let i = 1; i <= 23; i++) expect((await deposit(token, { amount: String(100 + i) })).status).toBe(201);
+        for (let i = 1; i <= 21; i++)
+          expect((await withdraw(token, { amount: String(500 + i), upi_id: "pl@upi" })).status).toBe(201);
+      },
+    );
     const amounts = (list: { amount: number }[]) => list.map((r) => r.amount);
     const [one, two, three] = [await history(token, 1), await history(token, 2), await history(token, 3)];
     expect(amounts(one.deposits)).toEqual(Array.from({ length: 20 }, (_, i) => 123 - i));
@@ -621,5 +642,110 @@ describe("wallet history paging", () => {
       "notes",
       "type",
     ]);
+  });
+});
+
+describe("each player's share of the wallet", () => {
+  const PROOF = { name: "proof.png", type: "image/png", bytes: PNG_IMAGE };
+  type Operator = { id: number; mobile: string; status: string };
+  const operatorList = async (kind: "deposits" | "withdrawals", query: string) =>
+    (await server.admin("GET", `/${kind}${query}`)).body as { page: number; page_size: number; total: number } & Record<
+      string,
+      Operator[]
+    >;
+
+  it("files 3 of 40 deposits sent at once, answers the rest 409 or 429, and stores 3 screenshots", async () => {
+    const token = await server.registerPlayer(nextMobile());
+    const screenshots = storedScreenshots().length;
+    const answers = await Promise.all(Array.from({ length: 40 }, () => deposit(token, { amount: "500", file: PROOF })));
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 201)).toHaveLength(3);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(30);
+    expect(new Set(statuses)).toEqual(new Set([201, 409, 429]));
+    expect(answers.find((answer) => answer.status === 409)?.body.message).toBe(
+      "You already have 3 pending deposit requests. Please wait until one is approved or rejected.",
+    );
+    expect(answers.find((answer) => answer.status === 429)?.body.message).toBe(
+      "Too many wallet requests. Please wait a minute and try again.",
+    );
+    expect(storedScreenshots().length - screenshots).toBe(3);
+    expect((await history(token)).deposits).toHaveLength(3);
+  });
+
+  it("holds no fourth pending withdrawal, and takes one again once the operator decides one", async () => {
+    const mobile = nextMobile();
+    const token = await server.registerPlayer(mobile, 5000);
+    for (let i = 0; i < 3; i++) expect((await withdraw(token, { amount: "500", upi_id: "pl@upi" })).status).toBe(201);
+    const fourth = await withdraw(token, { amount: "500", upi_id: "pl@upi" });
+    expect([fourth.status, fourth.body.message]).toEqual([
+      409,
+      "You already have 3 pending withdrawal requests. Please wait until one is processed or rejected.",
+    ]);
+    expect(await server.balance(token)).toBe(3500);
+    const [oldest] = (await operatorList("withdrawals", `?status=PENDING&mobile=${mobile}`)).withdrawals;
+    await server.admin("POST", `/withdrawals/${oldest.id}/process`, { transaction_id: "TXN-1" });
+    expect((await withdraw(token, { amount: "500", upi_id: "pl@upi" })).status).toBe(201);
+    expectLedgerBalanced(mobile);
+  });
+
+  it("answers a repeat under its key when the player has no room for another request", async () => {
+    const token = await server.registerPlayer(nextMobile(), 5000);
+    const filed = [];
+    for (let i = 0; i < 3; i++)
+      filed.push(await deposit(token, { amount: "500", file: PROOF }, { "Idempotency-Key": `full-${i}` }));
+    const again = await deposit(token, { amount: "500", file: PROOF }, { "Idempotency-Key": "full-2" });
+    expect([again.status, again.body]).toEqual([201, filed[2].body]);
+    expect((await deposit(token, { amount: "500", file: PROOF }, { "Idempotency-Key": "full-3" })).status).toBe(409);
+  });
+
+  it("counts bank-details saves among the minute's wallet writes", async () => {
+    const token = await server.registerPlayer(nextMobile());
+    const save = () => server.call("PUT", "/wallet/bank-details", { token, body: { upi_id: "pl@upi" } });
+    for (let i = 0; i < 10; i++) expect((await save()).status).toBe(200);
+    const refused = await save();
+    expect([refused.status, refused.body.message]).toEqual([
+      429,
+      "Too many wallet requests. Please wait a minute and try again.",
+    ]);
+    const other = await server.registerPlayer(nextMobile());
+    expect(
+      (await server.call("PUT", "/wallet/bank-details", { token: other, body: { upi_id: "pl@upi" } })).status,
+    ).toBe(200);
+  });
+
+  it("lists a player's pending deposit first however many requests others filed after it, paged with the total", async () => {
+    const waiting = nextMobile();
+    const waitingToken = await server.registerPlayer(waiting);
+    const first = (await deposit(waitingToken, { amount: "500", file: PROOF })).body.deposit.id;
+    const flooder = await server.registerPlayer(nextMobile());
+    const before = await operatorList("deposits", "?status=PENDING");
+    await withLimits(
+      { payment_gateway: "SMS_AUTO_APPROVER", max_pending_requests: 1000, wallet_requests_per_minute: 1000 },
+      async () => {
+        for (let i = 0; i < 200; i++) expect((await deposit(flooder, { amount: "100" })).status).toBe(201);
+      },
+    );
+
+    const page1 = await operatorList("deposits", "?status=PENDING");
+    expect(page1).toMatchObject({ page: 1, page_size: 50, total: before.total + 200 });
+    expect(page1.deposits[0].id).toBeLessThanOrEqual(first);
+    const pages = [page1];
+    for (let page = 2; page <= Math.ceil(page1.total / 50); page++)
+      pages.push(await operatorList("deposits", `?status=PENDING&page=${page}`));
+    const ids = pages.flatMap((page) => page.deposits.map((row) => row.id));
+    expect(ids).toHaveLength(page1.total);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(ids).toContain(first);
+    expect((await operatorList("deposits", `?mobile=${waiting}`)).deposits.map((row) => row.id)).toEqual([first]);
+
+    // Unfiltered, the pending requests come first, then the decided ones newest first.
+    await server.admin("POST", `/deposits/${first}/reject`, { note: "" });
+    const all = await operatorList("deposits", `?page=${Math.ceil(page1.total / 50)}`);
+    const decided = all.deposits.filter((row) => row.status !== "PENDING").map((row) => row.id);
+    expect(decided).toEqual([...decided].sort((a, b) => b - a));
+  });
+
+  it.each([0, -1, 1.5, "abc", 10_001])("refuses %j as max_pending_requests", async (value) => {
+    expect((await setSetting("max_pending_requests", value)).status).toBe(400);
   });
 });

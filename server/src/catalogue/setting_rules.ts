@@ -28,6 +28,11 @@ const amount: Rule = (value) => {
   return typeof number === "number" && Number.isFinite(number) && number >= 0 && number <= 1_000_000_000;
 };
 
+const count: Rule = (value) => {
+  const number = typeof value === "string" && /^\s*\d{1,5}\s*$/.test(value) ? Number(value) : value;
+  return typeof number === "number" && Number.isInteger(number) && number >= 1 && number <= 10_000;
+};
+
 const onOff: Rule = (value) => typeof value === "boolean" || ["true", "false", "1", "0", 1, 0].includes(value as never);
 
 const oneOf =
@@ -43,6 +48,7 @@ interface SettingRule {
 
 const ADDRESS = { check: singleLine(2048), expected: "a text of at most 2048 characters on one line" };
 const LIMIT = { check: amount, expected: "an amount from 0 to 1000000000 (a number or its text)" };
+const COUNT = { check: count, expected: "a whole number from 1 to 10000 (a number or its text)" };
 const MESSAGE = { check: paragraph(5000), expected: "a text of at most 5000 characters" };
 const PHONE = {
   check: singleLine(32, /^\+?[0-9 ()-]{3,31}$/),
@@ -71,6 +77,8 @@ const RULES: Record<string, SettingRule> = {
   max_withdrawal: LIMIT,
   min_bet: LIMIT,
   max_bet: LIMIT,
+  max_pending_requests: COUNT,
+  wallet_requests_per_minute: COUNT,
   payment_gateway: { check: oneOf("MANUAL", "SMS_AUTO_APPROVER"), expected: '"MANUAL" or "SMS_AUTO_APPROVER"' },
   upi_id: {
     check: singleLine(100, UPI_ID_PATTERN),

@@ -40,8 +40,14 @@ function settingValue(text: string): unknown {
   }
 }
 
-function query(status: string | undefined): string {
-  return status === undefined ? "" : `?status=${seg(status.toUpperCase())}`;
+/** An operator list's query: a status ("all" for every one), a page and a player's number, each optional. */
+function listQuery(status: string | undefined, page: string | undefined, mobile: string | undefined): string {
+  const pairs = [
+    status === undefined || status.toLowerCase() === "all" ? undefined : `status=${seg(status.toUpperCase())}`,
+    page === undefined ? undefined : `page=${whole(page)}`,
+    mobile === undefined ? undefined : `mobile=${seg(mobile)}`,
+  ].filter((pair) => pair !== undefined);
+  return pairs.length === 0 ? "" : `?${pairs.join("&")}`;
 }
 
 export const COMMANDS: Readonly<Record<string, Command>> = {
@@ -67,11 +73,11 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     }),
   },
   deposits: {
-    usage: "deposits [STATUS]",
-    summary: "list deposit requests (PENDING, APPROVED, REJECTED)",
+    usage: "deposits [STATUS|all] [PAGE] [MOBILE]",
+    summary: "list deposit requests (PENDING, APPROVED, REJECTED), pending oldest first, 50 a page, with the total",
     min: 0,
-    max: 1,
-    build: ([status]) => ({ method: "GET", path: `/admin/deposits${query(status)}` }),
+    max: 3,
+    build: ([status, page, mobile]) => ({ method: "GET", path: `/admin/deposits${listQuery(status, page, mobile)}` }),
   },
   "approve-deposit": {
     usage: "approve-deposit ID",
@@ -99,11 +105,14 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     }),
   },
   withdrawals: {
-    usage: "withdrawals [STATUS]",
-    summary: "list withdrawal requests (PENDING, PROCESSED, REJECTED)",
+    usage: "withdrawals [STATUS|all] [PAGE] [MOBILE]",
+    summary: "list withdrawal requests (PENDING, PROCESSED, REJECTED), pending oldest first, 50 a page, with the total",
     min: 0,
-    max: 1,
-    build: ([status]) => ({ method: "GET", path: `/admin/withdrawals${query(status)}` }),
+    max: 3,
+    build: ([status, page, mobile]) => ({
+      method: "GET",
+      path: `/admin/withdrawals${listQuery(status, page, mobile)}`,
+    }),
   },
   "process-withdrawal": {
     usage: "process-withdrawal ID TRANSACTION_ID",

@@ -1,9 +1,11 @@
 // Deposit requests: filed by players, approved (credited as "DEPOSIT") or rejected by the operator,
 // or paired with an incoming payment in auto-approval mode.
-import type { Db } from "../db/database";
+import { atomically, type Db } from "../db/database";
 import { credit } from "../db/ledger";
 import { Refusal } from "../refusal";
+import { operatorPage, type RequestFilter } from "./operator_lists";
 import type { RequestKey } from "./request_keys";
+import { checkPendingRoom } from "./request_limits";
 
 export type DepositStatus = "PENDING" | "APPROVED" | "REJECTED";
 export const DEPOSIT_STATUSES: readonly DepositStatus[] = ["PENDING", "APPROVED", "REJECTED"];
@@ -48,20 +50,23 @@ export function createDeposit(
     key: RequestKey | undefined;
   },
 ): DepositRow {
-  const id = db
-    .prepare(
-      `INSERT INTO deposit_requests (user_id, amount, screenshot_file, created_at, idempotency_key, request_hash)
+  return atomically(db, () => {
+    checkPendingRoom(db, request.userId, "deposit");
+    const id = db
+      .prepare(
+        `INSERT INTO deposit_requests (user_id, amount, screenshot_file, created_at, idempotency_key, request_hash)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      request.userId,
-      request.amount,
-      request.screenshotFile,
-      request.at,
-      request.key?.key ?? null,
-      request.key?.hash ?? null,
-    ).lastInsertRowid;
-  return findDeposit(db, Number(id)) as DepositRow;
+      )
+      .run(
+        request.userId,
+        request.amount,
+        request.screenshotFile,
+        request.at,
+        request.key?.key ?? null,
+        request.key?.hash ?? null,
+      ).lastInsertRowid;
+    return findDeposit(db, Number(id)) as DepositRow;
+  });
 }
 
 export function findDepositByKey(db: Db, userId: number, idempotencyKey: string): DepositRow | undefined {
@@ -155,11 +160,6 @@ export function matchPayment(
     .immediate();
 }
 
-export function listDeposits(db: Db, status: DepositStatus | undefined) {
-  return db
-    .prepare(
-      `SELECT d.*, u.mobile, u.name FROM deposit_requests d JOIN users u ON u.id = d.user_id
-        WHERE (? IS NULL OR d.status = ?) ORDER BY d.id DESC LIMIT 200`,
-    )
-    .all(status ?? null, status ?? null) as OperatorDepositRow[];
+export function listDeposits(db: Db, filter: RequestFilter, page: number) {
+  return operatorPage<OperatorDepositRow>(db, "deposit_requests", filter, page);
 }

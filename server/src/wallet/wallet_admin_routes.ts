@@ -1,10 +1,11 @@
 import type { RoutePlugin } from "../context";
-import type { JsonObject } from "../http/body";
+import { type JsonObject, pageNumber } from "../http/body";
 import {
   amountValue,
   MESSAGE_KEYWORD,
   objectOf,
   optionalObjectOf,
+  PAGE_QUERY,
   paramsOf,
   queryOf,
   queryText,
@@ -36,7 +37,13 @@ const MAX_NOTE = 200;
 const MAX_REFERENCE = 100;
 
 const ID_PARAMS = paramsOf("id");
-const STATUS_QUERY = queryOf({ status: queryText() });
+const LIST_QUERY = queryOf({ status: queryText(), mobile: queryText(), page: PAGE_QUERY });
+
+interface ListQuery {
+  status?: string;
+  mobile?: string;
+  page?: string;
+}
 const NOTE_BODY = optionalObjectOf({ note: text(MAX_NOTE, `note must be a text of at most ${MAX_NOTE} characters`) });
 const referenceValue = (key: string) => ({
   type: ["string", "integer"],
@@ -49,6 +56,12 @@ function statusFilter<T extends string>(value: string | undefined, statuses: rea
   const status = value.toUpperCase() as T;
   if (!statuses.includes(status)) throw new Refusal("invalid", `status must be one of ${statuses.join(", ")}`);
   return status;
+}
+
+/** The status and player filters of an operator list. */
+function listFilter<T extends string>(query: ListQuery, statuses: readonly T[]) {
+  const mobile = query.mobile === undefined || query.mobile === "" ? undefined : query.mobile.trim();
+  return { status: statusFilter(query.status, statuses), mobile };
 }
 
 function note(body: JsonObject): string {
@@ -83,11 +96,14 @@ function operatorDeposit(row: OperatorDepositRow) {
 export const walletAdminRoutes: RoutePlugin = (api, ctx) => {
   const at = () => ctx.clock.now().toISOString();
 
-  api.get<{ Querystring: { status?: string } }>(
-    "/admin/deposits",
-    { schema: { querystring: STATUS_QUERY } },
-    async (request) => listDeposits(ctx.db, statusFilter(request.query.status, DEPOSIT_STATUSES)).map(operatorDeposit),
-  );
+  api.get<{ Querystring: ListQuery }>("/admin/deposits", { schema: { querystring: LIST_QUERY } }, async (request) => {
+    const { rows, ...page } = listDeposits(
+      ctx.db,
+      listFilter(request.query, DEPOSIT_STATUSES),
+      pageNumber(request.query.page),
+    );
+    return { ...page, deposits: rows.map(operatorDeposit) };
+  });
 
   api.get<{ Params: { id: string } }>(
     "/admin/deposits/:id/screenshot",
@@ -140,15 +156,20 @@ export const walletAdminRoutes: RoutePlugin = (api, ctx) => {
     return { success: true, deposit: operatorDeposit(deposit), balance };
   });
 
-  api.get<{ Querystring: { status?: string } }>(
+  api.get<{ Querystring: ListQuery }>(
     "/admin/withdrawals",
-    { schema: { querystring: STATUS_QUERY } },
-    async (request) =>
-      listWithdrawals(ctx.db, statusFilter(request.query.status, WITHDRAWAL_STATUSES)).map((row) => ({
-        ...withdrawalRecord(row),
-        mobile: row.mobile,
-        name: row.name,
-      })),
+    { schema: { querystring: LIST_QUERY } },
+    async (request) => {
+      const { rows, ...page } = listWithdrawals(
+        ctx.db,
+        listFilter(request.query, WITHDRAWAL_STATUSES),
+        pageNumber(request.query.page),
+      );
+      return {
+        ...page,
+        withdrawals: rows.map((row) => ({ ...withdrawalRecord(row), mobile: row.mobile, name: row.name })),
+      };
+    },
   );
 
   const processBody = objectOf({ transaction_id: referenceValue("transaction_id") });

@@ -11,6 +11,7 @@ import { detectImageKind } from "./image_check";
 import { PAYMENT_QR_PATH } from "./payment_qr";
 import { DESTINATION_RULE, isPayoutDestination, PAYOUT_FORMS } from "./payout_rules";
 import { filedEarlier, requestKey } from "./request_keys";
+import { checkPendingRoom } from "./request_limits";
 import { removeScreenshot, saveScreenshot } from "./screenshot_store";
 import { limitSetting, paymentGateway, paymentQrImage, paymentUpiId } from "./wallet_settings";
 import { balanceAfterHold, findWithdrawalByKey, requestWithdrawal } from "./withdrawals";
@@ -74,6 +75,15 @@ export function savePayoutDetailsFrom(ctx: AppContext, userId: number, body: Jso
   const user = savePayoutDetails(ctx.db, userId, payoutChanges(body));
   if (user === undefined) throw new Refusal("unauthorized", "Unauthorized");
   return user;
+}
+
+/**
+ * Refuses a deposit before its upload is read when the player has no room for another pending
+ * request; a repeat of one filed under its idempotency key is answered as before.
+ */
+export function checkDepositRoom(ctx: AppContext, userId: number, idempotencyKey?: string): void {
+  if (idempotencyKey !== undefined && findDepositByKey(ctx.db, userId, idempotencyKey)) return;
+  checkPendingRoom(ctx.db, userId, "deposit");
 }
 
 /**

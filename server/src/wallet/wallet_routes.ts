@@ -1,4 +1,5 @@
 import multipart, { type Multipart } from "@fastify/multipart";
+import type { FastifyRequest } from "fastify";
 import { authenticate, playerIdOf } from "../auth/authenticate";
 import { PAYOUT_KEYS, payoutRecord } from "../auth/users";
 import type { RoutePlugin } from "../context";
@@ -7,9 +8,11 @@ import { idempotencyKeyOf } from "../http/idempotency_key";
 import { amountValue, MESSAGE_KEYWORD, objectOf, PAGE_QUERY, queryOf } from "../http/schema";
 import { Refusal } from "../refusal";
 import { depositRecord } from "./deposits";
+import { WalletWriteRate } from "./request_limits";
 import { MAX_SCREENSHOT_BYTES } from "./screenshot_store";
 import { walletHistory } from "./wallet_history";
 import {
+  checkDepositRoom,
   fileDeposit,
   fileWithdrawal,
   MAX_PAYOUT_TEXT,
@@ -52,6 +55,9 @@ async function readDepositForm(parts: AsyncIterable<Multipart>): Promise<Deposit
 
 export const walletRoutes: RoutePlugin = async (api, ctx) => {
   const requirePlayer = authenticate(ctx);
+  const rate = new WalletWriteRate(ctx.db);
+  // Counted before the body is read, so a flood of uploads is refused unread.
+  const playerWrite = [requirePlayer, async (request: FastifyRequest) => rate.take(playerIdOf(request))];
 
   api.get<{ Querystring: { page?: string } }>(
     "/wallet/history",
@@ -64,7 +70,7 @@ export const walletRoutes: RoutePlugin = async (api, ctx) => {
   api.post(
     "/wallet/withdraw",
     {
-      preHandler: requirePlayer,
+      preHandler: playerWrite,
       schema: { body: objectOf({ amount: amountValue("Enter a valid amount"), upi_id: payoutValue("upi_id") }) },
     },
     async (request, reply) => {
@@ -82,7 +88,7 @@ export const walletRoutes: RoutePlugin = async (api, ctx) => {
   api.put(
     "/wallet/bank-details",
     {
-      preHandler: requirePlayer,
+      preHandler: playerWrite,
       schema: { body: objectOf(Object.fromEntries(PAYOUT_KEYS.map((key) => [key, payoutValue(key)]))) },
     },
     async (request) => {
@@ -97,9 +103,11 @@ export const walletRoutes: RoutePlugin = async (api, ctx) => {
       limits: { fileSize: MAX_SCREENSHOT_BYTES, files: 1, fields: 4, fieldSize: 64, parts: 5 },
     });
 
-    scope.post("/wallet/deposit", { preHandler: requirePlayer }, async (request, reply) => {
+    scope.post("/wallet/deposit", { preHandler: playerWrite }, async (request, reply) => {
       const key = idempotencyKeyOf(request.headers["idempotency-key"]);
-      const deposit = await fileDeposit(ctx, playerIdOf(request), await readDepositForm(request.parts()), key);
+      const userId = playerIdOf(request);
+      checkDepositRoom(ctx, userId, key);
+      const deposit = await fileDeposit(ctx, userId, await readDepositForm(request.parts()), key);
       return reply
         .code(201)
         .send({ success: true, message: "Deposit request submitted", deposit: depositRecord(deposit) });

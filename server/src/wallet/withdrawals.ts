@@ -4,8 +4,10 @@ import { findUserById } from "../auth/users";
 import type { Db } from "../db/database";
 import { credit, debit, InsufficientBalanceError } from "../db/ledger";
 import { Refusal } from "../refusal";
+import { operatorPage, type RequestFilter } from "./operator_lists";
 import { isAccountNumber } from "./payout_rules";
 import type { RequestKey } from "./request_keys";
+import { checkPendingRoom } from "./request_limits";
 
 export type WithdrawalStatus = "PENDING" | "PROCESSED" | "REJECTED";
 export const WITHDRAWAL_STATUSES: readonly WithdrawalStatus[] = ["PENDING", "PROCESSED", "REJECTED"];
@@ -82,6 +84,7 @@ export function requestWithdrawal(
     .transaction(() => {
       const user = findUserById(db, request.userId);
       if (user === undefined) throw new Refusal("unauthorized", "Unauthorized");
+      checkPendingRoom(db, user.id, "withdrawal");
       const toUpi = request.upiId !== undefined && request.upiId !== "";
       if (!toUpi && (user.bank_account ?? "").trim() === "") {
         throw new Refusal("invalid", "Give a UPI ID or save your bank account details before withdrawing");
@@ -173,11 +176,6 @@ export function rejectWithdrawal(
     .immediate();
 }
 
-export function listWithdrawals(db: Db, status: WithdrawalStatus | undefined) {
-  return db
-    .prepare(
-      `SELECT w.*, u.mobile, u.name FROM withdrawal_requests w JOIN users u ON u.id = w.user_id
-        WHERE (? IS NULL OR w.status = ?) ORDER BY w.id DESC LIMIT 200`,
-    )
-    .all(status ?? null, status ?? null) as (WithdrawalRow & { mobile: string; name: string })[];
+export function listWithdrawals(db: Db, filter: RequestFilter, page: number) {
+  return operatorPage<WithdrawalRow & { mobile: string; name: string }>(db, "withdrawal_requests", filter, page);
 }
