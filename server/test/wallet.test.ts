@@ -1,10 +1,11 @@
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_SCREENSHOT_BYTES } from "../src/wallet/screenshot_store";
 import { API_KEY, SEEDED_AT, TestServer } from "./support/harness";
-import { JPEG_IMAGE, PNG_IMAGE } from "./support/images";
+import { JPEG_IMAGE, PNG_IMAGE, WEBP_IMAGE } from "./support/images";
 import { ledgerOf } from "./support/ledger";
 import { multipartBody } from "./support/multipart";
 
@@ -134,8 +135,14 @@ describe("deposits", () => {
       url: `/api/v1/admin/deposits/${filed.body.deposit.id}/screenshot`,
       headers: { "x-admin-key": "test-admin-key" },
     });
-    expect(screenshot.headers["content-type"]).toBe("image/png");
-    expect(Uint8Array.from(screenshot.rawPayload)).toEqual(PNG_IMAGE);
+    expect(screenshot.headers).toMatchObject({
+      "content-type": "image/png",
+      "content-disposition": `inline; filename="deposit-${filed.body.deposit.id}.png"`,
+      "content-security-policy": "default-src 'none'; sandbox",
+      "x-content-type-options": "nosniff",
+    });
+    // A copy drawn from the upload's pixels, not the upload itself.
+    expect(PNG.sync.read(screenshot.rawPayload).data).toEqual(PNG.sync.read(Buffer.from(PNG_IMAGE)).data);
     const folder = join(server.dir, "uploads", "deposits");
     const stored = storedScreenshots().map((name) => statSync(join(folder, name)).mode & 0o777);
     expect([statSync(folder).mode & 0o777, ...new Set(stored)]).toEqual([0o700, 0o600]);
@@ -181,7 +188,7 @@ describe("deposits", () => {
         file: { name: "proof.png", type: "image/png", bytes: new TextEncoder().encode("not an image at all") },
       },
       400,
-      "PNG, JPEG or WebP",
+      "The screenshot must be a PNG or JPEG image",
     ],
     [
       "a PNG signature followed by HTML",
@@ -194,7 +201,28 @@ describe("deposits", () => {
         },
       },
       400,
-      "PNG, JPEG or WebP",
+      "The screenshot must be a PNG or JPEG image",
+    ],
+    [
+      "a whole PNG with an HTML page behind it",
+      {
+        amount: "500",
+        file: { name: "proof.png", type: "image/png", bytes: withTail(PNG_IMAGE, "<html><script>x</script>") },
+      },
+      400,
+      "The screenshot must be a PNG or JPEG image",
+    ],
+    [
+      "a 33-byte PNG of its header alone",
+      { amount: "500", file: { name: "proof.png", type: "image/png", bytes: PNG_IMAGE.slice(0, 33) } },
+      400,
+      "The screenshot must be a PNG or JPEG image",
+    ],
+    [
+      "a WebP",
+      { amount: "500", file: { name: "proof.webp", type: "image/webp", bytes: WEBP_IMAGE } },
+      400,
+      "The screenshot must be a PNG or JPEG image",
     ],
     [
       "a JPEG signature followed by HTML",
@@ -203,13 +231,13 @@ describe("deposits", () => {
         file: { name: "proof.jpg", type: "image/jpeg", bytes: withTail(JPEG_IMAGE.slice(0, 4), "<html></html>") },
       },
       400,
-      "PNG, JPEG or WebP",
+      "The screenshot must be a PNG or JPEG image",
     ],
     [
       "an empty file",
       { amount: "500", file: { name: "proof.png", type: "image/png", bytes: new Uint8Array() } },
       400,
-      "PNG, JPEG or WebP",
+      "The screenshot must be a PNG or JPEG image",
     ],
     [
       "a screenshot over the size limit",

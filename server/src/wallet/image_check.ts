@@ -1,21 +1,41 @@
-// Recognises an uploaded payment screenshot by its structure, never by its name or declared
-// content type, which the sender controls: the image library must read the image's header through
-// to its dimensions, so a file that merely starts with an image signature is refused.
+// Takes an uploaded payment screenshot only when it decodes as a whole image, and keeps a copy
+// encoded afresh from its pixels: whatever else the upload carried (a page behind the image,
+// metadata, a cut-off body) is never stored or served. The sender's name and content type count
+// for nothing. WebP is not taken: no well-kept decoder of it runs in plain JavaScript.
 import { imageSize } from "image-size";
+import * as jpeg from "jpeg-js";
+import { PNG } from "pngjs";
 
-export type ImageKind = "png" | "jpg" | "webp";
+export type ScreenshotKind = "png" | "jpg";
 
-const KINDS: readonly string[] = ["png", "jpg", "webp"];
-/** A phone screenshot is a few thousand pixels a side; larger claims are refused unread. */
+/** A phone screenshot is a few million pixels; larger claims are refused before any decoding. */
 const MAX_SIDE = 20_000;
+const MAX_PIXELS = 16_000_000;
+const JPEG_QUALITY = 90;
 
-/** The image kind of the bytes (also the file extension to store it under), or null when they are none of the three. */
-export function detectImageKind(bytes: Uint8Array): ImageKind | null {
+function decodedCopy(bytes: Buffer, kind: ScreenshotKind): Buffer {
+  if (kind === "png") {
+    const image = PNG.sync.read(bytes);
+    return PNG.sync.write(image, { colorType: 6 });
+  }
+  const image = jpeg.decode(bytes, {
+    useTArray: true,
+    formatAsRGBA: true,
+    tolerantDecoding: false,
+    maxResolutionInMP: MAX_PIXELS / 1_000_000,
+  });
+  return jpeg.encode(image, JPEG_QUALITY).data;
+}
+
+/** The screenshot encoded afresh from its pixels, with its kind (the stored file's extension); null when it is no whole PNG or JPEG. */
+export function reencodeScreenshot(bytes: Uint8Array): { kind: ScreenshotKind; bytes: Buffer } | null {
   try {
     const { type, width, height } = imageSize(bytes);
-    if (type === undefined || !KINDS.includes(type)) return null;
-    if (!(width >= 1 && width <= MAX_SIDE && height >= 1 && height <= MAX_SIDE)) return null;
-    return type as ImageKind;
+    if (type !== "png" && type !== "jpg") return null;
+    if (!(width >= 1 && width <= MAX_SIDE && height >= 1 && height <= MAX_SIDE && width * height <= MAX_PIXELS)) {
+      return null;
+    }
+    return { kind: type, bytes: decodedCopy(Buffer.from(bytes), type) };
   } catch {
     return null;
   }

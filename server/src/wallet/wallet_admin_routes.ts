@@ -109,14 +109,19 @@ export const walletAdminRoutes: RoutePlugin = (api, ctx) => {
     "/admin/deposits/:id/screenshot",
     { schema: { params: ID_PARAMS } },
     async (request, reply) => {
-      const deposit = findDeposit(ctx.db, idParam(request.params.id));
+      const id = idParam(request.params.id);
+      const deposit = findDeposit(ctx.db, id);
       const file = deposit?.screenshot_file
         ? await readScreenshot(ctx.options.uploadsDir, deposit.screenshot_file)
         : undefined;
       if (file === undefined) throw new Refusal("not_found", "No screenshot for this deposit request");
+      // Shown as an image and nothing else: no script, no navigation, even if a browser is told to open it as a page.
       return reply
         .header("Content-Type", file.contentType)
+        .header("Content-Disposition", `inline; filename="deposit-${id}.${file.extension}"`)
+        .header("Content-Security-Policy", "default-src 'none'; sandbox")
         .header("X-Content-Type-Options", "nosniff")
+        .header("Cache-Control", "private, no-store")
         .send(file.bytes);
     },
   );

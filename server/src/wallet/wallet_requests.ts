@@ -7,7 +7,7 @@ import { sha256Hex } from "../http/keys";
 import { Refusal } from "../refusal";
 import { checkLimits, wholePoints } from "./amounts";
 import { createDeposit, type DepositRow, findDepositByKey } from "./deposits";
-import { detectImageKind } from "./image_check";
+import { reencodeScreenshot } from "./image_check";
 import { PAYMENT_QR_PATH } from "./payment_qr";
 import { DESTINATION_RULE, isPayoutDestination, PAYOUT_FORMS } from "./payout_rules";
 import { filedEarlier, requestKey } from "./request_keys";
@@ -109,9 +109,9 @@ export async function fileDeposit(
   }
   let screenshotFile: string | null = null;
   if (form.file !== undefined) {
-    const kind = detectImageKind(form.file);
-    if (kind === null) throw new Refusal("invalid", "The screenshot must be a PNG, JPEG or WebP image");
-    screenshotFile = await saveScreenshot(ctx.options.uploadsDir, form.file, kind);
+    const image = reencodeScreenshot(form.file);
+    if (image === null) throw new Refusal("invalid", "The screenshot must be a PNG or JPEG image");
+    screenshotFile = await saveScreenshot(ctx.options.uploadsDir, image.bytes, image.kind);
   }
   const discardScreenshot = async () => {
     if (screenshotFile !== null) await removeScreenshot(ctx.options.uploadsDir, screenshotFile);
