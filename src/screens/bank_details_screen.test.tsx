@@ -73,7 +73,10 @@ describe("BankDetailsScreen", { timeout: 20_000 }, () => {
 
   it("refuses to save neither a UPI ID nor an account, and keeps the form after a refused save", async () => {
     server.reply("GET /auth/me", { json: { ...SAVED, bank_account: null } });
-    server.reply("PUT /wallet/bank-details", { status: 500, json: { message: "down" } });
+    server.reply("PUT /wallet/bank-details", {
+      status: 400,
+      json: { message: "Account number must be 9 to 18 digits" },
+    });
     openBankDetails();
     await waitFor(() => expect(field("Bank Name").value).toBe("State Bank"), { timeout: 8000 });
     await userEvent.type(field("Account Number"), "   ");
@@ -83,7 +86,7 @@ describe("BankDetailsScreen", { timeout: 20_000 }, () => {
 
     await userEvent.type(field("Account Number"), "5550001234");
     await userEvent.click(saveButton());
-    await expectBottomMessage("Failed to save details");
+    await expectBottomMessage("Account number must be 9 to 18 digits");
     expect(field("Account Number").value).toBe("   5550001234");
   });
 });

@@ -14,7 +14,7 @@ const SAVED = {
 };
 
 /** A screen whose record fetch waits until the test answers it with a record or nothing. */
-function screen(user: JsonRecord | null) {
+function screen(user: JsonRecord | null, answer: { success: boolean; message?: string } = { success: true }) {
   let held = user;
   const fetches: Array<(record: JsonRecord | null) => void> = [];
   const saves: Array<Readonly<Record<string, string>>> = [];
@@ -30,7 +30,7 @@ function screen(user: JsonRecord | null) {
       ),
     updateBankDetails: async (details) => {
       saves.push(details);
-      return true;
+      return answer;
     },
     onSaved: () => {},
     onFailure: (message) => failures.push(message),
@@ -103,5 +103,21 @@ describe("BankDetailsScreenState", () => {
     await state.save();
     expect(saves).toEqual([]);
     expect(failures).toEqual(["Please provide either a UPI ID or Bank Details."]);
+  });
+
+  it.each([
+    [
+      "the server's message",
+      { success: false, message: "Account number must be 9 to 18 digits" },
+      "Account number must be 9 to 18 digits",
+    ],
+    ["its own text when the server gave none", { success: false }, "Failed to save details"],
+  ])("shows a refused save with %s and stays open for another try", async (_name, answer, shown) => {
+    const { state, failures } = screen(SAVED, answer);
+    await state.start();
+    state.setField("bank_account", "abc");
+    await state.save();
+    expect(failures).toEqual([shown]);
+    expect([state.fields.bank_account, state.canSave]).toEqual(["abc", true]);
   });
 });

@@ -14,7 +14,8 @@ export interface BankDetailsDeps {
   /** The signed-in player's record as held now. */
   user(): JsonRecord | null;
   fetchMe(): Promise<void>;
-  updateBankDetails(details: Readonly<Record<string, string>>): Promise<boolean>;
+  /** Saved, or refused with the server's message when it gave one. */
+  updateBankDetails(details: Readonly<Record<string, string>>): Promise<{ success: boolean; message?: string }>;
   /** Saved, and the record re-read, while the screen was shown. */
   onSaved(): void;
   onFailure(message: string): void;
@@ -89,14 +90,14 @@ export class BankDetailsScreenState extends ChangeNotifier {
     this.notifyListeners();
     const saved = await this.deps.updateBankDetails(plan.details);
     if (!this.shown) return;
-    if (saved) {
+    if (saved.success) {
       await this.deps.fetchMe();
       if (this.shown) this.deps.onSaved();
       return;
     }
     this.saving = false;
     this.notifyListeners();
-    this.deps.onFailure("Failed to save details");
+    this.deps.onFailure(saved.message ?? "Failed to save details");
   }
 
   /** The screen is gone: late answers change nothing and show nothing. */

@@ -154,7 +154,7 @@ describe("against the development server", () => {
       bank_name: "State Bank",
       bank_holder_name: "Road Tester",
     };
-    expect(await wallet.updateBankDetails(details)).toBe(true);
+    expect(await wallet.updateBankDetails(details)).toEqual({ success: true });
     await auth.fetchMe();
     expect(auth.user).toMatchObject(details);
 

@@ -282,7 +282,7 @@ describe("WalletService under malformed answers", () => {
   it("saving bank details answers a yes/no", async () => {
     const wallet = new WalletService(deps);
     await underMalformedAnswers("PUT /wallet/bank-details", async () => {
-      expect(typeof (await wallet.updateBankDetails({ upi_id: "a@b" }))).toBe("boolean");
+      expect(typeof (await wallet.updateBankDetails({ upi_id: "a@b" })).success).toBe("boolean");
       expect(wallet.isLoading).toBe(false);
     });
   });

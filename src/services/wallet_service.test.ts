@@ -430,7 +430,7 @@ describe("updateBankDetails", () => {
     server.reply("PUT /wallet/bank-details", { status: 200, body: "<html>saved</html>" });
     const service = new WalletService(deps);
     const seen = watch(service, (s) => s.isLoading);
-    expect(await service.updateBankDetails({ bank_name: "SBI", upi_id: "me@upi" })).toBe(true);
+    expect(await service.updateBankDetails({ bank_name: "SBI", upi_id: "me@upi" })).toEqual({ success: true });
     const [request] = server.requests;
     expect(request.method).toBe("PUT");
     expect(bodyKeys(request)).toEqual(["bank_name", "upi_id"]);
@@ -445,19 +445,28 @@ describe("updateBankDetails", () => {
       JSON.stringify({ name: "Asha", balance: 5, upi_id: "old@upi", bank_name: "Old" }),
     );
     server.reply("PUT /wallet/bank-details", { json: { user: { ...details, bank_name: undefined, mobile: "1" } } });
-    expect(await new WalletService(deps).updateBankDetails(details)).toBe(true);
+    expect(await new WalletService(deps).updateBankDetails(details)).toEqual({ success: true });
     expect(await storedUser()).toEqual({ name: "Asha", balance: 5, ...details, bank_name: null });
   });
 
   it.each([
-    { answer: { status: 201, json: { user: details } } as Reply, log: null },
-    { answer: { status: 400, json: { message: "bad IFSC" } } as Reply, log: null },
-    { answer: HTML, log: /^Failed to update bank details: ./ },
-    { answer: { json: { success: true } } as Reply, log: /^Failed to update bank details: ./ },
-  ])("answered $answer.status $answer.json is refused", async ({ answer, log }) => {
+    { answer: { status: 201, json: { user: details } } as Reply, log: null, result: { success: false } },
+    {
+      answer: { status: 400, json: { message: ["bad IFSC", "bad UPI ID"] } } as Reply,
+      log: null,
+      result: { success: false, message: "bad IFSC, bad UPI ID" },
+    },
+    { answer: { ...HTML, status: 502 } as Reply, log: null, result: { success: false } },
+    { answer: HTML, log: /^Failed to update bank details: ./, result: { success: false } },
+    {
+      answer: { json: { success: true } } as Reply,
+      log: /^Failed to update bank details: ./,
+      result: { success: false },
+    },
+  ])("answered $answer.status $answer.json is refused", async ({ answer, log, result }) => {
     await deps.prefs.setString("user", JSON.stringify({ upi_id: "old@upi" }));
     server.reply("PUT /wallet/bank-details", answer);
-    expect(await new WalletService(deps).updateBankDetails(details)).toBe(false);
+    expect(await new WalletService(deps).updateBankDetails(details)).toEqual(result);
     expect(await storedUser()).toEqual({ upi_id: "old@upi" });
     expect(deps.logger.lines).toEqual(log ? [expect.stringMatching(log)] : []);
   });

@@ -68,6 +68,17 @@ function refusal(response: ApiResponse): RequestResult | null {
   return { success: false, message: serverMessage(body) ?? REQUEST_REFUSED };
 }
 
+/** A refused bank-details save, with the server's message when its answer carries one. */
+function bankDetailsRefused(response: ApiResponse): RequestResult {
+  let message: string | null = null;
+  try {
+    message = serverMessage(response.json());
+  } catch {
+    // An answer that is not JSON (a gateway's page) gives no message.
+  }
+  return message === null ? { success: false } : { success: false, message };
+}
+
 export class WalletService extends ChangeNotifier {
   /** A first-page history fetch, a deposit, a withdrawal or a bank-details save runs. */
   isLoading = false;
@@ -212,22 +223,23 @@ export class WalletService extends ChangeNotifier {
   }
 
   /** Saves the player's payout details; the map's keys are sent in its order. */
-  async updateBankDetails(details: Readonly<Record<string, string>>): Promise<boolean> {
+  /** Saved: success; refused: the server's message when it gave one; failed: no message. */
+  async updateBankDetails(details: Readonly<Record<string, string>>): Promise<RequestResult> {
     this.setLoading(true);
     try {
       const response = await this.deps.api.put("/wallet/bank-details", details, {
         token: await storedToken(this.deps.tokens),
       });
-      if (!response.accepted(200)) return false;
+      if (!response.accepted(200)) return bankDetailsRefused(response);
       await this.updateStoredUser((user) => {
         const saved = response.jsonObject().user;
         if (!isJsonRecord(saved)) throw new ResponseFormatError('Expected "user" to be an object');
         for (const key of PAYOUT_KEYS) user[key] = saved[key] ?? null;
       });
-      return true;
+      return { success: true };
     } catch (error) {
       logFailure(this.deps.logger, "Failed to update bank details: ", error);
-      return false;
+      return { success: false };
     } finally {
       this.setLoading(false);
     }
