@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, freshPlayer, type Player, test } from "./support/fixtures";
+import { expect, freshPlayer, holdRequests, type Player, test } from "./support/fixtures";
 
 function toast(page: Page, text: string) {
   return page.locator("ion-toast").getByText(text);
@@ -61,15 +61,7 @@ test.describe("profile", () => {
     signIn,
   }) => {
     await signIn(await freshPlayer("Ravi Kumar"));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route("**/api/v1/auth/me", async (route) => {
-      if (route.request().method() !== "PUT") return route.fallback();
-      await held;
-      await route.fallback();
-    });
+    const release = await holdRequests(page, "PUT", "/auth/me");
     await openHome(page);
     await openProfileFromDrawer(page);
     await page.getByLabel("Full Name").fill("Ravi K");

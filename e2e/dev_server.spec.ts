@@ -1,21 +1,10 @@
 /** The client's dev server (npm run dev) without an environment file: start-up says so in one line. */
 import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { join } from "node:path";
+import { freePort } from "../server/test/support/free_port";
 import { expect, test } from "./support/fixtures";
 
 test.use({ viewport: { width: 320, height: 568 } });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 let devServer: ChildProcess | undefined;
 

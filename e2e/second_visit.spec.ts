@@ -3,7 +3,7 @@
  * when the player goes back from it, and opening it again must still start afresh.
  */
 import type { Page } from "@playwright/test";
-import { adminFetch, apiFetch, expect, freshPlayer, type Player, test } from "./support/fixtures";
+import { adminFetch, apiFetch, expect, freshPlayer, holdRequests, type Player, test } from "./support/fixtures";
 
 type Market = { id: number; name: string; liveStatus: string };
 type Me = Record<string, unknown>;
@@ -162,15 +162,7 @@ test.describe("pages opened again", () => {
     signIn,
   }) => {
     const player = await freshPlayer("Kiran Rao");
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route("**/api/v1/auth/me", async (route) => {
-      if (route.request().method() !== "PUT") return route.fallback();
-      await held;
-      await route.fallback();
-    });
+    const release = await holdRequests(page, "PUT", "/auth/me");
     await openHome(page, signIn, player);
     const name = page.getByLabel("Full Name");
     const save = page.getByRole("button", { name: "SAVE CHANGES" });

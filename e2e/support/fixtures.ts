@@ -91,6 +91,23 @@ export const test = base.extend<{ signIn: (player: Player) => Promise<void>; acc
   },
 });
 
+/**
+ * Holds every request of `method` to the API path `path` (e.g. "/auth/me") until the returned
+ * release is called; the held requests then go on to the server.
+ */
+export async function holdRequests(page: Page, method: string, path: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/api/v1${path}`, async (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
 /** A short message at the bottom of the screen with this text. */
 export const toast = (page: Page, text: string) => page.locator("ion-toast").getByText(text);
 

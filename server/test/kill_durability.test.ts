@@ -2,12 +2,12 @@
 // same data folder: every bet the server acknowledged is there, and each balance equals its ledger.
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
+import { freePort } from "./support/free_port";
 import { ledgerOf } from "./support/ledger";
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
@@ -19,17 +19,6 @@ const CONCURRENCY = 24;
 
 const dataDir = mkdtempSync(join(tmpdir(), "zentola-durability-"));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 interface Child {
   process: ChildProcess;
