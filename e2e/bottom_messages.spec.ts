@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { gamePlayPath } from "../src/core/routes";
-import { apiFetch, expect, freshPlayer, test } from "./support/fixtures";
+import { apiFetch, expect, freshPlayer, marketCard, test } from "./support/fixtures";
 
 type Market = {
   id: number;
@@ -56,7 +56,7 @@ for (const viewport of [
       const waiting = markets.find((m) => m.liveStatus === "WAITING FOR RESULT");
       if (!waiting) throw new Error("no Matka market waits for its result");
       await page.goto("/");
-      await page.getByRole("button", { name: waiting.name.toUpperCase(), exact: true }).click();
+      await marketCard(page, waiting).click();
       await expect(message(page)).toHaveText("Market time closed! Waiting for result.");
       await expectAbove(page, page.getByRole("navigation", { name: "Main" }));
     });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { adminFetch, apiFetch, expect, freshPlayer, test } from "./support/fixtures";
+import { adminFetch, apiFetch, expect, freshPlayer, marketCard, test } from "./support/fixtures";
 
 type Market = Record<string, unknown> & { id: number; name: string; liveStatus: string };
 type Module = { module_code: string; display_name: string; is_enabled: boolean };
@@ -27,11 +27,6 @@ async function shownCards(page: Page, count: number): Promise<{ names: string[];
 /** The cards on screen; the lists of modules chosen earlier stay in the page, hidden. */
 function visibleCards(page: Page): Locator {
   return page.locator(".home-markets:visible").locator(".market-card");
-}
-
-/** A card's button is named by what it shows, the market's name first. */
-function card(page: Page, market: Market): Locator {
-  return page.getByRole("button", { name: new RegExp(`^${market.name.toUpperCase()} `) });
 }
 
 async function openHome(page: Page, signIn: (player: Awaited<ReturnType<typeof freshPlayer>>) => Promise<void>) {
@@ -81,7 +76,7 @@ test.describe("home screen", () => {
       await expect(page.getByRole("heading", { name: "Declared Results" })).toBeVisible();
 
       for (const market of markets) {
-        await expect(card(page, market).locator(".status-pill")).toHaveText(labels[market.liveStatus]);
+        await expect(marketCard(page, market).locator(".status-pill")).toHaveText(labels[market.liveStatus]);
       }
     }
   });
@@ -96,16 +91,16 @@ test.describe("home screen", () => {
     const none = matka.find((market) => (market.result as Record<string, unknown> | null)?.open_pana == null);
     expect(full && none).toBeTruthy();
     const r = (full as Market).result as Record<string, string>;
-    await expect(card(page, full as Market).locator(".market-card__result")).toHaveText(
+    await expect(marketCard(page, full as Market).locator(".market-card__result")).toHaveText(
       `${r.open_pana} - ${r.open_digit}${r.close_digit} - ${r.close_pana}`,
     );
-    await expect(card(page, none as Market).locator(".market-card__result")).toHaveText("*** - ** - ***");
+    await expect(marketCard(page, none as Market).locator(".market-card__result")).toHaveText("*** - ** - ***");
 
     await page.getByRole("tab", { name: "Starline" }).click();
     const starline = await marketsOf("STARLINE");
     const declared = starline.find((market) => market.liveStatus === "RESULT_DECLARED") as Market;
     const result = declared.result as Record<string, string>;
-    await expect(card(page, declared).locator(".market-card__result")).toHaveText(
+    await expect(marketCard(page, declared).locator(".market-card__result")).toHaveText(
       `${result.open_pana}-${result.open_digit}`,
     );
   });
@@ -119,7 +114,7 @@ test.describe("home screen", () => {
     await search.fill(word.toUpperCase());
     const expected = matka.filter((market) => market.name.toLowerCase().includes(word.toLowerCase()));
     await expect(visibleCards(page)).toHaveCount(expected.length);
-    await expect(card(page, target)).toBeVisible();
+    await expect(marketCard(page, target)).toBeVisible();
 
     await search.fill("no market has this name");
     await expect(page.getByText("No markets match your search")).toBeVisible();
@@ -136,19 +131,19 @@ test.describe("home screen", () => {
     await openHome(page, signIn);
     const matka = await marketsOf("MATKA");
     const waiting = matka.find((market) => market.liveStatus === "WAITING FOR RESULT") as Market;
-    await card(page, waiting).click();
+    await marketCard(page, waiting).click();
     await expect(toast(page, "Market time closed! Waiting for result.")).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
 
     const liveMatka = matka.find((market) => RUNNING.includes(market.liveStatus)) as Market;
-    await card(page, liveMatka).click();
+    await marketCard(page, liveMatka).click();
     await expect(page).toHaveURL(new RegExp(`/market/${liveMatka.id}$`));
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
 
     await page.getByRole("tab", { name: "Starline" }).click();
     const liveStar = (await marketsOf("STARLINE")).find((market) => RUNNING.includes(market.liveStatus)) as Market;
-    await card(page, liveStar).click();
+    await marketCard(page, liveStar).click();
     await expect(page).toHaveURL(new RegExp(`/games\\?market=${liveStar.id}&system=STARLINE$`));
   });
 

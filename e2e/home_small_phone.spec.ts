@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { adminFetch, apiFetch, expect, freshPlayer, test } from "./support/fixtures";
+import { adminFetch, apiFetch, expect, freshPlayer, marketCard, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
 
 type Market = { id: number; name: string; liveStatus: string };
@@ -78,10 +78,10 @@ test("two locked cards tapped 2.5 seconds apart both say why", async ({ page }) 
   const markets = await matkaMarkets();
   const waiting = markets.find((market) => market.liveStatus === "WAITING FOR RESULT") as Market;
   const closed = markets.find((market) => market.liveStatus === "CLOSED FOR TODAY") as Market;
-  await page.getByRole("button", { name: new RegExp(`^${waiting.name.toUpperCase()} `) }).click();
+  await marketCard(page, waiting).click();
   await expect(toast(page, "Market time closed! Waiting for result.")).toBeVisible();
   await page.waitForTimeout(2500);
-  await page.getByRole("button", { name: new RegExp(`^${closed.name.toUpperCase()} `) }).click();
+  await marketCard(page, closed).click();
   await expect(toast(page, "Market is closed today!")).toBeVisible();
 });
 

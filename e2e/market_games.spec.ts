@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { apiFetch, expect, freshPlayer, test } from "./support/fixtures";
+import { apiFetch, expect, freshPlayer, marketCard, test } from "./support/fixtures";
 
 type Market = Record<string, unknown> & { id: number; name: string; liveStatus: string };
 type Game = { id: number; name: string };
@@ -23,16 +23,12 @@ test.beforeEach(async ({ page, signIn }) => {
   await expect(page.getByRole("heading", { name: "Today's Matka Markets" })).toBeVisible();
 });
 
-/** A card's button is named by what it shows, the market's name first. */
-const cardOf = (page: Page, market: Market) =>
-  page.getByRole("button", { name: new RegExp(`^${market.name.toUpperCase()} `) });
-
 const gamesGrid = (page: Page) => page.getByRole("list", { name: "Games" });
 
 test("a live Matka market lists its games and a tile opens that game", async ({ page }) => {
   const market = await liveMarket("MATKA");
   const games = await gamesOf("MATKA");
-  await cardOf(page, market).click();
+  await marketCard(page, market).click();
   await expect(page).toHaveURL(new RegExp(`/market/${market.id}$`));
   await expect(page.locator("ion-title").filter({ hasText: market.name })).toBeVisible();
   const grid = gamesGrid(page);
@@ -45,7 +41,7 @@ test("a live Starline market opens its system games, and a reload keeps the page
   await page.getByRole("tab", { name: "Starline" }).click();
   const market = await liveMarket("STARLINE");
   const games = await gamesOf("STARLINE");
-  await cardOf(page, market).click();
+  await marketCard(page, market).click();
   await expect(page).toHaveURL(new RegExp(`/games\\?market=${market.id}&system=STARLINE$`));
   const header = page.getByRole("region", { name: "Market" });
   await expect(header.getByRole("heading", { name: market.name.toUpperCase() })).toBeVisible();

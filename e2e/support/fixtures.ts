@@ -108,6 +108,10 @@ export async function holdRequests(page: Page, method: string, path: string): Pr
   return release;
 }
 
+/** A home market card: its button is named by what it shows, the market's name first. */
+export const marketCard = (page: Page, market: { name: string }) =>
+  page.getByRole("button", { name: new RegExp(`^${market.name.toUpperCase()} `) });
+
 /** A short message at the bottom of the screen with this text. */
 export const toast = (page: Page, text: string) => page.locator("ion-toast").getByText(text);
 
