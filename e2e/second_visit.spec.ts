@@ -3,7 +3,16 @@
  * when the player goes back from it, and opening it again must still start afresh.
  */
 import type { Page } from "@playwright/test";
-import { adminFetch, apiFetch, expect, freshPlayer, holdRequests, type Player, test } from "./support/fixtures";
+import {
+  adminFetch,
+  apiFetch,
+  expect,
+  freshPlayer,
+  holdRequests,
+  marketCard,
+  type Player,
+  test,
+} from "./support/fixtures";
 
 type Market = { id: number; name: string; liveStatus: string };
 type Me = Record<string, unknown>;
@@ -208,7 +217,7 @@ test.describe("pages opened again", () => {
     await openHome(page, signIn, await freshPlayer("Star Player"));
     await page.getByRole("tab", { name: "Starline" }).click();
     for (const market of starline.slice(0, 2)) {
-      await page.getByRole("button", { name: market.name.toUpperCase(), exact: true }).click();
+      await marketCard(page, market).click();
       await expect(page).toHaveURL(new RegExp(`/games\\?market=${market.id}&system=STARLINE$`));
       await expect(page.getByRole("region", { name: "Market" }).getByRole("heading")).toHaveText(
         market.name.toUpperCase(),

@@ -49,12 +49,10 @@ describe("MarketGamesScreen", { timeout: 20_000 }, () => {
     ]);
     await vi.waitFor(() => expect(grid()).not.toBeNull(), { timeout: 10_000 });
     const tiles = within(grid() as HTMLElement);
-    expect(tiles.getAllByRole("button").map((tile) => tile.getAttribute("aria-label"))).toEqual([
-      null,
-      "Jodi Family Closed",
-      "Half Sangam Closed",
-      null,
-      null,
+    const closedTiles = tiles.getAllByRole("button").filter((tile) => within(tile).queryByText("Closed") !== null);
+    expect(closedTiles.map((tile) => tile.textContent)).toEqual([
+      expect.stringContaining("Jodi Family"),
+      expect.stringContaining("Half Sangam"),
     ]);
     await userEvent.click(tiles.getByRole("button", { name: "Jodi Family Closed" }));
     await vi.waitFor(() =>

@@ -30,11 +30,12 @@ export function GameGrid({ games, icon, onTap, isClosed, clampName = false }: Ga
             <button
               type="button"
               className={`game-grid__tile${closed ? " game-grid__tile--closed" : ""}`}
-              aria-label={closed ? `${name} Closed` : undefined}
               onClick={() => onTap(game)}
             >
               {icon(game)}
               <span className={`game-grid__name${clampName ? " game-grid__name--clamped" : ""}`}>{name}</span>
+              {/* Keeps "Closed" a word of its own in the tile's name; the flex layout draws no space. */}
+              {closed && " "}
               {closed && (
                 <span className="game-grid__closed">
                   <IonIcon icon={lockClosed} aria-hidden="true" />
