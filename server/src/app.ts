@@ -20,6 +20,7 @@ import { installDepthLimit, schemaRefusal, validatorOptions } from "./http/schem
 import { marketRoutes } from "./markets/market_routes";
 import { devPushRoutes, notifyRoutes } from "./push/push_routes";
 import { createDevPushHub } from "./push/push_service";
+import { bookRoutes } from "./results/book_routes";
 import { resultRoutes } from "./results/result_routes";
 import { ServerClock } from "./time/clock";
 import { registerPaymentQr } from "./wallet/payment_qr_route";
@@ -54,6 +55,7 @@ const ROUTE_PLUGINS: RoutePlugin[] = [
   betRoutes,
   adminRoutes,
   resultRoutes,
+  bookRoutes,
   walletRoutes,
   walletAdminRoutes,
   notifyRoutes,

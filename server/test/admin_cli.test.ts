@@ -86,6 +86,21 @@ describe("parseCommand", () => {
       { method: "POST", path: "/admin/notify", body: { title: "Hi", body: "there", token: "dev-1" } },
     ],
     [["otp", "../settings/x"], { method: "GET", path: "/admin/otp/..%2Fsettings%2Fx" }],
+    [
+      ["preview", "4", "open", "128"],
+      { method: "POST", path: "/admin/markets/4/results/preview", body: { session: "OPEN", pana: "128" } },
+    ],
+    [["preview", "9", "47"], { method: "POST", path: "/admin/markets/9/results/preview", body: { result: "47" } }],
+    [["exposure", "9"], { method: "GET", path: "/admin/markets/9/exposure" }],
+    [["exposure", "4", "CLOSE"], { method: "GET", path: "/admin/markets/4/exposure?session=CLOSE" }],
+    [
+      ["exposure", "4", "OPEN", "2026-03-04"],
+      { method: "GET", path: "/admin/markets/4/exposure?session=OPEN&date=2026-03-04" },
+    ],
+    [["exposure", "9", "2026-03-04"], { method: "GET", path: "/admin/markets/9/exposure?date=2026-03-04" }],
+    [["book"], { method: "GET", path: "/admin/book" }],
+    [["book", "2026-03-01"], { method: "GET", path: "/admin/book?from=2026-03-01" }],
+    [["book", "2026-03-01", "2026-03-04"], { method: "GET", path: "/admin/book?from=2026-03-01&to=2026-03-04" }],
   ])("%j", (argv, request) => {
     expect(parseCommand(argv)).toEqual(request);
   });
@@ -184,6 +199,9 @@ describe("every command reaches an operator route", () => {
     "clock-reset": ["clock-reset"],
     "notify-topic": ["notify-topic", "all_results", "t", "b"],
     "notify-device": ["notify-device", "dev-1", "t", "b"],
+    preview: ["preview", "99999", "OPEN", "123"],
+    exposure: ["exposure", "99999", "OPEN"],
+    book: ["book", "2026-03-04"],
   };
 
   it("has a sample for each command", () => {

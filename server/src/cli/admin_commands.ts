@@ -50,6 +50,19 @@ function listQuery(status: string | undefined, page: string | undefined, mobile:
   return pairs.length === 0 ? "" : `?${pairs.join("&")}`;
 }
 
+/** A declaration's body: a MATKA session and its pana, or a single-phase market's result. */
+function declaration(first: string, second: string | undefined): Record<string, unknown> {
+  return second === undefined ? { result: first } : { session: first.toUpperCase(), pana: second };
+}
+
+const DATE_WORD = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A query string of the values given. */
+function query(values: Record<string, string | undefined>): string {
+  const pairs = Object.entries(values).flatMap(([key, value]) => (value === undefined ? [] : [`${key}=${seg(value)}`]));
+  return pairs.length === 0 ? "" : `?${pairs.join("&")}`;
+}
+
 export const COMMANDS: Readonly<Record<string, Command>> = {
   markets: {
     usage: "markets [SYSTEM]",
@@ -69,8 +82,37 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     build: ([id, first, second]) => ({
       method: "POST",
       path: `/admin/markets/${seg(id)}/results`,
-      body: second === undefined ? { result: first } : { session: first.toUpperCase(), pana: second },
+      body: declaration(first, second),
     }),
+  },
+  preview: {
+    usage: "preview MARKET_ID OPEN|CLOSE PANA  |  preview MARKET_ID RESULT",
+    summary: "dry run of a declaration: what it would pay, to how many lines, and what stays pending",
+    min: 2,
+    max: 3,
+    build: ([id, first, second]) => ({
+      method: "POST",
+      path: `/admin/markets/${seg(id)}/results/preview`,
+      body: declaration(first, second),
+    }),
+  },
+  exposure: {
+    usage: "exposure MARKET_ID [OPEN|CLOSE] [DATE]",
+    summary: "what each possible result of a session would pay, per pana (or jodi) and per digit",
+    min: 1,
+    max: 3,
+    build: ([id, ...rest]) => {
+      const session = rest.find((word) => !DATE_WORD.test(word));
+      const date = rest.find((word) => DATE_WORD.test(word));
+      return { method: "GET", path: `/admin/markets/${seg(id)}/exposure${query({ session, date })}` };
+    },
+  },
+  book: {
+    usage: "book [FROM_DATE] [TO_DATE]",
+    summary: "stakes, payouts and net by market day, market and game (dates YYYY-MM-DD, default today IST)",
+    min: 0,
+    max: 2,
+    build: ([from, to]) => ({ method: "GET", path: `/admin/book${query({ from, to })}` }),
   },
   deposits: {
     usage: "deposits [STATUS|all] [PAGE] [MOBILE]",

@@ -21,11 +21,11 @@ export interface DeclaredResult {
   settled: SettlementSummary;
 }
 
-function isGameSystem(value: string): value is GameSystem {
+export function isGameSystem(value: string): value is GameSystem {
   return (GAME_SYSTEMS as readonly string[]).includes(value);
 }
 
-function storedResult(row: ReturnType<typeof dayResult>): StoredResult {
+export function storedResult(row: ReturnType<typeof dayResult>): StoredResult {
   return {
     openPana: row?.open_pana ?? null,
     openDigit: row?.open_digit ?? null,

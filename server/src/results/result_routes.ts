@@ -11,6 +11,13 @@ export function idParam(value: string): number {
   return Number(value);
 }
 
+/** The body of a declaration, and of its dry run. */
+export const declarationBody = objectOf({
+  session: text(16, 'session must be "OPEN" or "CLOSE"'),
+  pana: text(16, "pana must be a pana in canonical order, such as 123, 550 or 700, as a text"),
+  result: text(16, "result must be a text: a pana (128 or 128-1) or a two-digit jodi (47)"),
+});
+
 /** Operator calls of results: the markets to declare, and the declaration with its settlement. */
 export const resultRoutes: RoutePlugin = (api, ctx) => {
   api.get<{ Querystring: { system?: string } }>(
@@ -33,11 +40,6 @@ export const resultRoutes: RoutePlugin = (api, ctx) => {
     },
   );
 
-  const declarationBody = objectOf({
-    session: text(16, 'session must be "OPEN" or "CLOSE"'),
-    pana: text(16, "pana must be a pana in canonical order, such as 123, 550 or 700, as a text"),
-    result: text(16, "result must be a text: a pana (128 or 128-1) or a two-digit jodi (47)"),
-  });
   api.post<{ Params: { id: string } }>(
     "/admin/markets/:id/results",
     { schema: { params: paramsOf("id"), body: declarationBody } },

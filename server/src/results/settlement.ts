@@ -2,13 +2,12 @@
 // declaration's transaction; every write is guarded by the line still being PENDING, and the
 // ledger refuses a second WINNING_CREDIT for the same line, so nothing is ever paid twice. A win
 // that would take a balance past its ceiling refuses the whole declaration, so none is half-settled.
-import type { Statement } from "better-sqlite3";
 import type { Db } from "../db/database";
 import { BalanceCeilingError, credit, MAX_BALANCE } from "../db/ledger";
 import { Refusal } from "../refusal";
 import { type Declaration, decideLine, winningAmount } from "./settlement_rules";
 
-interface PendingItem {
+export interface PendingItem {
   id: number;
   bet_id: number;
   user_id: number;
@@ -22,7 +21,7 @@ interface PendingItem {
   payout_amount: number | null;
 }
 
-interface ItemNumber {
+export interface ItemNumber {
   id: number;
   selection: string;
   amount: number;
@@ -45,7 +44,14 @@ export interface SettlementScope {
   at: string;
 }
 
-type Outcome = { status: "WON" | "LOST"; winning: number };
+type Status = "WON" | "LOST";
+
+/** What a declaration gives one line, and each of its combinations when it is a generator line. */
+export interface LineOutcome {
+  status: Status;
+  winning: number;
+  numbers: { id: number; status: Status; winning: number }[];
+}
 
 function lineRecord(item: PendingItem, selectedNumbers?: string[]): Record<string, unknown> {
   const details = JSON.parse(item.details) as Record<string, unknown>;
@@ -57,8 +63,12 @@ function lineRecord(item: PendingItem, selectedNumbers?: string[]): Record<strin
   };
 }
 
-export function settleDeclaration(db: Db, scope: SettlementScope, declaration: Declaration): SettlementSummary {
-  const items = db
+/** The pending lines of one market day, with their game's rate in the market's system. */
+export function pendingItems(
+  db: Db,
+  scope: Pick<SettlementScope, "marketId" | "marketDate" | "system">,
+): PendingItem[] {
+  return db
     .prepare(
       `SELECT bi.id, bi.bet_id, b.user_id, gt.code, gt.name AS game_name, bi.session, bi.selection, bi.amount,
               bi.details, sg.base_amount, sg.payout_amount
@@ -70,6 +80,10 @@ export function settleDeclaration(db: Db, scope: SettlementScope, declaration: D
         ORDER BY bi.id`,
     )
     .all(scope.system, scope.marketId, scope.marketDate) as PendingItem[];
+}
+
+export function settleDeclaration(db: Db, scope: SettlementScope, declaration: Declaration): SettlementSummary {
+  const items = pendingItems(db, scope);
   const numbersOf = db.prepare(
     "SELECT id, selection, amount FROM bet_item_numbers WHERE item_id = ? AND status = 'PENDING' ORDER BY id",
   );
@@ -83,22 +97,9 @@ export function settleDeclaration(db: Db, scope: SettlementScope, declaration: D
   const summary: SettlementSummary = { lines: 0, won: 0, lost: 0, paid: 0 };
   const touchedBets = new Set<number>();
   for (const item of items) {
-    if (item.base_amount === null || item.payout_amount === null) {
-      throw new Refusal("misconfigured", `No rate is set for ${item.code} in ${scope.system}; nothing was declared`);
-    }
-    const rate = { base: item.base_amount, payout: item.payout_amount };
-    const numbers = numbersOf.all(item.id) as ItemNumber[];
-    let outcome: Outcome | null;
-    if (numbers.length === 0) {
-      const decision = decideLine({ code: item.code, selection: lineRecord(item) }, declaration);
-      outcome =
-        decision === null
-          ? null
-          : { status: decision.won ? "WON" : "LOST", winning: decision.won ? winningAmount(item.amount, rate) : 0 };
-    } else {
-      outcome = settleCombinations(item, numbers, declaration, rate, settleNumber);
-    }
+    const outcome = lineOutcome(item, numbersOf.all(item.id) as ItemNumber[], declaration, scope.system);
     if (outcome === null) continue;
+    for (const number of outcome.numbers) settleNumber.run(number.status, number.winning, number.id);
     if (settleItem.run(outcome.status, outcome.winning, item.id).changes === 0) continue;
     touchedBets.add(item.bet_id);
     summary.lines++;
@@ -111,6 +112,28 @@ export function settleDeclaration(db: Db, scope: SettlementScope, declaration: D
   }
   rollUpBets(db, [...touchedBets]);
   return summary;
+}
+
+/**
+ * What the declaration gives a pending line with its pending combinations (none for a plain line),
+ * or null when it does not decide it. Pure: settlement writes it, the exposure only adds it up.
+ */
+export function lineOutcome(
+  item: PendingItem,
+  numbers: ItemNumber[],
+  declaration: Declaration,
+  system: string,
+): LineOutcome | null {
+  if (item.base_amount === null || item.payout_amount === null) {
+    throw new Refusal("misconfigured", `No rate is set for ${item.code} in ${system}; nothing was declared`);
+  }
+  const rate = { base: item.base_amount, payout: item.payout_amount };
+  if (numbers.length > 0) return combinationsOutcome(item, numbers, declaration, rate);
+  const decision = decideLine({ code: item.code, selection: lineRecord(item) }, declaration);
+  if (decision === null) return null;
+  return decision.won
+    ? { status: "WON", winning: winningAmount(item.amount, rate), numbers: [] }
+    : { status: "LOST", winning: 0, numbers: [] };
 }
 
 function payWinning(db: Db, item: PendingItem, winning: number, scope: SettlementScope): void {
@@ -135,26 +158,24 @@ function payWinning(db: Db, item: PendingItem, winning: number, scope: Settlemen
 }
 
 /** A generated line: each combination is its own stake, decided by the same rule; the line won if any did. */
-function settleCombinations(
+function combinationsOutcome(
   item: PendingItem,
   numbers: ItemNumber[],
   declaration: Declaration,
   rate: { base: number; payout: number },
-  settleNumber: Statement,
-): Outcome | null {
-  let decided = false;
+): LineOutcome | null {
+  const decided: LineOutcome["numbers"] = [];
   let won = false;
   let winning = 0;
   for (const number of numbers) {
     const decision = decideLine({ code: item.code, selection: lineRecord(item, [number.selection]) }, declaration);
     if (decision === null) continue;
     const amount = decision.won ? winningAmount(number.amount * decision.multiple, rate) : 0;
-    settleNumber.run(decision.won ? "WON" : "LOST", amount, number.id);
-    decided = true;
+    decided.push({ id: number.id, status: decision.won ? "WON" : "LOST", winning: amount });
     won ||= decision.won;
     winning += amount;
   }
-  return decided ? { status: won ? "WON" : "LOST", winning } : null;
+  return decided.length > 0 ? { status: won ? "WON" : "LOST", winning, numbers: decided } : null;
 }
 
 /** A bet is WON or LOST once none of its lines is pending: WON when any line won. */
