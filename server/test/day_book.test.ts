@@ -193,7 +193,7 @@ describe.each(SCENARIOS)("dry run of a $system declaration", (scenario) => {
         pending_lines: pendingLines(server, marketId),
         result_text: declared.body.result_text,
       });
-      expect(preview.body.summary).toContain(`pays ${paid.paid} points to ${paid.lines} lines`);
+      expect(preview.body.summary).toContain(`pays ${paid.paid} points to ${paid.lines} line`);
     }
   });
 });

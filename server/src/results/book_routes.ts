@@ -7,6 +7,8 @@ import { sessionExposure } from "./exposure";
 import { previewDeclaration } from "./preview_declaration";
 import { declarationBody, idParam } from "./result_routes";
 
+const count = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
+
 /** Operator calls that read the money of a day: a declaration's dry run, a session's exposure, the day book. */
 export const bookRoutes: RoutePlugin = (api, ctx) => {
   api.post<{ Params: { id: string } }>(
@@ -31,8 +33,8 @@ export const bookRoutes: RoutePlugin = (api, ctx) => {
         players,
         pending_lines: pending,
         summary:
-          `${declared.resultText} pays ${paid} points to ${won} lines of ${players} players; ${lost} lines lose; ` +
-          `${pending} lines stay pending`,
+          `${declared.resultText} pays ${paid} points to ${count(won, "line")} of ${count(players, "player")}; ` +
+          `${count(lost, "line")} lost, ${count(pending, "line")} still pending`,
       };
     },
   );
