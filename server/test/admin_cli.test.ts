@@ -12,6 +12,31 @@ describe("parseCommand", () => {
       { method: "POST", path: "/admin/markets/3/results", body: { session: "OPEN", pana: "123" } },
     ],
     [["declare", "9", "47"], { method: "POST", path: "/admin/markets/9/results", body: { result: "47" } }],
+    [
+      ["declare", "3", "--date", "2026-03-03", "OPEN", "128", "--force"],
+      {
+        method: "POST",
+        path: "/admin/markets/3/results",
+        body: { session: "OPEN", pana: "128", date: "2026-03-03", force: true },
+      },
+    ],
+    [
+      ["correct-result", "4", "open", "128"],
+      { method: "POST", path: "/admin/markets/4/results/correction", body: { session: "OPEN", pana: "128" } },
+    ],
+    [
+      ["correct-result", "9", "47", "--date=2026-03-03", "--allow-negative"],
+      {
+        method: "POST",
+        path: "/admin/markets/9/results/correction",
+        body: { result: "47", date: "2026-03-03", allow_negative: true },
+      },
+    ],
+    [["void-day", "9"], { method: "POST", path: "/admin/markets/9/void", body: {} }],
+    [
+      ["void-day", "4", "close", "--date", "2026-03-03"],
+      { method: "POST", path: "/admin/markets/4/void", body: { session: "CLOSE", date: "2026-03-03" } },
+    ],
     [["deposits"], { method: "GET", path: "/admin/deposits" }],
     [["deposits", "pending"], { method: "GET", path: "/admin/deposits?status=PENDING" }],
     [["deposits", "all", "2"], { method: "GET", path: "/admin/deposits?page=2" }],
@@ -109,6 +134,9 @@ describe("parseCommand", () => {
     [[], "No command given"],
     [["launch"], "Unknown command: launch"],
     [["declare", "3"], "Usage: npm run admin -- declare"],
+    [["declare", "3", "47", "--allow-negative"], "Unknown option --allow-negative"],
+    [["declare", "3", "47", "--date"], "Usage: npm run admin -- declare"],
+    [["void-day", "3", "--force"], "Unknown option --force"],
     [["credit", "9876543210", "lots"], "Not an amount: lots"],
     [["clock-shift", "1.5"], "Not a whole number: 1.5"],
     [["clock-reset", "now"], "Usage: npm run admin -- clock-reset"],
@@ -183,6 +211,8 @@ describe("every command reaches an operator route", () => {
   const samples: Record<string, string[]> = {
     markets: ["markets", "MATKA"],
     declare: ["declare", "99999", "OPEN", "123"],
+    "correct-result": ["correct-result", "99999", "OPEN", "123"],
+    "void-day": ["void-day", "99999"],
     deposits: ["deposits", "PENDING"],
     "approve-deposit": ["approve-deposit", "99999"],
     "reject-deposit": ["reject-deposit", "99999", "no"],

@@ -88,7 +88,11 @@ describe("the balance ceiling", () => {
         (bet: { status: string }) => bet.status,
       );
 
-    const refused = await server.admin("POST", `/markets/${market.id}/results`, { session: "OPEN", pana: "128" });
+    const refused = await server.admin("POST", `/markets/${market.id}/results`, {
+      session: "OPEN",
+      pana: "128",
+      force: true,
+    });
     expect(refused.status).toBe(409);
     expect(refused.body.message).toContain(rich);
     expect((await server.market("MATKA", "Sunrise Day")).result).toEqual(market.result);
@@ -96,7 +100,11 @@ describe("the balance ceiling", () => {
     expect(await server.balance(tokens[1])).toBe(990);
 
     await server.admin("POST", `/players/${rich}/debit`, { amount: 1000 });
-    const declared = await server.admin("POST", `/markets/${market.id}/results`, { session: "OPEN", pana: "128" });
+    const declared = await server.admin("POST", `/markets/${market.id}/results`, {
+      session: "OPEN",
+      pana: "128",
+      force: true,
+    });
     expect(declared.status).toBe(201);
     for (const token of tokens) expect(await bets(token)).toEqual(["WON"]);
     const won = (await server.balance(tokens[1])) - 990;

@@ -1,8 +1,9 @@
-import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it, vi } from "vitest";
-import { atomically, checkpointPeriodically, openDatabase } from "../src/db/database";
+import { atomically, checkpointPeriodically, migrate, openDatabase } from "../src/db/database";
 
 describe("openDatabase", () => {
   it("compiles each SQL text once, and a caller that plucked leaves the next one reading rows", () => {
@@ -68,6 +69,40 @@ describe("checkpointPeriodically", () => {
     } finally {
       if (db.open) db.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("migrate", () => {
+  it("rebuilds the tables of corrections without losing a row or what refers to it, and lifts the balance floor", () => {
+    const all = fileURLToPath(new URL("../src/db/migrations/", import.meta.url));
+    const before = mkdtempSync(join(tmpdir(), "zentola-migrations-"));
+    const db = openDatabase(":memory:");
+    try {
+      for (const name of readdirSync(all).filter((n) => n < "005")) copyFileSync(join(all, name), join(before, name));
+      migrate(db, before);
+      db.exec(`
+        INSERT INTO users (id, mobile, name, password_hash, balance, created_at) VALUES (1, '9000000001', 'P', 'h', 40, 't');
+        INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at) VALUES (1, 'digest', 't', 't');
+        INSERT INTO device_tokens (token, user_id, updated_at) VALUES ('dev-1', 1, 't');
+        INSERT INTO wallet_transactions (user_id, type, amount, balance_after, created_at)
+          VALUES (1, 'ADMIN_CREDIT', 40, 40, 't');`);
+      expect(() => db.prepare("UPDATE users SET balance = -1").run()).toThrow(/CHECK/);
+
+      expect(migrate(db, all).some((name) => name.startsWith("005_"))).toBe(true);
+      const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+      expect(["users", "auth_tokens", "device_tokens", "wallet_transactions"].map(count)).toEqual([1, 1, 1, 1]);
+      expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
+      expect(() =>
+        db
+          .prepare("INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at) VALUES (2, 'x', 't', 't')")
+          .run(),
+      ).toThrow(/FOREIGN KEY/);
+      db.prepare("UPDATE users SET balance = -1").run();
+      expect(db.prepare("SELECT balance FROM users").pluck().get()).toBe(-1);
+    } finally {
+      db.close();
+      rmSync(before, { recursive: true, force: true });
     }
   });
 });

@@ -29,7 +29,8 @@ const generated = (code: string, session: string, number: string, selected: stri
 });
 
 // The lines of three players on one MATKA day declared OPEN 123 (digit 6), CLOSE 446 (digit 4),
-// jodi 64: each declaration pays some lines, loses others and leaves the rest for later.
+// jodi 64: each declaration pays some lines, loses others and leaves the rest for later. The day's
+// clock stands before the cut-offs, so every declaration here is forced.
 const MATKA_PLAYERS: Line[][] = [
   [
     digitLine("OPEN", "6", 10),
@@ -177,12 +178,15 @@ describe.each(SCENARIOS)("dry run of a $system declaration", (scenario) => {
   it("writes nothing and reports what the declaration then pays, to whom, and what stays pending", async () => {
     for (const declaration of scenario.declarations) {
       const before = databaseFingerprint(server.dbPath);
-      const preview = await server.admin("POST", `/markets/${marketId}/results/preview`, declaration);
+      const preview = await server.admin("POST", `/markets/${marketId}/results/preview`, {
+        ...declaration,
+        force: true,
+      });
       expect(preview.status, JSON.stringify(preview.body)).toBe(200);
       expect(databaseFingerprint(server.dbPath)).toBe(before);
 
       const entry = lastEntry(server);
-      const declared = await server.admin("POST", `/markets/${marketId}/results`, declaration);
+      const declared = await server.admin("POST", `/markets/${marketId}/results`, { ...declaration, force: true });
       expect(declared.status, JSON.stringify(declared.body)).toBe(201);
       const paid = winningsSince(server, entry);
       expect(paid.paid).toBeGreaterThan(0);
@@ -220,7 +224,7 @@ describe("a dry run's refusals", () => {
   ])("%s %s: %j is refused as its declaration would be", async (system, name, body, status, message) => {
     const market = await server.market(system, name);
     const before = databaseFingerprint(server.dbPath);
-    const answer = await server.admin("POST", `/markets/${market.id}/results/preview`, body);
+    const answer = await server.admin("POST", `/markets/${market.id}/results/preview`, { ...body, force: true });
     expect(answer.status).toBe(status);
     expect(answer.body.message).toContain(message);
     expect(databaseFingerprint(server.dbPath)).toBe(before);
@@ -252,7 +256,10 @@ describe("exposure of a session before its result", () => {
   async function previews(marketId: number, candidates: string[], body: (value: string) => Json) {
     const paid = new Map<string, { paid: number; won: number }>();
     for (const value of candidates) {
-      const answer = await server.admin("POST", `/markets/${marketId}/results/preview`, body(value));
+      const answer = await server.admin("POST", `/markets/${marketId}/results/preview`, {
+        ...body(value),
+        force: true,
+      });
       expect(answer.status, JSON.stringify(answer.body)).toBe(200);
       paid.set(value, answer.body.settled);
     }
@@ -263,9 +270,10 @@ describe("exposure of a session before its result", () => {
     "the %s session: each pana and each digit pays what the dry run of that result pays",
     async (session) => {
       if (session === "CLOSE") {
-        expect((await server.admin("POST", `/markets/${matka}/results`, { session: "OPEN", pana: "123" })).status).toBe(
-          201,
-        );
+        expect(
+          (await server.admin("POST", `/markets/${matka}/results`, { session: "OPEN", pana: "123", force: true }))
+            .status,
+        ).toBe(201);
       }
       const before = databaseFingerprint(server.dbPath);
       const exposure = await server.admin("GET", `/markets/${matka}/exposure?session=${session}`);
@@ -334,10 +342,10 @@ describe("day book", () => {
     const jackpot = (await server.market("JACKPOT", "Jackpot Alpha")).id;
     await placeAll(server, "MATKA", matka, MATKA_PLAYERS, "40");
     await placeAll(server, "JACKPOT", jackpot, JODI_PLAYERS, "50");
-    expect((await server.admin("POST", `/markets/${matka}/results`, { session: "OPEN", pana: "123" })).status).toBe(
-      201,
-    );
-    expect((await server.admin("POST", `/markets/${jackpot}/results`, { result: "47" })).status).toBe(201);
+    expect(
+      (await server.admin("POST", `/markets/${matka}/results`, { session: "OPEN", pana: "123", force: true })).status,
+    ).toBe(201);
+    expect((await server.admin("POST", `/markets/${jackpot}/results`, { result: "47", force: true })).status).toBe(201);
     now = new Date(SEEDED_AT.getTime() + DAY_MS);
     await placeAll(server, "JACKPOT", jackpot, JODI_PLAYERS, "60");
   });

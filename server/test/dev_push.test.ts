@@ -52,15 +52,15 @@ describe("development push", () => {
     try {
       expect(stream.response.status).toBe(200);
       expect(stream.response.headers.get("content-type")).toContain("text/event-stream");
-      const market = await server.market("STARLINE", "Star Dawn");
+      const market = await server.market("STARLINE", "Star Dusk");
       expect((await server.admin("POST", `/markets/${market.id}/results`, { result: "128" })).status).toBe(201);
 
       const [message] = await stream.waitFor(1);
       expect(message).toEqual({
         messageId: expect.any(String),
         sentTime: SEEDED_AT.getTime(),
-        notification: { title: "Star Dawn", body: "128-1", android: { channelId: "high_importance_channel" } },
-        data: { type: "RESULT", market_id: String(market.id), title: "Star Dawn", body: "128-1" },
+        notification: { title: "Star Dusk", body: "128-1", android: { channelId: "high_importance_channel" } },
+        data: { type: "RESULT", market_id: String(market.id), title: "Star Dusk", body: "128-1" },
       });
     } finally {
       stream.close();
@@ -144,7 +144,7 @@ describe("development push in production mode", () => {
   });
 
   it("still declares and settles results", async () => {
-    const market = await server.market("JACKPOT", "Jackpot Alpha");
+    const market = await server.market("JACKPOT", "Jackpot Gamma");
     expect((await server.admin("POST", `/markets/${market.id}/results`, { result: "09" })).status).toBe(201);
   });
 });

@@ -57,14 +57,15 @@ describe("result declaration", () => {
     const before = await server.market("MATKA", "Sunrise Day");
     expect(before.liveStatus).toBe("RUNNING NOW");
 
-    const open = await declare(before.id, { session: "open", pana: "128" });
+    // Forced: a declaration before the cut-off ends the session at once.
+    const open = await declare(before.id, { session: "open", pana: "128", force: true });
     expect(open.status).toBe(201);
     expect(open.body).toMatchObject({ session: "OPEN", result_text: "128-1" });
     const afterOpen = await server.market("MATKA", "Sunrise Day");
     expect(afterOpen.liveStatus).toBe("OPEN CLOSED (RUNNING FOR CLOSE)");
     expect(afterOpen.result).toMatchObject({ open_pana: "128", open_digit: "1", close_digit: null, close_pana: null });
 
-    const close = await declare(before.id, { session: "CLOSE", pana: "700" });
+    const close = await declare(before.id, { session: "CLOSE", pana: "700", force: true });
     expect(close.status).toBe(201);
     expect(close.body.result_text).toBe("128-17-700");
     const afterClose = await server.market("MATKA", "Sunrise Day");
@@ -86,9 +87,10 @@ describe("result declaration", () => {
     expect(placed.status).toBe(201);
     const balanceBefore = await server.balance(token);
 
-    const answers = await Promise.all(Array.from({ length: 6 }, () => declare(market.id, { result: "128" })));
+    const body = { result: "128", force: true };
+    const answers = await Promise.all(Array.from({ length: 6 }, () => declare(market.id, body)));
     expect(answers.map((a) => a.status).sort()).toEqual([201, 409, 409, 409, 409, 409]);
-    expect((await declare(market.id, { result: "128" })).status).toBe(409);
+    expect((await declare(market.id, body)).status).toBe(409);
 
     // A settlement run again over the stored result (a retry after a crash, say) finds nothing left to pay.
     const db = new Database(server.dbPath);
@@ -116,6 +118,42 @@ describe("result declaration", () => {
     expect(ledger.sum).toBe(ledger.balance);
   });
 
+  it.each([
+    ["MATKA", "Royal Evening", { session: "OPEN", pana: "128" }, "OPEN"],
+    ["MATKA", "Golden Noon", { session: "CLOSE", pana: "700" }, "CLOSE"],
+    ["STARLINE", "Star Noon", { result: "128" }, "OPEN"],
+    ["DISAWAR", "Disawar Noon", { result: "47" }, "OPEN"],
+  ])("refuses %s %s %j before its session's cut-off unless forced", async (system, name, body, session) => {
+    const market = await server.market(system, name);
+    const cutoff = market.sessions?.[session].cutoff_at ?? market.bet_cutoff_at;
+    const refused = await declare(market.id, body);
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toContain(`takes bets for ${market.sessions ? `the ${session} session` : "betting"}`);
+    expect(refused.body.message).toContain(cutoff);
+    const after = await server.market(system, name);
+    expect([after.liveStatus, after.result]).toEqual([market.liveStatus, market.result]);
+
+    const forced = await declare(market.id, { ...body, force: true });
+    expect(forced.status, JSON.stringify(forced.body)).toBe(201);
+  });
+
+  it("declares for the date given, and refuses a date that is malformed or to come", async () => {
+    const market = await server.market("JACKPOT", "Jackpot Gamma");
+    const bad = [
+      [{ result: "47", date: "2026-3-4" }, "date must be a market date in IST as yyyy-mm-dd, such as 2026-03-04"],
+      [{ result: "47", date: "2026-02-30" }, "date must be a market date in IST as yyyy-mm-dd, such as 2026-03-04"],
+      [{ result: "47", date: "2026-03-05" }, "date 2026-03-05 is a day to come; today is 2026-03-04 in IST"],
+    ] as const;
+    for (const [body, message] of bad) {
+      const answer = await declare(market.id, body);
+      expect([answer.status, answer.body.message]).toEqual([400, message]);
+    }
+    // Yesterday's result came with the seed: naming the date finds it; today's is still open.
+    expect((await declare(market.id, { result: "47", date: "2026-03-03" })).body.message).toContain("already declared");
+    const today = await declare(market.id, { result: "47", date: "2026-03-04" });
+    expect([today.status, today.body.market_date]).toEqual([201, "2026-03-04"]);
+  });
+
   it("settles only the lines of the declared market and day", async () => {
     const later = await server.market("JACKPOT", "Jackpot Beta");
     const other = await server.market("JACKPOT", "Jackpot Alpha");
@@ -131,7 +169,12 @@ describe("result declaration", () => {
       });
     expect((await place(later.id, "day-1")).status).toBe(201);
     const untouched = await place(other.id, "day-2");
-    expect((await declare(later.id, { result: "47" })).body.settled).toEqual({ lines: 1, won: 1, lost: 0, paid: 900 });
+    expect((await declare(later.id, { result: "47", force: true })).body.settled).toEqual({
+      lines: 1,
+      won: 1,
+      lost: 0,
+      paid: 900,
+    });
     const history = (await server.call("GET", "/bets/history?page=1&system=JACKPOT", { token })).body;
     expect(history.find((bet: { id: number }) => bet.id === untouched.body.bet.id).status).toBe("PENDING");
   });

@@ -21,6 +21,8 @@ interface Scenario {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** 23:59:59 IST of the seeding day. */
+const END_OF_SEEDED_DAY = new Date("2026-03-04T18:29:59.000Z");
 
 interface GameRecord {
   id: number;
@@ -274,6 +276,8 @@ describe.each(scenarios)("settlement: $name", (scenario) => {
       return history.find((bet) => bet.id === betId) as BetRecord;
     };
 
+    // Every session of the day is past its cut-off by its last second.
+    now = new Date(END_OF_SEEDED_DAY.getTime() + scenario.day * DAY_MS);
     for (const declaration of scenario.declarations) {
       const phase = (declaration.session as "OPEN" | "CLOSE" | undefined) ?? "SINGLE";
       const answer = await server.admin("POST", `/markets/${market.id}/results`, declaration);

@@ -6,13 +6,18 @@ export interface AdminRequest {
   body?: Record<string, unknown>;
 }
 
+/** Options given as --name VALUE (or --name=VALUE), or --name alone for a yes. */
+type Options = Readonly<Record<string, string | true>>;
+
 interface Command {
   usage: string;
   summary: string;
   /** Least and most positional arguments; words past `max` are joined into the last one. */
   min: number;
   max: number;
-  build(args: string[]): AdminRequest;
+  /** The options the command takes: true for a yes/no flag, false for one that takes a value. */
+  options?: Readonly<Record<string, boolean>>;
+  build(args: string[], options: Options): AdminRequest;
 }
 
 export class UsageError extends Error {}
@@ -50,9 +55,18 @@ function listQuery(status: string | undefined, page: string | undefined, mobile:
   return pairs.length === 0 ? "" : `?${pairs.join("&")}`;
 }
 
-/** A declaration's body: a MATKA session and its pana, or a single-phase market's result. */
-function declaration(first: string, second: string | undefined): Record<string, unknown> {
+/** A declaration's or correction's body: a MATKA session and pana, or a single-phase market's result. */
+function resultBody(first: string, second: string | undefined): Record<string, unknown> {
   return second === undefined ? { result: first } : { session: first.toUpperCase(), pana: second };
+}
+
+/** The market day and confirmations a results command passes on, leaving out those not given. */
+function dayOptions(options: Options): Record<string, unknown> {
+  return {
+    ...(typeof options.date === "string" ? { date: options.date } : {}),
+    ...(options.force === true ? { force: true } : {}),
+    ...(options["allow-negative"] === true ? { allow_negative: true } : {}),
+  };
 }
 
 const DATE_WORD = /^\d{4}-\d{2}-\d{2}$/;
@@ -75,25 +89,58 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     }),
   },
   declare: {
-    usage: "declare MARKET_ID OPEN|CLOSE PANA  |  declare MARKET_ID RESULT",
-    summary: "declare a MATKA session's pana, or a single-phase market's result",
+    usage: "declare MARKET_ID OPEN|CLOSE PANA  |  declare MARKET_ID RESULT  [--date YYYY-MM-DD] [--force]",
+    summary:
+      "declare a MATKA session's pana, or a single-phase market's result, for today or --date (IST); " +
+      "refused before the session's cut-off unless --force",
     min: 2,
     max: 3,
-    build: ([id, first, second]) => ({
+    options: { date: false, force: true },
+    build: ([id, first, second], options) => ({
       method: "POST",
       path: `/admin/markets/${seg(id)}/results`,
-      body: declaration(first, second),
+      body: { ...resultBody(first, second), ...dayOptions(options) },
+    }),
+  },
+  "correct-result": {
+    usage:
+      "correct-result MARKET_ID OPEN|CLOSE PANA  |  correct-result MARKET_ID RESULT  [--date D] [--allow-negative]",
+    summary:
+      "give a declared result anew: wins it no longer pays are reversed, new ones paid; " +
+      "refused when a balance would go below zero unless --allow-negative",
+    min: 2,
+    max: 3,
+    options: { date: false, "allow-negative": true },
+    build: ([id, first, second], options) => ({
+      method: "POST",
+      path: `/admin/markets/${seg(id)}/results/correction`,
+      body: { ...resultBody(first, second), ...dayOptions(options) },
+    }),
+  },
+  "void-day": {
+    usage: "void-day MARKET_ID [OPEN|CLOSE] [--date YYYY-MM-DD] [--allow-negative]",
+    summary:
+      "refund every line of a market day (or of one MATKA session) once, marking it VOID; " +
+      "a declared result of it is withdrawn and its wins reversed",
+    min: 1,
+    max: 2,
+    options: { date: false, "allow-negative": true },
+    build: ([id, session], options) => ({
+      method: "POST",
+      path: `/admin/markets/${seg(id)}/void`,
+      body: { ...(session === undefined ? {} : { session: session.toUpperCase() }), ...dayOptions(options) },
     }),
   },
   preview: {
-    usage: "preview MARKET_ID OPEN|CLOSE PANA  |  preview MARKET_ID RESULT",
+    usage: "preview MARKET_ID OPEN|CLOSE PANA  |  preview MARKET_ID RESULT  [--date YYYY-MM-DD] [--force]",
     summary: "dry run of a declaration: what it would pay, to how many lines, and what stays pending",
     min: 2,
     max: 3,
-    build: ([id, first, second]) => ({
+    options: { date: false, force: true },
+    build: ([id, first, second], options) => ({
       method: "POST",
       path: `/admin/markets/${seg(id)}/results/preview`,
-      body: declaration(first, second),
+      body: { ...resultBody(first, second), ...dayOptions(options) },
     }),
   },
   exposure: {
@@ -255,16 +302,43 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
   },
 };
 
+/** Takes the command's options out of its words; an option it does not take is a usage error. */
+function splitOptions(words: readonly string[], accepted: Command["options"], usage: UsageError) {
+  if (accepted === undefined) return { rest: [...words], options: {} };
+  const rest: string[] = [];
+  const options: Record<string, string | true> = {};
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i];
+    if (!word.startsWith("--")) {
+      rest.push(word);
+      continue;
+    }
+    const [name, inline] = word.slice(2).split(/=(.*)/s, 2);
+    const isFlag = accepted[name];
+    if (isFlag === undefined) throw new UsageError(`Unknown option --${name}. ${usage.message}`);
+    if (isFlag) {
+      if (inline !== undefined) throw usage;
+      options[name] = true;
+    } else {
+      const value = inline ?? words[++i];
+      if (value === undefined || value === "") throw usage;
+      options[name] = value;
+    }
+  }
+  return { rest, options };
+}
+
 /** The request a command line stands for. */
 export function parseCommand(argv: readonly string[]): AdminRequest {
-  const [name, ...rest] = argv;
+  const [name, ...words] = argv;
   const command = name === undefined ? undefined : COMMANDS[name];
   if (command === undefined) throw new UsageError(name === undefined ? "No command given" : `Unknown command: ${name}`);
   const usage = new UsageError(`Usage: npm run admin -- ${command.usage}`);
+  const { rest, options } = splitOptions(words, command.options, usage);
   if (rest.length < command.min || (command.max === 0 && rest.length > 0)) throw usage;
   const args =
     rest.length > command.max ? [...rest.slice(0, command.max - 1), rest.slice(command.max - 1).join(" ")] : rest;
-  return command.build(args);
+  return command.build(args, options);
 }
 
 export function helpText(): string {

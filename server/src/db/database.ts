@@ -121,7 +121,11 @@ export function checkpointPeriodically(db: Db, everyMs = 1_000): () => Promise<v
   };
 }
 
-/** Applies every migration file not yet recorded, in file-name order, each in its own transaction. */
+/**
+ * Applies every migration file not yet recorded, in file-name order, each in its own transaction.
+ * Foreign keys are off meanwhile, so a migration can rebuild a table others refer to (dropping it
+ * would otherwise delete or cascade); each migration must leave every reference intact to commit.
+ */
 export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
   db.exec("CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL) STRICT");
   const applied = new Set(db.prepare("SELECT name FROM schema_migrations").pluck().all() as string[]);
@@ -129,12 +133,21 @@ export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
     .filter((name) => MIGRATION_FILE.test(name) && !applied.has(name))
     .sort();
   const record = db.prepare("INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)");
-  for (const name of pending) {
-    const sql = readFileSync(`${dir}/${name}`, "utf8");
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(name, new Date().toISOString());
-    })();
+  const foreignKeys = db.pragma("foreign_keys", { simple: true });
+  db.pragma("foreign_keys = OFF");
+  try {
+    for (const name of pending) {
+      const sql = readFileSync(`${dir}/${name}`, "utf8");
+      db.transaction(() => {
+        db.exec(sql);
+        if ((db.pragma("foreign_key_check") as unknown[]).length > 0) {
+          throw new Error(`Migration ${name} leaves rows referring to missing ones`);
+        }
+        record.run(name, new Date().toISOString());
+      })();
+    }
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys ? "ON" : "OFF"}`);
   }
   return pending;
 }

@@ -5,6 +5,8 @@ import { atomically, type Db } from "./database";
  * Every balance change goes through here: the balance update and its wallet_transactions row are
  * written in one transaction (a savepoint when the caller already holds one), and a debit that would
  * take the balance below zero, or a credit that would take it past MAX_BALANCE, writes nothing.
+ * The one exception is a win reversed by a result correction that the operator confirmed
+ * (`allowNegative`): a win already spent then leaves the balance below zero, down to -MAX_BALANCE.
  * Amounts are whole points.
  */
 export type LedgerType =
@@ -14,6 +16,7 @@ export type LedgerType =
   | "BET_DEBIT"
   | "BET_REFUND"
   | "WINNING_CREDIT"
+  | "WINNING_REVERSAL"
   | "WITHDRAWAL"
   | "WITHDRAWAL_REJECT_REFUND";
 
@@ -26,6 +29,8 @@ export interface LedgerMovement {
   reference?: string;
   /** ISO 8601 time of the movement (the server clock's now). */
   at: string;
+  /** Only for an operator-confirmed correction: the debit may take the balance below zero. */
+  allowNegative?: boolean;
 }
 
 export interface LedgerEntry {
@@ -64,11 +69,13 @@ function checkAmount(amount: number): void {
 
 function apply(db: Db, movement: LedgerMovement, delta: number): LedgerEntry {
   checkAmount(movement.amount);
+  // A credit only has the ceiling to keep (it may lift a balance a correction left below zero).
+  const floor = delta > 0 || movement.allowNegative ? -MAX_BALANCE : 0;
   return atomically(db, (): LedgerEntry => {
     const balance = db
-      .prepare("UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? BETWEEN 0 AND ? RETURNING balance")
+      .prepare("UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? BETWEEN ? AND ? RETURNING balance")
       .pluck()
-      .get(delta, movement.userId, delta, MAX_BALANCE) as number | undefined;
+      .get(delta, movement.userId, delta, floor, MAX_BALANCE) as number | undefined;
     if (balance === undefined) {
       const exists = db.prepare("SELECT 1 FROM users WHERE id = ?").get(movement.userId);
       if (!exists) throw new UnknownUserError(movement.userId);

@@ -4,7 +4,10 @@ import { RESULTS_TOPIC } from "../push/push_message";
 import type { DeclaredResult } from "./declare_and_settle";
 
 /** Sends the market's name and result text to "all_results"; false when no push transport is configured. */
-export function announceResult(push: DevPushHub | undefined, declared: DeclaredResult): boolean {
+export function announceResult(
+  push: DevPushHub | undefined,
+  declared: Pick<DeclaredResult, "marketId" | "marketName" | "resultText">,
+): boolean {
   if (push === undefined) return false;
   const { marketName: title, resultText: body } = declared;
   push.send(

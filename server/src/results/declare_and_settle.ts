@@ -1,11 +1,13 @@
 // The operator's result declaration: stores the day's result and settles what it decides, in one
 // write transaction taken up front, so a repeated or racing declaration is refused, never applied twice.
+// It names a market day ("date", today when absent) and waits for its session's cut-off unless forced.
 import type { Db } from "../db/database";
 import type { JsonObject } from "../http/body";
 import { runsOn } from "../markets/market_clock";
 import { dayResult, findMarket } from "../markets/markets";
 import { Refusal } from "../refusal";
 import { istDate } from "../time/ist";
+import { checkCutoff, marketDateOf } from "./market_day";
 import { GAME_SYSTEMS, parseDeclaration, resultText, type StoredResult } from "./parse_declaration";
 import { type SettlementSummary, settleDeclaration } from "./settlement";
 import type { GameSystem, MarketResult } from "./settlement_rules";
@@ -42,11 +44,14 @@ export function declareResult(db: Db, marketId: number, body: JsonObject, now: D
     if (market === undefined) throw new Refusal("not_found", "Market not found");
     if (!isGameSystem(market.market_system))
       throw new Refusal("invalid", `Unknown game system ${market.market_system}`);
-    const date = istDate(now);
-    if (!runsOn(market, date)) throw new Refusal("conflict", "The market does not run today");
+    const date = marketDateOf(body, now);
+    if (!runsOn(market, date)) {
+      throw new Refusal("conflict", `The market does not run ${date === istDate(now) ? "today" : `on ${date}`}`);
+    }
     const stored = storedResult(dayResult(db, marketId, date));
     const system = market.market_system;
     const { phase, result } = parseDeclaration(system, body, stored);
+    checkCutoff(market, phase, date, now, body.force === true);
     const at = now.toISOString();
     if (phase === "CLOSE") {
       db.prepare(

@@ -8,7 +8,7 @@ import { dayResult, findMarket } from "../markets/markets";
 import { Refusal } from "../refusal";
 import { isGameSystem, storedResult } from "./declare_and_settle";
 import { parseDeclaration } from "./parse_declaration";
-import { type ItemNumber, lineOutcome, type PendingItem, pendingItems } from "./settlement";
+import { type ItemNumber, type LineRow, linesOf, numbersOf, outcomeOf } from "./settlement";
 import type { Declaration, GameSystem } from "./settlement_rules";
 
 export interface ResultExposure {
@@ -45,12 +45,12 @@ const JODIS = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, "0"));
 
 /** Pending lines alike in everything a declaration reads, decided once for all of them. */
 interface LineGroup {
-  item: PendingItem;
+  item: LineRow;
   numbers: ItemNumber[];
   count: number;
 }
 
-function groupLines(lines: { item: PendingItem; numbers: ItemNumber[] }[]): LineGroup[] {
+function groupLines(lines: { item: LineRow; numbers: ItemNumber[] }[]): LineGroup[] {
   const groups = new Map<string, LineGroup>();
   for (const { item, numbers } of lines) {
     const { code, session, selection, details, amount, base_amount, payout_amount } = item;
@@ -77,7 +77,7 @@ function payout(groups: LineGroup[], declaration: Declaration, system: string) {
   let decided = 0;
   let stakes = 0;
   for (const { item, numbers, count } of groups) {
-    const outcome = lineOutcome(item, numbers, declaration, system);
+    const outcome = outcomeOf(item, numbers, declaration, { system });
     if (outcome === null) continue;
     decided += count;
     stakes += item.amount * count;
@@ -103,13 +103,10 @@ export function sessionExposure(db: Db, marketId: number, date: string, session:
     const body: JsonObject = system === "MATKA" ? { session: session ?? "", pana: value } : { result: value };
     return { value, declaration: { system, ...parseDeclaration(system, body, stored) } };
   });
-  const numbersOf = db.prepare(
-    "SELECT id, selection, amount FROM bet_item_numbers WHERE item_id = ? AND status = 'PENDING' ORDER BY id",
-  );
   const lines = groupLines(
-    pendingItems(db, { marketId, marketDate: date, system }).map((item) => ({
+    linesOf(db, { marketId, marketDate: date, system }, ["PENDING"]).map((item) => ({
       item,
-      numbers: numbersOf.all(item.id) as ItemNumber[],
+      numbers: numbersOf(db, item.id),
     })),
   );
 

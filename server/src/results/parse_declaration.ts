@@ -30,21 +30,31 @@ function panaOf(value: unknown, what: string): string {
   return pana;
 }
 
-function declareMatka(body: JsonObject, stored: StoredResult): ParsedDeclaration {
+const CORRECT_IT = "; a wrong result is corrected with POST .../results/correction (correct-result in the tool)";
+
+function matkaSession(body: JsonObject): "OPEN" | "CLOSE" {
   const session = typeof body.session === "string" ? body.session.trim().toUpperCase() : undefined;
   if (session !== "OPEN" && session !== "CLOSE") {
     throw new Refusal("invalid", 'A MATKA result is declared per session: {"session": "OPEN" or "CLOSE", "pana"}');
   }
+  return session;
+}
+
+function declareMatka(body: JsonObject, stored: StoredResult): ParsedDeclaration {
+  const session = matkaSession(body);
   const pana = panaOf(body.pana, "pana");
   if (session === "OPEN") {
-    if (stored.openDeclaredAt !== null) throw new Refusal("conflict", "The OPEN result is already declared for today");
+    if (stored.openDeclaredAt !== null)
+      throw new Refusal("conflict", `The OPEN result is already declared${CORRECT_IT}`);
     return {
       phase: "OPEN",
       result: { openPana: pana, openDigit: panaDigit(pana), closePana: null, closeDigit: null },
     };
   }
   if (stored.openDeclaredAt === null) throw new Refusal("conflict", "Declare the OPEN result before the CLOSE result");
-  if (stored.closeDeclaredAt !== null) throw new Refusal("conflict", "The CLOSE result is already declared for today");
+  if (stored.closeDeclaredAt !== null) {
+    throw new Refusal("conflict", `The CLOSE result is already declared${CORRECT_IT}`);
+  }
   return {
     phase: "CLOSE",
     result: { openPana: stored.openPana, openDigit: stored.openDigit, closePana: pana, closeDigit: panaDigit(pana) },
@@ -69,11 +79,43 @@ function declareJodi(value: unknown): ParsedDeclaration {
   return { phase: "SINGLE", result: { openPana: jodi, openDigit: jodi[0], closePana: null, closeDigit: jodi[1] } };
 }
 
-export function parseDeclaration(system: GameSystem, body: JsonObject, stored: StoredResult): ParsedDeclaration {
-  if (system === "MATKA") return declareMatka(body, stored);
-  if (stored.openDeclaredAt !== null) throw new Refusal("conflict", "The result is already declared for today");
+function declareSingle(system: GameSystem, body: JsonObject): ParsedDeclaration {
   const value = body.result ?? body.pana;
   return system === "STARLINE" ? declareStarline(value) : declareJodi(value);
+}
+
+export function parseDeclaration(system: GameSystem, body: JsonObject, stored: StoredResult): ParsedDeclaration {
+  if (system === "MATKA") return declareMatka(body, stored);
+  if (stored.openDeclaredAt !== null) throw new Refusal("conflict", `The result is already declared${CORRECT_IT}`);
+  return declareSingle(system, body);
+}
+
+/** A declared result given anew: the session (or single result) named must be declared already. */
+export function parseCorrection(system: GameSystem, body: JsonObject, stored: StoredResult): ParsedDeclaration {
+  const notYet = (what: string) => new Refusal("conflict", `${what} is not declared for the day; declare it instead`);
+  if (system !== "MATKA") {
+    if (stored.openDeclaredAt === null) throw notYet("The result");
+    return declareSingle(system, body);
+  }
+  const session = matkaSession(body);
+  const pana = panaOf(body.pana, "pana");
+  if (session === "OPEN") {
+    if (stored.openDeclaredAt === null) throw notYet("The OPEN result");
+    return {
+      phase: "OPEN",
+      result: {
+        openPana: pana,
+        openDigit: panaDigit(pana),
+        closePana: stored.closePana,
+        closeDigit: stored.closeDigit,
+      },
+    };
+  }
+  if (stored.closeDeclaredAt === null) throw notYet("The CLOSE result");
+  return {
+    phase: "CLOSE",
+    result: { openPana: stored.openPana, openDigit: stored.openDigit, closePana: pana, closeDigit: panaDigit(pana) },
+  };
 }
 
 /** The result as players read it: "123-6", "123-65-456", "128-1" or "47". */

@@ -1,24 +1,47 @@
 import type { RoutePlugin } from "../context";
 import type { JsonObject } from "../http/body";
-import { objectOf, paramsOf, queryOf, queryText, text } from "../http/schema";
+import { MESSAGE_KEYWORD, objectOf, optionalObjectOf, paramsOf, queryOf, queryText, text } from "../http/schema";
 import { marketRecord, marketsOfSystem } from "../markets/markets";
 import { Refusal } from "../refusal";
 import { announceResult } from "./announce_result";
+import { correctResult } from "./correction";
 import { declareResult } from "./declare_and_settle";
+import type { MarketResult } from "./settlement_rules";
+import { voidMarketDay } from "./void_day";
 
 export function idParam(value: string): number {
   if (!/^\d{1,12}$/.test(value)) throw new Refusal("not_found", "Not found");
   return Number(value);
 }
 
-/** The body of a declaration, and of its dry run. */
-export const declarationBody = objectOf({
-  session: text(16, 'session must be "OPEN" or "CLOSE"'),
+const DATE_RULE = "date must be a market date in IST as yyyy-mm-dd, such as 2026-03-04";
+const dateField = text(10, DATE_RULE);
+const flag = (name: string) => ({ type: "boolean", [MESSAGE_KEYWORD]: `${name} must be true or false` });
+const sessionField = text(16, 'session must be "OPEN" or "CLOSE"');
+
+function resultFields(result: MarketResult) {
+  return {
+    open_pana: result.openPana,
+    open_digit: result.openDigit,
+    close_pana: result.closePana,
+    close_digit: result.closeDigit,
+  };
+}
+
+const resultValue = {
+  session: sessionField,
   pana: text(16, "pana must be a pana in canonical order, such as 123, 550 or 700, as a text"),
   result: text(16, "result must be a text: a pana (128 or 128-1) or a two-digit jodi (47)"),
-});
+  date: dateField,
+};
 
-/** Operator calls of results: the markets to declare, and the declaration with its settlement. */
+/** The body of a declaration, and of its dry run. */
+export const declarationBody = objectOf({ ...resultValue, force: flag("force") });
+
+/**
+ * Operator calls of results: the markets to declare, the declaration with its settlement, its
+ * correction, and the void of a market day.
+ */
 export const resultRoutes: RoutePlugin = (api, ctx) => {
   api.get<{ Querystring: { system?: string } }>(
     "/admin/markets",
@@ -53,15 +76,56 @@ export const resultRoutes: RoutePlugin = (api, ctx) => {
         market_id: declared.marketId,
         market_date: declared.date,
         session: declared.phase === "SINGLE" ? null : declared.phase,
-        result: {
-          open_pana: declared.result.openPana,
-          open_digit: declared.result.openDigit,
-          close_pana: declared.result.closePana,
-          close_digit: declared.result.closeDigit,
-        },
+        result: resultFields(declared.result),
         result_text: declared.resultText,
         settled: declared.settled,
       });
+    },
+  );
+
+  api.post<{ Params: { id: string } }>(
+    "/admin/markets/:id/results/correction",
+    {
+      schema: { params: paramsOf("id"), body: objectOf({ ...resultValue, allow_negative: flag("allow_negative") }) },
+    },
+    async (request) => {
+      const corrected = correctResult(ctx.db, idParam(request.params.id), request.body as JsonObject, ctx.clock.now());
+      const announced = announceResult(ctx.devPush, {
+        ...corrected,
+        resultText: `${corrected.resultText} (corrected)`,
+      });
+      if (!announced) request.log.info("No push transport is configured; the correction was not announced");
+      return {
+        success: true,
+        market_id: corrected.marketId,
+        market_date: corrected.date,
+        session: corrected.phase === "SINGLE" ? null : corrected.phase,
+        previous_result_text: corrected.previousText,
+        result: resultFields(corrected.result),
+        result_text: corrected.resultText,
+        corrected: corrected.corrected,
+      };
+    },
+  );
+
+  api.post<{ Params: { id: string } }>(
+    "/admin/markets/:id/void",
+    {
+      schema: {
+        params: paramsOf("id"),
+        body: optionalObjectOf({ date: dateField, session: sessionField, allow_negative: flag("allow_negative") }),
+      },
+    },
+    async (request) => {
+      const body = (request.body ?? {}) as JsonObject;
+      const voided = voidMarketDay(ctx.db, idParam(request.params.id), body, ctx.clock.now());
+      return {
+        success: true,
+        market_id: voided.marketId,
+        market_date: voided.date,
+        session: voided.session,
+        voided: { lines: voided.lines, refunded: voided.refunded, reversed: voided.reversed, players: voided.players },
+      };
     },
   );
 };
