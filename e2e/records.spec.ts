@@ -106,8 +106,9 @@ test.describe("records", () => {
     const card = page.getByRole("button", { name: new RegExp(market.name) });
     await expect(card.getByText("PENDING")).toBeVisible();
 
-    // 128 gives the OPEN digit 1: the first line wins, the second loses.
-    await adminFetch(`/markets/${market.id}/results`, { body: { session: "OPEN", pana: "128" } });
+    // 128 gives the OPEN digit 1: the first line wins, the second loses. The session still takes
+    // bets (the tests share one server and its clock), so the declaration is forced.
+    await adminFetch(`/markets/${market.id}/results`, { body: { session: "OPEN", pana: "128", force: true } });
     const history = await apiFetch<{ items: BetItem[] }[]>("/bets/history?page=1&system=ALL", { token: player.token });
     const won = history.body[0].items.find((item) => item.status === "WON");
     expect(won?.winning_amount).toBeGreaterThan(0);
