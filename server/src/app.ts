@@ -2,12 +2,16 @@ import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import { adminRoutes } from "./admin/admin_routes";
+import { installAuditLog } from "./admin/audit_log";
+import { auditRoutes } from "./admin/audit_routes";
 import { authRoutes } from "./auth/auth_routes";
 import { disablePublicDemoPlayer } from "./auth/demo_player";
 import { DevOtpSender, type OtpSender, OtpService } from "./auth/otp";
 import { WebhookOtpSender } from "./auth/otp_webhook";
 import { betRoutes } from "./bets/bet_routes";
 import { registerAssets } from "./catalogue/assets";
+import { registerBannerImages } from "./catalogue/banner_images";
+import { catalogueAdminRoutes } from "./catalogue/catalogue_admin_routes";
 import { catalogueRoutes } from "./catalogue/catalogue_routes";
 import type { AddressLimits, AppContext, RoutePlugin, ServerOptions } from "./context";
 import { checkpointPeriodically, migrate, openDatabase } from "./db/database";
@@ -17,6 +21,7 @@ import { API_PREFIX, accessCheck } from "./http/access";
 import { addressLimitRefusal } from "./http/address_bucket";
 import { installErrorHandler } from "./http/errors";
 import { installDepthLimit, schemaRefusal, validatorOptions } from "./http/schema";
+import { marketAdminRoutes } from "./markets/market_admin_routes";
 import { marketRoutes } from "./markets/market_routes";
 import { devPushRoutes, notifyRoutes } from "./push/push_routes";
 import { createDevPushHub } from "./push/push_service";
@@ -60,6 +65,9 @@ const ROUTE_PLUGINS: RoutePlugin[] = [
   walletAdminRoutes,
   notifyRoutes,
   devPushRoutes,
+  marketAdminRoutes,
+  catalogueAdminRoutes,
+  auditRoutes,
 ];
 
 export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
@@ -89,7 +97,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   });
   migrate(db);
   const clock = new ServerClock(options.now);
-  await seedIfFresh(db, clock.now(), { demoPlayer: options.devMode });
+  await seedIfFresh(db, clock.now(), { demo: options.devMode });
 
   const writeLine = options.log === false ? () => {} : (line: string) => console.log(line);
   if (!options.devMode) {
@@ -119,7 +127,9 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     errorResponseBuilder: addressLimitRefusal,
   });
   app.addHook("onRequest", accessCheck(options));
+  installAuditLog(app, ctx);
   registerAssets(app);
+  registerBannerImages(app, ctx);
   registerPaymentQr(app, ctx);
   await app.register(
     async (api) => {

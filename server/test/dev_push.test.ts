@@ -144,7 +144,12 @@ describe("development push in production mode", () => {
   });
 
   it("still declares and settles results", async () => {
-    const market = await server.market("JACKPOT", "Jackpot Gamma");
+    const market = await server.createMarket({
+      name: "Jackpot Prime",
+      system: "JACKPOT",
+      open_cutoff: "11:00",
+      result_time: "11:30",
+    });
     expect((await server.admin("POST", `/markets/${market.id}/results`, { result: "09" })).status).toBe(201);
   });
 });

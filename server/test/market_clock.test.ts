@@ -91,6 +91,18 @@ describe("marketState of an OPEN/CLOSE market", () => {
     );
   });
 
+  it.each([
+    ["2026-03-04", "2026-03-04", "CLOSED FOR TODAY"],
+    ["2026-03-02,2026-03-04,2026-03-10", "2026-03-04", "CLOSED FOR TODAY"],
+    ["2026-03-05", "2026-03-04", "RUNNING NOW"],
+    ["2026-03-04", "2026-03-05", "RUNNING NOW"],
+    ["", "2026-03-04", "RUNNING NOW"],
+  ])("with the holidays %j, %s is %s", (holidays, date, status) => {
+    const state = marketState({ ...matka, holidays }, undefined, ist(date, "09:00:00"));
+    expect(state.liveStatus).toBe(status);
+    expect(state.canBet).toBe(status === "RUNNING NOW");
+  });
+
   it("ends the OPEN session once its result is declared, even before the cut-off", () => {
     const state = marketState(matka, openDeclared, ist("2026-03-04", "10:00:00"));
     expect(state.liveStatus).toBe("OPEN CLOSED (RUNNING FOR CLOSE)");

@@ -1,6 +1,7 @@
 import { createHmac } from "node:crypto";
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { DEMO, TestServer } from "./support/harness";
+import { DEMO, type Json, TestServer } from "./support/harness";
 import { OtpReceiver } from "./support/otp_receiver";
 
 // A fresh data folder started with NODE_ENV=production: none of the development conveniences.
@@ -17,9 +18,43 @@ describe("production mode", () => {
     expect((await production.admin("POST", `/players/${DEMO.mobile}/debit`, { amount: 1 })).status).toBe(404);
   });
 
-  it("still seeds the catalogue and the markets", async () => {
-    expect((await production.call("GET", "/modules")).body).toHaveLength(4);
-    expect((await production.call("GET", "/markets?system=MATKA")).body.length).toBeGreaterThan(0);
+  it("opens with every game system, game and rate, and no invented market, result, chart or banner", async () => {
+    expect((await production.call("GET", "/modules")).body.map((m: Json) => m.module_code)).toEqual([
+      "MATKA",
+      "STARLINE",
+      "JACKPOT",
+      "DISAWAR",
+    ]);
+    const games = (await production.call("GET", "/games")).body as Json[];
+    expect(games).toHaveLength(20);
+    for (const system of ["MATKA", "STARLINE", "JACKPOT", "DISAWAR"]) {
+      const offered = (await production.call("GET", `/games?system=${system}`)).body as Json[];
+      expect(offered.length).toBeGreaterThan(0);
+      for (const game of offered) expect(game.rate).toEqual({ base_amount: 10, payout_amount: expect.any(Number) });
+    }
+    expect((await production.call("GET", "/banners")).body).toEqual([]);
+    for (const system of ["MATKA", "STARLINE", "JACKPOT", "DISAWAR"]) {
+      expect((await production.call("GET", `/markets?system=${system}`)).body).toEqual([]);
+    }
+    expect((await production.admin("GET", "/markets")).body).toEqual([]);
+    expect((await production.call("GET", "/markets/1/panel-chart")).status).toBe(404);
+    const results = new Database(production.dbPath, { readonly: true });
+    try {
+      expect(results.prepare("SELECT count(*) FROM market_results").pluck().get()).toBe(0);
+    } finally {
+      results.close();
+    }
+  });
+
+  it("keeps the settings the app reads, without the demo's payee or contacts", async () => {
+    const settings = (await production.call("GET", "/settings")).body;
+    expect(settings).toMatchObject({
+      min_deposit: 100,
+      max_deposit: 100000,
+      min_withdrawal: 500,
+      max_withdrawal: 50000,
+    });
+    expect(settings).toMatchObject({ upi_id: "", contact_phone: "", contact_whatsapp: "", contact_email: "" });
   });
 
   it.each([

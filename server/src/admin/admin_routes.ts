@@ -1,12 +1,13 @@
 import { DevOtpSender } from "../auth/otp";
 import { findUserByMobile, MOBILE_PATTERN } from "../auth/users";
 import { settingProblem } from "../catalogue/setting_rules";
-import { SETTING_KEY_PATTERN, setSetting } from "../catalogue/settings";
+import { getSetting, SETTING_KEY_PATTERN, setSetting } from "../catalogue/settings";
 import type { AppContext, RoutePlugin } from "../context";
 import { credit, debit, InsufficientBalanceError } from "../db/ledger";
 import type { JsonObject } from "../http/body";
 import { MESSAGE_KEYWORD, objectOf, optionalObjectOf, paramsOf, text } from "../http/schema";
 import { Refusal } from "../refusal";
+import { recordChange } from "./audit_log";
 
 const MAX_NOTES_LENGTH = 200;
 
@@ -70,6 +71,7 @@ export const adminRoutes: RoutePlugin = (api, ctx) => {
       const { value } = request.body as JsonObject;
       const problem = settingProblem(key, value);
       if (problem !== undefined) throw new Refusal("invalid", problem);
+      recordChange(request, { [key]: getSetting(ctx.db, key) ?? null }, { [key]: value });
       setSetting(ctx.db, key, value);
       return { success: true, key, value };
     },

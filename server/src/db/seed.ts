@@ -13,16 +13,17 @@ function isFresh(db: Db): boolean {
 }
 
 /**
- * Seeds a freshly migrated database with the demo catalogue and markets, and the demo player when
- * asked (development mode only: its password is public); a seeded database is left alone.
+ * Seeds a freshly migrated database with the catalogue; in development mode also with the demo's
+ * markets, results, banners and the demo player (its password is public). A production platform
+ * starts with no market, result or banner: its operator creates them. A seeded database is left alone.
  */
-export async function seedIfFresh(db: Db, now: Date, { demoPlayer }: { demoPlayer: boolean }): Promise<boolean> {
+export async function seedIfFresh(db: Db, now: Date, { demo }: { demo: boolean }): Promise<boolean> {
   if (!isFresh(db)) return false;
-  const passwordHash = demoPlayer ? await hashPassword(DEMO_PLAYER.password) : undefined;
+  const passwordHash = demo ? await hashPassword(DEMO_PLAYER.password) : undefined;
   db.transaction(() => {
     if (!isFresh(db)) return;
-    seedCatalogue(db);
-    seedMarkets(db, now);
+    seedCatalogue(db, { demo });
+    if (demo) seedMarkets(db, now);
     if (passwordHash === undefined) return;
     const at = now.toISOString();
     const player = createUser(db, { mobile: DEMO_PLAYER.mobile, name: DEMO_PLAYER.name, passwordHash, createdAt: at });

@@ -193,8 +193,17 @@ const RATES: Record<string, Record<string, number>> = {
 
 const BANNERS = ["/assets/banners/banner_1.svg", "/assets/banners/banner_2.svg", "/assets/banners/banner_3.svg"];
 
-export function seedCatalogue(db: Db): void {
-  for (const [key, value] of Object.entries(SETTINGS)) setSetting(db, key, value);
+/** The settings that name the demo's own payee and contacts: a production platform sets its own. */
+const DEMO_CONTACTS = ["contact_phone", "contact_whatsapp", "contact_email", "upi_id"];
+
+/**
+ * The game systems, every game with its rates and the platform settings; with `demo`, also the
+ * demo's payee, contacts and banners (a production platform starts without them).
+ */
+export function seedCatalogue(db: Db, { demo }: { demo: boolean }): void {
+  for (const [key, value] of Object.entries(SETTINGS)) {
+    setSetting(db, key, demo || !DEMO_CONTACTS.includes(key) ? value : "");
+  }
 
   const insertModule = db.prepare("INSERT INTO modules (code, display_name, display_order) VALUES (?, ?, ?)");
   for (const [order, [code, name]] of MODULES.entries()) insertModule.run(code, name, order);
@@ -226,6 +235,7 @@ export function seedCatalogue(db: Db): void {
     for (const [code, payout] of Object.entries(rates)) insertRate.run(system, ids.get(code), payout);
   }
 
+  if (!demo) return;
   const insertBanner = db.prepare("INSERT INTO banners (image_url, display_order) VALUES (?, ?)");
   for (const [order, url] of BANNERS.entries()) insertBanner.run(url, order);
 }

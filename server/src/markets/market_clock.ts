@@ -10,6 +10,8 @@ export interface MarketSchedule {
   close_cutoff: string | null;
   result_time: string;
   run_days: string;
+  /** IST dates the market does not run although run_days say it does, joined by commas. */
+  holidays?: string;
   active: number;
 }
 
@@ -48,8 +50,13 @@ function seconds(time: string): number {
   return value;
 }
 
-export function runsOn(schedule: Pick<MarketSchedule, "run_days" | "active">, date: string): boolean {
-  return schedule.active === 1 && schedule.run_days[weekdayOf(date)] === "1";
+/** Whether the market runs on the IST date: enabled, on one of its run days, and not a holiday. */
+export function runsOn(schedule: Pick<MarketSchedule, "run_days" | "holidays" | "active">, date: string): boolean {
+  return (
+    schedule.active === 1 &&
+    schedule.run_days[weekdayOf(date)] === "1" &&
+    !(schedule.holidays ?? "").split(",").includes(date)
+  );
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { RoutePlugin } from "../context";
 import type { JsonObject } from "../http/body";
 import { MESSAGE_KEYWORD, objectOf, optionalObjectOf, paramsOf, queryOf, queryText, text } from "../http/schema";
-import { marketRecord, marketsOfSystem } from "../markets/markets";
+import { adminMarketRecord, everyMarketOfSystem } from "../markets/market_admin";
+import { marketRecord } from "../markets/markets";
 import { Refusal } from "../refusal";
 import { announceResult } from "./announce_result";
 import { correctResult } from "./correction";
@@ -39,7 +40,7 @@ const resultValue = {
 export const declarationBody = objectOf({ ...resultValue, force: flag("force") });
 
 /**
- * Operator calls of results: the markets to declare, the declaration with its settlement, its
+ * Operator calls of results: every market (disabled ones too) with its schedule, the declaration with its settlement, its
  * correction, and the void of a market day.
  */
 export const resultRoutes: RoutePlugin = (api, ctx) => {
@@ -49,12 +50,10 @@ export const resultRoutes: RoutePlugin = (api, ctx) => {
     async (request) => {
       const system = request.query.system?.toUpperCase();
       const now = ctx.clock.now();
-      return marketsOfSystem(ctx.db, system).map((market) => {
+      return everyMarketOfSystem(ctx.db, system).map((market) => {
         const record = marketRecord(ctx.db, market, now);
         return {
-          id: record.id,
-          name: record.name,
-          market_system: record.market_system,
+          ...adminMarketRecord(market),
           market_date: record.market_date,
           liveStatus: record.liveStatus,
           result: record.result,

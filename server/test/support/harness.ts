@@ -75,7 +75,7 @@ export class TestServer {
     return this.send(method, `/api/v1${path}`, headers, options.body, options.from);
   }
 
-  async admin<T = Json>(method: "GET" | "POST" | "PUT", path: string, body?: unknown): Promise<Answer<T>> {
+  async admin<T = Json>(method: "GET" | "POST" | "PUT" | "DELETE", path: string, body?: unknown): Promise<Answer<T>> {
     return this.send(method, `/api/v1/admin${path}`, { "x-admin-key": ADMIN_KEY }, body);
   }
 
@@ -127,6 +127,15 @@ export class TestServer {
     const market = markets.find((m) => m.name === name);
     if (!market) throw new Error(`no market ${name}`);
     return market;
+  }
+
+  /** A market the operator creates (name, system, cut-offs...) and enables, as the app reads it. */
+  async createMarket(fields: { name: string; system: string } & Record<string, unknown>): Promise<Json> {
+    const created = await this.admin("POST", "/markets", fields);
+    if (created.status !== 201) throw new Error(`create answered ${created.status}: ${JSON.stringify(created.body)}`);
+    const enabled = await this.admin("POST", `/markets/${created.body.market.id}/enable`);
+    if (enabled.status !== 200) throw new Error(`enable answered ${enabled.status}`);
+    return this.market(fields.system, fields.name);
   }
 
   async gameId(system: string, code: string): Promise<number> {
