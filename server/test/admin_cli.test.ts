@@ -1,7 +1,13 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { adminEnvironment, sendAdminRequest } from "../src/cli/admin_client";
 import { COMMANDS, helpText, parseCommand, UsageError } from "../src/cli/admin_commands";
-import { ADMIN_KEY, SEEDED_AT, TestServer } from "./support/harness";
+import { runAdmin } from "../src/cli/admin_run";
+import { ADMIN_KEY, API_KEY, type Json, SEEDED_AT, TestServer } from "./support/harness";
+import { PNG_IMAGE } from "./support/images";
+import { multipartBody } from "./support/multipart";
 
 describe("parseCommand", () => {
   it.each([
@@ -126,6 +132,76 @@ describe("parseCommand", () => {
     [["book"], { method: "GET", path: "/admin/book" }],
     [["book", "2026-03-01"], { method: "GET", path: "/admin/book?from=2026-03-01" }],
     [["book", "2026-03-01", "2026-03-04"], { method: "GET", path: "/admin/book?from=2026-03-01&to=2026-03-04" }],
+    [
+      ["create-market", "MATKA", "11:00", "13:00", "13:15", "Kalyan", "Day"],
+      {
+        method: "POST",
+        path: "/admin/markets",
+        body: {
+          system: "MATKA",
+          open_cutoff: "11:00",
+          close_cutoff: "13:00",
+          result_time: "13:15",
+          name: "Kalyan Day",
+        },
+      },
+    ],
+    [
+      ["create-market", "STARLINE", "15:30", "15:45", "Star", "Ten"],
+      {
+        method: "POST",
+        path: "/admin/markets",
+        body: { system: "STARLINE", open_cutoff: "15:30", result_time: "15:45", name: "Star Ten" },
+      },
+    ],
+    [
+      ["rename-market", "4", "Kalyan", "Night"],
+      { method: "PUT", path: "/admin/markets/4", body: { name: "Kalyan Night" } },
+    ],
+    [
+      ["schedule-market", "4", "11:00", "13:00", "13:15", "Mon-Sat"],
+      {
+        method: "PUT",
+        path: "/admin/markets/4",
+        body: { open_cutoff: "11:00", close_cutoff: "13:00", result_time: "13:15", run_days: "Mon-Sat" },
+      },
+    ],
+    [["schedule-market", "4", "mon,wed"], { method: "PUT", path: "/admin/markets/4", body: { run_days: "mon,wed" } }],
+    [
+      ["schedule-market", "9", "15:30", "15:45"],
+      { method: "PUT", path: "/admin/markets/9", body: { open_cutoff: "15:30", result_time: "15:45" } },
+    ],
+    [
+      ["holiday", "4", "2026-03-09"],
+      { method: "POST", path: "/admin/markets/4/holidays", body: { date: "2026-03-09" } },
+    ],
+    [["remove-holiday", "4", "2026-03-09"], { method: "DELETE", path: "/admin/markets/4/holidays/2026-03-09" }],
+    [["enable-market", "4"], { method: "POST", path: "/admin/markets/4/enable", body: {} }],
+    [["disable-market", "4"], { method: "POST", path: "/admin/markets/4/disable", body: {} }],
+    [["banners"], { method: "GET", path: "/admin/banners" }],
+    [
+      ["add-banner", "https://cdn.example/a.png", "2"],
+      { method: "POST", path: "/admin/banners", body: { image_url: "https://cdn.example/a.png", position: 2 } },
+    ],
+    [
+      ["add-banner", "art/diwali.png"],
+      { method: "POST", path: "/admin/banners", body: {}, upload: { file: "art/diwali.png", field: "image" } },
+    ],
+    [["remove-banner", "3"], { method: "DELETE", path: "/admin/banners/3" }],
+    [["order-banners", "3", "1", "2"], { method: "PUT", path: "/admin/banners/order", body: { ids: [3, 1, 2] } }],
+    [["rates", "jackpot"], { method: "GET", path: "/admin/rates?system=JACKPOT" }],
+    [
+      ["set-rate", "matka", "jodi", "900"],
+      { method: "PUT", path: "/admin/rates/MATKA/JODI", body: { payout_amount: 900 } },
+    ],
+    [
+      ["set-rate", "MATKA", "JODI", "9000", "100"],
+      { method: "PUT", path: "/admin/rates/MATKA/JODI", body: { payout_amount: 9000, base_amount: 100 } },
+    ],
+    [["audit"], { method: "GET", path: "/admin/audit" }],
+    [["audit", "3"], { method: "GET", path: "/admin/audit?page=3" }],
+    [["screenshot", "7"], { method: "GET", path: "/admin/deposits/7/screenshot", saveTo: "" }],
+    [["screenshot", "7", "proof.png"], { method: "GET", path: "/admin/deposits/7/screenshot", saveTo: "proof.png" }],
   ])("%j", (argv, request) => {
     expect(parseCommand(argv)).toEqual(request);
   });
@@ -140,6 +216,10 @@ describe("parseCommand", () => {
     [["credit", "9876543210", "lots"], "Not an amount: lots"],
     [["clock-shift", "1.5"], "Not a whole number: 1.5"],
     [["clock-reset", "now"], "Usage: npm run admin -- clock-reset"],
+    [["create-market", "MATKA", "11:00", "Kalyan", "Day"], "Give OPEN_CUTOFF [CLOSE_CUTOFF] RESULT_TIME"],
+    [["schedule-market", "4", "11:00", "mon", "tue"], "Not a time of day: mon"],
+    [["set-rate", "MATKA", "JODI", "9.5"], "Not a whole number: 9.5"],
+    [["order-banners", "3", "x"], "Not a whole number: x"],
   ])("refuses %j", (argv, message) => {
     expect(() => parseCommand(argv)).toThrow(UsageError);
     expect(() => parseCommand(argv)).toThrow(message);
@@ -232,6 +312,21 @@ describe("every command reaches an operator route", () => {
     preview: ["preview", "99999", "OPEN", "123"],
     exposure: ["exposure", "99999", "OPEN"],
     book: ["book", "2026-03-04"],
+    "create-market": ["create-market", "MATKA", "11:00", "13:00", "13:15", "Sample"],
+    "rename-market": ["rename-market", "99999", "Sample"],
+    "schedule-market": ["schedule-market", "99999", "daily"],
+    holiday: ["holiday", "99999", "2026-03-09"],
+    "remove-holiday": ["remove-holiday", "99999", "2026-03-09"],
+    "enable-market": ["enable-market", "99999"],
+    "disable-market": ["disable-market", "99999"],
+    banners: ["banners"],
+    "add-banner": ["add-banner", "https://cdn.example/a.png"],
+    "remove-banner": ["remove-banner", "99999"],
+    "order-banners": ["order-banners", "99999"],
+    rates: ["rates", "MATKA"],
+    "set-rate": ["set-rate", "MATKA", "JODI", "950"],
+    audit: ["audit"],
+    screenshot: ["screenshot", "99999"],
   };
 
   it("has a sample for each command", () => {
@@ -249,5 +344,140 @@ describe("every command reaches an operator route", () => {
     // The not-found handler's bare "Not found" means no route; a refusal of the sample's ids is fine.
     expect(answer.body.message ?? "").not.toBe("Not found");
     expect(answer.status).toBeLessThan(500);
+  });
+});
+
+describe("the tool's output", () => {
+  let server: TestServer;
+  let baseUrl: string;
+  let folder: string;
+  beforeAll(async () => {
+    server = await TestServer.start({ now: () => SEEDED_AT });
+    baseUrl = await server.app.listen({ port: 0, host: "127.0.0.1" });
+    folder = mkdtempSync(join(tmpdir(), "zentola-admin-cli-"));
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  async function run(...argv: string[]) {
+    const out: string[] = [];
+    const err: string[] = [];
+    const code = await runAdmin(argv, {
+      env: { SERVER_URL: baseUrl, ADMIN_KEY },
+      readFile: (path) => readFileSync(path),
+      writeFile: (path, data, options) => writeFileSync(join(folder, path), data, options),
+      out: (text) => out.push(text),
+      err: (text) => err.push(text),
+    });
+    return { code, out: out.join("\n"), err: err.join("\n") };
+  }
+
+  let players = 0;
+  async function fileDeposit(): Promise<number> {
+    players += 1;
+    const token = await server.registerPlayer(`740000000${players}`);
+    const { payload, contentType } = await multipartBody(
+      { amount: "500" },
+      { name: "p.png", type: "image/png", bytes: PNG_IMAGE },
+    );
+    const response = await server.app.inject({
+      method: "POST",
+      url: "/api/v1/wallet/deposit",
+      headers: { "x-api-key": API_KEY, authorization: `Bearer ${token}`, "content-type": contentType },
+      payload,
+    });
+    expect(response.statusCode).toBe(201);
+    return response.json().deposit.id;
+  }
+
+  it("shows a list as a table, statuses in one set of words, and the server's answer itself with --json", async () => {
+    const table = await run("markets", "MATKA");
+    expect(table.code).toBe(0);
+    const lines = table.out.split("\n");
+    expect(lines[0].split(/\s{2,}/)).toEqual([
+      "ID",
+      "NAME",
+      "SYSTEM",
+      "STATE",
+      "OPEN",
+      "CLOSE",
+      "RESULT AT",
+      "DAYS",
+      "HOLIDAYS",
+      "STATUS",
+      "RESULT",
+    ]);
+    const api = (await server.admin("GET", "/markets?system=MATKA")).body as Json[];
+    expect(lines).toHaveLength(api.length + 1);
+    const declared = api.find((market) => market.liveStatus === "RESULT_DECLARED");
+    const row = lines.find((line) => line.startsWith(`${declared.id} `)) as string;
+    expect(row).toContain("RESULT DECLARED");
+    const { open_pana, open_digit, close_digit, close_pana } = declared.result;
+    expect(row).toContain(`${open_pana}-${open_digit}${close_digit}-${close_pana}`);
+    expect(row).toContain("ENABLED");
+
+    const json = await run("markets", "MATKA", "--json");
+    expect(json.code).toBe(0);
+    expect(JSON.parse(json.out)).toEqual(api);
+  });
+
+  it("writes request times in IST and pages with the totals", async () => {
+    await fileDeposit();
+    const { out } = await run("deposits", "pending");
+    const [header, row, ...rest] = out.split("\n");
+    expect(header).toMatch(/^ID\s+MOBILE\s+NAME\s+AMOUNT\s+STATUS\s+REFERENCE\s+SCREENSHOT\s+NOTE\s+CREATED \(IST\)/);
+    expect(row).toMatch(/7400000001\s+Player\s+500\s+PENDING\s+-\s+true\s+-\s+2026-03-04 12:00:00/);
+    expect(rest).toEqual(["Times in IST.", "page 1, page size 50, total 1"]);
+  });
+
+  it("saves a deposit's screenshot as the server stored it, and never over a file", async () => {
+    const id = await fileDeposit();
+    const stored = await server.app.inject({
+      method: "GET",
+      url: `/api/v1/admin/deposits/${id}/screenshot`,
+      headers: { "x-admin-key": ADMIN_KEY },
+    });
+    const saved = await run("screenshot", String(id));
+    expect(saved).toMatchObject({ code: 0, out: `Saved ${stored.rawPayload.length} bytes to deposit-${id}.png` });
+    expect(readFileSync(join(folder, `deposit-${id}.png`))).toEqual(stored.rawPayload);
+    await run("screenshot", String(id), "proof.png");
+    expect(readFileSync(join(folder, "proof.png"))).toEqual(stored.rawPayload);
+
+    const again = await run("screenshot", String(id), "proof.png");
+    expect(again.code).toBe(1);
+    expect(again.err).toContain("Cannot write proof.png");
+    const missing = await run("screenshot", "99999");
+    expect(missing).toMatchObject({ code: 1, err: "No screenshot for this deposit request\nHTTP 404" });
+  });
+
+  it("uploads a banner image from a file, and lists the audit log of what it did", async () => {
+    writeFileSync(join(folder, "banner.png"), PNG_IMAGE);
+    const added = await run("add-banner", join(folder, "banner.png"), "--json");
+    expect(added.code).toBe(0);
+    expect(JSON.parse(added.out).banner.image_url).toMatch(/^\/media\/banners\/.+\.png$/);
+    expect((await run("add-banner", join(folder, "none.png"))).err).toContain("Cannot read the file");
+
+    const audit = await run("audit");
+    const [header, newest] = audit.out.split("\n");
+    expect(header.split(/\s{2,}/).slice(0, 5)).toEqual(["ID", "TIME (IST)", "FROM", "CALL", "OUTCOME"]);
+    expect(newest).toMatch(/2026-03-04 12:00:00\s+127\.0\.0\.1\s+POST \/admin\/banners\s+DONE/);
+    await run("set-rate", "MATKA", "JODI", "900");
+    expect((await run("audit")).out.split("\n")[1]).toMatch(
+      /PUT \/admin\/rates\/MATKA\/JODI\s+DONE\s+-\s+payout_amount: 950 → 900$/,
+    );
+    const entries = JSON.parse((await run("audit", "--json")).out).entries as Json[];
+    expect(entries[0]).toMatchObject({
+      action: "PUT /admin/rates/:system/:game",
+      before: { payout_amount: 950 },
+      after: { payout_amount: 900 },
+    });
+    expect(entries[1]).toMatchObject({ action: "POST /admin/banners", outcome: "DONE", before: null });
+  });
+
+  it("keeps an answer that is no list as JSON", async () => {
+    const { out } = await run("set-setting", "welcome_message", "Hello");
+    expect(JSON.parse(out)).toEqual({ success: true, key: "welcome_message", value: "Hello" });
   });
 });

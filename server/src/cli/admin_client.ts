@@ -22,18 +22,34 @@ export function adminEnvironment(env: NodeJS.ProcessEnv, readKeyFile: (path: str
   return { serverUrl, adminKey };
 }
 
+function callAdmin(request: AdminRequest, environment: AdminEnvironment, fetchImpl: typeof fetch): Promise<Response> {
+  const headers: Record<string, string> = { "x-admin-key": environment.adminKey };
+  if (request.body !== undefined) headers["content-type"] = "application/json";
+  return fetchImpl(`${environment.serverUrl}/api/v1${request.path}`, {
+    method: request.method,
+    headers,
+    body: request.body === undefined ? undefined : JSON.stringify(request.body),
+  });
+}
+
 /** Sends one operator call; resolves to the status and the answer's text. */
 export async function sendAdminRequest(
   request: AdminRequest,
   environment: AdminEnvironment,
   fetchImpl: typeof fetch = fetch,
 ): Promise<{ status: number; text: string }> {
-  const headers: Record<string, string> = { "x-admin-key": environment.adminKey };
-  if (request.body !== undefined) headers["content-type"] = "application/json";
-  const response = await fetchImpl(`${environment.serverUrl}/api/v1${request.path}`, {
-    method: request.method,
-    headers,
-    body: request.body === undefined ? undefined : JSON.stringify(request.body),
-  });
+  const response = await callAdmin(request, environment, fetchImpl);
   return { status: response.status, text: await response.text() };
+}
+
+/** Fetches a file the operator API serves: its bytes and the file name the server gives it. */
+export async function fetchAdminFile(
+  request: AdminRequest,
+  environment: AdminEnvironment,
+  fetchImpl: typeof fetch = fetch,
+): Promise<{ status: number; bytes: Uint8Array; fileName: string | undefined }> {
+  const response = await callAdmin(request, environment, fetchImpl);
+  const disposition = response.headers.get("content-disposition") ?? "";
+  const fileName = /filename="([A-Za-z0-9._-]+)"/.exec(disposition)?.[1];
+  return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()), fileName };
 }

@@ -1,9 +1,14 @@
 // The operator tool's commands, one per call of the operator HTTP API.
+import { type Column, field, statusWord } from "./tables";
 
 export interface AdminRequest {
-  method: "GET" | "POST" | "PUT";
+  method: "GET" | "POST" | "PUT" | "DELETE";
   path: string;
   body?: Record<string, unknown>;
+  /** A local file sent as base64 text in this body field. */
+  upload?: { file: string; field: string };
+  /** The answer is a file, saved here (or under the name the server gives it when empty). */
+  saveTo?: string;
 }
 
 /** Options given as --name VALUE (or --name=VALUE), or --name alone for a yes. */
@@ -18,6 +23,8 @@ interface Command {
   /** The options the command takes: true for a yes/no flag, false for one that takes a value. */
   options?: Readonly<Record<string, boolean>>;
   build(args: string[], options: Options): AdminRequest;
+  /** The columns of the table a list answer is shown as (else every field that is no list). */
+  columns?: Column[];
 }
 
 export class UsageError extends Error {}
@@ -77,6 +84,94 @@ function query(values: Record<string, string | undefined>): string {
   return pairs.length === 0 ? "" : `?${pairs.join("&")}`;
 }
 
+const TIME_OF_DAY = /^\d{1,2}:\d{2}(:\d{2})?$/;
+
+/** The cut-offs of a schedule (times of day, in order) and what follows them. */
+function timesAndRest(args: string[]): { times: string[]; rest: string[] } {
+  const count = args.findIndex((arg) => !TIME_OF_DAY.test(arg));
+  const split = count === -1 ? args.length : count;
+  return { times: args.slice(0, split), rest: args.slice(split) };
+}
+
+/** Two times are a single-phase market's cut-off and result, three a MATKA market's cut-offs and result. */
+function schedule(times: string[]): Record<string, string> {
+  if (times.length === 2) return { open_cutoff: times[0], result_time: times[1] };
+  if (times.length === 3) return { open_cutoff: times[0], close_cutoff: times[1], result_time: times[2] };
+  throw new UsageError("Give OPEN_CUTOFF [CLOSE_CUTOFF] RESULT_TIME, such as 11:00 13:00 13:15 (IST)");
+}
+
+/** The day's result as the app writes it: 128-15-456 (MATKA), 128-1 (STARLINE), 47 (JACKPOT, DISAWAR). */
+function resultText(row: Record<string, unknown>): string {
+  const declared = (row.result ?? {}) as Record<string, string | null>;
+  const part = (key: string, placeholder: string) => declared[key] ?? placeholder;
+  if (row.market_system === "STARLINE") return `${part("open_pana", "***")}-${part("open_digit", "*")}`;
+  if (row.market_system === "JACKPOT" || row.market_system === "DISAWAR") return part("open_pana", "**");
+  const digits = `${part("open_digit", "*")}${part("close_digit", "*")}`;
+  return `${part("open_pana", "***")}-${digits}-${part("close_pana", "***")}`;
+}
+
+/** What an audited call changed: the fields that differ, "created" or "removed". */
+function changeText(row: Record<string, unknown>): string {
+  const { before, after } = row as { before: unknown; after: unknown };
+  if (before === null && after === null) return "";
+  if (before === null) return `created ${JSON.stringify(after)}`;
+  if (after === null) return `removed ${JSON.stringify(before)}`;
+  if (typeof before !== "object" || typeof after !== "object" || Array.isArray(before) || Array.isArray(after)) {
+    return `${JSON.stringify(before)} → ${JSON.stringify(after)}`;
+  }
+  const was = before as Record<string, unknown>;
+  const is = after as Record<string, unknown>;
+  return [...new Set([...Object.keys(was), ...Object.keys(is)])]
+    .filter((key) => JSON.stringify(was[key]) !== JSON.stringify(is[key]))
+    .map((key) => `${key}: ${JSON.stringify(was[key] ?? null)} → ${JSON.stringify(is[key] ?? null)}`)
+    .join(", ");
+}
+
+const MARKET_COLUMNS: Column[] = [
+  field("ID", "id"),
+  field("NAME", "name"),
+  field("SYSTEM", "market_system"),
+  { header: "STATE", value: (row) => (row.enabled === false ? "DISABLED" : "ENABLED") },
+  field("OPEN", "open_cutoff"),
+  field("CLOSE", "close_cutoff"),
+  field("RESULT AT", "result_time"),
+  field("DAYS", "run_days"),
+  { header: "HOLIDAYS", value: (row) => (row.holidays as string[] | undefined)?.join(" ") },
+  field("STATUS", "liveStatus"),
+  { header: "RESULT", value: resultText },
+];
+
+const requestColumns = (specific: Column[]): Column[] => [
+  field("ID", "id"),
+  field("MOBILE", "mobile"),
+  field("NAME", "name"),
+  field("AMOUNT", "amount"),
+  field("STATUS", "status"),
+  ...specific,
+  field("NOTE", "admin_note"),
+  field("CREATED (IST)", "created_at"),
+  field("DECIDED (IST)", "decided_at"),
+];
+
+const AUDIT_COLUMNS: Column[] = [
+  field("ID", "id"),
+  field("TIME (IST)", "at"),
+  field("FROM", "address"),
+  { header: "CALL", value: (row) => `${String(row.action).split(" ")[0]} ${row.path}` },
+  field("OUTCOME", "outcome"),
+  field("MESSAGE", "message"),
+  { header: "CHANGE", value: changeText, wide: true },
+];
+
+const RATE_COLUMNS: Column[] = [
+  field("SYSTEM", "system"),
+  field("GAME", "game_code"),
+  field("NAME", "game_name"),
+  field("BASE", "base_amount"),
+  field("PAYOUT", "payout_amount"),
+  { header: "STATE", value: (row) => statusWord(row.active ? "OFFERED" : "NOT_OFFERED") },
+];
+
 export const COMMANDS: Readonly<Record<string, Command>> = {
   markets: {
     usage: "markets [SYSTEM]",
@@ -86,6 +181,122 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     build: ([system]) => ({
       method: "GET",
       path: `/admin/markets${system === undefined ? "" : `?system=${seg(system.toUpperCase())}`}`,
+    }),
+    columns: MARKET_COLUMNS,
+  },
+  "create-market": {
+    usage: "create-market SYSTEM OPEN_CUTOFF [CLOSE_CUTOFF] RESULT_TIME NAME...",
+    summary: "create a market (disabled until enable-market), IST times; MATKA takes three, the others two",
+    min: 4,
+    max: 4,
+    build: ([system, ...rest]) => {
+      const { times, rest: name } = timesAndRest(rest.join(" ").split(" "));
+      return { method: "POST", path: "/admin/markets", body: { system, ...schedule(times), name: name.join(" ") } };
+    },
+  },
+  "rename-market": {
+    usage: "rename-market ID NAME...",
+    summary: "rename a market",
+    min: 2,
+    max: 2,
+    build: ([id, name]) => ({ method: "PUT", path: `/admin/markets/${seg(id)}`, body: { name } }),
+  },
+  "schedule-market": {
+    usage: "schedule-market ID [OPEN_CUTOFF [CLOSE_CUTOFF] RESULT_TIME] [DAYS]",
+    summary: "set a market's IST cut-offs and/or the days it runs (daily, Mon-Sat, Mon,Wed,Fri)",
+    min: 2,
+    max: 5,
+    build: ([id, ...rest]) => {
+      const { times, rest: days } = timesAndRest(rest);
+      if (days.length > 1) throw new UsageError(`Not a time of day: ${days[0]}`);
+      return {
+        method: "PUT",
+        path: `/admin/markets/${seg(id)}`,
+        body: { ...(times.length === 0 ? {} : schedule(times)), ...(days.length === 0 ? {} : { run_days: days[0] }) },
+      };
+    },
+  },
+  holiday: {
+    usage: "holiday ID DATE",
+    summary: "close a market for one day (YYYY-MM-DD, IST)",
+    min: 2,
+    max: 2,
+    build: ([id, date]) => ({ method: "POST", path: `/admin/markets/${seg(id)}/holidays`, body: { date } }),
+  },
+  "remove-holiday": {
+    usage: "remove-holiday ID DATE",
+    summary: "open a market again on a day it had off",
+    min: 2,
+    max: 2,
+    build: ([id, date]) => ({ method: "DELETE", path: `/admin/markets/${seg(id)}/holidays/${seg(date)}` }),
+  },
+  "enable-market": {
+    usage: "enable-market ID",
+    summary: "show a market in the app",
+    min: 1,
+    max: 1,
+    build: ([id]) => ({ method: "POST", path: `/admin/markets/${seg(id)}/enable`, body: {} }),
+  },
+  "disable-market": {
+    usage: "disable-market ID",
+    summary: "hide a market from the app (refused while it has pending bets)",
+    min: 1,
+    max: 1,
+    build: ([id]) => ({ method: "POST", path: `/admin/markets/${seg(id)}/disable`, body: {} }),
+  },
+  banners: {
+    usage: "banners",
+    summary: "list the home screen's banners in order",
+    min: 0,
+    max: 0,
+    build: () => ({ method: "GET", path: "/admin/banners" }),
+  },
+  "add-banner": {
+    usage: "add-banner URL|FILE [POSITION]",
+    summary: "add a banner: an http(s) image address, or a PNG/JPEG file uploaded; at POSITION from 1 (else last)",
+    min: 1,
+    max: 2,
+    build: ([source, position]) => {
+      const place = position === undefined ? {} : { position: whole(position) };
+      return /^https?:\/\//i.test(source)
+        ? { method: "POST", path: "/admin/banners", body: { image_url: source, ...place } }
+        : { method: "POST", path: "/admin/banners", body: place, upload: { file: source, field: "image" } };
+    },
+  },
+  "remove-banner": {
+    usage: "remove-banner ID",
+    summary: "remove a banner (and its uploaded image)",
+    min: 1,
+    max: 1,
+    build: ([id]) => ({ method: "DELETE", path: `/admin/banners/${seg(id)}` }),
+  },
+  "order-banners": {
+    usage: "order-banners ID ID...",
+    summary: "show the banners in this order (name every banner once)",
+    min: 1,
+    max: 1,
+    build: ([ids]) => ({ method: "PUT", path: "/admin/banners/order", body: { ids: ids.split(/[\s,]+/).map(whole) } }),
+  },
+  rates: {
+    usage: "rates [SYSTEM]",
+    summary: "list the game rates: what BASE points staked win pay",
+    min: 0,
+    max: 1,
+    build: ([system]) => ({
+      method: "GET",
+      path: `/admin/rates${system === undefined ? "" : `?system=${seg(system.toUpperCase())}`}`,
+    }),
+    columns: RATE_COLUMNS,
+  },
+  "set-rate": {
+    usage: "set-rate SYSTEM GAME_CODE PAYOUT [BASE]",
+    summary: "set what a win of a game pays in a system, PAYOUT points per BASE staked (BASE kept when left out)",
+    min: 3,
+    max: 4,
+    build: ([system, game, payout, base]) => ({
+      method: "PUT",
+      path: `/admin/rates/${seg(system.toUpperCase())}/${seg(game.toUpperCase())}`,
+      body: { payout_amount: whole(payout), ...(base === undefined ? {} : { base_amount: whole(base) }) },
     }),
   },
   declare: {
@@ -167,6 +378,14 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     min: 0,
     max: 3,
     build: ([status, page, mobile]) => ({ method: "GET", path: `/admin/deposits${listQuery(status, page, mobile)}` }),
+    columns: requestColumns([field("REFERENCE", "payment_reference"), field("SCREENSHOT", "has_screenshot")]),
+  },
+  screenshot: {
+    usage: "screenshot ID [FILE]",
+    summary: "save a deposit request's payment screenshot to FILE (default deposit-ID.png or .jpg here)",
+    min: 1,
+    max: 2,
+    build: ([id, file]) => ({ method: "GET", path: `/admin/deposits/${seg(id)}/screenshot`, saveTo: file ?? "" }),
   },
   "approve-deposit": {
     usage: "approve-deposit ID",
@@ -202,6 +421,11 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
       method: "GET",
       path: `/admin/withdrawals${listQuery(status, page, mobile)}`,
     }),
+    columns: requestColumns([
+      field("TO", "payout_method"),
+      { header: "DESTINATION", value: (row) => row.upi_id ?? row.bank_account },
+      field("TRANSACTION", "transaction_id"),
+    ]),
   },
   "process-withdrawal": {
     usage: "process-withdrawal ID TRANSACTION_ID",
@@ -300,6 +524,14 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     max: 3,
     build: ([token, title, body]) => ({ method: "POST", path: "/admin/notify", body: { title, body, token } }),
   },
+  audit: {
+    usage: "audit [PAGE]",
+    summary: "the audit log of operator calls, newest first, 50 a page",
+    min: 0,
+    max: 1,
+    build: ([page]) => ({ method: "GET", path: `/admin/audit${page === undefined ? "" : `?page=${whole(page)}`}` }),
+    columns: AUDIT_COLUMNS,
+  },
 };
 
 /** Takes the command's options out of its words; an option it does not take is a usage error. */
@@ -341,11 +573,17 @@ export function parseCommand(argv: readonly string[]): AdminRequest {
   return command.build(args, options);
 }
 
+/** The command of a command line, for how its answer is shown. */
+export function commandOf(argv: readonly string[]): Command | undefined {
+  return argv[0] === undefined ? undefined : COMMANDS[argv[0]];
+}
+
 export function helpText(): string {
   const lines = Object.values(COMMANDS).map((c) => `  ${c.usage}\n      ${c.summary}`);
   return [
-    "Usage: npm run admin -- COMMAND [ARGS...]",
+    "Usage: npm run admin -- COMMAND [ARGS...] [--json]",
     "",
+    "Lists are shown as tables (times in IST); --json prints the server's answer as it is, for scripts.",
     "Environment: ADMIN_KEY (else read from DATA_DIR/admin_key, DATA_DIR defaulting to ./data),",
     "SERVER_URL (default http://127.0.0.1:PORT, PORT defaulting to 3000).",
     "",
