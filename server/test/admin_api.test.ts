@@ -82,9 +82,90 @@ describe("credit and debit", () => {
 });
 
 describe("settings", () => {
-  it.each([["text"], [42], [false], [null], [{ nested: [1, 2] }]])("stores %j as it is", async (value) => {
-    expect((await server.admin("PUT", "/settings/custom_value", { value })).status).toBe(200);
-    expect((await server.call("GET", "/settings")).body.custom_value).toEqual(value);
+  it.each([["text"], [42], [false], [null], [{ nested: [1, 2] }]])(
+    "stores %j as it is under a forced key",
+    async (value) => {
+      expect((await server.admin("PUT", "/settings/custom_value", { value, force: true })).status).toBe(200);
+      expect((await server.call("GET", "/settings")).body.custom_value).toEqual(value);
+    },
+  );
+
+  it("refuses a forced value of 10,001 characters", async () => {
+    const answer = await server.admin("PUT", "/settings/custom_value", { value: "c".repeat(10_001), force: true });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain("custom_value");
+  });
+
+  it("refuses a key the platform does not read unless forced, and removes it", async () => {
+    const refused = await server.admin("PUT", "/settings/min_depost", { value: "200" });
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toContain("Unknown setting min_depost");
+    expect((await server.call("GET", "/settings")).body).not.toHaveProperty("min_depost");
+
+    expect((await server.admin("PUT", "/settings/min_depost", { value: "200", force: true })).status).toBe(200);
+    expect((await server.call("GET", "/settings")).body.min_depost).toBe("200");
+    const removed = await server.admin("DELETE", "/settings/min_depost");
+    expect(removed).toMatchObject({ status: 200, body: { success: true, key: "min_depost", removed: "200" } });
+    expect((await server.call("GET", "/settings")).body).not.toHaveProperty("min_depost");
+    expect((await server.admin("DELETE", "/settings/min_depost")).status).toBe(404);
+  });
+
+  describe("limits against each other", () => {
+    const limits = {
+      min_bet: 10,
+      max_bet: 5000,
+      min_deposit: 100,
+      max_deposit: 100000,
+      min_withdrawal: 500,
+      max_withdrawal: 50000,
+    };
+    const restore = async () => {
+      for (const key of Object.keys(limits)) await server.admin("DELETE", `/settings/${key}`);
+      for (const [key, value] of Object.entries(limits)) await server.admin("PUT", `/settings/${key}`, { value });
+    };
+
+    it.each([
+      ["min_bet", "100", "max_bet", 50],
+      ["max_bet", "5", "min_bet", 10],
+      ["min_deposit", "200000", "max_deposit", 100000],
+      ["max_deposit", "50", "min_deposit", 100],
+      ["min_withdrawal", "60000", "max_withdrawal", 50000],
+      ["max_withdrawal", "499", "min_withdrawal", 500],
+    ])("refuses %s %s against %s %s", async (key, value, partner, partnerValue) => {
+      await restore();
+      await server.admin("PUT", `/settings/${partner}`, { value: partnerValue });
+      const answer = await server.admin("PUT", `/settings/${key}`, { value });
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toContain(partner);
+      expect((await server.call("GET", "/settings")).body[key]).toBe(limits[key as keyof typeof limits]);
+    });
+
+    it("measures a limit against its partner's default when the partner is removed", async () => {
+      await restore();
+      await server.admin("DELETE", "/settings/max_deposit");
+      // The default maximum deposit is 100000 points.
+      expect((await server.admin("PUT", "/settings/min_deposit", { value: 100001 })).status).toBe(400);
+      expect((await server.admin("PUT", "/settings/min_deposit", { value: 100000 })).status).toBe(200);
+      expect((await server.admin("PUT", "/settings/min_bet", { value: 1 })).status).toBe(200);
+      expect((await server.admin("PUT", "/settings/max_bet", { value: 5 })).status).toBe(200);
+      // Without min_bet its default of 10 would stand above max_bet 5.
+      const removal = await server.admin("DELETE", "/settings/min_bet");
+      expect(removal.status).toBe(400);
+      expect(removal.body.message).toContain("max_bet");
+      expect((await server.call("GET", "/settings")).body.min_bet).toBe(1);
+      await restore();
+    });
+
+    it.each([
+      ["min_deposit", "250.5"],
+      ["max_bet", 99.5],
+      ["max_withdrawal", "1e4"],
+    ])("refuses %s %j, not a whole number of points", async (key, value) => {
+      await restore();
+      const answer = await server.admin("PUT", `/settings/${key}`, { value });
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toBe(`${key} must be a whole number of points from 0 to 1000000000`);
+    });
   });
 
   it.each([
@@ -105,7 +186,7 @@ describe("settings", () => {
     ["contact_phone", "over two lines", "+91 1800\n000"],
     ["welcome_message", "of 5,001 characters", "w".repeat(5001)],
     ["app_logo_url", "as an object", { url: "x" }],
-    ["custom_value", "of 10,001 characters", "c".repeat(10_001)],
+    ["constructor", "not a key the platform reads", 0],
   ])("refuses %s %s and keeps the stored value", async (key, _, value) => {
     const before = (await server.call("GET", "/settings")).body[key];
     const answer = await server.admin("PUT", `/settings/${key}`, { value });
@@ -115,17 +196,20 @@ describe("settings", () => {
   });
 
   it.each([
-    ["upi_id", "shop.owner-1@okaxis"],
-    ["upi_id", ""],
-    ["min_deposit", "250"],
-    ["max_bet", 10000],
-    ["show_notifications", "false"],
-    ["payment_gateway", "SMS_AUTO_APPROVER"],
-    ["how_to_play_text", "1. Pick a market.\n2. Play."],
-    ["constructor", 0],
-  ])("stores %s = %j", async (key, value) => {
-    expect((await server.admin("PUT", `/settings/${key}`, { value })).status).toBe(200);
-    expect((await server.call("GET", "/settings")).body[key]).toEqual(value);
+    ["upi_id", "shop.owner-1@okaxis", "shop.owner-1@okaxis"],
+    ["upi_id", "", ""],
+    ["min_deposit", "250", 250],
+    ["max_bet", 10000, 10000],
+    ["show_notifications", "false", false],
+    ["show_notifications", "1", true],
+    ["max_pending_requests", " 5 ", 5],
+    ["contact_phone", "9812345678", "9812345678"],
+    ["payment_gateway", "SMS_AUTO_APPROVER", "SMS_AUTO_APPROVER"],
+    ["how_to_play_text", "1. Pick a market.\n2. Play.", "1. Pick a market.\n2. Play."],
+  ])("stores %s %j as %j", async (key, value, stored) => {
+    const answer = await server.admin("PUT", `/settings/${key}`, { value });
+    expect(answer).toMatchObject({ status: 200, body: { value: stored } });
+    expect((await server.call("GET", "/settings")).body[key]).toEqual(stored);
   });
 
   it("keeps the payment QR drawable whatever UPI ID the operator tries", async () => {

@@ -87,16 +87,25 @@ describe("parseCommand", () => {
     ],
     [
       ["set-setting", "min_deposit", "200"],
-      { method: "PUT", path: "/admin/settings/min_deposit", body: { value: 200 } },
+      { method: "PUT", path: "/admin/settings/min_deposit", body: { value: "200" } },
     ],
     [
-      ["set-setting", "payment_gateway", "SMS_AUTO_APPROVER"],
-      { method: "PUT", path: "/admin/settings/payment_gateway", body: { value: "SMS_AUTO_APPROVER" } },
+      ["set-setting", "contact_phone", "9812345678"],
+      { method: "PUT", path: "/admin/settings/contact_phone", body: { value: "9812345678" } },
     ],
     [
       ["set-setting", "show_notifications", "true"],
-      { method: "PUT", path: "/admin/settings/show_notifications", body: { value: true } },
+      { method: "PUT", path: "/admin/settings/show_notifications", body: { value: "true" } },
     ],
+    [
+      ["set-setting", "welcome_message", "[1,", "2]"],
+      { method: "PUT", path: "/admin/settings/welcome_message", body: { value: "[1, 2]" } },
+    ],
+    [
+      ["set-setting", "--force", "promo_banner", "Diwali"],
+      { method: "PUT", path: "/admin/settings/promo_banner", body: { value: "Diwali", force: true } },
+    ],
+    [["remove-setting", "min_depost"], { method: "DELETE", path: "/admin/settings/min_depost" }],
     [["otp", "9876543210"], { method: "GET", path: "/admin/otp/9876543210" }],
     [
       ["clock-set", "2026-01-05T10:00:00+05:30"],
@@ -303,6 +312,7 @@ describe("every command reaches an operator route", () => {
     credit: ["credit", "9876543210", "1"],
     debit: ["debit", "9876543210", "1"],
     "set-setting": ["set-setting", "welcome_message", "Hello"],
+    "remove-setting": ["remove-setting", "min_depost"],
     otp: ["otp", "9876543210"],
     "clock-set": ["clock-set", SEEDED_AT.toISOString()],
     "clock-shift": ["clock-shift", "0"],
@@ -331,6 +341,21 @@ describe("every command reaches an operator route", () => {
 
   it("has a sample for each command", () => {
     expect(Object.keys(samples).sort()).toEqual(Object.keys(COMMANDS).sort());
+  });
+
+  it.each([
+    [["set-setting", "contact_phone", "9812345678"], "9812345678"],
+    [["set-setting", "min_deposit", "200"], 200],
+  ])("%j is stored as the key's type", async (argv, stored) => {
+    const request = parseCommand(argv);
+    const answer = await server.send(
+      request.method,
+      `/api/v1${request.path}`,
+      { "x-admin-key": ADMIN_KEY },
+      request.body,
+    );
+    expect(answer.status).toBe(200);
+    expect((await server.call("GET", "/settings")).body[argv[1]]).toBe(stored);
   });
 
   it.each(Object.entries(samples))("%s", async (_name, argv) => {

@@ -1,7 +1,7 @@
 import { DevOtpSender } from "../auth/otp";
 import { findUserByMobile, MOBILE_PATTERN } from "../auth/users";
-import { settingProblem } from "../catalogue/setting_rules";
-import { getSetting, SETTING_KEY_PATTERN, setSetting } from "../catalogue/settings";
+import { removeSetting, writeSetting } from "../catalogue/setting_changes";
+import { getSetting } from "../catalogue/settings";
 import type { AppContext, RoutePlugin } from "../context";
 import { credit, debit, InsufficientBalanceError } from "../db/ledger";
 import type { JsonObject } from "../http/body";
@@ -64,16 +64,32 @@ export const adminRoutes: RoutePlugin = (api, ctx) => {
 
   api.put<{ Params: { key: string } }>(
     "/admin/settings/:key",
-    { schema: { params: paramsOf("key"), body: objectOf({ value: {} }, ["value"]) } },
+    {
+      schema: {
+        params: paramsOf("key"),
+        body: objectOf({ value: {}, force: { type: "boolean", [MESSAGE_KEYWORD]: "force must be true or false" } }, [
+          "value",
+        ]),
+      },
+    },
     async (request) => {
       const { key } = request.params;
-      if (!SETTING_KEY_PATTERN.test(key)) throw new Refusal("invalid", "Setting keys are lower-case words joined by _");
-      const { value } = request.body as JsonObject;
-      const problem = settingProblem(key, value);
-      if (problem !== undefined) throw new Refusal("invalid", problem);
-      recordChange(request, { [key]: getSetting(ctx.db, key) ?? null }, { [key]: value });
-      setSetting(ctx.db, key, value);
+      const body = request.body as JsonObject;
+      const before = getSetting(ctx.db, key) ?? null;
+      const value = writeSetting(ctx.db, key, body.value, body.force === true);
+      recordChange(request, { [key]: before }, { [key]: value });
       return { success: true, key, value };
+    },
+  );
+
+  api.delete<{ Params: { key: string } }>(
+    "/admin/settings/:key",
+    { schema: { params: paramsOf("key") } },
+    async (request) => {
+      const { key } = request.params;
+      const removed = removeSetting(ctx.db, key);
+      recordChange(request, { [key]: removed }, null);
+      return { success: true, key, removed };
     },
   );
 

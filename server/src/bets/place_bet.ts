@@ -13,6 +13,9 @@ import { type BetRecord, balanceAfterBet, betRecord, findBetByKey, writeBet } fr
 
 export const SESSION_CLOSED = "SESSION_CLOSED";
 
+/** The stake limits of a line while the operator has set none. */
+export const BET_LIMIT_DEFAULTS = { min_bet: 10, max_bet: 5000 } as const;
+
 /** A refusal whose message is a text for one problem and an array of texts for several. */
 function invalid(errors: string[]): Refusal {
   return new Refusal("invalid", errors.length === 1 ? errors[0] : errors);
@@ -53,8 +56,8 @@ export function placeBet(db: Db, userId: number, body: unknown, now: Date, share
   );
   const limits = shared("bet limits", () => ({
     // A line stakes at least one point, whatever the operator set.
-    minBet: Math.max(1, integerSetting(db, "min_bet", 10)),
-    maxBet: integerSetting(db, "max_bet", 5000),
+    minBet: Math.max(1, integerSetting(db, "min_bet", BET_LIMIT_DEFAULTS.min_bet)),
+    maxBet: integerSetting(db, "max_bet", BET_LIMIT_DEFAULTS.max_bet),
   }));
 
   const { lines, errors } = planLines(

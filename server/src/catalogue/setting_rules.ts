@@ -1,11 +1,14 @@
 // What each platform setting may hold, checked when the operator writes it, so that no stored value
-// can break a route that reads it (the payment QR, the limits, the client's settings page).
-// Values keep the JSON types operators use: a limit may be a number or its text, a switch a
-// boolean or its text. Keys the client does not read take any JSON value of a bounded size.
+// can break a route that reads it (the payment QR, the limits, the client's settings page). The
+// server decides each known key's type: a value may come as its text (as the operator tool sends
+// every value) and is stored as that type, so a limit is stored as a whole number and a switch as
+// a boolean. A key the platform does not read is refused unless forced, and then takes any JSON
+// value of a bounded size.
 
 import { UPI_ID_PATTERN } from "../wallet/payout_rules";
 
-type Rule = (value: unknown) => boolean;
+/** The value to store, or undefined when the value does not fit the key. */
+type Rule = (value: unknown) => { value: unknown } | undefined;
 
 const CONTROL_CHARACTER = /\p{Cc}/u;
 const MAX_OTHER_JSON = 10_000;
@@ -15,48 +18,55 @@ function singleLine(maxLength: number, pattern?: RegExp): Rule {
     typeof value === "string" &&
     value.length <= maxLength &&
     !CONTROL_CHARACTER.test(value) &&
-    (pattern === undefined || value === "" || pattern.test(value));
+    (pattern === undefined || value === "" || pattern.test(value))
+      ? { value }
+      : undefined;
 }
 
 function paragraph(maxLength: number): Rule {
   return (value) =>
-    typeof value === "string" && value.length <= maxLength && !CONTROL_CHARACTER.test(value.replace(/[\n\r\t]/g, ""));
+    typeof value === "string" && value.length <= maxLength && !CONTROL_CHARACTER.test(value.replace(/[\n\r\t]/g, ""))
+      ? { value }
+      : undefined;
 }
 
-const amount: Rule = (value) => {
-  const number = typeof value === "string" && /^\s*\d{1,10}(\.\d+)?\s*$/.test(value) ? Number(value) : value;
-  return typeof number === "number" && Number.isFinite(number) && number >= 0 && number <= 1_000_000_000;
-};
+/** A whole number from `min` to `max`, given as a number or as its digits. */
+function whole(min: number, max: number): Rule {
+  return (value) => {
+    const number = typeof value === "string" && /^\s*\d{1,10}\s*$/.test(value) ? Number(value) : value;
+    return typeof number === "number" && Number.isInteger(number) && number >= min && number <= max
+      ? { value: number }
+      : undefined;
+  };
+}
 
-const count: Rule = (value) => {
-  const number = typeof value === "string" && /^\s*\d{1,5}\s*$/.test(value) ? Number(value) : value;
-  return typeof number === "number" && Number.isInteger(number) && number >= 1 && number <= 10_000;
-};
-
-const onOff: Rule = (value) => typeof value === "boolean" || ["true", "false", "1", "0", 1, 0].includes(value as never);
+const ON = [true, "true", "1", 1];
+const OFF = [false, "false", "0", 0];
+const onOff: Rule = (value) =>
+  ON.includes(value as never) ? { value: true } : OFF.includes(value as never) ? { value: false } : undefined;
 
 const oneOf =
   (...allowed: string[]): Rule =>
   (value) =>
-    typeof value === "string" && allowed.includes(value);
+    typeof value === "string" && allowed.includes(value) ? { value } : undefined;
 
 interface SettingRule {
-  check: Rule;
+  parse: Rule;
   /** What the value must be, completing "<key> must be ...". */
   expected: string;
 }
 
-const ADDRESS = { check: singleLine(2048), expected: "a text of at most 2048 characters on one line" };
-const LIMIT = { check: amount, expected: "an amount from 0 to 1000000000 (a number or its text)" };
-const COUNT = { check: count, expected: "a whole number from 1 to 10000 (a number or its text)" };
-const MESSAGE = { check: paragraph(5000), expected: "a text of at most 5000 characters" };
+const ADDRESS = { parse: singleLine(2048), expected: "a text of at most 2048 characters on one line" };
+const LIMIT = { parse: whole(0, 1_000_000_000), expected: "a whole number of points from 0 to 1000000000" };
+const COUNT = { parse: whole(1, 10_000), expected: "a whole number from 1 to 10000" };
+const MESSAGE = { parse: paragraph(5000), expected: "a text of at most 5000 characters" };
 const PHONE = {
-  check: singleLine(32, /^\+?[0-9 ()-]{3,31}$/),
+  parse: singleLine(32, /^\+?[0-9 ()-]{3,31}$/),
   expected: "a phone number of at most 32 characters (digits, spaces, + - ( ))",
 };
 
 const RULES: Record<string, SettingRule> = {
-  app_color: { check: singleLine(32), expected: "a colour text of at most 32 characters" },
+  app_color: { parse: singleLine(32), expected: "a colour text of at most 32 characters" },
   app_logo_url: ADDRESS,
   share_image_url: ADDRESS,
   qr_image: ADDRESS,
@@ -67,10 +77,10 @@ const RULES: Record<string, SettingRule> = {
   contact_phone: PHONE,
   contact_whatsapp: PHONE,
   contact_email: {
-    check: singleLine(254, /^[^@\s]+@[^@\s]+$/),
+    parse: singleLine(254, /^[^@\s]+@[^@\s]+$/),
     expected: "an e-mail address of at most 254 characters",
   },
-  show_notifications: { check: onOff, expected: 'true or false (or "true", "false", 1, 0)' },
+  show_notifications: { parse: onOff, expected: "true or false (or 1, 0)" },
   min_deposit: LIMIT,
   max_deposit: LIMIT,
   min_withdrawal: LIMIT,
@@ -79,18 +89,21 @@ const RULES: Record<string, SettingRule> = {
   max_bet: LIMIT,
   max_pending_requests: COUNT,
   wallet_requests_per_minute: COUNT,
-  payment_gateway: { check: oneOf("MANUAL", "SMS_AUTO_APPROVER"), expected: '"MANUAL" or "SMS_AUTO_APPROVER"' },
+  payment_gateway: { parse: oneOf("MANUAL", "SMS_AUTO_APPROVER"), expected: '"MANUAL" or "SMS_AUTO_APPROVER"' },
   upi_id: {
-    check: singleLine(100, UPI_ID_PATTERN),
+    parse: singleLine(100, UPI_ID_PATTERN),
     expected: "a UPI ID such as name@bank, of at most 100 characters, or empty",
   },
 };
 
-/** Why the value cannot be stored under the key, or undefined when it can. */
-export function settingProblem(key: string, value: unknown): string | undefined {
+export type ParsedSetting = { value: unknown } | { problem: string };
+
+/** The value to store under the key, or why it cannot be stored; `force` admits a key the platform does not read. */
+export function parseSetting(key: string, value: unknown, force: boolean): ParsedSetting {
   const rule = Object.hasOwn(RULES, key) ? RULES[key] : undefined;
-  if (rule !== undefined) return rule.check(value) ? undefined : `${key} must be ${rule.expected}`;
+  if (rule !== undefined) return rule.parse(value) ?? { problem: `${key} must be ${rule.expected}` };
+  if (!force) return { problem: `Unknown setting ${key}: the platform reads no such key (force stores it anyway)` };
   return JSON.stringify(value).length <= MAX_OTHER_JSON
-    ? undefined
-    : `${key} must be a JSON value of at most ${MAX_OTHER_JSON} characters`;
+    ? { value }
+    : { problem: `${key} must be a JSON value of at most ${MAX_OTHER_JSON} characters` };
 }

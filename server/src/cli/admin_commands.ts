@@ -43,15 +43,6 @@ function whole(text: string): number {
   return value;
 }
 
-/** A setting value as JSON when it reads as JSON (numbers, true, objects...), else as the text itself. */
-function settingValue(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 /** An operator list's query: a status ("all" for every one), a page and a player's number, each optional. */
 function listQuery(status: string | undefined, page: string | undefined, mobile: string | undefined): string {
   const pairs = [
@@ -472,15 +463,23 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     }),
   },
   "set-setting": {
-    usage: "set-setting KEY VALUE",
-    summary: "set a platform setting (VALUE read as JSON when it is JSON, else as text)",
+    usage: "set-setting [--force] KEY VALUE...",
+    summary: "set a platform setting (the server reads VALUE as the key's type; --force stores a key it does not know)",
     min: 2,
     max: 2,
-    build: ([key, value]) => ({
+    options: { force: true },
+    build: ([key, value], options) => ({
       method: "PUT",
       path: `/admin/settings/${seg(key)}`,
-      body: { value: settingValue(value) },
+      body: options.force === true ? { value, force: true } : { value },
     }),
+  },
+  "remove-setting": {
+    usage: "remove-setting KEY",
+    summary: "remove a platform setting (the platform then uses its default)",
+    min: 1,
+    max: 1,
+    build: ([key]) => ({ method: "DELETE", path: `/admin/settings/${seg(key)}` }),
   },
   otp: {
     usage: "otp MOBILE",
