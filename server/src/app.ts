@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { adminRoutes } from "./admin/admin_routes";
 import { installAuditLog } from "./admin/audit_log";
 import { auditRoutes } from "./admin/audit_routes";
+import { playerRoutes } from "./admin/player_routes";
 import { authRoutes } from "./auth/auth_routes";
 import { disablePublicDemoPlayer } from "./auth/demo_player";
 import { DevOtpSender, type OtpSender, OtpService } from "./auth/otp";
@@ -59,6 +60,7 @@ const ROUTE_PLUGINS: RoutePlugin[] = [
   marketRoutes,
   betRoutes,
   adminRoutes,
+  playerRoutes,
   resultRoutes,
   bookRoutes,
   walletRoutes,

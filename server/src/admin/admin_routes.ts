@@ -1,5 +1,4 @@
 import { DevOtpSender } from "../auth/otp";
-import { findUserByMobile, MOBILE_PATTERN } from "../auth/users";
 import { removeSetting, writeSetting } from "../catalogue/setting_changes";
 import { getSetting } from "../catalogue/settings";
 import type { AppContext, RoutePlugin } from "../context";
@@ -8,6 +7,7 @@ import type { JsonObject } from "../http/body";
 import { MESSAGE_KEYWORD, objectOf, optionalObjectOf, paramsOf, text } from "../http/schema";
 import { Refusal } from "../refusal";
 import { recordChange } from "./audit_log";
+import { playerByMobile } from "./players";
 
 const MAX_NOTES_LENGTH = 200;
 
@@ -33,8 +33,7 @@ const MOVEMENT = {
 };
 
 function movementOf(ctx: AppContext, mobile: string, body: JsonObject) {
-  const user = MOBILE_PATTERN.test(mobile) ? findUserByMobile(ctx.db, mobile) : undefined;
-  if (!user) throw new Refusal("not_found", "Player not found");
+  const user = playerByMobile(ctx.db, mobile);
   return {
     userId: user.id,
     amount: body.amount as number,

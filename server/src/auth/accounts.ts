@@ -7,6 +7,7 @@ import { rawText, trimmedText } from "../http/body";
 import { Refusal } from "../refusal";
 import type { LoginThrottle } from "./login_throttle";
 import { decoyPasswordHash, hashPassword, verifyPassword } from "./passwords";
+import { BLOCKED, clearPasswordResets, isSessionResetCode, matchingResetCode, spendResetCode } from "./player_access";
 import { issueToken, revokeOtherTokens } from "./tokens";
 import {
   createUser,
@@ -120,10 +121,20 @@ export async function logIn(
   if (!check.throttle.takeAttempt(mobile, check.address, now)) throw Refusal.yesNo("too_many", TOO_MANY_FAILURES);
   const user = findUserByMobile(ctx.db, mobile);
   const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
-  if (!user || !matches) throw Refusal.yesNo("unauthorized", "Invalid mobile number or password");
+  // An operator's reset code stands in for the password once.
+  const resetId = user && !matches ? await matchingResetCode(ctx.db, user.id, password, now) : undefined;
+  if (!user || (!matches && resetId === undefined)) {
+    throw Refusal.yesNo("unauthorized", "Invalid mobile number or password");
+  }
+  if (user.blocked_at !== null) throw Refusal.yesNo("unauthorized", BLOCKED);
   const token = ctx.db.transaction(() => {
+    const issued = issueToken(ctx.db, user.id, now);
+    // A racing sign-in used the code first: this one writes nothing.
+    if (resetId !== undefined && !spendResetCode(ctx.db, resetId, issued, now)) {
+      throw Refusal.yesNo("unauthorized", "Invalid mobile number or password");
+    }
     check.throttle.succeeded(mobile, check.address, now);
-    return issueToken(ctx.db, user.id, now);
+    return issued;
   })();
   return { user, token };
 }
@@ -159,14 +170,17 @@ export async function changeProfile(
     if (!check.throttle.takeAttempt(user.mobile, check.address, now)) {
       throw Refusal.yesNo("too_many", TOO_MANY_FAILURES);
     }
-    if (!(await verifyPassword(currentPassword as string, user.password_hash))) {
-      throw Refusal.yesNo("invalid", "Current password is incorrect");
-    }
+    const current = currentPassword as string;
+    const known =
+      (await verifyPassword(current, user.password_hash)) ||
+      (await isSessionResetCode(ctx.db, user.id, sessionToken, current));
+    if (!known) throw Refusal.yesNo("invalid", "Current password is incorrect");
     const passwordHash = await hashPassword(newPassword as string);
     ctx.db.transaction(() => {
       check.throttle.succeeded(user.mobile, check.address, now);
       updateProfile(ctx.db, user.id, name as string, passwordHash);
       revokeOtherTokens(ctx.db, user.id, sessionToken);
+      clearPasswordResets(ctx.db, user.id);
     })();
   }
   return userRecord(currentUser(ctx, user.id));

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
 import { Refusal } from "../refusal";
-import { userIdForToken } from "./tokens";
+import { BLOCKED } from "./player_access";
+import { sessionForToken } from "./tokens";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -17,13 +18,15 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return token === "" ? undefined : token;
 }
 
-/** A preHandler for player endpoints: 401 unless "Authorization" carries a known, unexpired token. */
+/** A preHandler for player endpoints: 401 unless "Authorization" carries a known, unexpired token of a player not blocked. */
 export function authenticate(ctx: AppContext) {
   return async (request: FastifyRequest): Promise<void> => {
     const token = bearerToken(request);
-    const userId = token ? userIdForToken(ctx.db, token, ctx.clock.now()) : undefined;
-    if (userId === undefined) throw new Refusal("unauthorized", "Unauthorized");
-    request.playerId = userId;
+    const session = token ? sessionForToken(ctx.db, token, ctx.clock.now()) : undefined;
+    if (session === undefined) throw new Refusal("unauthorized", "Unauthorized");
+    // 401, so that the client ends the session; the text is what its bet and wallet sheets show.
+    if (session.blocked) throw Refusal.yesNo("unauthorized", BLOCKED);
+    request.playerId = session.userId;
     request.bearerToken = token;
   };
 }

@@ -16,12 +16,20 @@ export function issueToken(db: Db, userId: number, now: Date): string {
   return token;
 }
 
-/** The player a token belongs to, when it is known and not expired. */
-export function userIdForToken(db: Db, token: string, now: Date): number | undefined {
+/** The player a token belongs to, when it is known and not expired, and whether the player is blocked. */
+export function sessionForToken(db: Db, token: string, now: Date): { userId: number; blocked: boolean } | undefined {
   const row = db
-    .prepare("SELECT user_id FROM auth_tokens WHERE token_hash = ? AND expires_at > ?")
-    .get(sha256Hex(token), now.toISOString()) as { user_id: number } | undefined;
-  return row?.user_id;
+    .prepare(
+      `SELECT t.user_id, u.blocked_at FROM auth_tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(sha256Hex(token), now.toISOString()) as { user_id: number; blocked_at: string | null } | undefined;
+  return row === undefined ? undefined : { userId: row.user_id, blocked: row.blocked_at !== null };
+}
+
+/** Ends every session of the player. */
+export function revokeAllTokens(db: Db, userId: number): void {
+  db.prepare("DELETE FROM auth_tokens WHERE user_id = ?").run(userId);
 }
 
 /** Ends every session of the player except the one presenting `keepToken`. */

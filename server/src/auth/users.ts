@@ -12,6 +12,9 @@ export interface UserRow {
   bank_name: string | null;
   bank_holder_name: string | null;
   created_at: string;
+  /** When an operator blocked the player; null while the player may play. */
+  blocked_at: string | null;
+  block_note: string;
 }
 
 export const MOBILE_PATTERN = /^\d{10}$/;

@@ -462,6 +462,52 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
       body: { amount: amount(value), notes: notes ?? "" },
     }),
   },
+  players: {
+    usage: "players [QUERY] [PAGE]",
+    summary: "find players whose number or name contains QUERY (any case; quote a name of several words), 50 a page",
+    min: 0,
+    max: 2,
+    build: ([query, page]) => {
+      const pairs = [query ? `q=${seg(query)}` : undefined, page === undefined ? undefined : `page=${whole(page)}`];
+      const search = pairs.filter((pair) => pair !== undefined).join("&");
+      return { method: "GET", path: `/admin/players${search === "" ? "" : `?${search}`}` };
+    },
+  },
+  player: {
+    usage: "player MOBILE [PAGE]",
+    summary: "a player's balance, block, ledger, bets, deposits and withdrawals, 20 of each a page, newest first",
+    min: 1,
+    max: 2,
+    build: ([mobile, page]) => ({
+      method: "GET",
+      path: `/admin/players/${seg(mobile)}${page === undefined ? "" : `?page=${whole(page)}`}`,
+    }),
+  },
+  block: {
+    usage: "block MOBILE [NOTE...]",
+    summary: "block a player: no sign-in, bets or requests, and the player's sessions refused; the balance stays",
+    min: 1,
+    max: 2,
+    build: ([mobile, note]) => ({
+      method: "POST",
+      path: `/admin/players/${seg(mobile)}/block`,
+      body: { note: note ?? "" },
+    }),
+  },
+  unblock: {
+    usage: "unblock MOBILE",
+    summary: "let a blocked player sign in and play again",
+    min: 1,
+    max: 1,
+    build: ([mobile]) => ({ method: "POST", path: `/admin/players/${seg(mobile)}/unblock`, body: {} }),
+  },
+  "reset-password": {
+    usage: "reset-password MOBILE",
+    summary: "end a player's password and sessions and issue a one-time code to sign in with once (1 hour)",
+    min: 1,
+    max: 1,
+    build: ([mobile]) => ({ method: "POST", path: `/admin/players/${seg(mobile)}/reset-password`, body: {} }),
+  },
   "set-setting": {
     usage: "set-setting [--force] KEY VALUE...",
     summary: "set a platform setting (the server reads VALUE as the key's type; --force stores a key it does not know)",
