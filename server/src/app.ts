@@ -25,7 +25,7 @@ import { installDepthLimit, schemaRefusal, validatorOptions } from "./http/schem
 import { marketAdminRoutes } from "./markets/market_admin_routes";
 import { marketRoutes } from "./markets/market_routes";
 import { devPushRoutes, notifyRoutes } from "./push/push_routes";
-import { createDevPushHub } from "./push/push_service";
+import { createDevPushHub, createPushSender } from "./push/push_service";
 import { bookRoutes } from "./results/book_routes";
 import { resultRoutes } from "./results/result_routes";
 import { ServerClock } from "./time/clock";
@@ -106,13 +106,15 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     const disabled = await disablePublicDemoPlayer(db);
     if (disabled) writeLine(disabled);
   }
+  const devPush = createDevPushHub(db, clock, options.devMode);
   const ctx: AppContext = {
     writes: new GroupCommit(db),
     db,
     clock,
     options,
     otp: new OtpService(db, clock, otpSender(options, writeLine)),
-    devPush: createDevPushHub(db, clock, options.devMode),
+    devPush,
+    push: createPushSender(devPush, options.fcm, clock),
     addressLimits: addressLimitsOf(options),
   };
 

@@ -4,7 +4,9 @@ import type { OtpService } from "./auth/otp";
 import type { OtpWebhookSettings } from "./auth/otp_webhook";
 import type { Db } from "./db/database";
 import type { GroupCommit } from "./db/group_commit";
+import type { FcmSettings } from "./push/fcm_sender";
 import type { DevPushHub } from "./push/push_hub";
+import type { PushSender } from "./push/push_message";
 import type { ServerClock } from "./time/clock";
 
 export interface ServerOptions {
@@ -27,6 +29,8 @@ export interface ServerOptions {
   loginFailureLimits?: Partial<LoginFailureLimits>;
   /** Where one-time passwords are posted for delivery; without it only development mode delivers them (to the log). */
   otpWebhook?: OtpWebhookSettings;
+  /** Firebase Cloud Messaging's service account; without it only development mode sends push (to its stream). */
+  fcm?: FcmSettings;
   /** How long a client may take to send a whole request, and its headers. */
   timeouts?: { requestMs: number; headersMs: number };
   /** Told of every route as it is registered. */
@@ -50,6 +54,8 @@ export interface AppContext {
   otp: OtpService;
   /** The development push hub; undefined in production mode. */
   devPush: DevPushHub | undefined;
+  /** Where push messages go; undefined when push is off. */
+  push: PushSender | undefined;
   addressLimits: AddressLimits;
 }
 

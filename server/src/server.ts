@@ -5,6 +5,8 @@ import { fileURLToPath } from "node:url";
 import { buildApp } from "./app";
 import type { OtpWebhookSettings } from "./auth/otp_webhook";
 import { clientEnvApiKey } from "./client_env";
+import { type FcmSettings, parseServiceAccount } from "./push/fcm_sender";
+import { PUSH_OFF } from "./push/push_service";
 
 const PROJECT_ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
@@ -40,6 +42,23 @@ function otpWebhook(): OtpWebhookSettings | undefined {
   };
 }
 
+/** FCM's settings from FCM_SERVICE_ACCOUNT_FILE (a service-account key file), FCM_API_URL and FCM_TOKEN_URL. */
+function fcmSettings(): FcmSettings | undefined {
+  const file = process.env.FCM_SERVICE_ACCOUNT_FILE;
+  if (!file) return undefined;
+  let text: string;
+  try {
+    text = readFileSync(file, "utf8");
+  } catch {
+    throw new Error(`FCM_SERVICE_ACCOUNT_FILE names no readable file: ${file}`);
+  }
+  return {
+    account: parseServiceAccount(text),
+    apiUrl: process.env.FCM_API_URL || undefined,
+    tokenUrl: process.env.FCM_TOKEN_URL || undefined,
+  };
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 3000);
   const host = process.env.HOST ?? "127.0.0.1";
@@ -57,6 +76,7 @@ async function main(): Promise<void> {
   chmodSync(uploadsDir, 0o700);
   const admin = adminKey(dataDir);
   const webhook = otpWebhook();
+  const fcm = fcmSettings();
 
   const app = await buildApp({
     dbPath: join(dataDir, "zentola.db"),
@@ -72,6 +92,7 @@ async function main(): Promise<void> {
       perNumber: countSetting("LOGIN_FAILURES_PER_NUMBER"),
     },
     otpWebhook: webhook,
+    fcm,
   });
   await app.listen({ port, host });
   console.log(
@@ -81,6 +102,8 @@ async function main(): Promise<void> {
   // this user can read.
   // The host only: a gateway's address may carry a credential in its path or query.
   if (webhook) console.log(`OTPs are posted to the webhook on ${new URL(webhook.url).host}`);
+  if (fcm) console.log(`Push messages are sent through FCM for the project ${fcm.account.project_id}`);
+  else if (!devMode) console.log(PUSH_OFF);
   if (admin.generated) console.log(`Generated an admin key, kept in ${admin.path}`);
   else if (admin.path) console.log(`Admin key: see ${admin.path}`);
 

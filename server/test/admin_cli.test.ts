@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { adminEnvironment, sendAdminRequest } from "../src/cli/admin_client";
+import { adminEnvironment, pushNotice, sendAdminRequest } from "../src/cli/admin_client";
 import { COMMANDS, helpText, parseCommand, UsageError } from "../src/cli/admin_commands";
 import { runAdmin } from "../src/cli/admin_run";
 import { ADMIN_KEY, API_KEY, type Json, SEEDED_AT, TestServer } from "./support/harness";
@@ -106,6 +106,14 @@ describe("parseCommand", () => {
       { method: "PUT", path: "/admin/settings/promo_banner", body: { value: "Diwali", force: true } },
     ],
     [["remove-setting", "min_depost"], { method: "DELETE", path: "/admin/settings/min_depost" }],
+    [
+      ["notify-player", "9876543210", "Paid", "Withdrawal", "sent"],
+      {
+        method: "POST",
+        path: "/admin/notify",
+        body: { title: "Paid", body: "Withdrawal sent", mobile: "9876543210" },
+      },
+    ],
     [["players"], { method: "GET", path: "/admin/players" }],
     [["players", "Ravi Kumar", "2"], { method: "GET", path: "/admin/players?q=Ravi%20Kumar&page=2" }],
     [["player", "9876543210"], { method: "GET", path: "/admin/players/9876543210" }],
@@ -250,6 +258,17 @@ describe("parseCommand", () => {
   });
 });
 
+describe("pushNotice", () => {
+  it.each([
+    ['{"success":true,"push":{"sent":false,"message":"Push is off: x"}}', "Not pushed: Push is off: x"],
+    ['{"success":true,"push":{"sent":true,"message":"FCM accepted"}}', undefined],
+    ['{"success":true}', undefined],
+    ["<html>", undefined],
+  ])("%s", (text, notice) => {
+    expect(pushNotice(text)).toBe(notice);
+  });
+});
+
 describe("adminEnvironment", () => {
   const noFile = () => {
     throw new Error("ENOENT");
@@ -352,6 +371,7 @@ describe("every command reaches an operator route", () => {
     "set-rate": ["set-rate", "MATKA", "JODI", "950"],
     audit: ["audit"],
     screenshot: ["screenshot", "99999"],
+    "notify-player": ["notify-player", "9876543210", "t", "b"],
   };
 
   it("has a sample for each command", () => {

@@ -68,12 +68,14 @@ describe("development push", () => {
   });
 
   it("keeps a message for a device that is away and delivers it when the device connects", async () => {
+    const player = await server.registerPlayer("7400000001");
+    await server.call("POST", "/auth/register-fcm-token", { token: player, body: { fcm_token: "dev-2222" } });
     const sent = await server.admin("POST", "/notify", {
       title: "Bonus",
       body: "Double rates today",
       token: "dev-2222",
     });
-    expect(sent.body).toMatchObject({ success: true, delivered: 0, queued: 1 });
+    expect(sent.body).toMatchObject({ success: true, devices: 1, delivered: 0, queued: 1 });
     const stream = await openStream(baseUrl, "dev-2222");
     try {
       const [message] = await stream.waitFor(1);
@@ -84,27 +86,75 @@ describe("development push", () => {
     }
   });
 
-  it("sends an operator message to every subscriber of a topic", async () => {
-    await subscribe("dev-3333", "news");
+  it("sends a message to every device a player registered, found by the player's number", async () => {
+    const player = await server.registerPlayer("7400000002");
+    for (const fcm_token of ["dev-phone", "dev-tablet"]) {
+      await server.call("POST", "/auth/register-fcm-token", { token: player, body: { fcm_token } });
+    }
+    const stream = await openStream(baseUrl, "dev-tablet");
+    try {
+      const sent = await server.admin("POST", "/notify", {
+        title: "Paid",
+        body: "Your withdrawal",
+        mobile: "7400000002",
+      });
+      expect(sent.body).toMatchObject({
+        success: true,
+        devices: 2,
+        delivered: 1,
+        queued: 1,
+        message: "Reached 2 devices: 1 at once, 1 when they reconnect",
+      });
+      expect((await stream.waitFor(1))[0].notification.title).toBe("Paid");
+    } finally {
+      stream.close();
+    }
+  });
+
+  it("says how many subscribers of a topic a message reached", async () => {
+    await subscribe("dev-3333");
     const stream = await openStream(baseUrl, "dev-3333");
     try {
-      const sent = await server.admin("POST", "/notify", { title: "Hello", body: "", topic: "news" });
-      expect(sent.body).toMatchObject({ delivered: 1, queued: 0 });
+      const sent = await server.admin("POST", "/notify", { title: "Hello", body: "", topic: "all_results" });
+      expect(sent.status).toBe(200);
+      expect(sent.body.delivered).toBeGreaterThanOrEqual(1);
+      expect(sent.body.devices).toBe(sent.body.delivered + sent.body.queued);
       expect((await stream.waitFor(1))[0].notification.title).toBe("Hello");
     } finally {
       stream.close();
     }
   });
 
+  it("refuses a subscription to a topic the app does not use", async () => {
+    const answer = await subscribe("dev-4444", "all_result");
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { message: "Unknown topic all_result: devices subscribe to all_results" },
+    });
+  });
+
   it.each([
-    [{ title: "t", body: "b" }, 'Give exactly one of "topic" and "token"'],
-    [{ title: "t", body: "b", topic: "all_results", token: "dev-1" }, 'Give exactly one of "topic" and "token"'],
-    [{ title: "", body: " ", topic: "all_results" }, "title or body must not be empty"],
-    [{ title: 5, body: "b", topic: "all_results" }, "title must be a text"],
-    [{ title: "t", body: "b", topic: "all results" }, "topic must be a topic name"],
-  ])("refuses the operator message %j", async (body, message) => {
+    [{ title: "t", body: "b" }, 400, 'Give exactly one of "topic", "token" and "mobile"'],
+    [
+      { title: "t", body: "b", topic: "all_results", token: "dev-1" },
+      400,
+      'Give exactly one of "topic", "token" and "mobile"',
+    ],
+    [{ title: "", body: " ", topic: "all_results" }, 400, "title or body must not be empty"],
+    [{ title: 5, body: "b", topic: "all_results" }, 400, "title must be a text"],
+    [{ title: "t", body: "b", topic: "all results" }, 400, "topic must be a topic name"],
+    [{ title: "t", body: "b", topic: "all_result" }, 400, "Unknown topic all_result: devices subscribe to all_results"],
+    [
+      { title: "t", body: "b", token: "9812345678" },
+      404,
+      'No device has registered the push token 9812345678 (for a player\'s devices give the number as "mobile")',
+    ],
+    [{ title: "t", body: "b", token: "dev-never-registered" }, 404, "No device has registered the push token"],
+    [{ title: "t", body: "b", mobile: "7499999999" }, 404, "Player not found"],
+    [{ title: "t", body: "b", mobile: "9876543210" }, 409, "The player 9876543210 has registered no device"],
+  ])("refuses the operator message %j", async (body, status, message) => {
     const answer = await server.admin("POST", "/notify", body);
-    expect(answer.status).toBe(400);
+    expect(answer.status).toBe(status);
     expect(answer.body.message).toContain(message);
   });
 
@@ -140,17 +190,22 @@ describe("development push in production mode", () => {
     expect((await server.call("POST", "/dev/push/subscribe", { body: { device: "d", topic: "t" } })).status).toBe(404);
     expect((await server.call("GET", "/dev/push/stream?device=d")).status).toBe(404);
     const notify = await server.admin("POST", "/notify", { title: "t", body: "b", topic: "all_results" });
-    expect(notify.status).toBe(503);
+    expect(notify).toMatchObject({ status: 503, body: { message: expect.stringContaining("Push is off") } });
   });
 
-  it("still declares and settles results", async () => {
+  it("still declares and settles results, and says the result was not pushed", async () => {
     const market = await server.createMarket({
       name: "Jackpot Prime",
       system: "JACKPOT",
       open_cutoff: "11:00",
       result_time: "11:30",
     });
-    expect((await server.admin("POST", `/markets/${market.id}/results`, { result: "09" })).status).toBe(201);
+    const declared = await server.admin("POST", `/markets/${market.id}/results`, { result: "09" });
+    expect(declared.status).toBe(201);
+    expect(declared.body.push).toEqual({
+      sent: false,
+      message: "Push is off: no push transport is configured (set FCM_SERVICE_ACCOUNT_FILE)",
+    });
   });
 });
 

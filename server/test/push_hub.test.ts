@@ -36,7 +36,7 @@ describe("DevPushHub", () => {
     vi.useRealTimers();
   });
 
-  it("sends a topic message to every connected subscriber in the client's message shape", () => {
+  it("sends a topic message to every connected subscriber in the client's message shape", async () => {
     const a = recorder();
     const b = recorder();
     const other = recorder();
@@ -46,12 +46,19 @@ describe("DevPushHub", () => {
     hub.connect("dev-b", b.sink);
     hub.connect("dev-other", other.sink);
 
-    const delivery = hub.send(
+    const delivery = await hub.send(
       { topic: "all_results" },
       { title: "KALYAN", body: "123-6", data: { type: "RESULT", market_id: "3" } },
     );
 
-    expect(delivery).toEqual({ messageId: "m1", delivered: 2, queued: 0 });
+    expect(delivery).toEqual({
+      transport: "development",
+      messageId: "m1",
+      devices: 2,
+      delivered: 2,
+      queued: 0,
+      failed: 0,
+    });
     const expected: PushMessage = {
       messageId: "m1",
       sentTime: Date.parse("2026-01-05T10:00:00Z"),
@@ -63,7 +70,7 @@ describe("DevPushHub", () => {
     expect(other.chunks).toEqual([]);
   });
 
-  it("sends a token message to that device only, on each of its open streams", () => {
+  it("sends a token message to that device only, on each of its open streams", async () => {
     const first = recorder();
     const second = recorder();
     const other = recorder();
@@ -71,20 +78,23 @@ describe("DevPushHub", () => {
     hub.connect("dev-a", second.sink);
     hub.connect("dev-b", other.sink);
 
-    expect(hub.send({ token: "dev-a" }, { title: "Hi", body: "there" }).delivered).toBe(1);
+    expect((await hub.send({ tokens: ["dev-a"] }, { title: "Hi", body: "there" })).delivered).toBe(1);
     expect(first.messages().map((m) => m.notification.title)).toEqual(["Hi"]);
     expect(second.messages()).toHaveLength(1);
     expect(other.messages()).toEqual([]);
   });
 
-  it("keeps messages for a device that is away and delivers them, oldest first, when it connects", () => {
+  it("keeps messages for a device that is away and delivers them, oldest first, when it connects", async () => {
     hub.subscribe("dev-a", "all_results");
     const stream = recorder();
     const disconnect = hub.connect("dev-a", stream.sink);
     disconnect();
 
-    expect(hub.send({ topic: "all_results" }, { title: "one", body: "1" })).toMatchObject({ delivered: 0, queued: 1 });
-    hub.send({ token: "dev-a" }, { title: "two", body: "2" });
+    expect(await hub.send({ topic: "all_results" }, { title: "one", body: "1" })).toMatchObject({
+      delivered: 0,
+      queued: 1,
+    });
+    await hub.send({ tokens: ["dev-a"] }, { title: "two", body: "2" });
     expect(stream.chunks).toEqual([]);
 
     const again = recorder();
@@ -96,8 +106,9 @@ describe("DevPushHub", () => {
     expect(later.messages()).toEqual([]);
   });
 
-  it(`keeps only the newest ${MAX_QUEUED_PER_DEVICE} messages of a device`, () => {
-    for (let i = 1; i <= MAX_QUEUED_PER_DEVICE + 5; i++) hub.send({ token: "dev-a" }, { title: `t${i}`, body: "" });
+  it(`keeps only the newest ${MAX_QUEUED_PER_DEVICE} messages of a device`, async () => {
+    for (let i = 1; i <= MAX_QUEUED_PER_DEVICE + 5; i++)
+      await hub.send({ tokens: ["dev-a"] }, { title: `t${i}`, body: "" });
     const stream = recorder();
     hub.connect("dev-a", stream.sink);
     const titles = stream.messages().map((m) => m.notification.title);
@@ -120,12 +131,12 @@ describe("DevPushHub", () => {
     expect(stream.chunks).toHaveLength(1);
   });
 
-  it("subscribing twice delivers a topic message once", () => {
+  it("subscribing twice delivers a topic message once", async () => {
     hub.subscribe("dev-a", "all_results");
     hub.subscribe("dev-a", "all_results");
     const stream = recorder();
     hub.connect("dev-a", stream.sink);
-    hub.send({ topic: "all_results" }, { title: "x", body: "y" });
+    await hub.send({ topic: "all_results" }, { title: "x", body: "y" });
     expect(stream.messages()).toHaveLength(1);
   });
 });

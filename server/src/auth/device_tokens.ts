@@ -9,3 +9,16 @@ export function saveDeviceToken(db: Db, userId: number, token: string, now: Date
      ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
   ).run(token, userId, now.toISOString());
 }
+
+/** Whether a player has registered this push token. */
+export function isRegisteredDevice(db: Db, token: string): boolean {
+  return db.prepare("SELECT 1 FROM device_tokens WHERE token = ?").get(token) !== undefined;
+}
+
+/** The push tokens the player registered, the latest first. */
+export function playerDeviceTokens(db: Db, userId: number): string[] {
+  return db
+    .prepare("SELECT token FROM device_tokens WHERE user_id = ? ORDER BY updated_at DESC, token")
+    .pluck()
+    .all(userId) as string[];
+}

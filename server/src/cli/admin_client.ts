@@ -53,3 +53,13 @@ export async function fetchAdminFile(
   const fileName = /filename="([A-Za-z0-9._-]+)"/.exec(disposition)?.[1];
   return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()), fileName };
 }
+
+/** A line that says plainly when an answer's push did not go out (a declaration with push off). */
+export function pushNotice(text: string): string | undefined {
+  try {
+    const push = (JSON.parse(text) as { push?: { sent?: unknown; message?: unknown } }).push;
+    return push?.sent === false && typeof push.message === "string" ? `Not pushed: ${push.message}` : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -557,17 +557,24 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
   },
   "notify-topic": {
     usage: "notify-topic TOPIC TITLE BODY",
-    summary: "send a push message to a topic (e.g. all_results)",
+    summary: "send a push message to a topic (all_results, the one the app subscribes to)",
     min: 3,
     max: 3,
     build: ([topic, title, body]) => ({ method: "POST", path: "/admin/notify", body: { title, body, topic } }),
   },
   "notify-device": {
     usage: "notify-device TOKEN TITLE BODY",
-    summary: "send a push message to one device token",
+    summary: "send a push message to one registered device token",
     min: 3,
     max: 3,
     build: ([token, title, body]) => ({ method: "POST", path: "/admin/notify", body: { title, body, token } }),
+  },
+  "notify-player": {
+    usage: "notify-player MOBILE TITLE BODY",
+    summary: "send a push message to every device a player registered",
+    min: 3,
+    max: 3,
+    build: ([mobile, title, body]) => ({ method: "POST", path: "/admin/notify", body: { title, body, mobile } }),
   },
   audit: {
     usage: "audit [PAGE]",

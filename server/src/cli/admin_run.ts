@@ -1,7 +1,7 @@
 // One run of the operator tool: the command line parsed, the call made, the answer shown as a
 // table (lists), as JSON (--json, and answers that are no list) or saved to a file.
 import type { WriteFileOptions } from "node:fs";
-import { type AdminEnvironment, adminEnvironment, fetchAdminFile, sendAdminRequest } from "./admin_client";
+import { type AdminEnvironment, adminEnvironment, fetchAdminFile, pushNotice, sendAdminRequest } from "./admin_client";
 import { type AdminRequest, commandOf, helpText, parseCommand, UsageError } from "./admin_commands";
 import { listTable } from "./tables";
 
@@ -70,6 +70,8 @@ export async function runAdmin(argv: string[], io: AdminIo): Promise<number> {
     const answer = parsed(text);
     const table = ok && !json ? listTable(answer, commandOf(words)?.columns) : undefined;
     (ok ? io.out : io.err)(table ?? (answer === undefined ? text : JSON.stringify(answer, null, 2)));
+    const notice = pushNotice(text);
+    if (notice) io.err(notice);
     if (!ok) io.err(`HTTP ${status}`);
     return ok ? 0 : 1;
   } catch (error) {

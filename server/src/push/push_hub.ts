@@ -60,9 +60,9 @@ export class DevPushHub implements PushSender {
     };
   }
 
-  send(target: PushTarget, content: PushContent): PushDelivery {
+  async send(target: PushTarget, content: PushContent): Promise<PushDelivery> {
     const message = buildPushMessage(content, this.newMessageId(), this.now().getTime());
-    const devices = "topic" in target ? this.store.subscribers(target.topic) : [target.token];
+    const devices = "topic" in target ? this.store.subscribers(target.topic) : target.tokens;
     let delivered = 0;
     let queued = 0;
     for (const device of devices) {
@@ -72,7 +72,14 @@ export class DevPushHub implements PushSender {
         queued++;
       }
     }
-    return { messageId: message.messageId, delivered, queued };
+    return {
+      transport: "development",
+      messageId: message.messageId,
+      devices: devices.length,
+      delivered,
+      queued,
+      failed: 0,
+    };
   }
 
   connectedDevices(): number {

@@ -1,5 +1,5 @@
 // The push message as development clients receive it: the same shape the client reads from
-// Firebase Cloud Messaging (a notification part and a data map of texts).
+// Firebase Cloud Messaging (a notification part and a data map of texts), and the senders.
 
 export const PUSH_CHANNEL_ID = "high_importance_channel";
 export const RESULTS_TOPIC = "all_results";
@@ -17,19 +17,30 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
-export type PushTarget = { topic: string } | { token: string };
+/** A topic's subscribers, or the devices of these push tokens. */
+export type PushTarget = { topic: string } | { tokens: string[] };
 
-/** Where push messages go; the development hub is one, a Firebase sender would be another. */
-export interface PushSender {
-  send(target: PushTarget, content: PushContent): PushDelivery;
+/** The topics devices subscribe to: every installation subscribes to the results topic. */
+export const KNOWN_TOPICS: readonly string[] = [RESULTS_TOPIC];
+
+/** How far one message went. */
+export interface PushDelivery {
+  transport: "development" | "fcm";
+  messageId: string;
+  /** Devices the message was addressed to; null for an FCM topic, whose devices FCM does not count. */
+  devices: number | null;
+  /** Devices that had it at once (development), or sends FCM accepted. */
+  delivered: number;
+  /** Devices that will get it when they next connect (development only). */
+  queued: number;
+  /** Sends that were refused or failed, with the first reason. */
+  failed: number;
+  failure?: string;
 }
 
-export interface PushDelivery {
-  messageId: string;
-  /** Devices that had the message at once. */
-  delivered: number;
-  /** Devices that will get it when they next connect. */
-  queued: number;
+/** Where push messages go: the development hub, or Firebase Cloud Messaging. */
+export interface PushSender {
+  send(target: PushTarget, content: PushContent): Promise<PushDelivery>;
 }
 
 export function buildPushMessage(content: PushContent, messageId: string, sentTime: number): PushMessage {

@@ -1,9 +1,13 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { RoutePlugin } from "../context";
+import { playerByMobile } from "../admin/players";
+import { isRegisteredDevice, playerDeviceTokens } from "../auth/device_tokens";
+import { MOBILE_PATTERN } from "../auth/users";
+import type { AppContext, RoutePlugin } from "../context";
 import type { JsonObject } from "../http/body";
 import { objectOf, queryOf, text as textSchema } from "../http/schema";
 import { Refusal } from "../refusal";
-import type { PushTarget } from "./push_message";
+import { KNOWN_TOPICS, type PushTarget } from "./push_message";
+import { deliveryText, PUSH_OFF } from "./push_service";
 
 // Firebase topic names, and device tokens (ours are "dev-" + a UUID; Firebase ones are longer).
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
@@ -18,6 +22,9 @@ function device(value: unknown): string {
 
 function topic(value: unknown): string {
   if (typeof value !== "string" || !TOPIC.test(value)) throw new Refusal("invalid", "topic must be a topic name");
+  if (!KNOWN_TOPICS.includes(value)) {
+    throw new Refusal("invalid", `Unknown topic ${value}: devices subscribe to ${KNOWN_TOPICS.join(", ")}`);
+  }
   return value;
 }
 
@@ -70,26 +77,65 @@ export const devPushRoutes: RoutePlugin = (api, ctx) => {
   );
 };
 
-/** Operator push: a message to a topic or to one device token. */
+const TARGETS = ["topic", "token", "mobile"] as const;
+
+/** The devices an operator's message is for: a known topic, a registered token, or a player's tokens. */
+function notifyTarget(ctx: AppContext, body: JsonObject): PushTarget {
+  const given = TARGETS.filter((key) => body[key] !== undefined);
+  if (given.length !== 1) throw new Refusal("invalid", 'Give exactly one of "topic", "token" and "mobile"');
+  if (body.topic !== undefined) return { topic: topic(body.topic) };
+  if (body.token !== undefined) {
+    const token = device(body.token);
+    if (!isRegisteredDevice(ctx.db, token)) {
+      const hint = MOBILE_PATTERN.test(token) ? ' (for a player\'s devices give the number as "mobile")' : "";
+      throw new Refusal("not_found", `No device has registered the push token ${token}${hint}`);
+    }
+    return { tokens: [token] };
+  }
+  const player = playerByMobile(ctx.db, String(body.mobile));
+  const tokens = playerDeviceTokens(ctx.db, player.id);
+  if (tokens.length === 0) {
+    throw new Refusal(
+      "conflict",
+      `The player ${player.mobile} has registered no device: the app registers one at sign-in`,
+    );
+  }
+  return { tokens };
+}
+
+/** Operator push: a message to a topic, one device token or a player's devices, answered with how far it went. */
 export const notifyRoutes: RoutePlugin = (api, ctx) => {
   const notifyBody = objectOf({
     title: textSchema(MAX_TITLE),
     body: textSchema(MAX_BODY),
     topic: textSchema(900),
     token: textSchema(4096),
+    mobile: textSchema(32),
   });
   api.post("/admin/notify", { schema: { body: notifyBody } }, async (request) => {
     const body = request.body as JsonObject;
     const title = text(body, "title", MAX_TITLE);
     const message = text(body, "body", MAX_BODY);
     if (title.trim() === "" && message.trim() === "") throw new Refusal("invalid", "title or body must not be empty");
-    if ((body.topic === undefined) === (body.token === undefined)) {
-      throw new Refusal("invalid", 'Give exactly one of "topic" and "token"');
+    const target = notifyTarget(ctx, body);
+    if (ctx.push === undefined) throw new Refusal("unavailable", PUSH_OFF);
+    const delivery = await ctx.push.send(target, { title, body: message, data: { title, body: message } });
+    const answer = {
+      transport: delivery.transport,
+      message_id: delivery.messageId,
+      devices: delivery.devices,
+      delivered: delivery.delivered,
+      queued: delivery.queued,
+      failed: delivery.failed,
+      message: deliveryText(delivery),
+    };
+    if (delivery.delivered + delivery.queued === 0) {
+      // Nothing went anywhere: no subscriber in development, or FCM refused every send.
+      throw new Refusal(delivery.transport === "fcm" ? "unavailable" : "conflict", answer.message, {
+        success: false,
+        ...answer,
+      });
     }
-    const target: PushTarget = body.topic !== undefined ? { topic: topic(body.topic) } : { token: device(body.token) };
-    const sender = ctx.devPush;
-    if (sender === undefined) throw new Refusal("unavailable", "No push transport is configured in production mode");
-    const delivery = sender.send(target, { title, body: message, data: { title, body: message } });
-    return { success: true, message_id: delivery.messageId, delivered: delivery.delivered, queued: delivery.queued };
+    return { success: true, ...answer };
   });
 };

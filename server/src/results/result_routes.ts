@@ -67,9 +67,7 @@ export const resultRoutes: RoutePlugin = (api, ctx) => {
     { schema: { params: paramsOf("id"), body: declarationBody } },
     async (request, reply) => {
       const declared = declareResult(ctx.db, idParam(request.params.id), request.body as JsonObject, ctx.clock.now());
-      if (!announceResult(ctx.devPush, declared)) {
-        request.log.info("No push transport is configured; the result was not announced");
-      }
+      const push = await announceResult(ctx.push, declared);
       return reply.code(201).send({
         success: true,
         market_id: declared.marketId,
@@ -78,6 +76,7 @@ export const resultRoutes: RoutePlugin = (api, ctx) => {
         result: resultFields(declared.result),
         result_text: declared.resultText,
         settled: declared.settled,
+        push: { sent: push.sent, message: push.message },
       });
     },
   );
@@ -89,11 +88,10 @@ export const resultRoutes: RoutePlugin = (api, ctx) => {
     },
     async (request) => {
       const corrected = correctResult(ctx.db, idParam(request.params.id), request.body as JsonObject, ctx.clock.now());
-      const announced = announceResult(ctx.devPush, {
+      const push = await announceResult(ctx.push, {
         ...corrected,
         resultText: `${corrected.resultText} (corrected)`,
       });
-      if (!announced) request.log.info("No push transport is configured; the correction was not announced");
       return {
         success: true,
         market_id: corrected.marketId,
@@ -103,6 +101,7 @@ export const resultRoutes: RoutePlugin = (api, ctx) => {
         result: resultFields(corrected.result),
         result_text: corrected.resultText,
         corrected: corrected.corrected,
+        push: { sent: push.sent, message: push.message },
       };
     },
   );
