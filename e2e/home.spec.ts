@@ -157,7 +157,17 @@ test.describe("home screen", () => {
     const deviceToken = () => page.evaluate(() => localStorage.getItem("CapacitorStorage.dev_push_device"));
     await expect.poll(deviceToken).not.toBeNull();
     const device = await deviceToken();
-    await adminFetch("/notify", { body: { title: "Welcome bonus", body: "Enjoy the games", token: device } });
+    // The app registers its token with the server after signing in; until then a message to it is refused.
+    const notify = () =>
+      adminFetch("/notify", { body: { title: "Welcome bonus", body: "Enjoy the games", token: device } });
+    await expect
+      .poll(() =>
+        notify().then(
+          () => true,
+          () => false,
+        ),
+      )
+      .toBe(true);
     await expect(bell).toHaveAccessibleName("Notifications, 1 unread");
 
     const candidates = await adminFetch<Market[]>("/markets?system=JACKPOT");

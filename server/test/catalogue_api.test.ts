@@ -53,12 +53,14 @@ describe("settings and modules", () => {
     expect(body.show_notifications).toBe(true);
   });
 
-  it("answers the value an operator sets, of any JSON type", async () => {
+  it("answers each value an operator sets as its key's type", async () => {
     await server.admin("PUT", "/settings/show_notifications", { value: "0" });
-    await server.admin("PUT", "/settings/min_deposit", { value: 250 });
+    await server.admin("PUT", "/settings/min_deposit", { value: "250" });
+    await server.admin("PUT", "/settings/promo", { value: { any: ["json"] }, force: true });
     const { body } = await server.call("GET", "/settings");
-    expect(body.show_notifications).toBe("0");
+    expect(body.show_notifications).toBe(false);
     expect(body.min_deposit).toBe(250);
+    expect(body.promo).toEqual({ any: ["json"] });
   });
 
   it("lists the four modules in order, enabled as a JSON boolean", async () => {

@@ -77,7 +77,7 @@ describe("deeply nested bodies", () => {
 
   it("a setting of a few levels is still stored", async () => {
     const value = { a: [{ b: [1, { c: "d" }] }] };
-    expect((await server.admin("PUT", "/settings/shallow_value", { value })).status).toBe(200);
+    expect((await server.admin("PUT", "/settings/shallow_value", { value, force: true })).status).toBe(200);
   });
 });
 

@@ -9,7 +9,7 @@ import { ADMIN_KEY, API_KEY, TestServer } from "./support/harness";
 import { PNG_IMAGE } from "./support/images";
 import { multipartBody } from "./support/multipart";
 
-type Method = "GET" | "POST" | "PUT";
+type Method = "GET" | "POST" | "PUT" | "DELETE";
 
 interface RouteShape {
   method: Method;
@@ -34,8 +34,8 @@ function propertiesOf(schema: unknown): string[] | undefined {
 
 /** The shapes of an API route as the server registers it (HEAD and OPTIONS are Fastify's own). */
 function shapesOf(route: RouteOptions): RouteShape[] {
-  const methods = (Array.isArray(route.method) ? route.method : [route.method]).filter(
-    (method): method is Method => method === "GET" || method === "POST" || method === "PUT",
+  const methods = (Array.isArray(route.method) ? route.method : [route.method]).filter((method): method is Method =>
+    ["GET", "POST", "PUT", "DELETE"].includes(method),
   );
   const url = route.url;
   if (!url.startsWith(`${API_PREFIX}/`)) return [];
@@ -72,6 +72,24 @@ beforeAll(async () => {
   facts = { marketIds: markets.map((m) => m.id), gameIds: games.map((g) => g.id) };
 });
 afterAll(async () => server.close());
+
+/**
+ * A run may end the session the runs share (a logout), block its player or reset the player's
+ * password; the next run starts with the player signed in again with the same password.
+ */
+async function restorePlayer(): Promise<void> {
+  if ((await server.call("GET", "/auth/me", { token })).status !== 401) return;
+  await server.admin("POST", `/players/${PLAYER.mobile}/unblock`);
+  const login = await server.call("POST", "/auth/login", { body: PLAYER });
+  if (login.status === 200) {
+    token = login.body.token;
+    return;
+  }
+  const { code } = (await server.admin("POST", `/players/${PLAYER.mobile}/reset-password`)).body;
+  token = await server.login(PLAYER.mobile, code);
+  const body = { name: "Player", current_password: code, new_password: PLAYER.password };
+  expect((await server.call("PUT", "/auth/me", { token, body })).status).toBe(200);
+}
 
 /** What a refused request must leave as it was: every table of accounts, money, requests and settings. */
 function fingerprint(): string {
@@ -185,7 +203,7 @@ function requestArbitrary(route: RouteShape) {
   return fc.record({
     segments: fc.tuple(...names.map(() => segment)),
     query: route.query ? queryArbitrary(route.query) : fc.constant(""),
-    body: route.method === "GET" ? fc.constant(undefined) : bodyArbitrary(route),
+    body: route.method === "GET" || route.method === "DELETE" ? fc.constant(undefined) : bodyArbitrary(route),
   });
 }
 
@@ -228,10 +246,7 @@ describe("every route under arbitrary input", () => {
             expect(typeof answer.json().message === "string" || Array.isArray(answer.json().message)).toBe(true);
             expect(fingerprint()).toBe(before);
           }
-          // A logout ends the session the runs share.
-          if ((await server.call("GET", "/auth/me", { token })).status === 401) {
-            token = await server.login(PLAYER.mobile, PLAYER.password);
-          }
+          await restorePlayer();
         }),
         { numRuns: 40 },
       );
