@@ -96,7 +96,10 @@ describe("the audit log", () => {
     const image = Buffer.from(PNG_IMAGE).toString("base64").repeat(3);
     await server.admin("POST", "/banners", { image });
     expect((await latest()).input.body).toEqual({ image: `[${image.length} characters]` });
-    await server.admin("PUT", "/settings/gateway_secret", { value: { private_key: "-----BEGIN-----", id: 7 } });
+    await server.admin("PUT", "/settings/gateway_secret", {
+      value: { private_key: "-----BEGIN-----", id: 7 },
+      force: true,
+    });
     const entry = await latest();
     expect(entry.input.body.value).toEqual({ private_key: "[hidden]", id: 7 });
     expect(entry.after).toEqual({ gateway_secret: "[hidden]" });

@@ -5,6 +5,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { parseServiceAccount } from "../src/push/fcm_sender";
 import { type Json, SEEDED_AT, TestServer } from "./support/harness";
 
+/** A production server has no markets until the operator makes one; this one is past its cut-off. */
+const JACKPOT_MARKET = { name: "Jackpot Alpha", system: "JACKPOT", open_cutoff: "11:00", result_time: "11:30" };
+
 const PROJECT = "zentola-test";
 const ACCESS_TOKEN = "ya29.fake-access-token";
 const { privateKey, publicKey } = generateKeyPairSync("rsa", { modulusLength: 2048 });
@@ -98,7 +101,7 @@ beforeEach(() => {
 
 describe("push through FCM's HTTP v1 API", () => {
   it("signs in with a JWT the service account's key signed, and sends a declared result to the topic", async () => {
-    const market = await server.market("JACKPOT", "Jackpot Alpha");
+    const market = await server.createMarket(JACKPOT_MARKET);
     const declared = await server.admin("POST", `/markets/${market.id}/results`, { result: "47" });
     expect(declared.status).toBe(201);
     expect(declared.body.push).toEqual({
@@ -193,7 +196,7 @@ describe("push through FCM's HTTP v1 API", () => {
         },
       });
       expect(JSON.stringify(notify.body)).not.toContain("PRIVATE KEY");
-      const market = await fresh.market("JACKPOT", "Jackpot Alpha");
+      const market = await fresh.createMarket(JACKPOT_MARKET);
       const declared = await fresh.admin("POST", `/markets/${market.id}/results`, { result: "12" });
       expect(declared.status).toBe(201);
       expect(declared.body.push.sent).toBe(false);
