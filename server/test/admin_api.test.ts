@@ -212,6 +212,60 @@ describe("settings", () => {
     expect((await server.call("GET", "/settings")).body[key]).toEqual(stored);
   });
 
+  describe("notice board and share link", () => {
+    afterAll(async () => {
+      await server.admin("DELETE", "/settings/notice_board");
+      await server.admin("DELETE", "/settings/share_link");
+    });
+
+    it.each([
+      ["notice_board", { text: "Holi: markets closed" }, { text: "Holi: markets closed" }],
+      [
+        "notice_board",
+        '{"text":"New rates","link":"https://example.com/rates"}',
+        { text: "New rates", link: "https://example.com/rates" },
+      ],
+      ["notice_board", { text: "Line one\nline two", link: "" }, { text: "Line one\nline two" }],
+      ["notice_board", { text: "" }, { text: "" }],
+      [
+        "notice_board",
+        { text: "n".repeat(500), link: "http://example.com" },
+        { text: "n".repeat(500), link: "http://example.com" },
+      ],
+      ["share_link", "https://play.example.com/app", "https://play.example.com/app"],
+      ["share_link", "", ""],
+    ])("stores %s %j as %j", async (key, value, stored) => {
+      const answer = await server.admin("PUT", `/settings/${key}`, { value });
+      expect(answer).toMatchObject({ status: 200, body: { value: stored } });
+      expect((await server.call("GET", "/settings")).body[key]).toEqual(stored);
+    });
+
+    it.each([
+      ["notice_board", "as a plain text", "Markets closed"],
+      ["notice_board", "without a text", { link: "https://example.com" }],
+      ["notice_board", "with a text of 501 characters", { text: "n".repeat(501) }],
+      ["notice_board", "with a control character", { text: "Bell\u0007" }],
+      ["notice_board", "with a text that is no text", { text: 42 }],
+      ["notice_board", "with a javascript: link", { text: "Hi", link: "javascript:alert(1)" }],
+      ["notice_board", "with a relative link", { text: "Hi", link: "/rates" }],
+      ["notice_board", "with a link of two lines", { text: "Hi", link: "https://a.example\n.com" }],
+      ["notice_board", "with a key it does not read", { text: "Hi", colour: "red" }],
+      ["notice_board", "as a list", [{ text: "Hi" }]],
+      ["share_link", "as a tel: address", "tel:123"],
+      ["share_link", "without a scheme", "play.example.com"],
+      ["share_link", "of 2,049 characters", `https://e.com/${"p".repeat(2035)}`],
+    ])("refuses %s %s", async (key, _, value) => {
+      await server.admin("PUT", "/settings/notice_board", { value: { text: "Kept" } });
+      await server.admin("PUT", "/settings/share_link", { value: "https://kept.example.com" });
+      const answer = await server.admin("PUT", `/settings/${key}`, { value });
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toContain(key);
+      const body = (await server.call("GET", "/settings")).body;
+      expect(body.notice_board).toEqual({ text: "Kept" });
+      expect(body.share_link).toBe("https://kept.example.com");
+    });
+  });
+
   it("keeps the payment QR drawable whatever UPI ID the operator tries", async () => {
     await server.admin("PUT", "/settings/upi_id", { value: "shop@okaxis" });
     await server.admin("PUT", "/settings/upi_id", { value: "x".repeat(4000) });

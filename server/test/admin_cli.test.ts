@@ -107,6 +107,19 @@ describe("parseCommand", () => {
     ],
     [["remove-setting", "min_depost"], { method: "DELETE", path: "/admin/settings/min_depost" }],
     [
+      ["notice", "Markets", "closed", "on", "Holi"],
+      { method: "PUT", path: "/admin/settings/notice_board", body: { value: { text: "Markets closed on Holi" } } },
+    ],
+    [
+      ["notice", "--link", "https://example.com/holi", "Holi", "timings"],
+      {
+        method: "PUT",
+        path: "/admin/settings/notice_board",
+        body: { value: { text: "Holi timings", link: "https://example.com/holi" } },
+      },
+    ],
+    [["clear-notice"], { method: "DELETE", path: "/admin/settings/notice_board" }],
+    [
       ["notify-player", "9876543210", "Paid", "Withdrawal", "sent"],
       {
         method: "POST",
@@ -342,6 +355,8 @@ describe("every command reaches an operator route", () => {
     debit: ["debit", "9876543210", "1"],
     "set-setting": ["set-setting", "welcome_message", "Hello"],
     "remove-setting": ["remove-setting", "min_depost"],
+    notice: ["notice", "Hello"],
+    "clear-notice": ["clear-notice"],
     players: ["players", "demo"],
     player: ["player", "9876543210"],
     block: ["block", "9999999999"],
@@ -381,6 +396,11 @@ describe("every command reaches an operator route", () => {
   it.each([
     [["set-setting", "contact_phone", "9812345678"], "9812345678"],
     [["set-setting", "min_deposit", "200"], 200],
+    [
+      ["set-setting", "notice_board", '{"text":"Holi","link":"https://example.com"}'],
+      { text: "Holi", link: "https://example.com" },
+    ],
+    [["notice", "--link", "https://example.com/a", "Holi"], { text: "Holi", link: "https://example.com/a" }],
   ])("%j is stored as the key's type", async (argv, stored) => {
     const request = parseCommand(argv);
     const answer = await server.send(
@@ -390,7 +410,8 @@ describe("every command reaches an operator route", () => {
       request.body,
     );
     expect(answer.status).toBe(200);
-    expect((await server.call("GET", "/settings")).body[argv[1]]).toBe(stored);
+    const key = request.path.split("/").at(-1) ?? "";
+    expect((await server.call("GET", "/settings")).body[key]).toEqual(stored);
   });
 
   it.each(Object.entries(samples))("%s", async (_name, argv) => {

@@ -45,6 +45,43 @@ const OFF = [false, "false", "0", 0];
 const onOff: Rule = (value) =>
   ON.includes(value as never) ? { value: true } : OFF.includes(value as never) ? { value: false } : undefined;
 
+/** An absolute http(s) address on one line, as the app opens only those. */
+function isWebAddress(text: string): boolean {
+  if (text.length > 2048 || /[\p{Cc}\s]/u.test(text)) return false;
+  try {
+    const protocol = new URL(text).protocol;
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+const webAddress: Rule = (value) =>
+  typeof value === "string" && (value === "" || isWebAddress(value)) ? { value } : undefined;
+
+const NOTICE_TEXT_MAX = 500;
+const noticeText = paragraph(NOTICE_TEXT_MAX);
+
+/**
+ * The operator's notice: {"text": ..., "link": ...}, the link optional, given as the object or as
+ * its JSON text (as the operator tool sends it). An empty link is left out.
+ */
+const notice: Rule = (value) => {
+  let parsed: unknown = value;
+  if (typeof value === "string") {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return undefined;
+  const { text, link, ...rest } = parsed as Record<string, unknown>;
+  if (Object.keys(rest).length > 0 || noticeText(text) === undefined) return undefined;
+  if (link === undefined || link === "") return { value: { text } };
+  return webAddress(link) === undefined ? undefined : { value: { text, link } };
+};
+
 const oneOf =
   (...allowed: string[]): Rule =>
   (value) =>
@@ -74,6 +111,11 @@ const RULES: Record<string, SettingRule> = {
   welcome_message: MESSAGE,
   how_to_play_text: MESSAGE,
   share_text: MESSAGE,
+  share_link: { parse: webAddress, expected: "an http(s) address of at most 2048 characters, or empty" },
+  notice_board: {
+    parse: notice,
+    expected: `{"text": ..., "link": ...}: a text of at most ${NOTICE_TEXT_MAX} characters and an optional http(s) address`,
+  },
   contact_phone: PHONE,
   contact_whatsapp: PHONE,
   contact_email: {

@@ -527,6 +527,26 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     max: 1,
     build: ([key]) => ({ method: "DELETE", path: `/admin/settings/${seg(key)}` }),
   },
+  notice: {
+    usage: "notice [--link URL] TEXT...",
+    summary:
+      "show a notice on every player's home page, with an optional http(s) link (a new text shows again to those who dismissed the last)",
+    min: 1,
+    max: 1,
+    options: { link: false },
+    build: ([text], options) => ({
+      method: "PUT",
+      path: "/admin/settings/notice_board",
+      body: { value: typeof options.link === "string" ? { text, link: options.link } : { text } },
+    }),
+  },
+  "clear-notice": {
+    usage: "clear-notice",
+    summary: "take the notice off the players' home pages",
+    min: 0,
+    max: 0,
+    build: () => ({ method: "DELETE", path: "/admin/settings/notice_board" }),
+  },
   otp: {
     usage: "otp MOBILE",
     summary: "show the last one-time password sent to a number (development)",
