@@ -12,7 +12,13 @@ import { type KeyboardWatch, MemoryKeyboard, viewportKeyboardWatch } from "./key
 import { browserNetworkStatus, MemoryNetworkStatus, type NetworkStatus } from "./network_status";
 import { canvasPictureEncoder, type PictureEncoder } from "./picture_encoder";
 
-import { capacitorShareSheet, capacitorTemporaryFiles, type ShareSheet, type TemporaryFiles } from "./share_sheet";
+import {
+  capacitorShareSheet,
+  capacitorTemporaryFiles,
+  type ShareSheet,
+  type TemporaryFiles,
+  webAppAddress,
+} from "./share_sheet";
 import { MemoryStartScreen, type StartScreen } from "./start_screen";
 import { systemUrlLauncher, type UrlLauncher } from "./url_launcher";
 
@@ -23,6 +29,8 @@ export interface PlatformFacilities {
   urlLauncher: UrlLauncher;
   shareSheet: ShareSheet;
   temporaryFiles: TemporaryFiles;
+  /** The web app's own address, or null in the installed app. */
+  appAddress: string | null;
   download: Download;
   clipboard: Clipboard;
   imagePicker: ImagePicker;
@@ -51,6 +59,7 @@ export function appFacilities(firstPaint: Promise<void>, startScreen: StartScree
     urlLauncher: systemUrlLauncher(),
     shareSheet: capacitorShareSheet,
     temporaryFiles: capacitorTemporaryFiles,
+    appAddress: webAppAddress(),
     download: fetchDownload,
     clipboard: capacitorClipboard,
     imagePicker: platformImagePicker(),
@@ -75,6 +84,10 @@ export class MemoryFacilities implements PlatformFacilities {
   /** Whether app links reach apps, as on the phone (true) or not, as in a browser (false). */
   appLinks = false;
   downloads = new Map<string, { status: number; bytes: Uint8Array }>();
+  /** None, as in the installed app; a test gives a web app's address. */
+  appAddress: string | null = null;
+  /** Whether there is a share sheet, as on the phone (true) or not, as in many browsers (false). */
+  shareSheetAvailable = true;
   readonly copied: string[] = [];
   /** What the next picks return, in turn; an empty queue is a cancelled picker. */
   readonly picks: Array<PickedImage | null> = [];
@@ -109,7 +122,9 @@ export class MemoryFacilities implements PlatformFacilities {
   };
 
   shareSheet: ShareSheet = {
+    canShare: async () => this.shareSheetAvailable,
     share: async (text, files) => {
+      if (!this.shareSheetAvailable) throw new Error("Share API not available");
       this.shared.push(files ? { text, files } : { text });
     },
   };

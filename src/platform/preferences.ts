@@ -20,6 +20,8 @@ export const PrefKeys = {
   user: "user",
   /** The keys of the delivered notifications already taken into the inbox. */
   collectedNotifications: "collected_notifications",
+  /** The text of the operator's notice the player dismissed last. */
+  dismissedNotice: "dismissed_notice",
 } as const;
 
 function parseList(text: string | null): string[] | null {

@@ -1,9 +1,15 @@
 /** The system share sheet and the app's temporary directory it shares files from. */
+import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 
 export interface ShareSheet {
-  /** Opens the share sheet with the text and, when given, the files (their file addresses). */
+  /** Whether there is a share sheet to open (a browser may have none). */
+  canShare(): Promise<boolean>;
+  /**
+   * Opens the share sheet with the text and, when given, the files (their file addresses);
+   * settles when the player has shared or closed it, rejects when it cannot be opened.
+   */
   share(text: string, files?: readonly string[]): Promise<void>;
 }
 
@@ -12,11 +18,31 @@ export interface TemporaryFiles {
   write(name: string, bytes: Uint8Array): Promise<string>;
 }
 
+/** The player closing the sheet without sharing: a browser's AbortError, the plugin's "Share canceled". */
+function isCancelled(error: unknown): boolean {
+  return error instanceof Error && (error.name === "AbortError" || /cancel/i.test(error.message));
+}
+
 export const capacitorShareSheet: ShareSheet = {
+  async canShare() {
+    return (await Share.canShare()).value;
+  },
   async share(text, files) {
-    await Share.share(files && files.length > 0 ? { text, files: [...files] } : { text });
+    try {
+      await Share.share(files && files.length > 0 ? { text, files: [...files] } : { text });
+    } catch (error) {
+      if (!isCancelled(error)) throw error;
+    }
   },
 };
+
+/**
+ * The address a friend opens the app at: the web app's own origin in a browser; none in the
+ * installed app, whose pages are served from the phone itself.
+ */
+export function webAppAddress(): string | null {
+  return Capacitor.isNativePlatform() ? null : window.location.origin;
+}
 
 function base64Of(bytes: Uint8Array): string {
   let binary = "";

@@ -28,6 +28,7 @@ import { useLanguageSelector } from "../widgets/use_language_selector";
 import { WelcomeMarquee } from "../widgets/welcome_marquee";
 import { HomeAppBar } from "./home/home_app_bar";
 import { HomeGames } from "./home/home_games";
+import { HomeNotice } from "./home/home_notice";
 import { HomeQuickActions } from "./home/home_quick_actions";
 import { useHomeActions } from "./home/use_home_actions";
 import { useHomeDrawer } from "./home/use_home_drawer";
@@ -130,6 +131,7 @@ export function HomeScreen() {
             onWhatsapp={handlers.whatsapp}
             onGameRates={handlers.gameRates}
           />
+          <HomeNotice />
           <HomeGames
             state={state}
             modules={modules}

@@ -76,8 +76,16 @@ export class SettingsService extends ChangeNotifier {
   get shareText(): string {
     return this.text("share_text", `Join me on ${AppConstants.appName}!`);
   }
+  /** The app's address the invitation ends with; "" when the operator has set none. */
+  get shareLink(): string {
+    return this.text("share_link", "");
+  }
   get shareImageUrl(): string {
     return this.text("share_image_url", "");
+  }
+  /** The operator's notice for the home page, in its text form; undefined when there is none. */
+  get noticeBoard(): string | undefined {
+    return this.stored("notice_board");
   }
   get appLogoUrl(): string {
     return this.text("app_logo_url", "");

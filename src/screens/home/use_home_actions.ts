@@ -14,6 +14,7 @@ import { cleanWhatsappNumber, whatsappLink } from "../../utils/home_rules";
 const LOCKED_MESSAGE_MS = 2000;
 const WHATSAPP_MESSAGE_MS = 4000;
 const REFRESH_MESSAGE_MS = 4000;
+const SHARE_MESSAGE_MS = 4000;
 
 export function useHomeActions() {
   const registry = useRegistry();
@@ -48,14 +49,20 @@ export function useHomeActions() {
         if (!opened && shown.current) snack("Could not open WhatsApp", WHATSAPP_MESSAGE_MS);
       },
 
-      shareApp: () => {
+      /** Without a share sheet the invitation is copied, and the player is told where it went. */
+      shareApp: async () => {
         const platform = registry.get(PlatformKey);
-        void AppShare.shareApp(registry.get(SettingsServiceKey), {
+        const outcome = await AppShare.shareApp(registry.get(SettingsServiceKey), {
           sheet: platform.shareSheet,
           files: platform.temporaryFiles,
+          clipboard: platform.clipboard,
           download: platform.download,
+          appAddress: platform.appAddress,
           logger: consoleLogger,
         });
+        if (!shown.current) return;
+        if (outcome === "copied") snack("Share text copied to clipboard", SHARE_MESSAGE_MS, "success");
+        if (outcome === "failed") snack("Could not share the app", SHARE_MESSAGE_MS, "failure");
       },
 
       logout: async () => {
