@@ -17,7 +17,12 @@ export async function adminFetch<T = unknown>(
 ): Promise<T> {
   const response = await fetch(`${E2E_API_BASE}/admin${path}`, {
     method: init.method ?? (init.body === undefined ? "GET" : "POST"),
-    headers: { "x-admin-key": E2E_ADMIN_KEY, "x-api-key": E2E_API_KEY, "Content-Type": "application/json" },
+    // A JSON content type without a body is refused, as a DELETE has none.
+    headers: {
+      "x-admin-key": E2E_ADMIN_KEY,
+      "x-api-key": E2E_API_KEY,
+      ...(init.body === undefined ? {} : { "Content-Type": "application/json" }),
+    },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
   const text = await response.text();
