@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { adminFetch, apiFetch, expect, freshPlayer, test, toast } from "./support/fixtures";
+import { adminFetch, apiFetch, expect, expectAccessible, freshPlayer, test, toast } from "./support/fixtures";
 
 const noticeCard = (page: Page) => page.getByRole("region", { name: "Notice" });
 
@@ -62,6 +62,7 @@ for (const viewport of [
       expect((cardBox?.x ?? -1) >= 0 && (cardBox?.x ?? 0) + (cardBox?.width ?? 0) <= viewport.width).toBe(true);
       await card.scrollIntoViewIfNeeded();
       await card.screenshot({ path: test.info().outputPath(`notice-${viewport.width}.png`) });
+      await expectAccessible(page);
 
       const popup = page.waitForEvent("popup");
       await card.getByRole("button", { name: "Open link" }).click();
