@@ -28,13 +28,14 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   // The tests share one server. Those that declare results (and so push to every device), count
-  // the pushes a device receives, or move the server's clock change or depend on what every other
-  // test sees, so each kind runs alone after the rest.
+  // the pushes a device receives, move the server's clock or set what every player's home shows
+  // change or depend on what every other test sees, so each kind runs alone after the rest.
   projects: [
-    { name: "phone", grepInvert: /@results|@push|@clock/ },
+    { name: "phone", grepInvert: /@results|@push|@clock|@settings/ },
     { name: "results", grep: /@results/, dependencies: ["phone"] },
     { name: "push", grep: /@push/, dependencies: ["results"] },
     { name: "clock", grep: /@clock/, dependencies: ["push"] },
+    { name: "settings", grep: /@settings/, dependencies: ["clock"] },
   ],
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,

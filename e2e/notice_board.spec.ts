@@ -32,10 +32,11 @@ for (const viewport of [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
 ]) {
-  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+  // The notice and the share link show on every player's home: these tests run alone, after the rest.
+  test.describe(`at ${viewport.width}×${viewport.height}`, { tag: "@settings" }, () => {
     test.use({ viewport });
 
-    // The tests share one server: the notice and the share link are the operator's for this test only.
+    // The notice and the share link are the operator's for this test only.
     test.afterEach(async () => {
       await removeSetting("notice_board");
       await removeSetting("share_link");
