@@ -17,6 +17,7 @@ import { wholePoints } from "./amounts";
 import {
   approveDeposit,
   DEPOSIT_STATUSES,
+  type DepositRow,
   depositRecord,
   findDeposit,
   listDeposits,
@@ -25,6 +26,7 @@ import {
   rejectDeposit,
 } from "./deposits";
 import { readScreenshot } from "./screenshot_store";
+import { alertPlayer } from "./wallet_alerts";
 import {
   listWithdrawals,
   processWithdrawal,
@@ -92,7 +94,11 @@ function operatorDeposit(row: OperatorDepositRow) {
   };
 }
 
-/** Operator calls of deposit and withdrawal requests. */
+/** The player's alert of an approved deposit. */
+const approved = (deposit: DepositRow) =>
+  ({ kind: "DEPOSIT", status: "APPROVED", id: deposit.id, amount: deposit.amount }) as const;
+
+/** Operator calls of deposit and withdrawal requests; each decision is pushed to the player's devices. */
 export const walletAdminRoutes: RoutePlugin = (api, ctx) => {
   const at = () => ctx.clock.now().toISOString();
 
@@ -131,7 +137,8 @@ export const walletAdminRoutes: RoutePlugin = (api, ctx) => {
     { schema: { params: ID_PARAMS } },
     async (request) => {
       const { deposit, balance } = approveDeposit(ctx.db, idParam(request.params.id), at());
-      return { success: true, deposit: operatorDeposit(deposit), balance };
+      const push = await alertPlayer(ctx, deposit.user_id, approved(deposit));
+      return { success: true, deposit: operatorDeposit(deposit), balance, push };
     },
   );
 
@@ -141,7 +148,14 @@ export const walletAdminRoutes: RoutePlugin = (api, ctx) => {
     async (request) => {
       const body = (request.body ?? {}) as JsonObject;
       const deposit = rejectDeposit(ctx.db, idParam(request.params.id), note(body), at());
-      return { success: true, deposit: operatorDeposit(deposit) };
+      const push = await alertPlayer(ctx, deposit.user_id, {
+        kind: "DEPOSIT",
+        status: "REJECTED",
+        id: deposit.id,
+        amount: deposit.amount,
+        note: deposit.admin_note,
+      });
+      return { success: true, deposit: operatorDeposit(deposit), push };
     },
   );
 
@@ -158,7 +172,8 @@ export const walletAdminRoutes: RoutePlugin = (api, ctx) => {
       { amount: wholePoints(body.amount), reference: reference(body, "reference"), mobile },
       at(),
     );
-    return { success: true, deposit: operatorDeposit(deposit), balance };
+    const push = await alertPlayer(ctx, deposit.user_id, approved(deposit));
+    return { success: true, deposit: operatorDeposit(deposit), balance, push };
   });
 
   api.get<{ Querystring: ListQuery }>(
@@ -184,7 +199,14 @@ export const walletAdminRoutes: RoutePlugin = (api, ctx) => {
     async (request) => {
       const body = request.body as JsonObject;
       const withdrawal = processWithdrawal(ctx.db, idParam(request.params.id), reference(body, "transaction_id"), at());
-      return { success: true, withdrawal: withdrawalRecord(withdrawal) };
+      const push = await alertPlayer(ctx, withdrawal.user_id, {
+        kind: "WITHDRAWAL",
+        status: "PROCESSED",
+        id: withdrawal.id,
+        amount: withdrawal.amount,
+        transactionId: withdrawal.transaction_id ?? "",
+      });
+      return { success: true, withdrawal: withdrawalRecord(withdrawal), push };
     },
   );
 
@@ -194,7 +216,14 @@ export const walletAdminRoutes: RoutePlugin = (api, ctx) => {
     async (request) => {
       const body = (request.body ?? {}) as JsonObject;
       const { withdrawal, balance } = rejectWithdrawal(ctx.db, idParam(request.params.id), note(body), at());
-      return { success: true, withdrawal: withdrawalRecord(withdrawal), balance };
+      const push = await alertPlayer(ctx, withdrawal.user_id, {
+        kind: "WITHDRAWAL",
+        status: "REJECTED",
+        id: withdrawal.id,
+        amount: withdrawal.amount,
+        note: withdrawal.admin_note,
+      });
+      return { success: true, withdrawal: withdrawalRecord(withdrawal), balance, push };
     },
   );
 };
