@@ -3,6 +3,7 @@ import { dotenv } from "../rules/dotenv";
 import {
   AuthServiceKey,
   BetServiceKey,
+  followWalletNews,
   MarketServiceKey,
   registerPlatformFacilities,
   registerServices,
@@ -11,6 +12,7 @@ import {
 import { ValueNotifier } from "./core/change_notifier";
 import { NotificationInbox } from "./core/notification_inbox";
 import { ServiceRegistry } from "./core/service_registry";
+import { WalletNews } from "./core/wallet_news";
 import { MemoryFacilities } from "./platform/facilities";
 import { gate, ScriptedServer, testDeps } from "./services/scripted_server";
 
@@ -62,6 +64,7 @@ describe("the end of a session", () => {
     const deps = testDeps(server);
     await deps.tokens.write(OLD_TOKEN);
     await deps.prefs.setString("user", JSON.stringify({ upi_id: "asha@ybl" }));
+    await deps.prefs.setString("wallet_seen_statuses", JSON.stringify({ "deposit:2": "PENDING" }));
     const inbox = new NotificationInbox(deps.prefs);
     const unread = new ValueNotifier(0);
     const registry = new ServiceRegistry();
@@ -91,6 +94,7 @@ describe("the end of a session", () => {
     expect([bets.bets, wallet.deposits, wallet.withdrawals, wallet.upiId]).toEqual([[], [], [], ""]);
     await vi.waitFor(() => expect(unread.value).toBe(0));
     expect(await inbox.read()).toEqual([]);
+    expect(await deps.prefs.getString("wallet_seen_statuses")).toBeNull();
   });
 
   it("a late 401 for the first player's token leaves the next player's session alone; their own ends it", async () => {
@@ -113,5 +117,74 @@ describe("the end of a session", () => {
     await bets.fetchHistory("ALL");
     await vi.waitFor(() => expect(auth.token).toBeNull());
     expect(auth.user).toBeNull();
+  });
+});
+
+describe("the wallet's news", () => {
+  beforeEach(() => server.reset());
+
+  const walletMessage = { data: { type: "WALLET", kind: "DEPOSIT", request_id: "2", status: "APPROVED" } };
+
+  async function phoneFollowingNews(token: string | null, news = new WalletNews()) {
+    const deps = testDeps(server);
+    if (token !== null) await deps.tokens.write(token);
+    const facilities = new MemoryFacilities();
+    const registry = new ServiceRegistry();
+    registerServices(registry, deps);
+    registerPlatformFacilities(registry, {
+      ...deps,
+      facilities,
+      inbox: new NotificationInbox(deps.prefs),
+      unread: new ValueNotifier(0),
+    });
+    server.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", balance: 500 } });
+    server.reply("GET /wallet/history?page=1", { json: { deposits: [{ id: 2, status: "APPROVED" }] } });
+    const auth = registry.get(AuthServiceKey);
+    await auth.initAuth();
+    server.requests.length = 0;
+    const wallet = registry.get(WalletServiceKey);
+    // The reads start as the news is heard, so a spy tells at once whether they did.
+    const reads = [vi.spyOn(auth, "fetchMe"), vi.spyOn(wallet, "fetchHistory")];
+    const started = () => reads.map((read) => read.mock.calls.length);
+    const stop = followWalletNews(registry, news);
+    return { news, stop, facilities, auth, wallet, started };
+  }
+
+  const paths = () => server.requests.map((r) => r.path).sort();
+
+  it("a pushed wallet decision re-reads the balance and the history once", async () => {
+    const { news, stop, auth, wallet } = await phoneFollowingNews("news-token");
+    news.heard({ data: { type: "RESULT", title: "Star Dusk", body: "128-1" } });
+    news.heard(walletMessage);
+    await vi.waitFor(() => expect(wallet.deposits).toEqual([{ id: 2, status: "APPROVED" }]));
+    await vi.waitFor(() => expect(auth.user?.balance).toBe(500));
+    expect(paths()).toEqual(["/auth/me", "/wallet/history?page=1"]);
+    stop();
+  });
+
+  it("a return to the foreground re-reads them; leaving does not", async () => {
+    const { stop, facilities } = await phoneFollowingNews("news-token");
+    facilities.appState.set(false);
+    expect(paths()).toEqual([]);
+    facilities.appState.set(true);
+    await vi.waitFor(() => expect(paths()).toEqual(["/auth/me", "/wallet/history?page=1"]));
+    stop();
+  });
+
+  it("news heard before the wallet is followed is acted on when it is", async () => {
+    const early = new WalletNews();
+    early.heard(walletMessage);
+    const { stop, started } = await phoneFollowingNews("news-token", early);
+    expect(started()).toEqual([1, 1]);
+    await vi.waitFor(() => expect(paths()).toEqual(["/auth/me", "/wallet/history?page=1"]));
+    stop();
+  });
+
+  it("without a signed-in player nothing is read", async () => {
+    const { news, stop, facilities, started } = await phoneFollowingNews(null);
+    news.heard(walletMessage);
+    facilities.appState.set(true);
+    expect(started()).toEqual([0, 0]);
+    stop();
   });
 });

@@ -4,8 +4,9 @@ import { DeliveredNotificationsCollector } from "./core/delivered_notifications"
 import { logFailure } from "./core/logger";
 import type { NotificationInbox } from "./core/notification_inbox";
 import { type ServiceRegistry, serviceKey } from "./core/service_registry";
+import type { WalletNews } from "./core/wallet_news";
 import type { PlatformFacilities } from "./platform/facilities";
-import type { PreferencesStore } from "./platform/preferences";
+import { type PreferencesStore, PrefKeys } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
 import { LocaleProvider } from "./providers/locale_provider";
 import type { AppDeps } from "./services/app_deps";
@@ -66,13 +67,18 @@ function endSessionTogether(registry: ServiceRegistry, auth: AuthService, deps: 
 
 /**
  * The player's values beyond the session's own token and record: the bet and wallet histories, the
- * kept bet key, the payment information, the stored user record, and the notification inbox with
- * its count. The inbox's entries do not say whether they came to this device's player or to every
+ * kept bet key, the payment information, the stored user record, the request statuses last seen,
+ * and the notification inbox with its count. The inbox's entries do not say whether they came to this device's player or to every
  * installation, so all of them go.
  */
 async function dropPlayerValues(registry: ServiceRegistry, deps: AppDeps): Promise<void> {
   registry.get(BetServiceKey).reset();
   const wallet = registry.get(WalletServiceKey).reset();
+  try {
+    await deps.prefs.remove(PrefKeys.walletSeenStatuses);
+  } catch (error) {
+    logFailure(deps.logger, "Failed to forget the wallet requests seen: ", error);
+  }
   if (registry.has(NotificationInboxKey)) {
     try {
       await registry.get(NotificationInboxKey).clear(registry.get(GlobalUnreadNotificationsKey));
@@ -98,4 +104,17 @@ export function registerPlatformFacilities(
   registry.register(NotificationInboxKey, () => deps.inbox);
   registry.register(GlobalUnreadNotificationsKey, () => deps.unread);
   registry.register(DeliveredNotificationsKey, () => new DeliveredNotificationsCollector(deps));
+}
+
+/** The balance and the wallet history follow the wallet's news (a pushed decision, a return to the foreground). */
+export function followWalletNews(registry: ServiceRegistry, news: WalletNews): () => void {
+  const auth = registry.get(AuthServiceKey);
+  const wallet = registry.get(WalletServiceKey);
+  return news.follow({
+    appState: registry.get(PlatformKey).appState,
+    isSignedIn: () => auth.token !== null,
+    refresh: async () => {
+      await Promise.all([auth.fetchMe(), wallet.fetchHistory({ refresh: true })]);
+    },
+  });
 }

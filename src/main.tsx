@@ -4,7 +4,7 @@ import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { dotenv } from "../rules/dotenv";
 import { appFontFiles } from "./app_font_files";
-import { AuthServiceKey, registerPlatformFacilities, registerServices } from "./app_services";
+import { AuthServiceKey, followWalletNews, registerPlatformFacilities, registerServices } from "./app_services";
 import { ValueNotifier } from "./core/change_notifier";
 import { AppConstants } from "./core/constants";
 import { consoleLogger, errorText } from "./core/logger";
@@ -13,6 +13,7 @@ import { createForegroundMessageHandler, firebaseMessagingBackgroundHandler } fr
 import { RegistryProvider } from "./core/registry_context";
 import { Routes } from "./core/routes";
 import { ServiceRegistry } from "./core/service_registry";
+import { WalletNews } from "./core/wallet_news";
 import { appFilesAreLocal } from "./platform/app_files";
 import { appFacilities } from "./platform/facilities";
 import { afterFirstPage } from "./platform/first_paint";
@@ -59,6 +60,8 @@ async function main(): Promise<void> {
   const inbox = new NotificationInbox(prefs);
   const unread = new ValueNotifier(0);
   const handlerDeps = { inbox, notifications, unread, logger };
+  const storeForeground = createForegroundMessageHandler(handlerDeps);
+  const walletNews = new WalletNews();
   // Reads its address and key lazily, so it can exist before the environment is loaded; takes the
   // answers to the reads the page's head script sent while this code was on its way.
   const api = new ApiClient({
@@ -80,7 +83,11 @@ async function main(): Promise<void> {
       notifications,
       unread,
       backgroundHandler: (message) => firebaseMessagingBackgroundHandler(message, handlerDeps),
-      foregroundHandler: createForegroundMessageHandler(handlerDeps),
+      // Stored and counted first, so the bell has the news when the balance shows it.
+      foregroundHandler: async (message) => {
+        await storeForeground(message);
+        walletNews.heard(message);
+      },
       logger,
       hasApiKey: () => AppConstants.apiKey !== undefined,
       backgroundStart: firstPaint,
@@ -100,6 +107,7 @@ async function main(): Promise<void> {
     inbox,
     unread,
   });
+  followWalletNews(registry, walletNews);
   // The stored session is read while the route table loads; opened at the splash, a signed-in
   // player's home screen starts loading as soon as the token is known.
   registry.get(AuthServiceKey);

@@ -22,6 +22,8 @@ export const PrefKeys = {
   collectedNotifications: "collected_notifications",
   /** The text of the operator's notice the player dismissed last. */
   dismissedNotice: "dismissed_notice",
+  /** The status the wallet page last showed of each of the player's requests. */
+  walletSeenStatuses: "wallet_seen_statuses",
 } as const;
 
 function parseList(text: string | null): string[] | null {

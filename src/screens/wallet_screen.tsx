@@ -3,8 +3,8 @@ import type { RefresherCustomEvent } from "@ionic/react";
 import { add, arrowDown, arrowUp, businessOutline, walletOutline } from "ionicons/icons";
 import { type TouchEvent, useEffect, useId, useMemo, useRef, useState } from "react";
 import type { JsonRecord } from "../../rules/json_values";
-import { AuthServiceKey, WalletServiceKey } from "../app_services";
-import { useService } from "../core/registry_context";
+import { AuthServiceKey, PreferencesStoreKey, WalletServiceKey } from "../app_services";
+import { useRegistry, useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
@@ -13,13 +13,15 @@ import { IonIcon } from "../ionic/ion_icon";
 import { IonInfiniteScroll } from "../ionic/ion_infinite_scroll";
 import { IonRefresher, IonRefresherContent } from "../ionic/ion_refresher";
 import { IonSpinner } from "../ionic/ion_spinner";
+import { PrefKeys } from "../platform/preferences";
 import type { WalletService } from "../services/wallet_service";
 import { emptyHistoryText } from "../utils/wallet_history_rules";
+import { requestSeenKey } from "../utils/wallet_seen_rules";
 import { balanceText } from "../utils/withdraw_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
 import { LoadFailedNotice } from "../widgets/load_failed_notice";
 import { WalletRequestCard } from "../widgets/wallet_request_card";
-import { loadMoreHistory, openWallet, refreshWallet, type WalletLoads } from "./wallet_screen_state";
+import { loadMoreHistory, openWallet, refreshWallet, UpdatedRequests, type WalletLoads } from "./wallet_screen_state";
 import { useWalletSheets } from "./wallet_sheets";
 import "./wallet_screen.css";
 
@@ -36,6 +38,7 @@ function buildHistoryList(
   records: readonly JsonRecord[],
   isDeposits: boolean,
   wallet: WalletService,
+  updated: ReadonlySet<string>,
   onRetry: () => void,
 ) {
   // An empty list after a failed fetch is not known to be empty.
@@ -55,7 +58,11 @@ function buildHistoryList(
       {records.map((record, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: server order, only ever appended to
         <li key={index}>
-          <WalletRequestCard record={record} isDeposit={isDeposits} />
+          <WalletRequestCard
+            record={record}
+            isDeposit={isDeposits}
+            updated={updated.has(requestSeenKey(record, isDeposits) ?? "")}
+          />
         </li>
       ))}
       <li className="wallet-history__more">
@@ -114,6 +121,29 @@ function WalletVisit() {
     [auth, wallet],
   );
   useEffect(() => openWallet(loads), [loads]);
+
+  // Without pushed news, requests whose status changed since the player last saw them are marked.
+  const registry = useRegistry();
+  const [seen] = useState(() => {
+    const prefs = registry.get(PreferencesStoreKey);
+    return new UpdatedRequests({
+      read: () => prefs.getString(PrefKeys.walletSeenStatuses),
+      write: (text) => prefs.setString(PrefKeys.walletSeenStatuses, text),
+    });
+  });
+  const [updated, setUpdated] = useState<ReadonlySet<string>>(() => new Set());
+  const { deposits, withdrawals, isLoading } = wallet;
+  useEffect(() => {
+    if (isLoading) return;
+    let current = true;
+    seen.note(deposits, withdrawals).then(
+      (marked) => current && setUpdated(marked),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [seen, deposits, withdrawals, isLoading]);
 
   const refresh = async (event: RefresherCustomEvent) => {
     await refreshWallet(loads);
@@ -191,7 +221,7 @@ function WalletVisit() {
             <IonSpinner name="crescent" aria-label="Loading requests" />
           </div>
         ) : (
-          buildHistoryList(isDeposits ? wallet.deposits : wallet.withdrawals, isDeposits, wallet, retry)
+          buildHistoryList(isDeposits ? deposits : withdrawals, isDeposits, wallet, updated, retry)
         )}
       </div>
 

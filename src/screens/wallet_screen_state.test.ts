@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loadMoreHistory, openWallet, refreshWallet, type WalletLoads } from "./wallet_screen_state";
+import { loadMoreHistory, openWallet, refreshWallet, UpdatedRequests, type WalletLoads } from "./wallet_screen_state";
 
 /** Loads that record when each starts and ends; each waits until the test releases it. */
 function fakeLoads(paging = { isLoadingMore: false, hasMore: true }) {
@@ -58,5 +58,54 @@ describe("wallet screen loads", () => {
     const { loads, events } = fakeLoads(paging);
     void loadMoreHistory(loads);
     expect(events).toEqual(expected);
+  });
+});
+
+describe("requests updated since last seen", () => {
+  function memorySeen(text: string | null) {
+    const store = { text, writes: 0 };
+    return {
+      store,
+      seen: new UpdatedRequests({
+        read: async () => store.text,
+        write: async (next) => {
+          store.text = next;
+          store.writes += 1;
+        },
+      }),
+    };
+  }
+
+  it("marks a request whose status changed since the last visit, for the whole visit", async () => {
+    const { store, seen } = memorySeen(JSON.stringify({ "deposit:1": "PENDING", "withdrawal:1": "PENDING" }));
+    const deposits = [
+      { id: 1, status: "APPROVED" },
+      { id: 2, status: "PENDING" },
+    ];
+    const withdrawals = [{ id: 1, status: "PENDING" }];
+    expect([...(await seen.note(deposits, withdrawals))]).toEqual(["deposit:1"]);
+    // The fresh page that follows shows the same statuses: the mark stays while the visit lasts.
+    expect([...(await seen.note(deposits, withdrawals))]).toEqual(["deposit:1"]);
+    expect(JSON.parse(store.text ?? "")).toEqual({
+      "deposit:1": "APPROVED",
+      "deposit:2": "PENDING",
+      "withdrawal:1": "PENDING",
+    });
+
+    const next = new UpdatedRequests({ read: async () => store.text, write: async () => undefined });
+    expect([...(await next.note(deposits, [{ id: 1, status: "REJECTED" }]))]).toEqual(["withdrawal:1"]);
+  });
+
+  it("marks nothing on a first visit, and remembers what it showed", async () => {
+    const { store, seen } = memorySeen(null);
+    expect([...(await seen.note([{ id: 5, status: "APPROVED" }], []))]).toEqual([]);
+    expect(JSON.parse(store.text ?? "")).toEqual({ "deposit:5": "APPROVED" });
+  });
+
+  it("notes lists one after the other, so neither write loses the other's statuses", async () => {
+    const { store, seen } = memorySeen("{}");
+    await Promise.all([seen.note([{ id: 1 }], []), seen.note([], [{ id: 9, status: "PROCESSED" }])]);
+    expect(JSON.parse(store.text ?? "")).toEqual({ "deposit:1": "PENDING", "withdrawal:9": "PROCESSED" });
+    expect(store.writes).toBe(2);
   });
 });

@@ -10,9 +10,11 @@ import "./wallet_request_card.css";
 export interface WalletRequestCardProps {
   record: JsonRecord;
   isDeposit: boolean;
+  /** Its status changed since the player last saw it. */
+  updated?: boolean;
 }
 
-export function WalletRequestCard({ record, isDeposit }: WalletRequestCardProps) {
+export function WalletRequestCard({ record, isDeposit, updated = false }: WalletRequestCardProps) {
   const status = requestStatus(record);
   const { note, transaction } = requestBoxes(record, isDeposit);
   const kind = isDeposit ? "deposit" : "withdrawal";
@@ -28,7 +30,10 @@ export function WalletRequestCard({ record, isDeposit }: WalletRequestCardProps)
         </span>
         <span className="request-card__end">
           <span className="request-card__amount">{requestAmountText(record)}</span>
-          <span className={`request-card__status request-card__status--${statusTone(status)}`}>{status}</span>
+          <span className="request-card__chips">
+            {updated && <span className="request-card__updated">Updated</span>}
+            <span className={`request-card__status request-card__status--${statusTone(status)}`}>{status}</span>
+          </span>
         </span>
       </div>
       {note !== null && <p className="request-card__note">{note}</p>}
