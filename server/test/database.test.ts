@@ -4,16 +4,26 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it, vi } from "vitest";
 import { atomically, checkpointPeriodically, migrate, openDatabase } from "../src/db/database";
+import { plucked, statement } from "../src/db/statements";
 
-describe("openDatabase", () => {
-  it("compiles each SQL text once, and a caller that plucked leaves the next one reading rows", () => {
+describe("statement and plucked", () => {
+  it("keep one compiled statement per connection and SQL, reading rows or the first column, and leave prepare alone", () => {
     const db = openDatabase(":memory:");
-    db.exec("CREATE TABLE t (a INTEGER, b TEXT) STRICT; INSERT INTO t VALUES (1, 'x')");
+    const other = openDatabase(":memory:");
+    for (const each of [db, other])
+      each.exec("CREATE TABLE t (a INTEGER, b TEXT) STRICT; INSERT INTO t VALUES (1, 'x')");
     const sql = "SELECT a, b FROM t";
-    expect(db.prepare(sql)).toBe(db.prepare(sql));
-    expect(db.prepare(sql).pluck().get()).toBe(1);
-    expect(db.prepare(sql).get()).toEqual({ a: 1, b: "x" });
+    expect(statement(db, sql)).toBe(statement(db, sql));
+    expect(plucked(db, sql)).toBe(plucked(db, sql));
+    expect(statement(other, sql)).not.toBe(statement(db, sql));
+    expect(plucked(db, sql).get()).toBe(1);
+    expect(statement(db, sql).get()).toEqual({ a: 1, b: "x" });
+    expect(db.prepare(sql)).not.toBe(db.prepare(sql));
+    expect(db.prepare(sql)).not.toBe(statement(db, sql));
+    db.prepare(sql).pluck();
+    expect(statement(db, sql).get()).toEqual({ a: 1, b: "x" });
     db.close();
+    other.close();
   });
 });
 

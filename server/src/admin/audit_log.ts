@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
 import type { Db } from "../db/database";
+import { plucked, statement } from "../db/statements";
 import { ADMIN_PREFIX, API_PREFIX } from "../http/access";
 import { secretMatches, sha256Hex } from "../http/keys";
 
@@ -76,7 +77,8 @@ function auditable(request: FastifyRequest): boolean {
 export function installAuditLog(app: FastifyInstance, ctx: AppContext): void {
   const fingerprint = sha256Hex(ctx.options.adminKey).slice(0, 12);
   const insert = () =>
-    ctx.db.prepare(
+    statement(
+      ctx.db,
       `INSERT INTO audit_log (at, actor, key_fingerprint, address, action, path, input, status, outcome, message,
          before, after) VALUES (?, 'operator', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -125,10 +127,11 @@ const parsed = (text: string | null) => (text === null ? null : JSON.parse(text)
 
 /** One page of the log, newest first, with how many entries there are. */
 export function auditPage(db: Db, page: number) {
-  const rows = db
-    .prepare("SELECT * FROM audit_log ORDER BY id DESC LIMIT ? OFFSET ?")
-    .all(AUDIT_PAGE_SIZE, (page - 1) * AUDIT_PAGE_SIZE) as AuditRow[];
-  const total = db.prepare("SELECT count(*) FROM audit_log").pluck().get() as number;
+  const rows = statement(db, "SELECT * FROM audit_log ORDER BY id DESC LIMIT ? OFFSET ?").all(
+    AUDIT_PAGE_SIZE,
+    (page - 1) * AUDIT_PAGE_SIZE,
+  ) as AuditRow[];
+  const total = plucked(db, "SELECT count(*) FROM audit_log").get() as number;
   return {
     page,
     page_size: AUDIT_PAGE_SIZE,

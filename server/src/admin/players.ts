@@ -3,6 +3,7 @@
 import { findUserByMobile, MOBILE_PATTERN, type UserRow } from "../auth/users";
 import { betHistory } from "../bets/bets";
 import type { Db } from "../db/database";
+import { plucked, statement } from "../db/statements";
 import { Refusal } from "../refusal";
 import { HISTORY_PAGE_SIZE, walletHistory } from "../wallet/wallet_history";
 
@@ -39,10 +40,12 @@ function containing(text: string): string {
 export function findPlayers(db: Db, query: string, page: number) {
   const where = "WHERE mobile LIKE @pattern ESCAPE '\\' OR name LIKE @pattern ESCAPE '\\'";
   const values = { pattern: containing(query.trim()) };
-  const rows = db
-    .prepare(`SELECT * FROM users ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...values, limit: PLAYER_PAGE_SIZE, offset: (page - 1) * PLAYER_PAGE_SIZE }) as UserRow[];
-  const total = db.prepare(`SELECT count(*) FROM users ${where}`).pluck().get(values) as number;
+  const rows = statement(db, `SELECT * FROM users ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all({
+    ...values,
+    limit: PLAYER_PAGE_SIZE,
+    offset: (page - 1) * PLAYER_PAGE_SIZE,
+  }) as UserRow[];
+  const total = plucked(db, `SELECT count(*) FROM users ${where}`).get(values) as number;
   return { page, page_size: PLAYER_PAGE_SIZE, total, players: rows.map(playerSummary) };
 }
 
@@ -55,9 +58,10 @@ const COUNTS = `SELECT
 
 /** The player's account and one page (newest first) of each of the player's lists, with their totals. */
 export function playerAccount(db: Db, user: UserRow, page: number) {
-  const reset = db
-    .prepare("SELECT expires_at, used_at FROM password_resets WHERE user_id = ? ORDER BY id DESC LIMIT 1")
-    .get(user.id) as { expires_at: string; used_at: string | null } | undefined;
+  const reset = statement(
+    db,
+    "SELECT expires_at, used_at FROM password_resets WHERE user_id = ? ORDER BY id DESC LIMIT 1",
+  ).get(user.id) as { expires_at: string; used_at: string | null } | undefined;
   return {
     player: {
       ...playerSummary(user),
@@ -72,7 +76,7 @@ export function playerAccount(db: Db, user: UserRow, page: number) {
     },
     page,
     page_size: HISTORY_PAGE_SIZE,
-    totals: db.prepare(COUNTS).get({ id: user.id }),
+    totals: statement(db, COUNTS).get({ id: user.id }),
     ...walletHistory(db, user.id, page),
     bets: betHistory(db, user.id, page, undefined),
   };

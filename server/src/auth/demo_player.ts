@@ -1,5 +1,6 @@
 import type { Db } from "../db/database";
 import { DEMO_PLAYER } from "../db/seed";
+import { statement } from "../db/statements";
 import { DISABLED_PASSWORD_HASH, verifyPassword } from "./passwords";
 import { findUserByMobile } from "./users";
 
@@ -13,8 +14,8 @@ export async function disablePublicDemoPlayer(db: Db): Promise<string | undefine
   const player = findUserByMobile(db, DEMO_PLAYER.mobile);
   if (!player || !(await verifyPassword(DEMO_PLAYER.password, player.password_hash))) return undefined;
   db.transaction(() => {
-    db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(DISABLED_PASSWORD_HASH, player.id);
-    db.prepare("DELETE FROM auth_tokens WHERE user_id = ?").run(player.id);
+    statement(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(DISABLED_PASSWORD_HASH, player.id);
+    statement(db, "DELETE FROM auth_tokens WHERE user_id = ?").run(player.id);
   })();
   return `Disabled the demo player ${DEMO_PLAYER.mobile} (its password is public): no password signs it in and its sessions are ended`;
 }

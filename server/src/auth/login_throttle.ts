@@ -1,4 +1,5 @@
 import type { Db } from "../db/database";
+import { statement } from "../db/statements";
 
 export interface LoginFailureLimits {
   /** Wrong passwords one address may try for one number in 15 minutes. */
@@ -84,17 +85,20 @@ export class LoginThrottle {
    * count, and the address known to the number for a while.
    */
   succeeded(mobile: string, address: string, now: Date): void {
-    this.db.prepare("DELETE FROM login_failures WHERE scope = 'pair' AND key = ?").run(pairKey(mobile, address));
-    this.db
-      .prepare("UPDATE login_failures SET failures = failures - 1 WHERE scope = 'number' AND key = ? AND failures > 0")
-      .run(mobile);
-    this.db.prepare("DELETE FROM login_addresses WHERE mobile = ? AND expires_at <= ?").run(mobile, now.toISOString());
-    this.db
-      .prepare(
-        `INSERT INTO login_addresses (mobile, address, expires_at) VALUES (?, ?, ?)
+    statement(this.db, "DELETE FROM login_failures WHERE scope = 'pair' AND key = ?").run(pairKey(mobile, address));
+    statement(
+      this.db,
+      "UPDATE login_failures SET failures = failures - 1 WHERE scope = 'number' AND key = ? AND failures > 0",
+    ).run(mobile);
+    statement(this.db, "DELETE FROM login_addresses WHERE mobile = ? AND expires_at <= ?").run(
+      mobile,
+      now.toISOString(),
+    );
+    statement(
+      this.db,
+      `INSERT INTO login_addresses (mobile, address, expires_at) VALUES (?, ?, ?)
          ON CONFLICT (mobile, address) DO UPDATE SET expires_at = excluded.expires_at`,
-      )
-      .run(mobile, address, new Date(now.getTime() + KNOWN_ADDRESS_MS).toISOString());
+    ).run(mobile, address, new Date(now.getTime() + KNOWN_ADDRESS_MS).toISOString());
   }
 }
 

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { Db } from "../db/database";
+import { plucked, statement } from "../db/statements";
 import { Refusal } from "../refusal";
 import type { ServerClock } from "../time/clock";
 
@@ -59,19 +60,23 @@ export class OtpService {
   async send(mobile: string): Promise<void> {
     if (!this.sender) throw new Refusal("unavailable", "OTP delivery is not configured", { success: false });
     const now = this.clock.now();
-    const recent = this.db
-      .prepare("SELECT count(*) FROM otps WHERE mobile = ? AND created_at > ?")
-      .pluck()
-      .get(mobile, new Date(now.getTime() - SEND_WINDOW_MS).toISOString()) as number;
+    const recent = plucked(this.db, "SELECT count(*) FROM otps WHERE mobile = ? AND created_at > ?").get(
+      mobile,
+      new Date(now.getTime() - SEND_WINDOW_MS).toISOString(),
+    ) as number;
     if (recent >= MAX_SENDS_PER_WINDOW) {
       throw new Refusal("too_many", "Too many OTP requests. Please try again in a few minutes.", { success: false });
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const salt = randomBytes(16).toString("hex");
     const expiresAt = new Date(now.getTime() + OTP_LIFETIME_MS);
-    this.db
-      .prepare("INSERT INTO otps (mobile, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?)")
-      .run(mobile, digest(code, salt).toString("hex"), salt, now.toISOString(), expiresAt.toISOString());
+    statement(this.db, "INSERT INTO otps (mobile, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?)").run(
+      mobile,
+      digest(code, salt).toString("hex"),
+      salt,
+      now.toISOString(),
+      expiresAt.toISOString(),
+    );
     await this.sender.send(mobile, code, expiresAt);
   }
 
@@ -82,16 +87,15 @@ export class OtpService {
   verify(mobile: string, code: string): boolean {
     const now = this.clock.now().toISOString();
     return this.db.transaction((): boolean => {
-      const row = this.db
-        .prepare(
-          "SELECT id, code_hash, salt, attempts, expires_at FROM otps WHERE mobile = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1",
-        )
-        .get(mobile) as OtpRow | undefined;
+      const row = statement(
+        this.db,
+        "SELECT id, code_hash, salt, attempts, expires_at FROM otps WHERE mobile = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1",
+      ).get(mobile) as OtpRow | undefined;
       if (!row || row.expires_at <= now || row.attempts >= MAX_ATTEMPTS) return false;
       const matches =
         /^\d{6}$/.test(code) && timingSafeEqual(digest(code, row.salt), Buffer.from(row.code_hash, "hex"));
-      if (matches) this.db.prepare("UPDATE otps SET consumed_at = ? WHERE id = ?").run(now, row.id);
-      else this.db.prepare("UPDATE otps SET attempts = attempts + 1 WHERE id = ?").run(row.id);
+      if (matches) statement(this.db, "UPDATE otps SET consumed_at = ? WHERE id = ?").run(now, row.id);
+      else statement(this.db, "UPDATE otps SET attempts = attempts + 1 WHERE id = ?").run(row.id);
       return matches;
     })();
   }

@@ -4,6 +4,7 @@
 // new one in Profile.
 import { randomInt } from "node:crypto";
 import { atomically, type Db } from "../db/database";
+import { plucked, statement } from "../db/statements";
 import { sha256Hex } from "../http/keys";
 import { DISABLED_PASSWORD_HASH, hashPassword, verifyPassword } from "./passwords";
 import { revokeAllTokens } from "./tokens";
@@ -17,12 +18,11 @@ export const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
 /** Blocks (with the operator's note) or unblocks the player; answers when the block began, or null. */
 export function setBlocked(db: Db, userId: number, blocked: boolean, note: string, now: Date): string | null {
-  const row = db
-    .prepare(
-      `UPDATE users SET blocked_at = iif(?, coalesce(blocked_at, ?), NULL), block_note = iif(?, ?, '')
+  const row = statement(
+    db,
+    `UPDATE users SET blocked_at = iif(?, coalesce(blocked_at, ?), NULL), block_note = iif(?, ?, '')
         WHERE id = ? RETURNING blocked_at`,
-    )
-    .get(blocked ? 1 : 0, now.toISOString(), blocked ? 1 : 0, note, userId) as { blocked_at: string | null };
+  ).get(blocked ? 1 : 0, now.toISOString(), blocked ? 1 : 0, note, userId) as { blocked_at: string | null };
   return row.blocked_at;
 }
 
@@ -39,14 +39,14 @@ export async function issuePasswordReset(
   const codeHash = await hashPassword(code);
   const expiresAt = new Date(now.getTime() + RESET_LIFETIME_MS);
   atomically(db, () => {
-    db.prepare("DELETE FROM password_resets WHERE user_id = ?").run(userId);
-    db.prepare("INSERT INTO password_resets (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)").run(
+    statement(db, "DELETE FROM password_resets WHERE user_id = ?").run(userId);
+    statement(db, "INSERT INTO password_resets (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)").run(
       userId,
       codeHash,
       now.toISOString(),
       expiresAt.toISOString(),
     );
-    db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(DISABLED_PASSWORD_HASH, userId);
+    statement(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(DISABLED_PASSWORD_HASH, userId);
     revokeAllTokens(db, userId);
   });
   return { code, expiresAt };
@@ -54,32 +54,32 @@ export async function issuePasswordReset(
 
 /** The player's unused, unexpired reset that the code matches. */
 export async function matchingResetCode(db: Db, userId: number, code: string, now: Date): Promise<number | undefined> {
-  const row = db
-    .prepare(
-      "SELECT id, code_hash FROM password_resets WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1",
-    )
-    .get(userId, now.toISOString()) as { id: number; code_hash: string } | undefined;
+  const row = statement(
+    db,
+    "SELECT id, code_hash FROM password_resets WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1",
+  ).get(userId, now.toISOString()) as { id: number; code_hash: string } | undefined;
   return row !== undefined && (await verifyPassword(code, row.code_hash)) ? row.id : undefined;
 }
 
 /** Uses the code up for the session it opened; false when a racing sign-in used it first. */
 export function spendResetCode(db: Db, resetId: number, sessionToken: string, now: Date): boolean {
-  const result = db
-    .prepare("UPDATE password_resets SET used_at = ?, token_hash = ? WHERE id = ? AND used_at IS NULL")
-    .run(now.toISOString(), sha256Hex(sessionToken), resetId);
+  const result = statement(
+    db,
+    "UPDATE password_resets SET used_at = ?, token_hash = ? WHERE id = ? AND used_at IS NULL",
+  ).run(now.toISOString(), sha256Hex(sessionToken), resetId);
   return result.changes === 1;
 }
 
 /** Whether the code is the one that opened this session (and no new password has been set since). */
 export async function isSessionResetCode(db: Db, userId: number, sessionToken: string, code: string): Promise<boolean> {
-  const hash = db
-    .prepare("SELECT code_hash FROM password_resets WHERE user_id = ? AND token_hash = ?")
-    .pluck()
-    .get(userId, sha256Hex(sessionToken)) as string | undefined;
+  const hash = plucked(db, "SELECT code_hash FROM password_resets WHERE user_id = ? AND token_hash = ?").get(
+    userId,
+    sha256Hex(sessionToken),
+  ) as string | undefined;
   return hash !== undefined && verifyPassword(code, hash);
 }
 
 /** Forgets the player's codes, once a new password is set. */
 export function clearPasswordResets(db: Db, userId: number): void {
-  db.prepare("DELETE FROM password_resets WHERE user_id = ?").run(userId);
+  statement(db, "DELETE FROM password_resets WHERE user_id = ?").run(userId);
 }

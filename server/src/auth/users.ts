@@ -1,4 +1,5 @@
 import type { Db } from "../db/database";
+import { statement } from "../db/statements";
 
 export interface UserRow {
   id: number;
@@ -23,27 +24,30 @@ export const MAX_PASSWORD_LENGTH = 128;
 export const MAX_NAME_LENGTH = 60;
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
+  return statement(db, "SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
 }
 
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
-  return db.prepare("SELECT * FROM users WHERE mobile = ?").get(mobile) as UserRow | undefined;
+  return statement(db, "SELECT * FROM users WHERE mobile = ?").get(mobile) as UserRow | undefined;
 }
 
 export function createUser(
   db: Db,
   user: { mobile: string; name: string; passwordHash: string; createdAt: string },
 ): UserRow {
-  const result = db
-    .prepare("INSERT INTO users (mobile, name, password_hash, created_at) VALUES (?, ?, ?, ?)")
-    .run(user.mobile, user.name, user.passwordHash, user.createdAt);
+  const result = statement(db, "INSERT INTO users (mobile, name, password_hash, created_at) VALUES (?, ?, ?, ?)").run(
+    user.mobile,
+    user.name,
+    user.passwordHash,
+    user.createdAt,
+  );
   return findUserById(db, Number(result.lastInsertRowid)) as UserRow;
 }
 
 /** Renames the player, and sets a new password hash when one is given. */
 export function updateProfile(db: Db, userId: number, name: string, passwordHash?: string): void {
-  if (passwordHash === undefined) db.prepare("UPDATE users SET name = ? WHERE id = ?").run(name, userId);
-  else db.prepare("UPDATE users SET name = ?, password_hash = ? WHERE id = ?").run(name, passwordHash, userId);
+  if (passwordHash === undefined) statement(db, "UPDATE users SET name = ? WHERE id = ?").run(name, userId);
+  else statement(db, "UPDATE users SET name = ?, password_hash = ? WHERE id = ?").run(name, passwordHash, userId);
 }
 
 /** Where withdrawals are paid; each is NULL in the database until the player saves it. */
@@ -62,17 +66,16 @@ export function savePayoutDetails(
 ): UserRow | undefined {
   const given = Object.fromEntries(PAYOUT_KEYS.map((key) => [`set_${key}`, key in changes ? 1 : 0]));
   const values = Object.fromEntries(PAYOUT_KEYS.map((key) => [key, changes[key] ?? null]));
-  return db
-    .prepare(
-      `UPDATE users SET
+  return statement(
+    db,
+    `UPDATE users SET
          upi_id = iif(@set_upi_id, @upi_id, upi_id),
          bank_account = iif(@set_bank_account, @bank_account, bank_account),
          bank_ifsc = iif(@set_bank_ifsc, @bank_ifsc, bank_ifsc),
          bank_name = iif(@set_bank_name, @bank_name, bank_name),
          bank_holder_name = iif(@set_bank_holder_name, @bank_holder_name, bank_holder_name)
        WHERE id = @id RETURNING *`,
-    )
-    .get({ ...given, ...values, id: userId }) as UserRow | undefined;
+  ).get({ ...given, ...values, id: userId }) as UserRow | undefined;
 }
 
 /** The payout details as texts, an unset one as the empty text, since the client reads each as a text. */

@@ -1,5 +1,6 @@
 import { atomically, type Db } from "../db/database";
 import { debit } from "../db/ledger";
+import { plucked, statement } from "../db/statements";
 import type { PlannedLine } from "./bet_validation";
 
 export const HISTORY_PAGE_SIZE = 20;
@@ -17,17 +18,17 @@ export interface BetRow {
 }
 
 export function findBetByKey(db: Db, userId: number, idempotencyKey: string): BetRow | undefined {
-  return db.prepare("SELECT * FROM bets WHERE user_id = ? AND idempotency_key = ?").get(userId, idempotencyKey) as
+  return statement(db, "SELECT * FROM bets WHERE user_id = ? AND idempotency_key = ?").get(userId, idempotencyKey) as
     | BetRow
     | undefined;
 }
 
 /** The player's balance right after the bet's debit. */
 export function balanceAfterBet(db: Db, bet: BetRow): number {
-  return db
-    .prepare("SELECT balance_after FROM wallet_transactions WHERE user_id = ? AND reference = ? AND type = 'BET_DEBIT'")
-    .pluck()
-    .get(bet.user_id, `bet:${bet.id}`) as number;
+  return plucked(
+    db,
+    "SELECT balance_after FROM wallet_transactions WHERE user_id = ? AND reference = ? AND type = 'BET_DEBIT'",
+  ).get(bet.user_id, `bet:${bet.id}`) as number;
 }
 
 export interface NewBet {
@@ -54,12 +55,11 @@ export function writeBet(db: Db, bet: NewBet): { bet: BetRow; record: BetRecord;
   return atomically(db, () => {
     const total = bet.lines.reduce((sum, line) => sum + line.amount, 0);
     const betId = Number(
-      db
-        .prepare(
-          `INSERT INTO bets (user_id, market_id, market_date, idempotency_key, request_hash, total_amount, status,
+      statement(
+        db,
+        `INSERT INTO bets (user_id, market_id, market_date, idempotency_key, request_hash, total_amount, status,
            created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(bet.userId, bet.marketId, bet.marketDate, bet.idempotencyKey, bet.requestHash, total, PENDING, bet.at)
+      ).run(bet.userId, bet.marketId, bet.marketDate, bet.idempotencyKey, bet.requestHash, total, PENDING, bet.at)
         .lastInsertRowid,
     );
     const betRow: BetRow = {
@@ -73,11 +73,13 @@ export function writeBet(db: Db, bet: NewBet): { bet: BetRow; record: BetRecord;
       status: PENDING,
       created_at: bet.at,
     };
-    const insertItem = db.prepare(
+    const insertItem = statement(
+      db,
       `INSERT INTO bet_items (bet_id, game_type_id, session, selection, amount, details, status, winning_amount)
        VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
     );
-    const insertNumber = db.prepare(
+    const insertNumber = statement(
+      db,
       "INSERT INTO bet_item_numbers (item_id, selection, amount, status, winning_amount) VALUES (?, ?, ?, ?, 0)",
     );
     const items: ItemRow[] = [];
@@ -193,18 +195,16 @@ export type BetRecord = ReturnType<typeof betRecordOf>;
 /** Bet records with their market, lines and combinations, in the order of `bets`. */
 function betRecords(db: Db, bets: HistoryRow[]): BetRecord[] {
   if (bets.length === 0) return [];
-  const items = db
-    .prepare(
-      `SELECT i.*, g.code, g.name FROM bet_items i JOIN game_types g ON g.id = i.game_type_id
+  const items = statement(
+    db,
+    `SELECT i.*, g.code, g.name FROM bet_items i JOIN game_types g ON g.id = i.game_type_id
        WHERE i.bet_id IN (SELECT value FROM json_each(?)) ORDER BY i.id`,
-    )
-    .all(JSON.stringify(bets.map((bet) => bet.id))) as ItemRow[];
-  const numbers = db
-    .prepare(
-      `SELECT item_id, selection, amount, status, winning_amount FROM bet_item_numbers
+  ).all(JSON.stringify(bets.map((bet) => bet.id))) as ItemRow[];
+  const numbers = statement(
+    db,
+    `SELECT item_id, selection, amount, status, winning_amount FROM bet_item_numbers
        WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-    )
-    .all(JSON.stringify(items.map((item) => item.id))) as NumberRow[];
+  ).all(JSON.stringify(items.map((item) => item.id))) as NumberRow[];
   const itemsOf = groupBy(items, (item) => item.bet_id);
   return bets.map((bet) => betRecordOf(bet, itemsOf.get(bet.id) ?? [], numbers));
 }
@@ -212,7 +212,7 @@ function betRecords(db: Db, bets: HistoryRow[]): BetRecord[] {
 const HISTORY_SELECT = `SELECT b.*, m.name AS market_name, m.market_system FROM bets b JOIN markets m ON m.id = b.market_id`;
 
 export function betRecord(db: Db, betId: number) {
-  return betRecords(db, db.prepare(`${HISTORY_SELECT} WHERE b.id = ?`).all(betId) as HistoryRow[])[0];
+  return betRecords(db, statement(db, `${HISTORY_SELECT} WHERE b.id = ?`).all(betId) as HistoryRow[])[0];
 }
 
 /**
@@ -227,17 +227,16 @@ export function historySystems(system: string | undefined): string[] | undefined
 /** One page of the player's bets, newest first, of the systems the filter shows. */
 export function betHistory(db: Db, userId: number, page: number, system: string | undefined) {
   const systems = historySystems(system);
-  const rows = db
-    .prepare(
-      `${HISTORY_SELECT} WHERE b.user_id = ? AND (? IS NULL OR m.market_system IN (SELECT value FROM json_each(?)))
+  const rows = statement(
+    db,
+    `${HISTORY_SELECT} WHERE b.user_id = ? AND (? IS NULL OR m.market_system IN (SELECT value FROM json_each(?)))
        ORDER BY b.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(
-      userId,
-      systems === undefined ? null : 1,
-      JSON.stringify(systems ?? []),
-      HISTORY_PAGE_SIZE,
-      (page - 1) * HISTORY_PAGE_SIZE,
-    ) as HistoryRow[];
+  ).all(
+    userId,
+    systems === undefined ? null : 1,
+    JSON.stringify(systems ?? []),
+    HISTORY_PAGE_SIZE,
+    (page - 1) * HISTORY_PAGE_SIZE,
+  ) as HistoryRow[];
   return betRecords(db, rows);
 }

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database";
+import { statement } from "../db/statements";
 
 interface ModuleRow {
   code: string;
@@ -9,9 +10,10 @@ interface ModuleRow {
 
 /** The game systems as modules, in display order, "is_enabled" as a JSON boolean. */
 export function moduleRecords(db: Db) {
-  const rows = db
-    .prepare("SELECT code, display_name, display_order, is_enabled FROM modules ORDER BY display_order")
-    .all() as ModuleRow[];
+  const rows = statement(
+    db,
+    "SELECT code, display_name, display_order, is_enabled FROM modules ORDER BY display_order",
+  ).all() as ModuleRow[];
   return rows.map((row) => ({
     module_code: row.code,
     display_name: row.display_name,
@@ -21,5 +23,5 @@ export function moduleRecords(db: Db) {
 }
 
 export function activeBanners(db: Db) {
-  return db.prepare("SELECT id, image_url FROM banners WHERE active = 1 ORDER BY display_order").all();
+  return statement(db, "SELECT id, image_url FROM banners WHERE active = 1 ORDER BY display_order").all();
 }

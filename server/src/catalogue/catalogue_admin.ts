@@ -1,5 +1,6 @@
 // The operator's side of the catalogue: the home screen's banners and each system's game rates.
 import { atomically, type Db } from "../db/database";
+import { statement } from "../db/statements";
 import { Refusal } from "../refusal";
 
 const MAX_URL = 500;
@@ -16,7 +17,7 @@ export interface BannerRow {
 
 /** Every banner in the order the app shows them, each with its place from 1. */
 export function bannerRecords(db: Db) {
-  const rows = db.prepare("SELECT * FROM banners ORDER BY display_order, id").all() as BannerRow[];
+  const rows = statement(db, "SELECT * FROM banners ORDER BY display_order, id").all() as BannerRow[];
   return rows.map((row, index) => ({
     id: row.id,
     position: index + 1,
@@ -45,7 +46,7 @@ export function bannerAddress(value: string): string {
 }
 
 function renumber(db: Db, ids: number[]): void {
-  const place = db.prepare("UPDATE banners SET display_order = ? WHERE id = ?");
+  const place = statement(db, "UPDATE banners SET display_order = ? WHERE id = ?");
   for (const [order, id] of ids.entries()) place.run(order, id);
 }
 
@@ -57,7 +58,7 @@ export function addBanner(db: Db, imageUrl: string, position: number | undefined
       throw new Refusal("invalid", `position must be a whole number from 1 to ${ids.length + 1}`);
     }
     const id = Number(
-      db.prepare("INSERT INTO banners (image_url, display_order) VALUES (?, ?)").run(imageUrl, ids.length)
+      statement(db, "INSERT INTO banners (image_url, display_order) VALUES (?, ?)").run(imageUrl, ids.length)
         .lastInsertRowid,
     );
     ids.splice((position ?? ids.length + 1) - 1, 0, id);
@@ -70,7 +71,7 @@ export function removeBanner(db: Db, id: number) {
   return atomically(db, () => {
     const banner = bannerRecords(db).find((row) => row.id === id);
     if (banner === undefined) throw new Refusal("not_found", "Banner not found");
-    db.prepare("DELETE FROM banners WHERE id = ?").run(id);
+    statement(db, "DELETE FROM banners WHERE id = ?").run(id);
     renumber(
       db,
       bannerRecords(db).map((row) => row.id),
@@ -115,8 +116,8 @@ function rateRecord(row: RateRow) {
 export function rateRecords(db: Db, system: string | undefined) {
   const rows = (
     system === undefined
-      ? db.prepare(`${RATES} ORDER BY m.display_order, g.display_order`).all()
-      : db.prepare(`${RATES} WHERE s.system = ? ORDER BY g.display_order`).all(system)
+      ? statement(db, `${RATES} ORDER BY m.display_order, g.display_order`).all()
+      : statement(db, `${RATES} WHERE s.system = ? ORDER BY g.display_order`).all(system)
   ) as RateRow[];
   return rows.map(rateRecord);
 }
@@ -137,7 +138,7 @@ export function setRate(
 ) {
   return atomically(db, () => {
     const find = () =>
-      db.prepare(`${RATES} WHERE s.system = ? AND g.code = ?`).get(system.toUpperCase(), gameCode.toUpperCase()) as
+      statement(db, `${RATES} WHERE s.system = ? AND g.code = ?`).get(system.toUpperCase(), gameCode.toUpperCase()) as
         | RateRow
         | undefined;
     const rate = find();
@@ -145,12 +146,10 @@ export function setRate(
     const payout = wholeIn(input.payout_amount, "payout_amount", 0, MAX_PAYOUT);
     const base =
       input.base_amount === undefined ? rate.base_amount : wholeIn(input.base_amount, "base_amount", 1, MAX_BASE);
-    db.prepare("UPDATE system_games SET payout_amount = ?, base_amount = ? WHERE system = ? AND game_type_id = ?").run(
-      payout,
-      base,
-      rate.system,
-      rate.game_id,
-    );
+    statement(
+      db,
+      "UPDATE system_games SET payout_amount = ?, base_amount = ? WHERE system = ? AND game_type_id = ?",
+    ).run(payout, base, rate.system, rate.game_id);
     return { before: rateRecord(rate), after: rateRecord(find() as RateRow) };
   });
 }

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database";
+import { statement } from "../db/statements";
 
 /** Systems whose markets have one betting phase; "MATKA" markets have OPEN and CLOSE sessions. */
 export const SINGLE_PHASE_SYSTEMS = new Set(["STARLINE", "JACKPOT", "DISAWAR"]);
@@ -50,20 +51,20 @@ const OFFERED_GAMES = `SELECT g.*, s.system, s.base_amount, s.payout_amount, s.a
 
 /** The games of one system, in display order. */
 export function gamesOfSystem(db: Db, system: string): OfferedGame[] {
-  const rows = db.prepare(`${OFFERED_GAMES} WHERE s.system = ? ORDER BY g.display_order`).all(system);
+  const rows = statement(db, `${OFFERED_GAMES} WHERE s.system = ? ORDER BY g.display_order`).all(system);
   return (rows as OfferedGameRow[]).map(offered);
 }
 
 /** Every game type once, with the rate of the first system (in module order) that offers it. */
 export function allGames(db: Db): OfferedGame[] {
-  const rows = db.prepare(`${OFFERED_GAMES} ORDER BY g.display_order, m.display_order`).all() as OfferedGameRow[];
+  const rows = statement(db, `${OFFERED_GAMES} ORDER BY g.display_order, m.display_order`).all() as OfferedGameRow[];
   const seen = new Set<number>();
   return rows.filter((row) => !seen.has(row.id) && seen.add(row.id)).map(offered);
 }
 
 /** The game as a system offers it, when it does. */
 export function offeredGame(db: Db, system: string, gameTypeId: number): OfferedGame | undefined {
-  const row = db.prepare(`${OFFERED_GAMES} WHERE s.system = ? AND g.id = ?`).get(system, gameTypeId);
+  const row = statement(db, `${OFFERED_GAMES} WHERE s.system = ? AND g.id = ?`).get(system, gameTypeId);
   return row ? offered(row as OfferedGameRow) : undefined;
 }
 

@@ -3,6 +3,7 @@
 // above its maximum and every bet or request refused.
 import { BET_LIMIT_DEFAULTS } from "../bets/place_bet";
 import { atomically, type Db } from "../db/database";
+import { statement } from "../db/statements";
 import { Refusal } from "../refusal";
 import { LIMIT_DEFAULTS } from "../wallet/wallet_settings";
 import { parseSetting } from "./setting_rules";
@@ -52,7 +53,7 @@ export function removeSetting(db: Db, key: string): unknown {
     const held = getSetting(db, key);
     if (held === undefined) throw new Refusal("not_found", `No setting ${key} is stored`);
     checkLimitPair(db, key, undefined);
-    db.prepare("DELETE FROM settings WHERE key = ?").run(key);
+    statement(db, "DELETE FROM settings WHERE key = ?").run(key);
     return held;
   });
 }

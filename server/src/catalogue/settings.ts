@@ -1,21 +1,23 @@
 import type { Db } from "../db/database";
+import { statement } from "../db/statements";
 
 export const SETTING_KEY_PATTERN = /^[a-z][a-z0-9_]{0,63}$/;
 
 /** Every platform setting with its JSON value. */
 export function allSettings(db: Db): Record<string, unknown> {
-  const rows = db.prepare("SELECT key, value FROM settings ORDER BY key").all() as { key: string; value: string }[];
+  const rows = statement(db, "SELECT key, value FROM settings ORDER BY key").all() as { key: string; value: string }[];
   return Object.fromEntries(rows.map((row) => [row.key, JSON.parse(row.value)]));
 }
 
 export function setSetting(db: Db, key: string, value: unknown): void {
-  db.prepare(
+  statement(
+    db,
     "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
   ).run(key, JSON.stringify(value));
 }
 
 export function getSetting(db: Db, key: string): unknown {
-  const row = db.prepare("SELECT value FROM settings WHERE key = ?").get(key) as { value: string } | undefined;
+  const row = statement(db, "SELECT value FROM settings WHERE key = ?").get(key) as { value: string } | undefined;
   return row === undefined ? undefined : JSON.parse(row.value);
 }
 

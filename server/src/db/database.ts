@@ -21,9 +21,8 @@ function ownerOnly(path: string): void {
 }
 
 /**
- * Opens the database (a file or ":memory:", the file readable by its owner only) with WAL, foreign keys and a busy timeout. Its `prepare`
- * keeps each statement by its SQL text, so a statement is compiled once per connection however
- * often a request asks for it (compiling was the largest cost of bet placement).
+ * Opens the database (a file or ":memory:", the file readable by its owner only) with WAL, foreign keys and a busy timeout.
+ * Requests take their statements from `statement` and `plucked` (./statements), compiled once per connection.
  */
 export function openDatabase(path: string): Db {
   ownerOnly(path);
@@ -34,19 +33,6 @@ export function openDatabase(path: string): Db {
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
-  const compile = db.prepare.bind(db);
-  const statements = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = statements.get(sql);
-    if (statement === undefined) {
-      statement = compile(sql);
-      statements.set(sql, statement);
-    } else if (statement.reader) {
-      // A caller may have switched the shared statement to plucking; each caller sets the mode it reads in.
-      statement.pluck(false);
-    }
-    return statement;
-  }) as Db["prepare"];
   return db;
 }
 

@@ -1,5 +1,6 @@
 import { Refusal } from "../refusal";
 import { atomically, type Db } from "./database";
+import { plucked, statement } from "./statements";
 
 /**
  * Every balance change goes through here: the balance update and its wallet_transactions row are
@@ -72,29 +73,28 @@ function apply(db: Db, movement: LedgerMovement, delta: number): LedgerEntry {
   // A credit only has the ceiling to keep (it may lift a balance a correction left below zero).
   const floor = delta > 0 || movement.allowNegative ? -MAX_BALANCE : 0;
   return atomically(db, (): LedgerEntry => {
-    const balance = db
-      .prepare("UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? BETWEEN ? AND ? RETURNING balance")
-      .pluck()
-      .get(delta, movement.userId, delta, floor, MAX_BALANCE) as number | undefined;
+    const balance = plucked(
+      db,
+      "UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? BETWEEN ? AND ? RETURNING balance",
+    ).get(delta, movement.userId, delta, floor, MAX_BALANCE) as number | undefined;
     if (balance === undefined) {
-      const exists = db.prepare("SELECT 1 FROM users WHERE id = ?").get(movement.userId);
+      const exists = statement(db, "SELECT 1 FROM users WHERE id = ?").get(movement.userId);
       if (!exists) throw new UnknownUserError(movement.userId);
       throw delta < 0 ? new InsufficientBalanceError() : new BalanceCeilingError();
     }
-    const inserted = db
-      .prepare(
-        `INSERT INTO wallet_transactions (user_id, type, amount, balance_after, notes, reference, created_at)
+    const inserted = statement(
+      db,
+      `INSERT INTO wallet_transactions (user_id, type, amount, balance_after, notes, reference, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        movement.userId,
-        movement.type,
-        movement.amount,
-        balance,
-        movement.notes,
-        movement.reference ?? null,
-        movement.at,
-      );
+    ).run(
+      movement.userId,
+      movement.type,
+      movement.amount,
+      balance,
+      movement.notes,
+      movement.reference ?? null,
+      movement.at,
+    );
     return { id: Number(inserted.lastInsertRowid), balanceAfter: balance };
   });
 }

@@ -2,6 +2,7 @@
 // change answers the market's record before and after it, for the audit log.
 import { SINGLE_PHASE_SYSTEMS } from "../catalogue/games";
 import { atomically, type Db } from "../db/database";
+import { plucked, statement } from "../db/statements";
 import { Refusal } from "../refusal";
 import { parseTimeOfDay, timeOfDay } from "../time/ist";
 import { runsOn } from "./market_clock";
@@ -28,7 +29,7 @@ export interface MarketChange {
 
 /** A market whether enabled or not. */
 export function anyMarket(db: Db, id: number): MarketRow | undefined {
-  return db.prepare("SELECT * FROM markets WHERE id = ?").get(id) as MarketRow | undefined;
+  return statement(db, "SELECT * FROM markets WHERE id = ?").get(id) as MarketRow | undefined;
 }
 
 /** Every market of a system (all systems when none is given), disabled ones too, in schedule order. */
@@ -36,8 +37,8 @@ export function everyMarketOfSystem(db: Db, system: string | undefined): MarketR
   const order = "ORDER BY open_cutoff, display_order, id";
   return (
     system
-      ? db.prepare(`SELECT * FROM markets WHERE market_system = ? ${order}`).all(system)
-      : db.prepare(`SELECT * FROM markets ${order}`).all()
+      ? statement(db, `SELECT * FROM markets WHERE market_system = ? ${order}`).all(system)
+      : statement(db, `SELECT * FROM markets ${order}`).all()
   ) as MarketRow[];
 }
 
@@ -123,19 +124,19 @@ function checkedSchedule(system: string, input: MarketInput, current?: Schedule)
 }
 
 function refuseTakenName(db: Db, system: string, name: string, id: number): void {
-  const taken = db
-    .prepare("SELECT id FROM markets WHERE market_system = ? AND lower(name) = lower(?) AND id != ?")
-    .pluck()
-    .get(system, name, id) as number | undefined;
+  const taken = plucked(
+    db,
+    "SELECT id FROM markets WHERE market_system = ? AND lower(name) = lower(?) AND id != ?",
+  ).get(system, name, id) as number | undefined;
   if (taken !== undefined) throw new Refusal("conflict", `The ${system} market ${taken} is already named ${name}`);
 }
 
 /** Bets still waiting for a result, of one market day or of every day. */
 function pendingBets(db: Db, marketId: number, date?: string): number {
-  return db
-    .prepare("SELECT count(*) FROM bets WHERE market_id = ? AND status = 'PENDING' AND (? IS NULL OR market_date = ?)")
-    .pluck()
-    .get(marketId, date ?? null, date ?? null) as number;
+  return plucked(
+    db,
+    "SELECT count(*) FROM bets WHERE market_id = ? AND status = 'PENDING' AND (? IS NULL OR market_date = ?)",
+  ).get(marketId, date ?? null, date ?? null) as number;
 }
 
 /** Refuses a change that would leave bets of a day it no longer runs with no way to their result. */
@@ -154,32 +155,31 @@ function refuseStranding(db: Db, market: MarketRow, changed: MarketRow, date: st
 export function createMarket(db: Db, input: MarketInput): MarketChange {
   return atomically(db, () => {
     const system = (input.system ?? "").trim().toUpperCase();
-    const known = db.prepare("SELECT code FROM modules WHERE code = ?").pluck().get(system);
+    const known = plucked(db, "SELECT code FROM modules WHERE code = ?").get(system);
     if (known === undefined) {
-      const codes = db.prepare("SELECT code FROM modules ORDER BY display_order").pluck().all() as string[];
+      const codes = plucked(db, "SELECT code FROM modules ORDER BY display_order").all() as string[];
       throw new Refusal("invalid", `system must be one of ${codes.join(", ")}`);
     }
     const name = nameOf(input.name);
     refuseTakenName(db, system, name, 0);
     const schedule = checkedSchedule(system, input);
     const runDays = input.run_days === undefined ? "1111111" : runDaysOf(input.run_days);
-    const order = db.prepare("SELECT coalesce(max(display_order) + 1, 0) FROM markets WHERE market_system = ?");
+    const order = plucked(db, "SELECT coalesce(max(display_order) + 1, 0) FROM markets WHERE market_system = ?");
     const id = Number(
-      db
-        .prepare(
-          `INSERT INTO markets (name, market_system, session_mode, open_cutoff, close_cutoff, result_time, run_days,
+      statement(
+        db,
+        `INSERT INTO markets (name, market_system, session_mode, open_cutoff, close_cutoff, result_time, run_days,
              active, display_order) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-        )
-        .run(
-          name,
-          system,
-          SINGLE_PHASE_SYSTEMS.has(system) ? "SINGLE_PHASE" : "OPEN_CLOSE",
-          schedule.open_cutoff,
-          schedule.close_cutoff,
-          schedule.result_time,
-          runDays,
-          order.pluck().get(system),
-        ).lastInsertRowid,
+      ).run(
+        name,
+        system,
+        SINGLE_PHASE_SYSTEMS.has(system) ? "SINGLE_PHASE" : "OPEN_CLOSE",
+        schedule.open_cutoff,
+        schedule.close_cutoff,
+        schedule.result_time,
+        runDays,
+        order.get(system),
+      ).lastInsertRowid,
     );
     return { before: null, after: adminMarketRecord(marketOrRefuse(db, id)) };
   });
@@ -194,7 +194,8 @@ export function updateMarket(db: Db, id: number, input: MarketInput, today: stri
     const schedule = checkedSchedule(market.market_system, input, market);
     const runDays = input.run_days === undefined ? market.run_days : runDaysOf(input.run_days);
     refuseStranding(db, market, { ...market, run_days: runDays }, today);
-    db.prepare(
+    statement(
+      db,
       "UPDATE markets SET name = ?, open_cutoff = ?, close_cutoff = ?, result_time = ?, run_days = ? WHERE id = ?",
     ).run(name, schedule.open_cutoff, schedule.close_cutoff, schedule.result_time, runDays, id);
     return { before: adminMarketRecord(market), after: adminMarketRecord(marketOrRefuse(db, id)) };
@@ -212,7 +213,7 @@ export function setMarketEnabled(db: Db, id: number, enabled: boolean): MarketCh
         `Market ${id} has ${pending} pending bet(s): declare or void them before disabling it`,
       );
     }
-    db.prepare("UPDATE markets SET active = ? WHERE id = ?").run(enabled ? 1 : 0, id);
+    statement(db, "UPDATE markets SET active = ? WHERE id = ?").run(enabled ? 1 : 0, id);
     return { before: adminMarketRecord(market), after: adminMarketRecord(marketOrRefuse(db, id)) };
   });
 }
@@ -237,7 +238,7 @@ export function changeHoliday(db: Db, id: number, value: string, add: boolean, t
     if (add && kept.length >= MAX_HOLIDAYS)
       throw new Refusal("invalid", `A market has at most ${MAX_HOLIDAYS} holidays ahead`);
     refuseStranding(db, market, { ...market, holidays }, date);
-    db.prepare("UPDATE markets SET holidays = ? WHERE id = ?").run(holidays, id);
+    statement(db, "UPDATE markets SET holidays = ? WHERE id = ?").run(holidays, id);
     return { before: adminMarketRecord(market), after: adminMarketRecord(marketOrRefuse(db, id)) };
   });
 }

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database";
+import { statement } from "../db/statements";
 import { istDate, istDateTime } from "../time/ist";
 import { type DayResult, type MarketSchedule, type MarketState, marketState } from "./market_clock";
 
@@ -10,7 +11,7 @@ export interface MarketRow extends MarketSchedule {
 }
 
 export function findMarket(db: Db, id: number): MarketRow | undefined {
-  return db.prepare("SELECT * FROM markets WHERE id = ? AND active = 1").get(id) as MarketRow | undefined;
+  return statement(db, "SELECT * FROM markets WHERE id = ? AND active = 1").get(id) as MarketRow | undefined;
 }
 
 /** The active markets of a system (all systems when none is given), in schedule order. */
@@ -18,18 +19,17 @@ export function marketsOfSystem(db: Db, system: string | undefined): MarketRow[]
   const order = "ORDER BY open_cutoff, display_order, id";
   return (
     system
-      ? db.prepare(`SELECT * FROM markets WHERE active = 1 AND market_system = ? ${order}`).all(system)
-      : db.prepare(`SELECT * FROM markets WHERE active = 1 ${order}`).all()
+      ? statement(db, `SELECT * FROM markets WHERE active = 1 AND market_system = ? ${order}`).all(system)
+      : statement(db, `SELECT * FROM markets WHERE active = 1 ${order}`).all()
   ) as MarketRow[];
 }
 
 export function dayResult(db: Db, marketId: number, date: string): DayResult | undefined {
-  return db
-    .prepare(
-      `SELECT open_pana, open_digit, close_pana, close_digit, open_declared_at, close_declared_at
+  return statement(
+    db,
+    `SELECT open_pana, open_digit, close_pana, close_digit, open_declared_at, close_declared_at
        FROM market_results WHERE market_id = ? AND result_date = ?`,
-    )
-    .get(marketId, date) as DayResult | undefined;
+  ).get(marketId, date) as DayResult | undefined;
 }
 
 /** The market's state at `now`, with the result declared so far on that IST day. */

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database";
+import { statement } from "../db/statements";
 import { addDays, istDate, weekdayOf } from "../time/ist";
 import type { MarketRow } from "./markets";
 
@@ -40,13 +41,12 @@ export function panelChart(db: Db, market: MarketRow, now: Date): { days: string
   const today = istDate(now);
   const thisMonday = addDays(today, -weekdayOf(today));
   const earliest = addDays(thisMonday, -7 * (MAX_WEEKS - 1));
-  const rows = db
-    .prepare(
-      `SELECT result_date, open_pana, open_digit, close_pana, close_digit FROM market_results
+  const rows = statement(
+    db,
+    `SELECT result_date, open_pana, open_digit, close_pana, close_digit FROM market_results
        WHERE market_id = ? AND result_date >= ? AND result_date <= ? AND open_declared_at IS NOT NULL
        ORDER BY result_date`,
-    )
-    .all(market.id, earliest, today) as ChartResult[];
+  ).all(market.id, earliest, today) as ChartResult[];
   if (rows.length === 0) return [];
   const byDate = new Map(rows.map((row) => [row.result_date, row]));
   const firstMonday = addDays(rows[0].result_date, -weekdayOf(rows[0].result_date));

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database";
+import { plucked, statement } from "../db/statements";
 import type { PushMessage } from "./push_message";
 import { MAX_QUEUED_PER_DEVICE, type PushStore } from "./push_store";
 
@@ -10,37 +11,36 @@ export class SqlitePushStore implements PushStore {
   ) {}
 
   subscribe(device: string, topic: string): void {
-    this.db
-      .prepare("INSERT OR IGNORE INTO push_subscriptions (device, topic, created_at) VALUES (?, ?, ?)")
-      .run(device, topic, this.now().toISOString());
+    statement(this.db, "INSERT OR IGNORE INTO push_subscriptions (device, topic, created_at) VALUES (?, ?, ?)").run(
+      device,
+      topic,
+      this.now().toISOString(),
+    );
   }
 
   subscribers(topic: string): string[] {
-    return this.db
-      .prepare("SELECT device FROM push_subscriptions WHERE topic = ? ORDER BY device")
-      .pluck()
-      .all(topic) as string[];
+    return plucked(this.db, "SELECT device FROM push_subscriptions WHERE topic = ? ORDER BY device").all(
+      topic,
+    ) as string[];
   }
 
   enqueue(device: string, message: PushMessage): void {
     this.db.transaction(() => {
-      this.db.prepare("INSERT INTO push_queue (device, message) VALUES (?, ?)").run(device, JSON.stringify(message));
-      this.db
-        .prepare(
-          `DELETE FROM push_queue WHERE device = ? AND id NOT IN
+      statement(this.db, "INSERT INTO push_queue (device, message) VALUES (?, ?)").run(device, JSON.stringify(message));
+      statement(
+        this.db,
+        `DELETE FROM push_queue WHERE device = ? AND id NOT IN
              (SELECT id FROM push_queue WHERE device = ? ORDER BY id DESC LIMIT ?)`,
-        )
-        .run(device, device, MAX_QUEUED_PER_DEVICE);
+      ).run(device, device, MAX_QUEUED_PER_DEVICE);
     })();
   }
 
   takeQueued(device: string): PushMessage[] {
     return this.db.transaction(() => {
-      const rows = this.db
-        .prepare("SELECT message FROM push_queue WHERE device = ? ORDER BY id")
-        .pluck()
-        .all(device) as string[];
-      this.db.prepare("DELETE FROM push_queue WHERE device = ?").run(device);
+      const rows = plucked(this.db, "SELECT message FROM push_queue WHERE device = ? ORDER BY id").all(
+        device,
+      ) as string[];
+      statement(this.db, "DELETE FROM push_queue WHERE device = ?").run(device);
       return rows.map((row) => JSON.parse(row) as PushMessage);
     })();
   }

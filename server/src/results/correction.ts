@@ -4,6 +4,7 @@
 // racing correction waits and then decides against the corrected result.
 import type { Db } from "../db/database";
 import { debit } from "../db/ledger";
+import { plucked, statement } from "../db/statements";
 import type { JsonObject } from "../http/body";
 import { dayResult, findMarket } from "../markets/markets";
 import { Refusal } from "../refusal";
@@ -59,7 +60,7 @@ interface BelowZero {
  */
 export function checkBelowZero(db: Db, changes: ReadonlyMap<number, number>, allowNegative: boolean): void {
   if (allowNegative) return;
-  const balanceOf = db.prepare("SELECT balance FROM users WHERE id = ?").pluck();
+  const balanceOf = plucked(db, "SELECT balance FROM users WHERE id = ?");
   const below: BelowZero[] = [];
   for (const [userId, change] of changes) {
     const balance = balanceOf.get(userId) as number;
@@ -176,15 +177,15 @@ export function correctResult(db: Db, marketId: number, body: JsonObject, now: D
     const allowNegative = body.allow_negative === true;
     const at = now.toISOString();
     const id = Number(
-      db
-        .prepare(
-          `INSERT INTO result_corrections
+      statement(
+        db,
+        `INSERT INTO result_corrections
              (market_id, result_date, phase, result_before, result_after, allow_negative, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(marketId, date, phase, previousText, text, allowNegative ? 1 : 0, at).lastInsertRowid,
+      ).run(marketId, date, phase, previousText, text, allowNegative ? 1 : 0, at).lastInsertRowid,
     );
-    db.prepare(
+    statement(
+      db,
       `UPDATE market_results SET open_pana = ?, open_digit = ?, close_pana = ?, close_digit = ?
         WHERE market_id = ? AND result_date = ?`,
     ).run(result.openPana, result.openDigit, result.closePana, result.closeDigit, marketId, date);

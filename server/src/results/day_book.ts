@@ -1,6 +1,7 @@
 // The operator's day book: what was staked and paid, by market day, market and game. A line's stake
 // is what its bet debited and its winning what the settlement credited, so the sums are the ledger's.
 import type { Db } from "../db/database";
+import { statement } from "../db/statements";
 import { Refusal } from "../refusal";
 import { addDays } from "../time/ist";
 
@@ -69,9 +70,9 @@ export function dayBook(db: Db, from: string, to: string): DayBook {
   if (addDays(from, MAX_BOOK_DAYS - 1) < to) {
     throw new Refusal("invalid", `A day book covers at most ${MAX_BOOK_DAYS} days`);
   }
-  const rows = db
-    .prepare(
-      `SELECT b.market_date, m.id AS market_id, m.name AS market_name, m.market_system,
+  const rows = statement(
+    db,
+    `SELECT b.market_date, m.id AS market_id, m.name AS market_name, m.market_system,
               gt.code AS game_code, gt.name AS game_name, count(*) AS lines, sum(bi.amount) AS stakes,
               sum(bi.winning_amount) AS payouts, sum(bi.amount) - sum(bi.winning_amount) AS net,
               sum(CASE WHEN bi.status = 'PENDING' THEN bi.amount ELSE 0 END) AS pending_stakes
@@ -82,8 +83,7 @@ export function dayBook(db: Db, from: string, to: string): DayBook {
         WHERE b.market_date BETWEEN ? AND ?
         GROUP BY b.market_date, b.market_id, bi.game_type_id
         ORDER BY b.market_date, m.open_cutoff, m.id, gt.id`,
-    )
-    .all(from, to) as BookRow[];
+  ).all(from, to) as BookRow[];
   const days = new Map<string, BookFigures & { market_date: string }>();
   const markets = new Map<number, BookFigures & { market_id: number; market_name: string }>();
   const total = empty();

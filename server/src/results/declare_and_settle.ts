@@ -2,6 +2,7 @@
 // write transaction taken up front, so a repeated or racing declaration is refused, never applied twice.
 // It names a market day ("date", today when absent) and waits for its session's cut-off unless forced.
 import type { Db } from "../db/database";
+import { statement } from "../db/statements";
 import type { JsonObject } from "../http/body";
 import { runsOn } from "../markets/market_clock";
 import { dayResult, findMarket } from "../markets/markets";
@@ -54,12 +55,14 @@ export function declareResult(db: Db, marketId: number, body: JsonObject, now: D
     checkCutoff(market, phase, date, now, body.force === true);
     const at = now.toISOString();
     if (phase === "CLOSE") {
-      db.prepare(
+      statement(
+        db,
         `UPDATE market_results SET close_pana = ?, close_digit = ?, close_declared_at = ?
           WHERE market_id = ? AND result_date = ? AND close_declared_at IS NULL`,
       ).run(result.closePana, result.closeDigit, at, marketId, date);
     } else {
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO market_results (market_id, result_date, open_pana, open_digit, close_digit, open_declared_at)
          VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (market_id, result_date) DO UPDATE SET open_pana = excluded.open_pana,

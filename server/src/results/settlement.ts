@@ -5,6 +5,7 @@
 // half-settled. Corrections and voids (correction.ts, void_day.ts) decide lines with the same rules.
 import type { Db } from "../db/database";
 import { BalanceCeilingError, credit, MAX_BALANCE } from "../db/ledger";
+import { plucked, statement } from "../db/statements";
 import { Refusal } from "../refusal";
 import { type Declaration, decideLine, winningAmount } from "./settlement_rules";
 
@@ -63,9 +64,9 @@ export function linesOf(
   scope: Pick<SettlementScope, "marketId" | "marketDate" | "system">,
   statuses: readonly string[],
 ): LineRow[] {
-  return db
-    .prepare(
-      `SELECT bi.id, bi.bet_id, b.user_id, gt.code, gt.name AS game_name, bi.session, bi.selection, bi.amount,
+  return statement(
+    db,
+    `SELECT bi.id, bi.bet_id, b.user_id, gt.code, gt.name AS game_name, bi.session, bi.selection, bi.amount,
               bi.details, sg.base_amount, sg.payout_amount, bi.status, bi.winning_amount
          FROM bet_items bi
          JOIN bets b ON b.id = bi.bet_id
@@ -73,14 +74,14 @@ export function linesOf(
          LEFT JOIN system_games sg ON sg.system = ? AND sg.game_type_id = bi.game_type_id
         WHERE b.market_id = ? AND b.market_date = ? AND bi.status IN (SELECT value FROM json_each(?))
         ORDER BY bi.id`,
-    )
-    .all(scope.system, scope.marketId, scope.marketDate, JSON.stringify(statuses)) as LineRow[];
+  ).all(scope.system, scope.marketId, scope.marketDate, JSON.stringify(statuses)) as LineRow[];
 }
 
 export function numbersOf(db: Db, itemId: number): ItemNumber[] {
-  return db
-    .prepare("SELECT id, selection, amount, status, winning_amount FROM bet_item_numbers WHERE item_id = ? ORDER BY id")
-    .all(itemId) as ItemNumber[];
+  return statement(
+    db,
+    "SELECT id, selection, amount, status, winning_amount FROM bet_item_numbers WHERE item_id = ? ORDER BY id",
+  ).all(itemId) as ItemNumber[];
 }
 
 function lineRecord(item: LineRow, selectedNumbers?: string[]): Record<string, unknown> {
@@ -138,13 +139,16 @@ export function outcomeOf(
 /** Writes a line's outcome; false when the line no longer has the status it was read with. */
 export function writeOutcome(db: Db, item: LineRow, outcome: Outcome | null, fromStatus: string): boolean {
   const status = outcome?.status ?? "PENDING";
-  const changed = db
-    .prepare("UPDATE bet_items SET status = ?, winning_amount = ? WHERE id = ? AND status = ?")
-    .run(status, outcome?.winning ?? 0, item.id, fromStatus).changes;
+  const changed = statement(db, "UPDATE bet_items SET status = ?, winning_amount = ? WHERE id = ? AND status = ?").run(
+    status,
+    outcome?.winning ?? 0,
+    item.id,
+    fromStatus,
+  ).changes;
   if (changed === 0) return false;
-  const setNumber = db.prepare("UPDATE bet_item_numbers SET status = ?, winning_amount = ? WHERE id = ?");
+  const setNumber = statement(db, "UPDATE bet_item_numbers SET status = ?, winning_amount = ? WHERE id = ?");
   if (outcome === null) {
-    db.prepare("UPDATE bet_item_numbers SET status = 'PENDING', winning_amount = 0 WHERE item_id = ?").run(item.id);
+    statement(db, "UPDATE bet_item_numbers SET status = 'PENDING', winning_amount = 0 WHERE item_id = ?").run(item.id);
   } else {
     for (const number of outcome.numbers) setNumber.run(number.status, number.winning, number.id);
   }
@@ -203,7 +207,7 @@ export function payWinning(
 }
 
 export function mobileOf(db: Db, userId: number): string {
-  return db.prepare("SELECT mobile FROM users WHERE id = ?").pluck().get(userId) as string;
+  return plucked(db, "SELECT mobile FROM users WHERE id = ?").get(userId) as string;
 }
 
 /**
@@ -211,7 +215,8 @@ export function mobileOf(db: Db, userId: number): string {
  * every line was voided, else LOST.
  */
 export function rollUpBets(db: Db, betIds: number[]): void {
-  const update = db.prepare(
+  const update = statement(
+    db,
     `UPDATE bets SET status = CASE
          WHEN EXISTS (SELECT 1 FROM bet_items WHERE bet_id = bets.id AND status = 'PENDING') THEN 'PENDING'
          WHEN EXISTS (SELECT 1 FROM bet_items WHERE bet_id = bets.id AND status = 'WON') THEN 'WON'

@@ -5,6 +5,7 @@
 // refunds each line once.
 import type { Db } from "../db/database";
 import { credit } from "../db/ledger";
+import { statement } from "../db/statements";
 import type { JsonObject } from "../http/body";
 import { dayResult, findMarket } from "../markets/markets";
 import { Refusal } from "../refusal";
@@ -69,8 +70,14 @@ export function voidMarketDay(db: Db, marketId: number, body: JsonObject, now: D
     for (const item of lines) net.set(item.user_id, (net.get(item.user_id) ?? 0) + item.amount - item.winning_amount);
     checkBelowZero(db, net, body.allow_negative === true);
 
-    const markVoid = db.prepare("UPDATE bet_items SET status = 'VOID', winning_amount = 0 WHERE id = ? AND status = ?");
-    const voidNumbers = db.prepare("UPDATE bet_item_numbers SET status = 'VOID', winning_amount = 0 WHERE item_id = ?");
+    const markVoid = statement(
+      db,
+      "UPDATE bet_items SET status = 'VOID', winning_amount = 0 WHERE id = ? AND status = ?",
+    );
+    const voidNumbers = statement(
+      db,
+      "UPDATE bet_item_numbers SET status = 'VOID', winning_amount = 0 WHERE item_id = ?",
+    );
     const summary: VoidedDay = {
       marketId,
       marketName: market.name,
@@ -107,17 +114,19 @@ export function voidMarketDay(db: Db, marketId: number, body: JsonObject, now: D
     rollUpBets(db, [...new Set(lines.map((item) => item.bet_id))]);
 
     if (session === "CLOSE") {
-      db.prepare(
+      statement(
+        db,
         `UPDATE market_results SET close_pana = NULL, close_digit = NULL, close_declared_at = NULL
           WHERE market_id = ? AND result_date = ?`,
       ).run(marketId, date);
     } else if (session === "OPEN") {
-      db.prepare(
+      statement(
+        db,
         `UPDATE market_results SET open_pana = NULL, open_digit = NULL, open_declared_at = NULL
           WHERE market_id = ? AND result_date = ?`,
       ).run(marketId, date);
     } else {
-      db.prepare("DELETE FROM market_results WHERE market_id = ? AND result_date = ?").run(marketId, date);
+      statement(db, "DELETE FROM market_results WHERE market_id = ? AND result_date = ?").run(marketId, date);
     }
     return summary;
   });

@@ -2,6 +2,7 @@
 // or paired with an incoming payment in auto-approval mode.
 import { atomically, type Db } from "../db/database";
 import { credit } from "../db/ledger";
+import { statement } from "../db/statements";
 import { Refusal } from "../refusal";
 import { operatorPage, type RequestFilter } from "./operator_lists";
 import type { RequestKey } from "./request_keys";
@@ -52,33 +53,34 @@ export function createDeposit(
 ): DepositRow {
   return atomically(db, () => {
     checkPendingRoom(db, request.userId, "deposit");
-    const id = db
-      .prepare(
-        `INSERT INTO deposit_requests (user_id, amount, screenshot_file, created_at, idempotency_key, request_hash)
+    const id = statement(
+      db,
+      `INSERT INTO deposit_requests (user_id, amount, screenshot_file, created_at, idempotency_key, request_hash)
        VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        request.userId,
-        request.amount,
-        request.screenshotFile,
-        request.at,
-        request.key?.key ?? null,
-        request.key?.hash ?? null,
-      ).lastInsertRowid;
+    ).run(
+      request.userId,
+      request.amount,
+      request.screenshotFile,
+      request.at,
+      request.key?.key ?? null,
+      request.key?.hash ?? null,
+    ).lastInsertRowid;
     return findDeposit(db, Number(id)) as DepositRow;
   });
 }
 
 export function findDepositByKey(db: Db, userId: number, idempotencyKey: string): DepositRow | undefined {
-  return db
-    .prepare("SELECT * FROM deposit_requests WHERE user_id = ? AND idempotency_key = ?")
-    .get(userId, idempotencyKey) as DepositRow | undefined;
+  return statement(db, "SELECT * FROM deposit_requests WHERE user_id = ? AND idempotency_key = ?").get(
+    userId,
+    idempotencyKey,
+  ) as DepositRow | undefined;
 }
 
 export function findDeposit(db: Db, id: number): OperatorDepositRow | undefined {
-  return db
-    .prepare("SELECT d.*, u.mobile, u.name FROM deposit_requests d JOIN users u ON u.id = d.user_id WHERE d.id = ?")
-    .get(id) as OperatorDepositRow | undefined;
+  return statement(
+    db,
+    "SELECT d.*, u.mobile, u.name FROM deposit_requests d JOIN users u ON u.id = d.user_id WHERE d.id = ?",
+  ).get(id) as OperatorDepositRow | undefined;
 }
 
 function pendingDeposit(db: Db, id: number): DepositRow {
@@ -94,11 +96,10 @@ function approve(
   at: string,
   reference: string | null,
 ): { deposit: OperatorDepositRow; balance: number } {
-  const changed = db
-    .prepare(
-      "UPDATE deposit_requests SET status = 'APPROVED', decided_at = ?, payment_reference = ? WHERE id = ? AND status = 'PENDING'",
-    )
-    .run(at, reference, row.id).changes;
+  const changed = statement(
+    db,
+    "UPDATE deposit_requests SET status = 'APPROVED', decided_at = ?, payment_reference = ? WHERE id = ? AND status = 'PENDING'",
+  ).run(at, reference, row.id).changes;
   if (changed === 0) throw new Refusal("conflict", "Deposit request is no longer pending");
   const entry = credit(db, {
     userId: row.user_id,
@@ -119,7 +120,8 @@ export function rejectDeposit(db: Db, id: number, note: string, at: string): Ope
   return db
     .transaction(() => {
       pendingDeposit(db, id);
-      db.prepare(
+      statement(
+        db,
         "UPDATE deposit_requests SET status = 'REJECTED', admin_note = ?, decided_at = ? WHERE id = ? AND status = 'PENDING'",
       ).run(note, at, id);
       return findDeposit(db, id) as OperatorDepositRow;
@@ -139,15 +141,14 @@ export function matchPayment(
 ): { deposit: OperatorDepositRow; balance: number } {
   return db
     .transaction(() => {
-      const used = db.prepare("SELECT id FROM deposit_requests WHERE payment_reference = ?").get(payment.reference);
+      const used = statement(db, "SELECT id FROM deposit_requests WHERE payment_reference = ?").get(payment.reference);
       if (used !== undefined) throw new Refusal("conflict", "This payment reference has already been matched");
-      const candidates = db
-        .prepare(
-          `SELECT d.* FROM deposit_requests d JOIN users u ON u.id = d.user_id
+      const candidates = statement(
+        db,
+        `SELECT d.* FROM deposit_requests d JOIN users u ON u.id = d.user_id
             WHERE d.status = 'PENDING' AND d.amount = ? AND (? IS NULL OR u.mobile = ?)
             ORDER BY d.id`,
-        )
-        .all(payment.amount, payment.mobile ?? null, payment.mobile ?? null) as OperatorDepositRow[];
+      ).all(payment.amount, payment.mobile ?? null, payment.mobile ?? null) as OperatorDepositRow[];
       if (candidates.length === 0) throw new Refusal("not_found", "No pending deposit request of that amount");
       if (candidates.length > 1) {
         throw new Refusal(

@@ -1,6 +1,7 @@
 // The operator's lists of deposit and withdrawal requests: paged, pending requests first and the
 // oldest of them first, with the total, so no number of newer requests can hide one that waits.
 import type { Db } from "../db/database";
+import { plucked, statement } from "../db/statements";
 
 export const OPERATOR_PAGE_SIZE = 50;
 
@@ -17,13 +18,12 @@ const WHERE = "WHERE (@status IS NULL OR r.status = @status) AND (@mobile IS NUL
 export function operatorPage<T>(db: Db, table: RequestTable, filter: RequestFilter, page: number) {
   const values = { status: filter.status ?? null, mobile: filter.mobile ?? null };
   const from = `FROM ${table} r JOIN users u ON u.id = r.user_id ${WHERE}`;
-  const rows = db
-    .prepare(
-      `SELECT r.*, u.mobile, u.name ${from}
+  const rows = statement(
+    db,
+    `SELECT r.*, u.mobile, u.name ${from}
         ORDER BY r.status = 'PENDING' DESC, iif(r.status = 'PENDING', r.id, -r.id)
         LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...values, limit: OPERATOR_PAGE_SIZE, offset: (page - 1) * OPERATOR_PAGE_SIZE }) as T[];
-  const total = db.prepare(`SELECT count(*) ${from}`).pluck().get(values) as number;
+  ).all({ ...values, limit: OPERATOR_PAGE_SIZE, offset: (page - 1) * OPERATOR_PAGE_SIZE }) as T[];
+  const total = plucked(db, `SELECT count(*) ${from}`).get(values) as number;
   return { page, page_size: OPERATOR_PAGE_SIZE, total, rows };
 }

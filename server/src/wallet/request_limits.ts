@@ -2,6 +2,7 @@
 // writes a minute, so that one player can neither flood the operator's lists nor the uploads folder.
 import { integerSetting } from "../catalogue/settings";
 import type { Db } from "../db/database";
+import { plucked } from "../db/statements";
 import { Refusal } from "../refusal";
 
 export const REQUEST_LIMIT_DEFAULTS = {
@@ -32,7 +33,7 @@ const PENDING = {
 /** Refuses a new request while the player has as many of its kind pending as the operator allows. */
 export function checkPendingRoom(db: Db, userId: number, kind: keyof typeof PENDING): void {
   const cap = limit(db, "max_pending_requests");
-  const pending = db.prepare(PENDING[kind].count).pluck().get(userId) as number;
+  const pending = plucked(db, PENDING[kind].count).get(userId) as number;
   if (pending >= cap) {
     throw new Refusal(
       "conflict",

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database";
+import { statement } from "../db/statements";
 import { type DepositRow, depositRecord } from "./deposits";
 import { type WithdrawalRow, withdrawalRecord } from "./withdrawals";
 
@@ -13,8 +14,8 @@ const TRANSACTIONS_PAGE = `SELECT id, type, amount, balance_after, notes, create
 export function walletHistory(db: Db, userId: number, page: number) {
   const window = [userId, HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE];
   return {
-    deposits: (db.prepare(DEPOSITS_PAGE).all(...window) as DepositRow[]).map(depositRecord),
-    withdrawals: (db.prepare(WITHDRAWALS_PAGE).all(...window) as WithdrawalRow[]).map(withdrawalRecord),
-    transactions: db.prepare(TRANSACTIONS_PAGE).all(...window),
+    deposits: (statement(db, DEPOSITS_PAGE).all(...window) as DepositRow[]).map(depositRecord),
+    withdrawals: (statement(db, WITHDRAWALS_PAGE).all(...window) as WithdrawalRow[]).map(withdrawalRecord),
+    transactions: statement(db, TRANSACTIONS_PAGE).all(...window),
   };
 }

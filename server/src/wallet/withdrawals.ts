@@ -3,6 +3,7 @@
 import { findUserById } from "../auth/users";
 import type { Db } from "../db/database";
 import { credit, debit, InsufficientBalanceError } from "../db/ledger";
+import { plucked, statement } from "../db/statements";
 import { Refusal } from "../refusal";
 import { operatorPage, type RequestFilter } from "./operator_lists";
 import { isAccountNumber } from "./payout_rules";
@@ -50,23 +51,22 @@ export function withdrawalRecord(row: WithdrawalRow) {
 }
 
 export function findWithdrawal(db: Db, id: number): WithdrawalRow | undefined {
-  return db.prepare("SELECT * FROM withdrawal_requests WHERE id = ?").get(id) as WithdrawalRow | undefined;
+  return statement(db, "SELECT * FROM withdrawal_requests WHERE id = ?").get(id) as WithdrawalRow | undefined;
 }
 
 export function findWithdrawalByKey(db: Db, userId: number, idempotencyKey: string): WithdrawalRow | undefined {
-  return db
-    .prepare("SELECT * FROM withdrawal_requests WHERE user_id = ? AND idempotency_key = ?")
-    .get(userId, idempotencyKey) as WithdrawalRow | undefined;
+  return statement(db, "SELECT * FROM withdrawal_requests WHERE user_id = ? AND idempotency_key = ?").get(
+    userId,
+    idempotencyKey,
+  ) as WithdrawalRow | undefined;
 }
 
 /** The player's balance right after the request's amount was held. */
 export function balanceAfterHold(db: Db, withdrawal: WithdrawalRow): number {
-  return db
-    .prepare(
-      "SELECT balance_after FROM wallet_transactions WHERE user_id = ? AND reference = ? AND type = 'WITHDRAWAL'",
-    )
-    .pluck()
-    .get(withdrawal.user_id, `withdrawal:${withdrawal.id}`) as number;
+  return plucked(
+    db,
+    "SELECT balance_after FROM wallet_transactions WHERE user_id = ? AND reference = ? AND type = 'WITHDRAWAL'",
+  ).get(withdrawal.user_id, `withdrawal:${withdrawal.id}`) as number;
 }
 
 /** Files the request and holds its amount in one transaction; refused, writing nothing, when the balance is short. */
@@ -94,25 +94,24 @@ export function requestWithdrawal(
         throw new Refusal("invalid", "Your saved account number is not valid: correct your bank details first");
       }
       const id = Number(
-        db
-          .prepare(
-            `INSERT INTO withdrawal_requests (user_id, amount, payout_method, upi_id, bank_account, bank_ifsc, bank_name,
+        statement(
+          db,
+          `INSERT INTO withdrawal_requests (user_id, amount, payout_method, upi_id, bank_account, bank_ifsc, bank_name,
                bank_holder_name, created_at, idempotency_key, request_hash)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.id,
-            request.amount,
-            toUpi ? "UPI" : "BANK",
-            toUpi ? request.upiId : null,
-            toUpi ? null : user.bank_account,
-            toUpi ? null : user.bank_ifsc,
-            toUpi ? null : user.bank_name,
-            toUpi ? null : user.bank_holder_name,
-            request.at,
-            request.key?.key ?? null,
-            request.key?.hash ?? null,
-          ).lastInsertRowid,
+        ).run(
+          user.id,
+          request.amount,
+          toUpi ? "UPI" : "BANK",
+          toUpi ? request.upiId : null,
+          toUpi ? null : user.bank_account,
+          toUpi ? null : user.bank_ifsc,
+          toUpi ? null : user.bank_name,
+          toUpi ? null : user.bank_holder_name,
+          request.at,
+          request.key?.key ?? null,
+          request.key?.hash ?? null,
+        ).lastInsertRowid,
       );
       try {
         const entry = debit(db, {
@@ -143,7 +142,8 @@ export function processWithdrawal(db: Db, id: number, transactionId: string, at:
   return db
     .transaction(() => {
       pendingWithdrawal(db, id);
-      db.prepare(
+      statement(
+        db,
         "UPDATE withdrawal_requests SET status = 'PROCESSED', transaction_id = ?, decided_at = ? WHERE id = ? AND status = 'PENDING'",
       ).run(transactionId, at, id);
       return findWithdrawal(db, id) as WithdrawalRow;
@@ -160,7 +160,8 @@ export function rejectWithdrawal(
   return db
     .transaction(() => {
       const row = pendingWithdrawal(db, id);
-      db.prepare(
+      statement(
+        db,
         "UPDATE withdrawal_requests SET status = 'REJECTED', admin_note = ?, decided_at = ? WHERE id = ? AND status = 'PENDING'",
       ).run(note, at, id);
       const entry = credit(db, {
