@@ -1,5 +1,4 @@
 import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
@@ -8,7 +7,6 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = fileURLToPath(new URL("./migrations/", import.meta.url));
 const MIGRATION_FILE = /^\d{3}_[a-z0-9_]+\.sql$/;
-const requireHere = createRequire(import.meta.url);
 
 /**
  * The file holds password and token hashes: only its owner may read it. SQLite gives the -wal and
@@ -54,31 +52,6 @@ export function atomically<T>(db: Db, work: () => T): T {
 }
 
 /**
- * The checkpointer's own thread: it opens its own connection to the file and copies the WAL back
- * into the database every `everyMs`. PASSIVE never waits for (or blocks) the writer; the copy and
- * its syncs (synchronous = NORMAL, as the writer's) then cost the request thread nothing.
- */
-const CHECKPOINTER_SOURCE = `
-const { parentPort, workerData } = require("node:worker_threads");
-const Database = require(workerData.driver);
-const db = new Database(workerData.path, { fileMustExist: true });
-db.pragma("synchronous = NORMAL");
-const checkpoint = () => {
-  try {
-    db.pragma("wal_checkpoint(PASSIVE)");
-  } catch {
-    // A busy or vanished file: the next turn tries again.
-  }
-};
-const timer = setInterval(checkpoint, workerData.everyMs);
-parentPort.once("message", () => {
-  clearInterval(timer);
-  db.close();
-  parentPort.close();
-});
-`;
-
-/**
  * Copies the WAL back into the database file every `everyMs` instead of after every thousand pages
  * written: a commit then never pays for a checkpoint, and a page written by many commits in that
  * time is copied once. The copy runs on a thread of its own, off the thread that answers requests.
@@ -89,9 +62,8 @@ export function checkpointPeriodically(db: Db, everyMs = 1_000): () => Promise<v
   // After a burst the WAL file is cut back to this size when it is next reused.
   db.pragma(`journal_size_limit = ${16 * 1024 * 1024}`);
   if (db.memory) return async () => {};
-  const worker = new Worker(CHECKPOINTER_SOURCE, {
-    eval: true,
-    workerData: { driver: requireHere.resolve("better-sqlite3"), path: db.name, everyMs },
+  const worker = new Worker(new URL("./checkpoint_worker.mjs", import.meta.url), {
+    workerData: { path: db.name, everyMs },
   });
   worker.unref();
   const exited = new Promise<void>((resolve) => {
