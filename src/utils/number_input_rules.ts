@@ -1,4 +1,6 @@
 /** What the number inputs publish, and how the bulk and filter grids pick the numbers they show. */
+
+import { panaDigit } from "../../rules/pana_digit";
 import type { SelectionRecord } from "../core/game_registry";
 import { FilterType } from "../core/game_registry";
 import { readPoints } from "./points";
@@ -63,12 +65,10 @@ export function withoutShown(selected: readonly string[], shown: readonly string
   return selected.filter((number) => !hidden.has(number));
 }
 
-const digitSum = (number: string) => [...number].reduce((sum, ch) => sum + Number(ch), 0);
-
 /** Whether a number belongs to group g (0 to 9) of the filter grid. */
 export function inFilterGroup(number: string, filter: FilterType, group: number): boolean {
   if (filter === FilterType.firstDigit) return number !== "" && number[0] === String(group);
-  return digitSum(number) % 10 === group;
+  return panaDigit(number) === String(group);
 }
 
 export function filterGroupNumbers(numbers: readonly string[], filter: FilterType, group: number): string[] {

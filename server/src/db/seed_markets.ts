@@ -1,6 +1,6 @@
+import { panaDigit } from "../../../rules/pana_digit";
 import { PanaMaster } from "../../../rules/pana_master";
 import { SINGLE_PHASE_SYSTEMS } from "../catalogue/games";
-import { panaDigit } from "../markets/pana_digit";
 import { addDays, istDate, istDateTime, istSecondsOfDay, timeOfDay, weekdayOf } from "../time/ist";
 import type { Db } from "./database";
 

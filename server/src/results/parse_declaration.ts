@@ -1,8 +1,9 @@
 // Reading an operator's result declaration against what the market already has for the day; pure, it
 // writes nothing (declare_and_settle.ts stores and settles it).
+
+import { panaDigit } from "../../../rules/pana_digit";
 import { PanaMaster } from "../../../rules/pana_master";
 import type { JsonObject } from "../http/body";
-import { panaDigit } from "../markets/pana_digit";
 import { Refusal } from "../refusal";
 import type { DeclarationPhase, GameSystem, MarketResult } from "./settlement_rules";
 
