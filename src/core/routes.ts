@@ -1,5 +1,5 @@
 /**
- * The client's fifteen paths and the builders of the parameterised ones. Every navigation, the route
+ * The client's sixteen paths and the builders of the parameterised ones. Every navigation, the route
  * table, the drawer and the bottom bars take their paths from here.
  *
  * "/games" and "/charts" also carry their choice in the query, so a reload or a link opened cold
@@ -22,6 +22,7 @@ export const Routes = {
   gameRates: "/game-rates",
   howToPlay: "/how-to-play",
   contactUs: "/contact-us",
+  timeTable: "/time-table",
 } as const;
 
 export type RoutePath = (typeof Routes)[keyof typeof Routes];

@@ -82,6 +82,7 @@ export function HomeScreen() {
       openNotifications: () => void openNotifications(),
       whatsapp: () => void actions.openWhatsapp(),
       gameRates: () => router.push(Routes.gameRates),
+      timeTable: () => router.push(Routes.timeTable),
       navigate: (path: string, extra?: RouteExtra) => router.push(path, extra),
       chart: (market: MarketRecord) => {
         const target = chartsTarget(market);
@@ -130,6 +131,7 @@ export function HomeScreen() {
             onWithdraw={showWithdrawDialog}
             onWhatsapp={handlers.whatsapp}
             onGameRates={handlers.gameRates}
+            onTimeTable={handlers.timeTable}
           />
           <HomeNotice />
           <HomeGames

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { routeScreens, screenForPath } from "./route_screens";
-import { GamePlayScreen, HomeScreen, LoginScreen, MarketGamesScreen, SystemGamesScreen } from "./screens";
+import {
+  GamePlayScreen,
+  HomeScreen,
+  LoginScreen,
+  MarketGamesScreen,
+  SystemGamesScreen,
+  TimeTableScreen,
+} from "./screens";
 
 describe("the screen a path opens", () => {
   it.each([
@@ -10,6 +17,7 @@ describe("the screen a path opens", () => {
     ["/games", SystemGamesScreen],
     ["/market/17", MarketGamesScreen],
     ["/market/17/game/3", GamePlayScreen],
+    ["/time-table", TimeTableScreen],
   ])("%s", (path, screen) => {
     expect(screenForPath(path)).toBe(screen);
   });
@@ -21,6 +29,6 @@ describe("the screen a path opens", () => {
   it("names every routed screen once", () => {
     const paths = routeScreens.map(([path]) => path);
     expect(new Set(paths).size).toBe(paths.length);
-    expect(paths).toHaveLength(14);
+    expect(paths).toHaveLength(15);
   });
 });

@@ -15,6 +15,7 @@ import {
   PassbookScreen,
   ProfileScreen,
   SystemGamesScreen,
+  TimeTableScreen,
   WalletScreen,
 } from "./screens";
 
@@ -30,6 +31,7 @@ export const routeScreens: ReadonlyArray<readonly [RoutePath, LazyScreen]> = [
   [Routes.marketGames, MarketGamesScreen],
   [Routes.systemGames, SystemGamesScreen],
   [Routes.gameRates, GameRatesScreen],
+  [Routes.timeTable, TimeTableScreen],
   [Routes.profile, ProfileScreen],
   [Routes.contactUs, ContactUsScreen],
   [Routes.howToPlay, HowToPlayScreen],

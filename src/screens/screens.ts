@@ -15,4 +15,5 @@ export const MarketGamesScreen = lazyScreen(() => import("./market_games_screen"
 export const SystemGamesScreen = lazyScreen(() => import("./system_games_screen"), "SystemGamesScreen");
 export const GameRatesScreen = lazyScreen(() => import("./game_rates_screen"), "GameRatesScreen");
 export const WalletScreen = lazyScreen(() => import("./wallet_screen"), "WalletScreen");
+export const TimeTableScreen = lazyScreen(() => import("./time_table_screen"), "TimeTableScreen");
 export const BankDetailsScreen = lazyScreen(() => import("./bank_details_screen"), "BankDetailsScreen");

@@ -34,6 +34,7 @@ describe("HomeDrawer", () => {
       "Passbook",
       "Funds",
       "Charts",
+      "Market Time-Table",
       "Bank Details",
       "Game Rates",
       "How to Play",
@@ -49,7 +50,8 @@ describe("HomeDrawer", () => {
     const hindi = lookupAppLocalizations("hi");
     expect(labels[0]).toBe(hindi.home);
     expect(labels[4]).toBe("Charts");
-    expect(labels[11]).toBe(hindi.logout);
+    expect(labels[5]).toBe("Market Time-Table");
+    expect(labels[12]).toBe(hindi.logout);
     expect(screen.getByText("A")).toBeTruthy();
     expect(screen.getByText("₹ 50.5")).toBeTruthy();
   });
@@ -65,6 +67,7 @@ describe("HomeDrawer", () => {
     ["Passbook", "/passbook"],
     ["Funds", "/wallet"],
     ["Charts", "/charts"],
+    ["Market Time-Table", "/time-table"],
     ["Bank Details", "/bank-details"],
     ["Game Rates", "/game-rates"],
     ["How to Play", "/how-to-play"],

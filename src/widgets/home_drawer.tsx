@@ -4,6 +4,7 @@ import {
   barChartOutline,
   bookOutline,
   businessOutline,
+  calendarOutline,
   chevronForward,
   createOutline,
   headsetOutline,
@@ -86,6 +87,7 @@ export const HomeDrawer = memo(
       { icon: bookOutline, label: strings?.passbook ?? "Passbook", onTap: () => onNavigate(Routes.passbook) },
       { icon: walletOutline, label: strings?.funds ?? "Funds", onTap: () => onNavigate(Routes.wallet) },
       { icon: barChartOutline, label: "Charts", onTap: () => onNavigate(Routes.charts) },
+      { icon: calendarOutline, label: "Market Time-Table", onTap: () => onNavigate(Routes.timeTable) },
       { icon: businessOutline, label: "Bank Details", onTap: () => onNavigate(Routes.bankDetails) },
       { icon: starOutline, label: strings?.gameRates ?? "Game Rates", onTap: () => onNavigate(Routes.gameRates) },
       {

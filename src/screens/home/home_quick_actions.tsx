@@ -1,6 +1,6 @@
-/** The four quick actions under the banners. */
+/** The quick actions under the banners. */
 
-import { businessOutline, logoWhatsapp, walletOutline } from "ionicons/icons";
+import { businessOutline, calendarOutline, logoWhatsapp, walletOutline } from "ionicons/icons";
 import { memo } from "react";
 import { AppIcon } from "../../widgets/app_icon";
 
@@ -13,6 +13,7 @@ export interface HomeQuickActionsProps {
   onWithdraw(): void;
   onWhatsapp(): void;
   onGameRates(): void;
+  onTimeTable(): void;
 }
 
 export const HomeQuickActions = memo(function HomeQuickActions({
@@ -20,6 +21,7 @@ export const HomeQuickActions = memo(function HomeQuickActions({
   onWithdraw,
   onWhatsapp,
   onGameRates,
+  onTimeTable,
 }: HomeQuickActionsProps) {
   return (
     <div className="home-actions">
@@ -38,6 +40,10 @@ export const HomeQuickActions = memo(function HomeQuickActions({
       <button type="button" className="home-action" onClick={onGameRates}>
         <AppIcon icon={PERCENT_ICON} />
         Game Rates
+      </button>
+      <button type="button" className="home-action home-action--wide" onClick={onTimeTable}>
+        <AppIcon icon={calendarOutline} />
+        Market Time-Table
       </button>
     </div>
   );
