@@ -67,7 +67,7 @@ test("the signed-in pages, each opened cold", async ({ page, signIn }) => {
     [systemGamesPath(starline.id, "STARLINE"), starline.name.toUpperCase()],
     [chartsPath("MATKA", matka.id), "Panel Charts"],
     ["/game-rates", "Game Rates"],
-    ["/time-table", "Market Time-Table"],
+    ["/time-table", "Time-Table"],
     ["/wallet", "My Wallet"],
     ["/bank-details", "Bank & UPI Details"],
     ["/bid-history", "Bid History"],

@@ -7,7 +7,7 @@ const ENTRIES: Array<[entry: string, path: string, title: string]> = [
   ["Passbook", "/passbook", "Passbook"],
   ["Funds", "/wallet", "My Wallet"],
   ["Charts", "/charts", "Panel Charts"],
-  ["Market Time-Table", "/time-table", "Market Time-Table"],
+  ["Market Time-Table", "/time-table", "Time-Table"],
   ["Bank Details", "/bank-details", "Bank & UPI Details"],
   ["Game Rates", "/game-rates", "Game Rates"],
   ["Edit profile", "/profile", "Edit Profile"],

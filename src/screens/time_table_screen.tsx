@@ -77,7 +77,7 @@ export function TimeTableScreen() {
   const state = useTimeTableState();
   const { modules } = useService(ModuleServiceKey);
   return (
-    <AppScaffold title="Market Time-Table" icon={calendarOutline} currentIndex={-1}>
+    <AppScaffold title="Time-Table" icon={calendarOutline} currentIndex={-1}>
       <PullToRefresh onRefresh={() => state.refresh()} />
       <div className="time-table-page__chips">
         <ModuleChips modules={modules} selected={state.selectedSystem} onSelect={(code) => void state.select(code)} />
