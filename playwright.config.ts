@@ -34,8 +34,9 @@ export default defineConfig({
     { name: "phone", grepInvert: /@results|@push|@clock|@settings/ },
     { name: "results", grep: /@results/, dependencies: ["phone"] },
     { name: "push", grep: /@push/, dependencies: ["results"] },
-    { name: "clock", grep: /@clock/, dependencies: ["push"] },
-    { name: "settings", grep: /@settings/, dependencies: ["clock"] },
+    // One at a time: two tests moving the one clock, or setting the one notice, would see each other's.
+    { name: "clock", grep: /@clock/, dependencies: ["push"], workers: 1 },
+    { name: "settings", grep: /@settings/, dependencies: ["clock"], workers: 1 },
   ],
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
