@@ -4,9 +4,12 @@ import {
   AuthServiceKey,
   BetServiceKey,
   followWalletNews,
+  LocaleProviderKey,
   MarketServiceKey,
+  ModuleServiceKey,
   registerPlatformFacilities,
   registerServices,
+  SettingsServiceKey,
   WalletServiceKey,
 } from "./app_services";
 import { ValueNotifier } from "./core/change_notifier";
@@ -36,8 +39,16 @@ describe("registerServices", () => {
       "SettingsService",
       "ModuleService",
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(server.requests).toEqual([]);
+    const keys = [
+      AuthServiceKey,
+      MarketServiceKey,
+      BetServiceKey,
+      WalletServiceKey,
+      LocaleProviderKey,
+      SettingsServiceKey,
+      ModuleServiceKey,
+    ];
+    expect(keys.filter((key) => registry.isCreated(key))).toEqual([]);
 
     const market = registry.get(MarketServiceKey);
     expect(registry.get(MarketServiceKey)).toBe(market);

@@ -113,27 +113,34 @@ describe("start-up", () => {
 
   it("leaves the push service alone until the first screen is painted", async () => {
     const painted = gate();
-    const { f, push } = facilities({ backgroundStart: painted.promise });
+    const steps: string[] = [];
+    const { f, push } = facilities({ backgroundStart: painted.promise.then(() => void steps.push("painted")) });
+    const initialize = push.initialize.bind(push);
+    push.initialize = () => {
+      steps.push("push initialised");
+      return initialize();
+    };
     const outcome = await runStartup(f);
-    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(push.initialized).toBe(false);
     expect(f.notifications.channels).toEqual([]);
     painted.release();
     expect(await outcome.pushSteps).toBe(true);
-    expect(push.initialized).toBe(true);
+    expect(steps).toEqual(["painted", "push initialised"]);
     expect(push.topics).toEqual(["all_results"]);
   });
 
   it("settles its push steps after a hanging topic subscription fails", async () => {
     let release: () => void = () => undefined;
+    const asked = gate();
     const push = new MemoryPushMessaging();
     push.subscribeToTopic = () =>
       new Promise<void>((_resolve, reject) => {
         release = () => reject(new Error("timeout"));
+        asked.release();
       });
     const { f, logger } = facilities({ createPush: () => push });
     const { pushSteps } = await runStartup(f);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await asked.promise;
     release();
     expect(await pushSteps).toBe(true);
     expect(logger.lines).toEqual(["Failed to subscribe to all_results: timeout"]);

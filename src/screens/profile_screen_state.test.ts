@@ -28,17 +28,14 @@ async function startingAuth(held: Promise<void>): Promise<AuthService> {
   return auth;
 }
 
-function pageOver(auth: AuthService): ProfileScreenState {
+function pageOver(auth: AuthService, fetchMe = () => auth.fetchMe()): ProfileScreenState {
   return new ProfileScreenState({
-    fetchMe: () => auth.fetchMe(),
+    fetchMe,
     user: () => auth.user,
     onUserChange: (listener) => auth.addListener(listener),
     updateProfile: (current, name, next) => auth.updateProfile(current, name, next),
   });
 }
-
-/** Lets the requests in flight and the state's reactions to them finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 function sentBodies(): unknown[] {
   return server.requestsTo("PUT /auth/me").map((request) => JSON.parse(bodyText(request)));
@@ -132,10 +129,14 @@ describe("ProfileScreenState.start", () => {
   it("fills the name from the record held at opening", async () => {
     const auth = await signedInAuth();
     server.reply("GET /auth/me", { status: 500, json: {} });
-    const state = pageOver(auth);
+    let fetching: Promise<void> | undefined;
+    const state = pageOver(auth, () => {
+      fetching = auth.fetchMe();
+      return fetching;
+    });
     state.start();
     expect(state.name).toBe("Asha Rao");
-    await settle();
+    await fetching;
     expect(server.requestsTo("GET /auth/me")).toHaveLength(1);
     expect(state.name).toBe("Asha Rao");
   });

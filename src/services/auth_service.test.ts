@@ -67,7 +67,7 @@ describe("initAuth", () => {
     void second.then(() => {
       secondDone = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await vi.waitFor(() => expect(server.requestsTo("GET /auth/me")).toHaveLength(1));
     expect(secondDone).toBe(false);
     held.release();
     await second;
