@@ -21,13 +21,10 @@ export default mergeConfig(
             include: ["src/**/*.test.tsx"],
             environment: "jsdom",
             setupFiles: ["src/test_setup.ts"],
-            // Whole Ionic screens in jsdom: a busy machine can take several seconds for one.
-            testTimeout: 20_000,
           },
         },
         {
-          // Password hashing is slow by design; some tests sign in dozens of times.
-          test: { name: "server", include: ["server/test/**/*.test.ts"], environment: "node", testTimeout: 20_000 },
+          test: { name: "server", include: ["server/test/**/*.test.ts"], environment: "node" },
         },
       ],
     },

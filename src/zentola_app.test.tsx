@@ -29,14 +29,14 @@ describe("ZentolaApp", () => {
   it("stays amber when the server's settings have no colour", async () => {
     server.reply("GET /settings", { json: { show_notifications: "true" } });
     await startApp();
-    await screen.findByText("Welcome Back!", {}, { timeout: 3000 });
+    await screen.findByText("Welcome Back!");
     expect(primary()).toBe("#f59e0b");
   });
 
   it("starts at the splash and, without a token, goes on to login", async () => {
     await startApp();
     expect(await screen.findByText("Your trusted Matka platform")).toBeTruthy();
-    expect(await screen.findByText("Welcome Back!", {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText("Welcome Back!")).toBeTruthy();
     expect(window.location.pathname).toBe("/login");
   });
 
@@ -44,7 +44,7 @@ describe("ZentolaApp", () => {
     server.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", balance: 50 } });
     await startApp({ token: "stored-token", locale: "hi" });
     // The app bar's balance, from the player's record.
-    expect(await screen.findByText("₹ 50", {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText("₹ 50")).toBeTruthy();
     expect(window.location.pathname).toBe("/home");
     expect(screen.getByRole("button", { name: "होम", current: "page" })).toBeTruthy();
     expect(document.documentElement.lang).toBe("hi");
@@ -57,7 +57,7 @@ describe("ZentolaApp", () => {
   ])("a stored token whose profile fetch meets %s goes on to %s", async (_case, path, reply, kept) => {
     server.reply("GET /auth/me", reply);
     const registry = await startApp({ token: "stored-token" });
-    await expect.poll(() => window.location.pathname, { timeout: 3000 }).toBe(path);
+    await expect.poll(() => window.location.pathname).toBe(path);
     const prefs = registry.get(PreferencesStoreKey);
     expect((await prefs.getString("auth_token")) ?? undefined).toBe(kept);
   });
@@ -65,17 +65,17 @@ describe("ZentolaApp", () => {
   it("returns a player whose session the server ends mid-session to the login screen", async () => {
     server.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", balance: 50 } });
     const registry = await startApp({ token: "stored-token" });
-    await expect.poll(() => window.location.pathname, { timeout: 3000 }).toBe("/home");
+    await expect.poll(() => window.location.pathname).toBe("/home");
     server.reply("GET /auth/me", { status: 401, json: { message: "Session expired" } });
     await act(() => registry.get(AuthServiceKey).fetchMe());
-    await expect.poll(() => window.location.pathname, { timeout: 3000 }).toBe("/login");
+    await expect.poll(() => window.location.pathname).toBe("/login");
     expect(await screen.findByText("Welcome Back!")).toBeTruthy();
   });
 
   it("rebuilds in a newly chosen language and keeps the server's colour", async () => {
     server.reply("GET /settings", { json: { app_color: "#1E88E5" } });
     const registry = await startApp();
-    await screen.findByText("Welcome Back!", {}, { timeout: 3000 });
+    await screen.findByText("Welcome Back!");
     await act(() => registry.get(LocaleProviderKey).setLocale("ta"));
     expect(document.documentElement.lang).toBe("ta");
     expect(primary()).toBe("#1e88e5");
@@ -84,7 +84,7 @@ describe("ZentolaApp", () => {
   it("follows the device's language while none is chosen, also when the device changes it", async () => {
     const languages = vi.spyOn(navigator, "languages", "get").mockReturnValue(["mr-IN", "hi-IN", "en-US"]);
     await startApp();
-    await screen.findByText("Welcome Back!", {}, { timeout: 3000 });
+    await screen.findByText("Welcome Back!");
     expect(document.documentElement.lang).toBe("hi");
     languages.mockReturnValue(["ta-IN"]);
     act(() => {
@@ -99,7 +99,7 @@ describe("ZentolaApp", () => {
       window.history.replaceState(null, "", path);
       const historyLength = window.history.length;
       await startApp();
-      expect(await screen.findByText("Welcome Back!", {}, { timeout: 3000 })).toBeTruthy();
+      expect(await screen.findByText("Welcome Back!")).toBeTruthy();
       expect(window.location.pathname).toBe("/login");
       expect(window.history.length).toBe(historyLength);
     },
@@ -123,7 +123,7 @@ describe("a returning player's start", () => {
     own.reply("GET /modules", { json: [{ module_code: "MATKA", display_name: "Matka", is_enabled: true }] });
     own.reply("GET /markets?system=MATKA", { json: [{ id: 7, name: "KALYAN", is_open: true }] });
     renderApp(own, { auth_token: "stored-token" });
-    expect(await screen.findByText("KALYAN", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText("KALYAN")).toBeTruthy();
     expect(window.location.pathname).toBe("/home");
     expect(own.requestsTo("GET /auth/me")).toHaveLength(1);
     expect(own.requestsTo("GET /modules")).toHaveLength(1);

@@ -8,7 +8,7 @@ const server = appServerFixture();
 const OFFLINE = "You are offline. Markets, results and your wallet update when the connection returns.";
 const UPDATE = "A new version of the app is ready.";
 
-describe("the app's own state above every page", { timeout: 20_000 }, () => {
+describe("the app's own state above every page", () => {
   it("says so while the connection is gone, and stops when it returns", async () => {
     const { facilities } = renderApp(server);
     expect(screen.queryByText(OFFLINE)).toBeNull();

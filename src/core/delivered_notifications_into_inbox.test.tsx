@@ -15,12 +15,12 @@ function script() {
 
 const bell = () => document.querySelector<HTMLElement>("button.home-bell");
 
-describe("a result shown by the system while the app was away", { timeout: 20_000 }, () => {
+describe("a result shown by the system while the app was away", () => {
   it("reaches the bell and the sheet when the app returns, once", async () => {
     script();
     window.history.replaceState(null, "", "/home");
     const { deps, facilities } = renderApp(server, { auth_token: "player-token" });
-    await vi.waitFor(() => expect(bell()?.getAttribute("aria-label")).toBe("Notifications"), { timeout: 8000 });
+    await vi.waitFor(() => expect(bell()?.getAttribute("aria-label")).toBe("Notifications"));
 
     act(() => facilities.appState.set(false));
     deps.push.delivered = [

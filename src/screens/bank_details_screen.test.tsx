@@ -26,13 +26,13 @@ function openBankDetails() {
 const saveButton = () => screen.getByRole("button", { name: "SAVE DETAILS" });
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
-describe("BankDetailsScreen", { timeout: 20_000 }, () => {
+describe("BankDetailsScreen", () => {
   it("opened before the record arrives keeps the saved account when only the UPI ID is typed", async () => {
     const slow = gate();
     server.reply("GET /auth/me", { json: SAVED, hold: slow.promise });
     server.reply("PUT /wallet/bank-details", { json: { success: true, user: { ...SAVED, upi_id: "9876543210@ybl" } } });
     openBankDetails();
-    await screen.findByText("Loading your saved details…", {}, { timeout: 8000 });
+    await screen.findByText("Loading your saved details…");
     expect(isDisabled(saveButton())).toBe(true);
 
     await userEvent.type(field("UPI ID (e.g. 9999999999@ybl)"), "9876543210@ybl");
@@ -64,7 +64,7 @@ describe("BankDetailsScreen", { timeout: 20_000 }, () => {
   it("says so when the record cannot be read, and then lets the player save", async () => {
     server.reply("GET /auth/me", { status: 500, json: { message: "down" } });
     openBankDetails();
-    expect(await screen.findByRole("alert", {}, { timeout: 8000 })).toHaveProperty(
+    expect(await screen.findByRole("alert")).toHaveProperty(
       "textContent",
       "Your saved details could not be loaded. Saving will replace them with what is entered here.",
     );
@@ -78,7 +78,7 @@ describe("BankDetailsScreen", { timeout: 20_000 }, () => {
       json: { message: "Account number must be 9 to 18 digits" },
     });
     openBankDetails();
-    await waitFor(() => expect(field("Bank Name").value).toBe("State Bank"), { timeout: 8000 });
+    await waitFor(() => expect(field("Bank Name").value).toBe("State Bank"));
     await userEvent.type(field("Account Number"), "   ");
     await userEvent.click(saveButton());
     await expectBottomMessage("Please provide either a UPI ID or Bank Details.");

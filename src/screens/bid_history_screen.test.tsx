@@ -5,8 +5,6 @@ import { gate } from "../services/scripted_server";
 import { appServerFixture, renderApp } from "../test_support";
 
 const server = appServerFixture();
-/** The first render of the whole app can be slow on a busy machine. */
-const FIRST_LOAD = { timeout: 8000 };
 
 const bet = (id: number, market: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -26,13 +24,13 @@ function openBidHistory() {
 
 const chip = (name: string) => within(screen.getByRole("group", { name: "Game system" })).getByText(name);
 
-describe("BidHistoryScreen", { timeout: 20_000 }, () => {
+describe("BidHistoryScreen", () => {
   it("lists the bets of the chosen system, Gali Disawar asking for JACKPOT", async () => {
     server.reply("GET /bets/history?page=1&system=ALL", { json: [bet(1, "Kalyan"), bet(2, "Starline 10 AM")] });
     server.reply("GET /bets/history?page=1&system=MATKA", { json: [bet(1, "Kalyan")] });
     server.reply("GET /bets/history?page=1&system=JACKPOT", { json: [bet(3, "Gali")] });
     openBidHistory();
-    expect(await screen.findByText("Starline 10 AM", undefined, FIRST_LOAD)).toBeTruthy();
+    expect(await screen.findByText("Starline 10 AM")).toBeTruthy();
     expect(screen.getByText("Bid History")).toBeTruthy();
     expect(screen.getByText("₹1235")).toBeTruthy();
     expect(screen.getAllByText("01 Jan 2025, 05:30 AM")).toHaveLength(2);
@@ -77,7 +75,7 @@ describe("BidHistoryScreen", { timeout: 20_000 }, () => {
       ],
     });
     openBidHistory();
-    const summary = await screen.findByRole("button", { name: /Kalyan/ }, FIRST_LOAD);
+    const summary = await screen.findByRole("button", { name: /Kalyan/ });
     expect(within(summary).getByText("WON")).toBeTruthy();
     expect(screen.queryByText("Jodi (CLOSE)")).toBeNull();
     await userEvent.click(summary);
@@ -93,7 +91,7 @@ describe("BidHistoryScreen", { timeout: 20_000 }, () => {
     const held = gate();
     server.reply("GET /bets/history?page=1&system=ALL", { json: [], hold: held.promise });
     openBidHistory();
-    expect(await screen.findByRole("status", { name: "Loading bids" }, FIRST_LOAD)).toBeTruthy();
+    expect(await screen.findByRole("status", { name: "Loading bids" })).toBeTruthy();
     await act(async () => held.release());
     expect(await screen.findByText("No bids found")).toBeTruthy();
     expect(screen.getByText("Pull down to refresh")).toBeTruthy();
@@ -107,7 +105,7 @@ describe("BidHistoryScreen", { timeout: 20_000 }, () => {
     });
     server.reply("GET /bets/history?page=1&system=MATKA", { json: [bet(1, "Kalyan")] });
     const { deps } = openBidHistory();
-    await screen.findByRole("status", { name: "Loading bids" }, FIRST_LOAD);
+    await screen.findByRole("status", { name: "Loading bids" });
     await userEvent.click(chip("Matka"));
     expect(await screen.findByText("Kalyan")).toBeTruthy();
     const answered = () => deps.logger.lines.filter((line) => line.startsWith("[BetService] fetchHistory status=200"));

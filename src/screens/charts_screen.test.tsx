@@ -4,8 +4,6 @@ import { describe, expect, it } from "vitest";
 import { appServerFixture, renderApp } from "../test_support";
 
 const server = appServerFixture();
-/** The first render of the whole app can be slow on a busy machine. */
-const FIRST_LOAD = { timeout: 8000 };
 
 const MATKA = [
   { id: 1, name: "Kalyan", market_system: "MATKA" },
@@ -23,7 +21,7 @@ const pressed = (group: HTMLElement) =>
     .filter((chip) => chip.getAttribute("aria-pressed") === "true")
     .map((chip) => chip.textContent);
 
-describe("ChartsScreen", { timeout: 20_000 }, () => {
+describe("ChartsScreen", () => {
   it("opened cold with a system and market in the query shows that market's weeks, its chip first", async () => {
     server.reply("GET /markets?system=MATKA", { json: MATKA });
     server.reply("GET /markets/2/panel-chart", {
@@ -32,7 +30,7 @@ describe("ChartsScreen", { timeout: 20_000 }, () => {
       },
     });
     openCharts("/charts?system=MATKA&marketId=2");
-    const table = await screen.findByRole("table", undefined, FIRST_LOAD);
+    const table = await screen.findByRole("table");
     expect(screen.getByText("Panel Charts")).toBeTruthy();
     const markets = screen.getByRole("group", { name: "Market" });
     expect(
@@ -61,7 +59,7 @@ describe("ChartsScreen", { timeout: 20_000 }, () => {
     server.reply("GET /markets/1/panel-chart", { status: 500, json: {} });
     server.reply("GET /markets/2/panel-chart", { json: { data: [{ days: ["w", "|12|"] }] } });
     openCharts("/charts");
-    await screen.findByRole("group", { name: "Market" }, FIRST_LOAD);
+    await screen.findByRole("group", { name: "Market" });
     expect(await screen.findByText(/No chart data available\./)).toBeTruthy();
     await userEvent.click(within(screen.getByRole("group", { name: "Market" })).getByText("MILAN DAY"));
     expect(await screen.findByText("12")).toBeTruthy();

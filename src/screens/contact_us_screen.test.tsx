@@ -11,7 +11,7 @@ async function openContact(settings: Record<string, unknown>) {
   window.history.replaceState(null, "", "/contact-us");
   const rendered = renderApp(server, { auth_token: "player-token" });
   await rendered.registry.get(SettingsServiceKey).initialLoad;
-  await screen.findByText("We are here to help!", {}, { timeout: 8000 });
+  await screen.findByText("We are here to help!");
   return rendered;
 }
 
@@ -19,7 +19,7 @@ const card = (title: string) => screen.getByText(title).closest("button") as HTM
 
 const toastMessage = () => (document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message;
 
-describe("ContactUsScreen", { timeout: 15_000 }, () => {
+describe("ContactUsScreen", () => {
   it("opens each channel's app with its address, the WhatsApp number as digits only", async () => {
     const { facilities } = await openContact({
       contact_whatsapp: "+91 98765-43210",

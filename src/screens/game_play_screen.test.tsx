@@ -31,12 +31,11 @@ function script({ sessions = { OPEN: open, CLOSE: open }, balance = 500 } = {}) 
 async function openGame(marketId: number, gameId: number, title: string) {
   window.history.replaceState(null, "", `/market/${marketId}/game/${gameId}`);
   const rendered = renderApp(server, { auth_token: "player-token" });
-  await screen.findByText(title, { selector: "ion-title" }, { timeout: 8000 });
+  await screen.findByText(title, { selector: "ion-title" });
   return rendered;
 }
 
 /** Waits long enough for the scripted server's answers when the whole suite runs at once. */
-const eventually = <T,>(check: () => T) => vi.waitFor(check, { timeout: 10_000 });
 const toastText = () => (document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message;
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
@@ -44,24 +43,24 @@ const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name 
 const sheet = () => within(document.querySelector(".game-sheet") as HTMLElement);
 const placed = () => server.requestsTo("POST /bets/place").map((request) => JSON.parse(bodyText(request)));
 
-describe("GamePlayScreen", { timeout: 20_000 }, () => {
+describe("GamePlayScreen", () => {
   it("places a single digit bet for the chosen session and opens the bid history over home", async () => {
     script();
     server.reply("POST /bets/place", { status: 201, json: { success: true } });
     await openGame(4, 1, "Single Digit");
-    await eventually(() => expect(screen.getByText("₹500")).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByText("₹500")).toBeTruthy());
     tap("CLOSE");
     type("3", "10");
     type("7", "25");
     expect(screen.getByText("2 selections")).toBeTruthy();
     tap("Place Bet");
-    await eventually(() => expect(sheet().getByText("3, 7")).toBeTruthy());
+    await vi.waitFor(() => expect(sheet().getByText("3, 7")).toBeTruthy());
     expect(sheet().getByText("CLOSE")).toBeTruthy();
     expect(sheet().getByText("₹465")).toBeTruthy();
     const confirm = sheet().getByRole("button", { name: "Confirm ₹35" });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    await eventually(() => expect(window.location.pathname).toBe("/bid-history"));
+    await vi.waitFor(() => expect(window.location.pathname).toBe("/bid-history"));
     expect(placed()).toEqual([
       {
         marketId: 4,
@@ -78,10 +77,10 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
   it("a short balance shows a negative figure after the bet and still lets the player confirm", async () => {
     script({ balance: 100.9 });
     await openGame(4, 1, "Single Digit");
-    await eventually(() => expect(screen.getByText("₹100")).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByText("₹100")).toBeTruthy());
     type("3", "140");
     tap("Place Bet");
-    await eventually(() => expect(sheet().getByText("₹-40")).toBeTruthy());
+    await vi.waitFor(() => expect(sheet().getByText("₹-40")).toBeTruthy());
     expect(sheet().getByRole("button", { name: "Confirm ₹140" })).toHaveProperty("disabled", false);
   });
 
@@ -95,16 +94,16 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     await openGame(4, 1, "Single Digit");
     type("5", "10");
     tap("Place Bet");
-    await eventually(() => sheet().getByRole("button", { name: "Confirm ₹10" }));
+    await vi.waitFor(() => sheet().getByRole("button", { name: "Confirm ₹10" }));
     tap("Confirm ₹10");
-    await eventually(() => expect(toastText()).toBe("This session has closed. No points were deducted."));
+    await vi.waitFor(() => expect(toastText()).toBe("This session has closed. No points were deducted."));
     expect(window.location.pathname).toBe("/market/4/game/1");
     expect(screen.getByText("1 selections")).toBeTruthy();
     // The page is reachable again once the first sheet has finished closing.
-    await eventually(() => tap("Place Bet"));
-    await eventually(() => sheet().getByRole("button", { name: "Confirm ₹10" }));
+    await vi.waitFor(() => tap("Place Bet"));
+    await vi.waitFor(() => sheet().getByRole("button", { name: "Confirm ₹10" }));
     tap("Confirm ₹10");
-    await eventually(() => expect(placed()).toHaveLength(2));
+    await vi.waitFor(() => expect(placed()).toHaveLength(2));
   });
 
   it("starts on CLOSE when OPEN has closed; the locked OPEN button says so; changing session empties the slip", async () => {
@@ -112,7 +111,7 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     await openGame(4, 1, "Single Digit");
     expect(screen.getByRole("button", { name: "CLOSE" }).getAttribute("aria-pressed")).toBe("true");
     tap("OPEN Closed");
-    await eventually(() => expect(toastText()).toBe("OPEN betting closed"));
+    await vi.waitFor(() => expect(toastText()).toBe("OPEN betting closed"));
     type("3", "10");
     expect(screen.getByText("1 selections")).toBeTruthy();
   });
@@ -126,7 +125,7 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     type("Points", "10");
     tap("Add Combination");
     tap("Place Bet");
-    await eventually(() => expect(toastText()).toBe("Market betting is closed."));
+    await vi.waitFor(() => expect(toastText()).toBe("Market betting is closed."));
     expect(document.querySelector(".game-sheet")).toBeNull();
     // The message sits above the bar that holds Place Bet, not over it.
     const anchor = (document.querySelector("ion-toast") as HTMLIonToastElement).positionAnchor;
@@ -138,11 +137,11 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     await openGame(4, 3, "Jodi");
     expect(screen.getByRole("button", { name: "OPEN Closed" })).toBeTruthy();
     tap("CLOSE Closed");
-    await eventually(() => expect(toastText()).toBe("CLOSE betting closed"));
+    await vi.waitFor(() => expect(toastText()).toBe("CLOSE betting closed"));
     expect(screen.queryByText(/remaining$/)).toBeNull();
     type("05", "10");
     tap("Place Bet");
-    await eventually(() => expect(toastText()).toBe("OPEN betting is closed."));
+    await vi.waitFor(() => expect(toastText()).toBe("OPEN betting is closed."));
     expect(document.querySelector(".game-sheet")).toBeNull();
     expect(placed()).toEqual([]);
   });
@@ -168,7 +167,7 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     tap("Add");
     type("Points per combination (16 selected)", "10");
     tap("Place Bet");
-    await eventually(() => expect(sheet().getByText("12, 34")).toBeTruthy());
+    await vi.waitFor(() => expect(sheet().getByText("12, 34")).toBeTruthy());
     expect(sheet().getByText("₹160")).toBeTruthy();
   });
 
@@ -178,7 +177,7 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     expect(screen.getByText("Betting closes")).toBeTruthy();
     type("3", "10");
     tap("Place Bet");
-    await eventually(() => expect(toastText()).toBe("OPEN betting is closed."));
+    await vi.waitFor(() => expect(toastText()).toBe("OPEN betting is closed."));
   });
 
   it.each([
@@ -188,7 +187,7 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     script();
     window.history.replaceState(null, "", `/market/${path[0]}/game/${path[1]}`);
     renderApp(server, { auth_token: "player-token" });
-    expect(await screen.findByText(text, {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it("makes room for the keyboard and draws the frame afresh on a return to the foreground", async () => {
@@ -212,7 +211,7 @@ describe("GamePlayScreen", { timeout: 20_000 }, () => {
     script();
     await openGame(4, 1, "Single Digit");
     tap("Game information");
-    await eventually(() => expect(sheet().getByText("Select your numbers and enter points.")).toBeTruthy());
+    await vi.waitFor(() => expect(sheet().getByText("Select your numbers and enter points.")).toBeTruthy());
     expect(sheet().getByText("₹10 → ₹95")).toBeTruthy();
     await act(async () => tap("Got it"));
   });

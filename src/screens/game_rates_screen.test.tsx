@@ -15,7 +15,7 @@ function openRates(games: unknown[], hold?: Promise<void>) {
   renderApp(server, { auth_token: "player-token" });
 }
 
-describe("GameRatesScreen", { timeout: 20_000 }, () => {
+describe("GameRatesScreen", () => {
   it("waits with a spinner, then lists every game with what 10 points pay", async () => {
     const answer = gate();
     openRates(
@@ -27,9 +27,9 @@ describe("GameRatesScreen", { timeout: 20_000 }, () => {
       ],
       answer.promise,
     );
-    expect(await screen.findByLabelText("Loading game rates", {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByLabelText("Loading game rates")).toBeTruthy();
     answer.release();
-    const list = await screen.findByLabelText("Game rates", { selector: "ul" }, { timeout: 10_000 });
+    const list = await screen.findByLabelText("Game rates", { selector: "ul" });
     const rows = within(list)
       .getAllByRole("listitem")
       .map((row) => [
@@ -47,6 +47,6 @@ describe("GameRatesScreen", { timeout: 20_000 }, () => {
 
   it("says so when the server has no games", async () => {
     openRates([]);
-    expect(await screen.findByText("No game rates available.", {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText("No game rates available.")).toBeTruthy();
   });
 });

@@ -33,12 +33,9 @@ function script(settings: Record<string, unknown> = { show_notifications: "true"
 async function openHome(inbox: string[] = []) {
   window.history.replaceState(null, "", "/home");
   const rendered = renderApp(server, { auth_token: "player-token", app_notifications: JSON.stringify(inbox) });
-  await screen.findByText("KALYAN", { selector: ".market-card__name" }, SLOW);
+  await screen.findByText("KALYAN", { selector: ".market-card__name" });
   return rendered;
 }
-
-/** Room for a slow machine: a whole-app render under a loaded test run can take seconds. */
-const SLOW = { timeout: 10_000 };
 
 const closeButton = () => screen.getByLabelText("Close", { selector: "button" });
 
@@ -52,7 +49,7 @@ const shownCardNames = () =>
     .filter((name) => name.closest("[aria-hidden=true][inert]") === null)
     .map((name) => name.textContent);
 
-describe("HomeScreen", { timeout: 20_000 }, () => {
+describe("HomeScreen", () => {
   it("lists the live markets, then the declared ones latest first, with the rounded balance", async () => {
     script();
     await openHome();
@@ -63,10 +60,10 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     // The drawer, off screen, gets its rows (with the unrounded balance) as it first opens.
     expect(screen.queryByText("₹ 1234.5")).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "Open menu" }));
-    expect(await screen.findByText("₹ 1234.5", {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText("₹ 1234.5")).toBeTruthy();
 
     await userEvent.click(screen.getByText("Starline"));
-    expect(await screen.findByText("No markets available", {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText("No markets available")).toBeTruthy();
     expect(screen.getByText("Today's Starline Markets").tagName).toBe("H3");
   });
 
@@ -75,15 +72,15 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     server.reply("GET /markets?system=STARLINE", { json: [{ id: 9, name: "Star 10 AM", liveStatus: "RUNNING NOW" }] });
     await openHome();
     await userEvent.click(screen.getByText("Starline"));
-    await vi.waitFor(() => expect(shownCardNames()).toEqual(["STAR 10 AM"]), SLOW);
+    await vi.waitFor(() => expect(shownCardNames()).toEqual(["STAR 10 AM"]));
     expect(screen.getByText("Today's Starline Markets")).toBeTruthy();
     expect(screen.getByPlaceholderText("Search starline markets...")).toBeTruthy();
 
     await userEvent.click(screen.getByText("Matka"));
-    await vi.waitFor(() => expect(shownCardNames()).toEqual(["KALYAN", "NIGHT STAR", "SUNRISE DAY"]), SLOW);
+    await vi.waitFor(() => expect(shownCardNames()).toEqual(["KALYAN", "NIGHT STAR", "SUNRISE DAY"]));
     expect(screen.getByText("Today's Matka Markets")).toBeTruthy();
     await userEvent.click(screen.getByText("Starline"));
-    await vi.waitFor(() => expect(shownCardNames()).toEqual(["STAR 10 AM"]), SLOW);
+    await vi.waitFor(() => expect(shownCardNames()).toEqual(["STAR 10 AM"]));
     expect(server.requestsTo("GET /markets?system=STARLINE")).toHaveLength(1);
   });
 
@@ -119,7 +116,7 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
   it("hides the bell when the settings turn notifications off", async () => {
     script({ show_notifications: "no" });
     await openHome();
-    await vi.waitFor(() => expect(bell()).toBeNull(), SLOW);
+    await vi.waitFor(() => expect(bell()).toBeNull());
   });
 
   it("shows the stored notifications once, newest first, and empties the inbox", async () => {
@@ -130,21 +127,21 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
       unread.value = 3;
     });
     await userEvent.click(bell() as HTMLElement);
-    const list = await screen.findByLabelText("Notifications", { selector: "ul" }, SLOW);
+    const list = await screen.findByLabelText("Notifications", { selector: "ul" });
     const titles = within(list)
       .getAllByRole("listitem")
       .map((item) => item.querySelector(".notification-card__title")?.textContent);
     expect(titles).toEqual(["Kalyan", "Welcome"]);
     expect(within(list).getAllByText("6:45 PM")).toHaveLength(2);
     // Emptied once the sheet has presented them.
-    await vi.waitFor(() => expect(deps.prefs.values.get("app_notifications")).toBe("[]"), SLOW);
+    await vi.waitFor(() => expect(deps.prefs.values.get("app_notifications")).toBe("[]"));
     expect(unread.value).toBe(0);
 
     await userEvent.click(closeButton());
     await userEvent.click(bell() as HTMLElement);
-    expect(await screen.findByText("No new notifications", {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText("No new notifications")).toBeTruthy();
     await userEvent.click(closeButton());
-    await vi.waitFor(() => expect(screen.queryByText("No new notifications")).toBeNull(), SLOW);
+    await vi.waitFor(() => expect(screen.queryByText("No new notifications")).toBeNull());
   });
 
   it("shows the notifications although the inbox cannot be written, and keeps them for next time", async () => {
@@ -158,16 +155,16 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
       return write(key, value);
     };
     await userEvent.click(bell() as HTMLElement);
-    const list = await screen.findByLabelText("Notifications", { selector: "ul" }, SLOW);
+    const list = await screen.findByLabelText("Notifications", { selector: "ul" });
     expect(within(list).getByText("128-15-456")).toBeTruthy();
-    await vi.waitFor(() => expect(failures).toBe(0), SLOW);
+    await vi.waitFor(() => expect(failures).toBe(0));
     expect(deps.prefs.values.get("app_notifications")).toBe(JSON.stringify(stored));
 
     await userEvent.click(closeButton());
-    await vi.waitFor(() => expect(screen.queryByText("128-15-456")).toBeNull(), SLOW);
+    await vi.waitFor(() => expect(screen.queryByText("128-15-456")).toBeNull());
     await userEvent.click(bell() as HTMLElement);
-    expect(await screen.findByText("128-15-456", {}, SLOW)).toBeTruthy();
-    await vi.waitFor(() => expect(deps.prefs.values.get("app_notifications")).toBe("[]"), SLOW);
+    expect(await screen.findByText("128-15-456")).toBeTruthy();
+    await vi.waitFor(() => expect(deps.prefs.values.get("app_notifications")).toBe("[]"));
     await userEvent.click(closeButton());
   });
 
@@ -209,11 +206,11 @@ describe("HomeScreen", { timeout: 20_000 }, () => {
     server.reply("GET /markets?system=STARLINE", { drop: true }, { json: [{ id: 9, name: "Star 10 AM" }] });
     const { facilities } = await openHome();
     await userEvent.click(screen.getByText("Starline"));
-    expect(await screen.findByText("Could not load markets. Pull down to try again.", {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText("Could not load markets. Pull down to try again.")).toBeTruthy();
     act(() => {
       facilities.appState.set(false);
       facilities.appState.set(true);
     });
-    expect(await screen.findByText("STAR 10 AM", { selector: ".market-card__name" }, SLOW)).toBeTruthy();
+    expect(await screen.findByText("STAR 10 AM", { selector: ".market-card__name" })).toBeTruthy();
   });
 });

@@ -10,12 +10,12 @@ async function openHowToPlay(settings: Record<string, unknown>) {
   window.history.replaceState(null, "", "/how-to-play");
   const { registry } = renderApp(server, { auth_token: "player-token" });
   await registry.get(SettingsServiceKey).initialLoad;
-  await screen.findByText("Instructions", {}, { timeout: 8000 });
+  await screen.findByText("Instructions");
 }
 
 const frame = () => document.querySelector("iframe");
 
-describe("HowToPlayScreen", { timeout: 15_000 }, () => {
+describe("HowToPlayScreen", () => {
   it("embeds the watch page's video cued, sending the app's origin as referrer", async () => {
     await openHowToPlay({
       how_to_play_video: "https://www.youtube.com/watch?v=dQw4w9WgXcQ",

@@ -27,10 +27,10 @@ async function openMarket(id: number, markets: unknown[], games: unknown[] = GAM
 const title = () => document.querySelector(".ion-page:not(.ion-page-hidden) ion-title")?.textContent;
 const grid = () => document.querySelector<HTMLElement>("ul.game-grid");
 
-describe("MarketGamesScreen", { timeout: 20_000 }, () => {
+describe("MarketGamesScreen", () => {
   it("for an id not among the markets is titled Select Game and shows the games, each leading to its play page", async () => {
     await openMarket(99, [{ id: 7, name: "Kalyan", liveStatus: "CLOSED FOR TODAY" }]);
-    await vi.waitFor(() => expect(grid()).not.toBeNull(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(grid()).not.toBeNull());
     expect(title()).toBe("Select Game");
     const tiles = [...(grid() as HTMLElement).querySelectorAll("button")].map((tile) => tile.textContent);
     expect(tiles).toEqual(["1Single Digit", "12Jodi Family", "HSHalf Sangam", "?Red Bracket", "?Unknown"]);
@@ -47,7 +47,7 @@ describe("MarketGamesScreen", { timeout: 20_000 }, () => {
         sessions: { OPEN: { status: "CLOSED", can_bet: false }, CLOSE: { status: "OPEN", can_bet: true } },
       },
     ]);
-    await vi.waitFor(() => expect(grid()).not.toBeNull(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(grid()).not.toBeNull());
     const tiles = within(grid() as HTMLElement);
     const closedTiles = tiles.getAllByRole("button").filter((tile) => within(tile).queryByText("Closed") !== null);
     expect(closedTiles.map((tile) => tile.textContent)).toEqual([
@@ -72,7 +72,7 @@ describe("MarketGamesScreen", { timeout: 20_000 }, () => {
     ["UPCOMING", "Bidding is currently closed for this market."],
   ])("a market %s shows the closed panel: %s", async (liveStatus, message) => {
     await openMarket(7, [{ id: 7, name: "Kalyan", liveStatus }]);
-    const panel = await screen.findByLabelText("Market Closed", { selector: "section" }, { timeout: 10_000 });
+    const panel = await screen.findByLabelText("Market Closed", { selector: "section" });
     expect(within(panel).getByText(message)).toBeTruthy();
     expect(title()).toBe("Kalyan");
     expect(grid()).toBeNull();
@@ -80,6 +80,6 @@ describe("MarketGamesScreen", { timeout: 20_000 }, () => {
 
   it("says when the games request brings none", async () => {
     await openMarket(7, [{ id: 7, name: "Kalyan", liveStatus: "RUNNING NOW" }], []);
-    expect(await screen.findByText("No games available", {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText("No games available")).toBeTruthy();
   });
 });

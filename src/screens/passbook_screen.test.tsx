@@ -5,8 +5,6 @@ import { gate } from "../services/scripted_server";
 import { appServerFixture, renderApp } from "../test_support";
 
 const server = appServerFixture();
-/** The first render of the whole app can be slow on a busy machine. */
-const FIRST_LOAD = { timeout: 8000 };
 
 function openPassbook() {
   server.reply("GET /auth/me", { json: { name: "Asha", balance: 500 } });
@@ -14,7 +12,7 @@ function openPassbook() {
   return renderApp(server, { auth_token: "player-token" });
 }
 
-describe("PassbookScreen", { timeout: 20_000 }, () => {
+describe("PassbookScreen", () => {
   it("shows credits in green with + and debits in red with -, each with the balance after", async () => {
     server.reply("GET /wallet/history?page=1", {
       json: {
@@ -31,7 +29,7 @@ describe("PassbookScreen", { timeout: 20_000 }, () => {
       },
     });
     openPassbook();
-    const list = await screen.findByRole("list", { name: "Transactions" }, FIRST_LOAD);
+    const list = await screen.findByRole("list", { name: "Transactions" });
     const [win, bet] = within(list).getAllByRole("listitem");
     expect(within(win).getByText("WINNING CREDIT")).toBeTruthy();
     expect(within(win).getByText("+ ₹950").closest(".transaction-card--credit")).toBeTruthy();
@@ -46,7 +44,7 @@ describe("PassbookScreen", { timeout: 20_000 }, () => {
   it("replaces the loaded list with the spinner while a fresh fetch runs, and says when there is nothing", async () => {
     server.reply("GET /wallet/history?page=1", { json: { transactions: [{ id: 1, type: "DEPOSIT", amount: 100 }] } });
     const { registry } = openPassbook();
-    expect(await screen.findByText("+ ₹100", undefined, FIRST_LOAD)).toBeTruthy();
+    expect(await screen.findByText("+ ₹100")).toBeTruthy();
 
     const held = gate();
     server.reply("GET /wallet/history?page=1", { json: { transactions: [] }, hold: held.promise });

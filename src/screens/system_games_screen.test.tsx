@@ -28,12 +28,12 @@ function script(system: string, markets: unknown[], games: unknown[] = GAMES) {
 async function openGames(marketId: number, system: string) {
   window.history.replaceState(null, "", `/games?market=${marketId}&system=${system}`);
   renderApp(server, { auth_token: "player-token" });
-  return await screen.findByLabelText("Market", { selector: "section" }, { timeout: 10_000 });
+  return await screen.findByLabelText("Market", { selector: "section" });
 }
 
 const grid = () => document.querySelector<HTMLElement>("ul.game-grid");
 
-describe("SystemGamesScreen", { timeout: 20_000 }, () => {
+describe("SystemGamesScreen", () => {
   it("finds its market after a reload and labels the games without images by their codes", async () => {
     script("STARLINE", [
       { id: 4, name: "Other" },
@@ -50,7 +50,7 @@ describe("SystemGamesScreen", { timeout: 20_000 }, () => {
     expect(within(header).getByText("Running")).toBeTruthy();
     expect(within(header).getByText("128-1")).toBeTruthy();
     expect(within(header).getByText("Bet Time: 10:00 AM")).toBeTruthy();
-    await vi.waitFor(() => expect(grid()).not.toBeNull(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(grid()).not.toBeNull());
     const labels = [...(grid() as HTMLElement).querySelectorAll(".game-icon__label")].map((label) => label.textContent);
     expect(labels).toEqual(["5", "5", "45", "123"]);
     await userEvent.click(within(grid() as HTMLElement).getByText("Jodi Digit"));
@@ -70,7 +70,7 @@ describe("SystemGamesScreen", { timeout: 20_000 }, () => {
       },
     ]);
     const header = await openGames(9, "STARLINE");
-    await vi.waitFor(() => expect(grid()).not.toBeNull(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(grid()).not.toBeNull());
     act(() => vi.advanceTimersByTime(1000));
     expect(grid()).not.toBeNull();
     act(() => vi.advanceTimersByTime(1000));
@@ -96,13 +96,13 @@ describe("SystemGamesScreen", { timeout: 20_000 }, () => {
     const header = await openGames(3, "DISAWAR");
     expect(within(header).getByText("Running")).toBeTruthy();
     expect(within(header).getByText("Result: 11:30 PM")).toBeTruthy();
-    expect(await screen.findByText("No games available", {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText("No games available")).toBeTruthy();
   });
 
   it("says so when the market is not among the system's markets", async () => {
     script("STARLINE", [{ id: 4, name: "Other" }]);
     window.history.replaceState(null, "", "/games?market=99&system=STARLINE");
     renderApp(server, { auth_token: "player-token" });
-    expect(await screen.findByText("Market not found", {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText("Market not found")).toBeTruthy();
   });
 });

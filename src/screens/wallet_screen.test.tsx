@@ -35,7 +35,7 @@ function script({
 async function openWallet() {
   window.history.replaceState(null, "", "/wallet");
   const rendered = renderApp(server, { auth_token: "player-token" });
-  await screen.findByText("₹ 1500", {}, { timeout: 8000 });
+  await screen.findByText("₹ 1500");
   return rendered;
 }
 
@@ -66,7 +66,7 @@ async function openDeposit(amount: string) {
   await tap(amountSheet.getByRole("button", { name: "PROCEED TO PAY" }));
 }
 
-describe("WalletScreen", { timeout: 30_000 }, () => {
+describe("WalletScreen", () => {
   it("starts its three loads together and lists each kind with its own cards", async () => {
     script();
     server.reply(
@@ -98,7 +98,7 @@ describe("WalletScreen", { timeout: 30_000 }, () => {
     await tap(sheet("Add Points").getByRole("button", { name: "+ ₹500" }));
     await tap(sheet("Add Points").getByRole("button", { name: "PROCEED TO PAY" }));
 
-    const payment = within(await screen.findByRole("region", { name: "Make Payment" }, { timeout: 10_000 }));
+    const payment = within(await screen.findByRole("region", { name: "Make Payment" }));
     expect(payment.getByText("zentola@upi")).toBeTruthy();
     expect(payment.queryByText("Scan QR Code")).toBeNull();
     await tap(payment.getByRole("button", { name: "Copy UPI ID" }));
@@ -131,7 +131,7 @@ describe("WalletScreen", { timeout: 30_000 }, () => {
     server.reply("POST /wallet/deposit", { status: 201, json: { success: true }, hold: upload.promise });
     const { facilities, registry } = await openWallet();
     await openDeposit("500");
-    await screen.findByRole("region", { name: "Make Payment" }, { timeout: 10_000 });
+    await screen.findByRole("region", { name: "Make Payment" });
     await tap(sheet("Make Payment").getByRole("button", { name: "I HAVE TRANSFERRED THE AMOUNT" }));
     facilities.picks.push(pickedImage("proof.jpg"));
     await tap(sheet("Upload Proof").getByRole("button", { name: /Tap to Attach Screenshot/ }));
@@ -154,7 +154,7 @@ describe("WalletScreen", { timeout: 30_000 }, () => {
     const { facilities } = await openWallet();
     await openDeposit(" 750");
 
-    const payment = within(await screen.findByRole("region", { name: "Make Payment" }, { timeout: 10_000 }));
+    const payment = within(await screen.findByRole("region", { name: "Make Payment" }));
     expect(payment.getByRole("img", { name: "Payment QR code" }).querySelector("svg")).toBeTruthy();
     await tap(payment.getByRole("button", { name: "Download QR Image" }));
     await expectBottomMessage("QR Code saved to Gallery!");

@@ -12,14 +12,14 @@ beforeEach(() => {
   for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
 });
 
-describe("the home screen's quick actions", { timeout: 20_000 }, () => {
+describe("the home screen's quick actions", () => {
   it("open the deposit and the withdrawal sheets over the home screen", async () => {
     server.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", balance: 1500, upi_id: null } });
     server.reply("GET /modules", { json: [] });
     server.reply("GET /markets?system=MATKA", { json: [] });
     window.history.replaceState(null, "", "/home");
     renderApp(server, { auth_token: "player-token" });
-    await userEvent.click(await screen.findByRole("button", { name: "Add Funds" }, { timeout: 8000 }));
+    await userEvent.click(await screen.findByRole("button", { name: "Add Funds" }));
     const deposit = within(await screen.findByRole("region", { name: "Add Points" }));
     await userEvent.type(deposit.getByLabelText("Enter Amount"), "50");
     await userEvent.click(deposit.getByRole("button", { name: "PROCEED TO PAY" }));
