@@ -1,5 +1,9 @@
-/** Support for the whole-app component tests: one scripted server per file, the app rendered against it. */
+/** Support for the component tests: one scripted server per file, the app or one screen rendered against it. */
+import { IonApp, IonRouterOutlet } from "@ionic/react";
+import { IonReactMemoryRouter } from "@ionic/react-router";
 import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { Route } from "react-router-dom";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { dotenv } from "../rules/dotenv";
 import { registerPlatformFacilities, registerServices } from "./app_services";
@@ -7,6 +11,7 @@ import { ValueNotifier } from "./core/change_notifier";
 import { NotificationInbox } from "./core/notification_inbox";
 import { RegistryProvider } from "./core/registry_context";
 import { ServiceRegistry } from "./core/service_registry";
+import { AppLocalizationsProvider, appLocalizationsDelegate } from "./l10n/app_localizations";
 import { MemoryFacilities } from "./platform/facilities";
 import * as screens from "./screens/screens";
 import { ScriptedServer, type TestDeps, testDeps } from "./services/scripted_server";
@@ -30,11 +35,15 @@ export function appServerFixture(): ScriptedServer {
   return server;
 }
 
-/** Renders the app with every service and facility over `server`; `stored` preferences are set first. */
-export function renderApp(
-  server: ScriptedServer,
-  stored: Record<string, string> = {},
-): { deps: TestDeps; registry: ServiceRegistry; facilities: MemoryFacilities; unread: ValueNotifier<number> } {
+interface Rendered {
+  deps: TestDeps;
+  registry: ServiceRegistry;
+  facilities: MemoryFacilities;
+  unread: ValueNotifier<number>;
+}
+
+/** Every service and facility over `server`, none created yet; `stored` preferences are set first. */
+function servicesOver(server: ScriptedServer, stored: Record<string, string>): Rendered {
   const deps = testDeps(server);
   for (const [key, value] of Object.entries(stored)) deps.prefs.values.set(key, value);
   const registry = new ServiceRegistry();
@@ -42,10 +51,43 @@ export function renderApp(
   const facilities = new MemoryFacilities();
   const unread = new ValueNotifier(0);
   registerPlatformFacilities(registry, { ...deps, facilities, inbox: new NotificationInbox(deps.prefs), unread });
+  return { deps, registry, facilities, unread };
+}
+
+/** Renders the app with every service and facility over `server`; `stored` preferences are set first. */
+export function renderApp(server: ScriptedServer, stored: Record<string, string> = {}): Rendered {
+  const rendered = servicesOver(server, stored);
   render(
-    <RegistryProvider registry={registry}>
+    <RegistryProvider registry={rendered.registry}>
       <ZentolaApp />
     </RegistryProvider>,
   );
-  return { deps, registry, facilities, unread };
+  return rendered;
+}
+
+/**
+ * Renders `page` alone at `path` in a memory router, in English, with the services over `server`:
+ * a screen's wiring without the app's start, its splash and its route table.
+ */
+export function renderScreen(
+  server: ScriptedServer,
+  path: string,
+  page: ReactNode,
+  stored: Record<string, string> = {},
+): Rendered {
+  const rendered = servicesOver(server, stored);
+  render(
+    <RegistryProvider registry={rendered.registry}>
+      <AppLocalizationsProvider value={appLocalizationsDelegate.load("en")}>
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={[path]}>
+            <IonRouterOutlet>
+              <Route path={path} element={page} />
+            </IonRouterOutlet>
+          </IonReactMemoryRouter>
+        </IonApp>
+      </AppLocalizationsProvider>
+    </RegistryProvider>,
+  );
+  return rendered;
 }

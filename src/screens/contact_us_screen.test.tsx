@@ -2,14 +2,14 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { SettingsServiceKey } from "../app_services";
-import { appServerFixture, renderApp } from "../test_support";
+import { appServerFixture, renderScreen } from "../test_support";
+import { ContactUsScreen } from "./contact_us_screen";
 
 const server = appServerFixture();
 
 async function openContact(settings: Record<string, unknown>) {
   server.reply("GET /settings", { json: settings });
-  window.history.replaceState(null, "", "/contact-us");
-  const rendered = renderApp(server, { auth_token: "player-token" });
+  const rendered = renderScreen(server, "/contact-us", <ContactUsScreen />);
   await rendered.registry.get(SettingsServiceKey).initialLoad;
   await screen.findByText("We are here to help!");
   return rendered;

@@ -1,14 +1,14 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { SettingsServiceKey } from "../app_services";
-import { appServerFixture, renderApp } from "../test_support";
+import { appServerFixture, renderScreen } from "../test_support";
+import { HowToPlayScreen } from "./how_to_play_screen";
 
 const server = appServerFixture();
 
 async function openHowToPlay(settings: Record<string, unknown>) {
   server.reply("GET /settings", { json: settings });
-  window.history.replaceState(null, "", "/how-to-play");
-  const { registry } = renderApp(server, { auth_token: "player-token" });
+  const { registry } = renderScreen(server, "/how-to-play", <HowToPlayScreen />);
   await registry.get(SettingsServiceKey).initialLoad;
   await screen.findByText("Instructions");
 }
