@@ -2,7 +2,8 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { bodyText, gate } from "../services/scripted_server";
-import { appServerFixture, renderApp } from "../test_support";
+import { appServerFixture, renderScreen } from "../test_support";
+import { BankDetailsScreen } from "./bank_details_screen";
 import { expectBottomMessage, isDisabled } from "./wallet_test_support";
 
 const server = appServerFixture();
@@ -19,8 +20,7 @@ const SAVED = {
 };
 
 function openBankDetails() {
-  window.history.replaceState(null, "", "/bank-details");
-  return renderApp(server, { auth_token: "player-token" });
+  return renderScreen(server, "/bank-details", <BankDetailsScreen />, { auth_token: "player-token" });
 }
 
 const saveButton = () => screen.getByRole("button", { name: "SAVE DETAILS" });

@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { gate } from "../services/scripted_server";
-import { appServerFixture, renderApp } from "../test_support";
+import { appServerFixture, renderScreen } from "../test_support";
+import { BidHistoryScreen } from "./bid_history_screen";
 
 const server = appServerFixture();
 
@@ -18,8 +19,7 @@ const bet = (id: number, market: string, extra: Record<string, unknown> = {}) =>
 
 function openBidHistory() {
   server.reply("GET /auth/me", { json: { name: "Asha", balance: 1234.6 } });
-  window.history.replaceState(null, "", "/bid-history");
-  return renderApp(server, { auth_token: "player-token" });
+  return renderScreen(server, "/bid-history", <BidHistoryScreen />, { auth_token: "player-token" });
 }
 
 const chip = (name: string) => within(screen.getByRole("group", { name: "Game system" })).getByText(name);

@@ -1,18 +1,14 @@
 import { screen, within } from "@testing-library/react";
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { gate } from "../services/scripted_server";
-import { appServerFixture, renderApp } from "../test_support";
-import { GameRatesScreen } from "./screens";
+import { appServerFixture, renderScreen } from "../test_support";
+import { GameRatesScreen } from "./game_rates_screen";
 
 const server = appServerFixture();
 
-// The screen's code is loaded once up front, so a loaded machine's module transform does not eat into the waits below.
-beforeAll(() => GameRatesScreen.preload(), 60_000);
-
 function openRates(games: unknown[], hold?: Promise<void>) {
   server.reply("GET /games", { json: games, hold });
-  window.history.replaceState(null, "", "/game-rates");
-  renderApp(server, { auth_token: "player-token" });
+  renderScreen(server, "/game-rates", <GameRatesScreen />, { auth_token: "player-token" });
 }
 
 describe("GameRatesScreen", () => {

@@ -2,14 +2,14 @@ import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { WalletServiceKey } from "../app_services";
 import { gate } from "../services/scripted_server";
-import { appServerFixture, renderApp } from "../test_support";
+import { appServerFixture, renderScreen } from "../test_support";
+import { PassbookScreen } from "./passbook_screen";
 
 const server = appServerFixture();
 
 function openPassbook() {
   server.reply("GET /auth/me", { json: { name: "Asha", balance: 500 } });
-  window.history.replaceState(null, "", "/passbook");
-  return renderApp(server, { auth_token: "player-token" });
+  return renderScreen(server, "/passbook", <PassbookScreen />, { auth_token: "player-token" });
 }
 
 describe("PassbookScreen", () => {
