@@ -1,9 +1,9 @@
 /** Support for the component tests: one scripted server per file, the app or one screen rendered against it. */
-import { IonApp, IonRouterOutlet } from "@ionic/react";
+import { IonApp, IonPage, IonRouterOutlet } from "@ionic/react";
 import { IonReactMemoryRouter } from "@ionic/react-router";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { Route } from "react-router-dom";
+import { Route, useLocation } from "react-router-dom";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { dotenv } from "../rules/dotenv";
 import { registerPlatformFacilities, registerServices } from "./app_services";
@@ -65,24 +65,43 @@ export function renderApp(server: ScriptedServer, stored: Record<string, string>
   return rendered;
 }
 
+/** Stands for every page but the one under test, showing the address the screen led to. */
+function OtherPage() {
+  const { pathname, search } = useLocation();
+  return (
+    <IonPage>
+      <output aria-label="Opened page">{pathname + search}</output>
+    </IonPage>
+  );
+}
+
+/** The address of the page a screen under `renderScreen` led to, or null while it is still shown. */
+export function openedPage(): string | null {
+  const shown = document.querySelectorAll("output[aria-label='Opened page']");
+  return shown.length === 0 ? null : shown[shown.length - 1].textContent;
+}
+
 /**
- * Renders `page` alone at `path` in a memory router, in English, with the services over `server`:
- * a screen's wiring without the app's start, its splash and its route table.
+ * Renders `page` alone on `route` in a memory router opened at `at`, in English, with the services
+ * over `server`: a screen's wiring without the app's start, its splash and its route table. Any other
+ * address leads to a stand-in page, read with `openedPage`.
  */
 export function renderScreen(
   server: ScriptedServer,
-  path: string,
+  route: string,
   page: ReactNode,
   stored: Record<string, string> = {},
+  at: string = route,
 ): Rendered {
   const rendered = servicesOver(server, stored);
   render(
     <RegistryProvider registry={rendered.registry}>
       <AppLocalizationsProvider value={appLocalizationsDelegate.load("en")}>
         <IonApp>
-          <IonReactMemoryRouter initialEntries={[path]}>
+          <IonReactMemoryRouter initialEntries={[at]}>
             <IonRouterOutlet>
-              <Route path={path} element={page} />
+              <Route path={route} element={page} />
+              <Route path="*" element={<OtherPage />} />
             </IonRouterOutlet>
           </IonReactMemoryRouter>
         </IonApp>

@@ -1,7 +1,8 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { appServerFixture, renderApp } from "../test_support";
+import { appServerFixture, renderScreen } from "../test_support";
+import { ChartsScreen } from "./charts_screen";
 
 const server = appServerFixture();
 
@@ -11,8 +12,7 @@ const MATKA = [
 ];
 
 function openCharts(path: string) {
-  window.history.replaceState(null, "", path);
-  return renderApp(server, { auth_token: "player-token" });
+  return renderScreen(server, "/charts", <ChartsScreen />, { auth_token: "player-token" }, path);
 }
 
 const pressed = (group: HTMLElement) =>

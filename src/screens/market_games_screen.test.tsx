@@ -1,13 +1,10 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeAll, describe, expect, it, vi } from "vitest";
-import { appServerFixture, renderApp } from "../test_support";
-import { MarketGamesScreen } from "./screens";
+import { describe, expect, it, vi } from "vitest";
+import { appServerFixture, openedPage, renderScreen } from "../test_support";
+import { MarketGamesScreen } from "./market_games_screen";
 
 const server = appServerFixture();
-
-// The screen's code is loaded once up front, so a loaded machine's module transform does not eat into the waits below.
-beforeAll(() => MarketGamesScreen.preload(), 60_000);
 
 const GAMES = [
   { id: 1, name: "Single Digit", code: "SINGLE_DIGIT", active: true },
@@ -20,8 +17,7 @@ const GAMES = [
 async function openMarket(id: number, markets: unknown[], games: unknown[] = GAMES) {
   server.reply("GET /markets?system=MATKA", { json: markets });
   server.reply("GET /games?system=MATKA", { json: games });
-  window.history.replaceState(null, "", `/market/${id}`);
-  renderApp(server, { auth_token: "player-token" });
+  renderScreen(server, "/market/:id", <MarketGamesScreen />, { auth_token: "player-token" }, `/market/${id}`);
 }
 
 const title = () => document.querySelector(".ion-page:not(.ion-page-hidden) ion-title")?.textContent;
@@ -35,7 +31,7 @@ describe("MarketGamesScreen", () => {
     const tiles = [...(grid() as HTMLElement).querySelectorAll("button")].map((tile) => tile.textContent);
     expect(tiles).toEqual(["1Single Digit", "12Jodi Family", "HSHalf Sangam", "?Red Bracket", "?Unknown"]);
     await userEvent.click(within(grid() as HTMLElement).getByText("Jodi Family"));
-    await vi.waitFor(() => expect(window.location.pathname).toBe("/market/99/game/2"));
+    await vi.waitFor(() => expect(openedPage()).toBe("/market/99/game/2"));
   });
 
   it("once the OPEN session has closed, greys the games that close with it and says so on a tap", async () => {
@@ -60,9 +56,9 @@ describe("MarketGamesScreen", () => {
         "OPEN betting is closed.",
       ),
     );
-    expect(window.location.pathname).toBe("/market/7");
+    expect(openedPage()).toBeNull();
     await userEvent.click(tiles.getByRole("button", { name: "Single Digit" }));
-    await vi.waitFor(() => expect(window.location.pathname).toBe("/market/7/game/1"));
+    await vi.waitFor(() => expect(openedPage()).toBe("/market/7/game/1"));
   });
 
   it.each([

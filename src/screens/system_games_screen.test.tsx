@@ -1,13 +1,10 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { appServerFixture, renderApp } from "../test_support";
-import { SystemGamesScreen } from "./screens";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { appServerFixture, openedPage, renderScreen } from "../test_support";
+import { SystemGamesScreen } from "./system_games_screen";
 
 const server = appServerFixture();
-
-// The screen's code is loaded once up front, so a loaded machine's module transform does not eat into the waits below.
-beforeAll(() => SystemGamesScreen.preload(), 60_000);
 
 afterEach(() => vi.useRealTimers());
 
@@ -24,10 +21,13 @@ function script(system: string, markets: unknown[], games: unknown[] = GAMES) {
   server.reply(`GET /games?system=${system}`, { json: games });
 }
 
+function openAt(address: string) {
+  renderScreen(server, "/games", <SystemGamesScreen />, { auth_token: "player-token" }, address);
+}
+
 /** Opens "/games" as a reload or a cold link does: with the query and no pushed record. */
 async function openGames(marketId: number, system: string) {
-  window.history.replaceState(null, "", `/games?market=${marketId}&system=${system}`);
-  renderApp(server, { auth_token: "player-token" });
+  openAt(`/games?market=${marketId}&system=${system}`);
   return await screen.findByLabelText("Market", { selector: "section" });
 }
 
@@ -54,7 +54,7 @@ describe("SystemGamesScreen", () => {
     const labels = [...(grid() as HTMLElement).querySelectorAll(".game-icon__label")].map((label) => label.textContent);
     expect(labels).toEqual(["5", "5", "45", "123"]);
     await userEvent.click(within(grid() as HTMLElement).getByText("Jodi Digit"));
-    await vi.waitFor(() => expect(window.location.pathname).toBe("/market/9/game/13"));
+    await vi.waitFor(() => expect(openedPage()).toBe("/market/9/game/13"));
   });
 
   it("turns the grid into the waiting panel within a second of the bet cut-off", async () => {
@@ -101,8 +101,7 @@ describe("SystemGamesScreen", () => {
 
   it("says so when the market is not among the system's markets", async () => {
     script("STARLINE", [{ id: 4, name: "Other" }]);
-    window.history.replaceState(null, "", "/games?market=99&system=STARLINE");
-    renderApp(server, { auth_token: "player-token" });
+    openAt("/games?market=99&system=STARLINE");
     expect(await screen.findByText("Market not found")).toBeTruthy();
   });
 });
