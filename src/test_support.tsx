@@ -7,6 +7,7 @@ import { Route, useLocation } from "react-router-dom";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { dotenv } from "../rules/dotenv";
 import { registerPlatformFacilities, registerServices } from "./app_services";
+import { BottomBarScope } from "./core/bottom_bar";
 import { ValueNotifier } from "./core/change_notifier";
 import { NotificationInbox } from "./core/notification_inbox";
 import { RegistryProvider } from "./core/registry_context";
@@ -75,16 +76,23 @@ function OtherPage() {
   );
 }
 
-/** The address of the page a screen under `renderScreen` led to, or null while it is still shown. */
+/**
+ * The address of the page a screen under `renderScreen` led to, once the move there has finished
+ * and it is the only page shown; null before.
+ */
 export function openedPage(): string | null {
-  const shown = document.querySelectorAll("output[aria-label='Opened page']");
-  return shown.length === 0 ? null : shown[shown.length - 1].textContent;
+  const pages = [...(document.querySelector("ion-router-outlet")?.children ?? [])];
+  const shown = pages.filter(
+    (page) => page.classList.contains("ion-page") && !page.classList.contains("ion-page-hidden"),
+  );
+  if (shown.length !== 1) return null;
+  return shown[0].querySelector("output[aria-label='Opened page']")?.textContent ?? null;
 }
 
 /**
  * Renders `page` alone on `route` in a memory router opened at `at`, in English, with the services
- * over `server`: a screen's wiring without the app's start, its splash and its route table. Any other
- * address leads to a stand-in page, read with `openedPage`.
+ * over `server`, in its own bottom-bar scope as the route table gives it: a screen's wiring without the
+ * app's start, its splash and its route table. Any other address leads to a stand-in page, read with `openedPage`.
  */
 export function renderScreen(
   server: ScriptedServer,
@@ -100,7 +108,7 @@ export function renderScreen(
         <IonApp>
           <IonReactMemoryRouter initialEntries={[at]}>
             <IonRouterOutlet>
-              <Route path={route} element={page} />
+              <Route path={route} element={<BottomBarScope>{page}</BottomBarScope>} />
               <Route path="*" element={<OtherPage />} />
             </IonRouterOutlet>
           </IonReactMemoryRouter>

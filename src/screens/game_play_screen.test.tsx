@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { bodyText } from "../services/scripted_server";
-import { appServerFixture, renderApp } from "../test_support";
+import { appServerFixture, openedPage, renderScreen } from "../test_support";
+import { GamePlayScreen } from "./game_play_screen";
 
 const server = appServerFixture();
 
@@ -28,14 +29,17 @@ function script({ sessions = { OPEN: open, CLOSE: open }, balance = 500 } = {}) 
   server.reply("GET /games", { json: GAMES });
 }
 
+function openAt(marketId: number, gameId: number) {
+  const address = `/market/${marketId}/game/${gameId}`;
+  return renderScreen(server, "/market/:id/game/:gameId", <GamePlayScreen />, { auth_token: "player-token" }, address);
+}
+
 async function openGame(marketId: number, gameId: number, title: string) {
-  window.history.replaceState(null, "", `/market/${marketId}/game/${gameId}`);
-  const rendered = renderApp(server, { auth_token: "player-token" });
+  const rendered = openAt(marketId, gameId);
   await screen.findByText(title, { selector: "ion-title" });
   return rendered;
 }
 
-/** Waits long enough for the scripted server's answers when the whole suite runs at once. */
 const toastText = () => (document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message;
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
@@ -60,7 +64,7 @@ describe("GamePlayScreen", () => {
     const confirm = sheet().getByRole("button", { name: "Confirm ₹35" });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    await vi.waitFor(() => expect(window.location.pathname).toBe("/bid-history"));
+    await vi.waitFor(() => expect(openedPage()).toBe("/bid-history"));
     expect(placed()).toEqual([
       {
         marketId: 4,
@@ -97,7 +101,7 @@ describe("GamePlayScreen", () => {
     await vi.waitFor(() => sheet().getByRole("button", { name: "Confirm ₹10" }));
     tap("Confirm ₹10");
     await vi.waitFor(() => expect(toastText()).toBe("This session has closed. No points were deducted."));
-    expect(window.location.pathname).toBe("/market/4/game/1");
+    expect(screen.queryByLabelText("Opened page")).toBeNull();
     expect(screen.getByText("1 selections")).toBeTruthy();
     // The page is reachable again once the first sheet has finished closing.
     await vi.waitFor(() => tap("Place Bet"));
@@ -185,8 +189,7 @@ describe("GamePlayScreen", () => {
     { name: "a market that no system lists", path: [77, 1], text: "This game could not be loaded." },
   ])("$name", async ({ path, text }) => {
     script();
-    window.history.replaceState(null, "", `/market/${path[0]}/game/${path[1]}`);
-    renderApp(server, { auth_token: "player-token" });
+    openAt(path[0], path[1]);
     expect(await screen.findByText(text)).toBeTruthy();
   });
 

@@ -56,7 +56,7 @@ describe("MarketGamesScreen", () => {
         "OPEN betting is closed.",
       ),
     );
-    expect(openedPage()).toBeNull();
+    expect(screen.queryByLabelText("Opened page")).toBeNull();
     await userEvent.click(tiles.getByRole("button", { name: "Single Digit" }));
     await vi.waitFor(() => expect(openedPage()).toBe("/market/7/game/1"));
   });
