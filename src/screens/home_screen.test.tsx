@@ -1,14 +1,11 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { encodeInboxEntry } from "../core/notification_inbox";
-import { appServerFixture, renderApp } from "../test_support";
-import { HomeScreen } from "./screens";
+import { appServerFixture, renderScreen } from "../test_support";
+import { HomeScreen } from "./home_screen";
 
 const server = appServerFixture();
-
-// The screen's code is loaded once up front, so a loaded machine's module transform does not eat into the waits below.
-beforeAll(() => HomeScreen.preload(), 60_000);
 
 const MODULES = [
   { module_code: "MATKA", display_name: "Matka", display_order: 1, is_enabled: true },
@@ -31,8 +28,8 @@ function script(settings: Record<string, unknown> = { show_notifications: "true"
 }
 
 async function openHome(inbox: string[] = []) {
-  window.history.replaceState(null, "", "/home");
-  const rendered = renderApp(server, { auth_token: "player-token", app_notifications: JSON.stringify(inbox) });
+  const stored = { auth_token: "player-token", app_notifications: JSON.stringify(inbox) };
+  const rendered = renderScreen(server, "/home", <HomeScreen />, stored);
   await screen.findByText("KALYAN", { selector: ".market-card__name" });
   return rendered;
 }
@@ -56,7 +53,7 @@ describe("HomeScreen", () => {
     expect(cardNames()).toEqual(["KALYAN", "NIGHT STAR", "SUNRISE DAY"]);
     expect(screen.getByText("Declared Results").tagName).toBe("H3");
     expect(screen.getByText("Today's Matka Markets").tagName).toBe("H3");
-    expect(screen.getByText("₹ 1235")).toBeTruthy();
+    expect(await screen.findByText("₹ 1235")).toBeTruthy();
     // The drawer, off screen, gets its rows (with the unrounded balance) as it first opens.
     expect(screen.queryByText("₹ 1234.5")).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "Open menu" }));
