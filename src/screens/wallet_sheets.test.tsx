@@ -1,7 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { appServerFixture, renderApp } from "../test_support";
+import { appServerFixture, renderScreen } from "../test_support";
+import { HomeScreen } from "./home_screen";
 import { preloadWalletSheets } from "./wallet_sheets";
 
 const server = appServerFixture();
@@ -17,8 +18,9 @@ describe("the home screen's quick actions", () => {
     server.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", balance: 1500, upi_id: null } });
     server.reply("GET /modules", { json: [] });
     server.reply("GET /markets?system=MATKA", { json: [] });
-    window.history.replaceState(null, "", "/home");
-    renderApp(server, { auth_token: "player-token" });
+    renderScreen(server, "/home", <HomeScreen />, { auth_token: "player-token" });
+    // The sheets take the balance of the player's record, fetched as the page opens.
+    await screen.findByText("₹ 1500");
     await userEvent.click(await screen.findByRole("button", { name: "Add Funds" }));
     const deposit = within(await screen.findByRole("region", { name: "Add Points" }));
     await userEvent.type(deposit.getByLabelText("Enter Amount"), "50");
@@ -31,6 +33,6 @@ describe("the home screen's quick actions", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Withdrawal" }));
     const withdraw = within(await screen.findByRole("region", { name: "Withdraw Points" }));
     expect(withdraw.getByText("Available: ₹1500")).toBeTruthy();
-    expect(window.location.pathname).toBe("/home");
+    expect(screen.queryByLabelText("Opened page")).toBeNull();
   });
 });
