@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appServerFixture, renderScreen } from "../test_support";
 import { HomeScreen } from "./home_screen";
 import { preloadWalletSheets } from "./wallet_sheets";
@@ -22,8 +22,12 @@ describe("the home screen's quick actions", () => {
     // The sheets take the balance of the player's record, fetched as the page opens.
     await screen.findByText("₹ 1500");
     await userEvent.click(await screen.findByRole("button", { name: "Add Funds" }));
+    // Typed only once the sheet has finished opening: keys sent while it presents can miss the field.
+    await vi.waitFor(() => expect(document.querySelector("ion-modal.show-modal")).not.toBeNull());
     const deposit = within(await screen.findByRole("region", { name: "Add Points" }));
-    await userEvent.type(deposit.getByLabelText("Enter Amount"), "50");
+    const amount = deposit.getByLabelText("Enter Amount") as HTMLInputElement;
+    await userEvent.type(amount, "50");
+    expect(amount.value).toBe("50");
     await userEvent.click(deposit.getByRole("button", { name: "PROCEED TO PAY" }));
     expect(deposit.getByRole("alert").textContent).toBe("Minimum deposit is ₹100");
 
