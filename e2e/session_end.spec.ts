@@ -6,9 +6,12 @@ const GATEWAY_TIMEOUT = { status: 504, body: "<html>Gateway Timeout</html>", con
 
 const drawer = (page: Page) => page.locator("ion-menu");
 const sheet = (page: Page, title: string) => page.getByRole("region", { name: title });
-/** Taps an item of the bottom bar on screen. */
-const tapBar = (page: Page, label: string) =>
-  page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: label }).filter({ visible: true }).click();
+/** Taps an item of the bottom bar on screen, once the page transition has left only one bar showing. */
+async function tapBar(page: Page, label: string) {
+  const bars = page.getByRole("navigation", { name: "Main" }).filter({ visible: true });
+  await expect(bars).toHaveCount(1);
+  await bars.getByRole("button", { name: label }).click();
+}
 
 /** A player with points, a saved UPI ID and a pending withdrawal of ₹ 777 to it. */
 async function playerWithRecords(): Promise<Player> {
