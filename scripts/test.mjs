@@ -28,6 +28,7 @@ let exitCode = 0;
 
 for (const [name, args] of [
   [bin("tsc"), ["-p", "tsconfig.json", "--noEmit"]],
+  [bin("tsc"), ["-p", "tsconfig.node.json", "--noEmit"]],
   [bin("tsc"), ["-p", "server/tsconfig.json", "--noEmit"]],
   [bin("biome"), ["check", "."]],
 ]) {
