@@ -5,9 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { adminEnvironment, pushNotice, sendAdminRequest } from "../src/cli/admin_client";
 import { COMMANDS, helpText, parseCommand, UsageError } from "../src/cli/admin_commands";
 import { runAdmin } from "../src/cli/admin_run";
-import { ADMIN_KEY, API_KEY, type Json, SEEDED_AT, TestServer } from "./support/harness";
+import { ADMIN_KEY, type Json, SEEDED_AT, TestServer } from "./support/harness";
 import { PNG_IMAGE } from "./support/images";
-import { multipartBody } from "./support/multipart";
 
 describe("parseCommand", () => {
   it.each([
@@ -458,19 +457,7 @@ describe("the tool's output", () => {
   let players = 0;
   async function fileDeposit(): Promise<number> {
     players += 1;
-    const token = await server.registerPlayer(`740000000${players}`);
-    const { payload, contentType } = await multipartBody(
-      { amount: "500" },
-      { name: "p.png", type: "image/png", bytes: PNG_IMAGE },
-    );
-    const response = await server.app.inject({
-      method: "POST",
-      url: "/api/v1/wallet/deposit",
-      headers: { "x-api-key": API_KEY, authorization: `Bearer ${token}`, "content-type": contentType },
-      payload,
-    });
-    expect(response.statusCode).toBe(201);
-    return response.json().deposit.id;
+    return server.fileDeposit(await server.registerPlayer(`740000000${players}`));
   }
 
   it("shows a list as a table, statuses in one set of words, and the server's answer itself with --json", async () => {

@@ -2,9 +2,7 @@ import { generateKeyPairSync } from "node:crypto";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PushMessage } from "../src/push/push_message";
-import { API_KEY, type Json, SEEDED_AT, TestServer } from "./support/harness";
-import { PNG_IMAGE } from "./support/images";
-import { multipartBody } from "./support/multipart";
+import { type Json, SEEDED_AT, TestServer } from "./support/harness";
 
 let server: TestServer;
 let players = 0;
@@ -15,20 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function fileDeposit(token: string, amount: string, on = server): Promise<number> {
-  const { payload, contentType } = await multipartBody(
-    { amount },
-    { name: "proof.png", type: "image/png", bytes: PNG_IMAGE },
-  );
-  const response = await on.app.inject({
-    method: "POST",
-    url: "/api/v1/wallet/deposit",
-    headers: { "x-api-key": API_KEY, authorization: `Bearer ${token}`, "content-type": contentType },
-    payload,
-  });
-  expect(response.statusCode).toBe(201);
-  return response.json().deposit.id;
-}
+const fileDeposit = (token: string, amount: string, on = server) => on.fileDeposit(token, amount);
 
 async function fileWithdrawal(token: string, amount: string): Promise<number> {
   const answer = await server.call("POST", "/wallet/withdraw", { token, body: { amount, upi_id: "player@okbank" } });

@@ -4,6 +4,8 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../src/app";
 import type { ServerOptions } from "../../src/context";
+import { PNG_IMAGE } from "./images";
+import { multipartBody } from "./multipart";
 
 export const API_KEY = "test-client-key";
 export const ADMIN_KEY = "test-admin-key";
@@ -105,6 +107,22 @@ export class TestServer {
     const answer = await this.call("POST", "/auth/login", { body: { mobile, password } });
     if (answer.status !== 200) throw new Error(`login answered ${answer.status}`);
     return answer.body.token;
+  }
+
+  /** Files a deposit of `amount` with a PNG screenshot as the player of `token`; answers its id. */
+  async fileDeposit(token: string, amount = "500"): Promise<number> {
+    const { payload, contentType } = await multipartBody(
+      { amount },
+      { name: "proof.png", type: "image/png", bytes: PNG_IMAGE },
+    );
+    const response = await this.app.inject({
+      method: "POST",
+      url: "/api/v1/wallet/deposit",
+      headers: { "x-api-key": API_KEY, authorization: `Bearer ${token}`, "content-type": contentType },
+      payload,
+    });
+    if (response.statusCode !== 201) throw new Error(`deposit answered ${response.statusCode}: ${response.body}`);
+    return response.json().deposit.id;
   }
 
   /** Registers a new player through the OTP the development sender kept, credited with `balance` points. */
