@@ -4,7 +4,7 @@ import { getSetting } from "../catalogue/settings";
 import type { AppContext, RoutePlugin } from "../context";
 import { credit, debit, InsufficientBalanceError } from "../db/ledger";
 import type { JsonObject } from "../http/body";
-import { MESSAGE_KEYWORD, objectOf, optionalObjectOf, paramsOf, text } from "../http/schema";
+import { flag, MESSAGE_KEYWORD, objectOf, optionalObjectOf, paramsOf, text } from "../http/schema";
 import { Refusal } from "../refusal";
 import { recordChange } from "./audit_log";
 import { playerByMobile } from "./players";
@@ -66,9 +66,7 @@ export const adminRoutes: RoutePlugin = (api, ctx) => {
     {
       schema: {
         params: paramsOf("key"),
-        body: objectOf({ value: {}, force: { type: "boolean", [MESSAGE_KEYWORD]: "force must be true or false" } }, [
-          "value",
-        ]),
+        body: objectOf({ value: {}, force: flag("force") }, ["value"]),
       },
     },
     async (request) => {

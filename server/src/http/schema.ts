@@ -106,6 +106,11 @@ export function text(maxLength: number, messages?: Messages): Schema {
   return { type: "string", maxLength, ...(messages === undefined ? {} : { [MESSAGE_KEYWORD]: messages }) };
 }
 
+/** A yes/no field of a body. */
+export function flag(name: string): Schema {
+  return { type: "boolean", [MESSAGE_KEYWORD]: `${name} must be true or false` };
+}
+
 /** A number or its text, as amounts arrive from a form. */
 export function amountValue(messages?: Messages): Schema {
   return {

@@ -1,6 +1,6 @@
 import type { RoutePlugin } from "../context";
 import type { JsonObject } from "../http/body";
-import { MESSAGE_KEYWORD, objectOf, optionalObjectOf, paramsOf, queryOf, queryText, text } from "../http/schema";
+import { flag, objectOf, optionalObjectOf, paramsOf, queryOf, queryText, text } from "../http/schema";
 import { adminMarketRecord, everyMarketOfSystem } from "../markets/market_admin";
 import { marketRecord } from "../markets/markets";
 import { Refusal } from "../refusal";
@@ -17,7 +17,6 @@ export function idParam(value: string): number {
 
 const DATE_RULE = "date must be a market date in IST as yyyy-mm-dd, such as 2026-03-04";
 const dateField = text(10, DATE_RULE);
-const flag = (name: string) => ({ type: "boolean", [MESSAGE_KEYWORD]: `${name} must be true or false` });
 const sessionField = text(16, 'session must be "OPEN" or "CLOSE"');
 
 function resultFields(result: MarketResult) {
