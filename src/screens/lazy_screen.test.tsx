@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PlatformKey } from "../app_services";
 import { RegistryProvider } from "../core/registry_context";
 import { ServiceRegistry } from "../core/service_registry";
@@ -61,7 +61,8 @@ describe("LazyPage", () => {
     expect((await screen.findByRole("alert")).textContent).toBe(
       "This page could not be loaded. Check your connection and try again.",
     );
-    expect(facilities.startScreen.shownForMs()).toBeNull();
+    // The start screen is taken away once the message is drawn, not in the same turn.
+    await vi.waitFor(() => expect(facilities.startScreen.shownForMs()).toBeNull());
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(facilities.reloads).toBe(1);
   });
