@@ -1,11 +1,4 @@
-/** The environment file, parsed once at start-up into an in-memory map. */
-
-export class NotInitializedError extends Error {
-  constructor() {
-    super("NotInitializedError: the environment file has not been loaded");
-    this.name = "NotInitializedError";
-  }
-}
+/** The environment file's key=value lines, shared by the client, its build and the development server. */
 
 export class FileNotFoundError extends Error {
   constructor(name: string) {
@@ -46,24 +39,9 @@ export function parseEnv(text: string): Map<string, string> {
   return values;
 }
 
-class DotEnv {
-  private values: Map<string, string> | null = null;
-
-  get isInitialized(): boolean {
-    return this.values !== null;
-  }
-
-  /** `text` is the packaged file's content, or null when the build found no file. */
-  load(text: string | null, name = ".env"): void {
-    if (text === null) throw new FileNotFoundError(name);
-    if (text.trim() === "") throw new EmptyEnvFileError(name);
-    this.values = parseEnv(text);
-  }
-
-  get(key: string): string | undefined {
-    if (this.values === null) throw new NotInitializedError();
-    return this.values.get(key);
-  }
+/** The packaged file's entries; `text` is null when the build found no file. */
+export function readEnvFile(text: string | null, name = ".env"): Map<string, string> {
+  if (text === null) throw new FileNotFoundError(name);
+  if (text.trim() === "") throw new EmptyEnvFileError(name);
+  return parseEnv(text);
 }
-
-export const dotenv = new DotEnv();

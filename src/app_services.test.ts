@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { dotenv } from "../rules/dotenv";
 import {
   AuthServiceKey,
   BetServiceKey,
@@ -22,7 +21,6 @@ import { gate, ScriptedServer, testDeps } from "./services/scripted_server";
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await ScriptedServer.start();
-  dotenv.load("APP_NAME=Zentola");
 });
 afterAll(() => server.close());
 

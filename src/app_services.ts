@@ -1,4 +1,5 @@
 /** The seven observable services, their keys and their registration order. */
+import type { AppEnv } from "./core/app_env";
 import type { ValueNotifier } from "./core/change_notifier";
 import { DeliveredNotificationsCollector } from "./core/delivered_notifications";
 import { logFailure } from "./core/logger";
@@ -24,6 +25,8 @@ export const WalletServiceKey = serviceKey<WalletService>("WalletService");
 export const LocaleProviderKey = serviceKey<LocaleProvider>("LocaleProvider");
 export const SettingsServiceKey = serviceKey<SettingsService>("SettingsService");
 export const ModuleServiceKey = serviceKey<ModuleService>("ModuleService");
+/** The environment parsed at start-up, for the screens that read it. */
+export const AppEnvKey = serviceKey<AppEnv>("AppEnv");
 /** Platform facilities a screen uses itself: the inbox's store, the notification permission, and the rest. */
 export const PreferencesStoreKey = serviceKey<PreferencesStore>("PreferencesStore");
 export const PushMessagingKey = serviceKey<PushMessaging>("PushMessaging");
@@ -89,15 +92,16 @@ async function dropPlayerValues(registry: ServiceRegistry, deps: AppDeps): Promi
   await wallet;
 }
 
-/** Makes the platform facilities that screens use themselves reachable through the registry. */
+/** Makes the environment and the platform facilities that screens use themselves reachable through the registry. */
 export function registerPlatformFacilities(
   registry: ServiceRegistry,
-  deps: Pick<AppDeps, "prefs" | "push" | "logger"> & {
+  deps: Pick<AppDeps, "env" | "prefs" | "push" | "logger"> & {
     facilities: PlatformFacilities;
     inbox: NotificationInbox;
     unread: ValueNotifier<number>;
   },
 ): void {
+  registry.register(AppEnvKey, () => deps.env);
   registry.register(PreferencesStoreKey, () => deps.prefs);
   registry.register(PushMessagingKey, () => deps.push);
   registry.register(PlatformKey, () => deps.facilities);

@@ -2,11 +2,10 @@
 import envText from "virtual:app-env";
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import { dotenv } from "../rules/dotenv";
 import { appFontFiles } from "./app_font_files";
 import { AuthServiceKey, followWalletNews, registerPlatformFacilities, registerServices } from "./app_services";
+import { type AppEnv, loadAppEnv } from "./core/app_env";
 import { ValueNotifier } from "./core/change_notifier";
-import { AppConstants } from "./core/constants";
 import { consoleLogger, errorText } from "./core/logger";
 import { NotificationInbox } from "./core/notification_inbox";
 import { createForegroundMessageHandler, firebaseMessagingBackgroundHandler } from "./core/push_handlers";
@@ -49,6 +48,13 @@ async function main(): Promise<void> {
   void screenForPath(window.location.pathname)?.preload();
   const logger = consoleLogger;
   const startScreen = pageStartScreen();
+  let env: AppEnv;
+  try {
+    env = loadAppEnv(envText);
+  } catch (error) {
+    showStartupError(container, startScreen, error);
+    return;
+  }
   const firstPaint = afterFirstPage(container, startScreen);
   // Over the network the web font waits for the first paint, so its files do not compete with the
   // first screen's code, and its rules for its files, so the text reflows into it once; until then
@@ -62,11 +68,10 @@ async function main(): Promise<void> {
   const handlerDeps = { inbox, notifications, unread, logger };
   const storeForeground = createForegroundMessageHandler(handlerDeps);
   const walletNews = new WalletNews();
-  // Reads its address and key lazily, so it can exist before the environment is loaded; takes the
-  // answers to the reads the page's head script sent while this code was on its way.
+  // Takes the answers to the reads the page's head script sent while this code was on its way.
   const api = new ApiClient({
-    apiBaseUrl: () => AppConstants.apiBaseUrl,
-    apiKey: () => AppConstants.apiKey,
+    apiBaseUrl: () => env.apiBaseUrl,
+    apiKey: () => env.apiKey,
     fetch: startReadsFetch(
       takeStartReads(window),
       (input, init) => globalThis.fetch(input, init),
@@ -77,8 +82,8 @@ async function main(): Promise<void> {
   let push: PushMessaging;
   try {
     ({ push } = await runStartup({
-      loadEnv: () => dotenv.load(envText),
-      createPush: () => createPushMessaging({ api, prefs, logger }),
+      env,
+      createPush: () => createPushMessaging({ env, api, prefs, logger }),
       prefs,
       notifications,
       unread,
@@ -89,7 +94,6 @@ async function main(): Promise<void> {
         walletNews.heard(message);
       },
       logger,
-      hasApiKey: () => AppConstants.apiKey !== undefined,
       backgroundStart: firstPaint,
     }));
   } catch (error) {
@@ -98,8 +102,17 @@ async function main(): Promise<void> {
   }
 
   const registry = new ServiceRegistry();
-  registerServices(registry, { api, prefs, tokens: platformTokenStore(prefs), push, logger, now: () => new Date() });
+  registerServices(registry, {
+    env,
+    api,
+    prefs,
+    tokens: platformTokenStore(prefs),
+    push,
+    logger,
+    now: () => new Date(),
+  });
   registerPlatformFacilities(registry, {
+    env,
     prefs,
     push,
     logger,
@@ -112,7 +125,7 @@ async function main(): Promise<void> {
   // player's home screen starts loading as soon as the token is known.
   registry.get(AuthServiceKey);
   if (window.location.pathname === Routes.splash) void warmHomeWhenSignedIn(registry);
-  document.title = AppConstants.appName;
+  document.title = env.appName;
   const root = createRoot(container);
   // As a transition the first render yields to the browser between components instead of holding the main thread.
   startTransition(() =>

@@ -11,14 +11,13 @@ function facilities(overrides: Partial<StartupFacilities> & { notifications?: Me
   const push = new MemoryPushMessaging();
   const notifications = overrides.notifications ?? new MemoryLocalNotifications();
   const f = {
-    loadEnv: () => undefined,
+    env: { apiKey: "client-key" },
     createPush: () => push,
     prefs: new MemoryPreferencesStore(),
     unread: new ValueNotifier(0),
     backgroundHandler: async () => undefined,
     foregroundHandler: async () => undefined,
     logger: new MemoryLogger(),
-    hasApiKey: () => true,
     backgroundStart: Promise.resolve(),
     ...overrides,
     notifications,
@@ -146,14 +145,8 @@ describe("start-up", () => {
     expect(logger.lines).toEqual(["Failed to subscribe to all_results: timeout"]);
   });
 
-  it("stops at a missing environment file and notes a missing API key", async () => {
-    const { f } = facilities({
-      loadEnv: () => {
-        throw new Error("FileNotFoundError");
-      },
-    });
-    await expect(runStartup(f)).rejects.toThrow("FileNotFoundError");
-    const noKey = facilities({ hasApiKey: () => false });
+  it("notes a missing API key", async () => {
+    const noKey = facilities({ env: { apiKey: undefined } });
     await runStartup(noKey.f);
     expect(noKey.logger.lines).toEqual(["API_KEY is missing from .env: requests carry an empty x-api-key header"]);
   });

@@ -1,4 +1,5 @@
 /** The start-up sequence: every step that can fail on its own is guarded on its own. */
+import type { AppEnv } from "./core/app_env";
 import type { ValueNotifier } from "./core/change_notifier";
 import { type Logger, logFailure } from "./core/logger";
 import type { LocalNotificationsFacility, NotificationChannel } from "./platform/local_notifications";
@@ -22,9 +23,8 @@ export const highImportanceChannel: NotificationChannel = {
 };
 
 export interface StartupFacilities {
-  /** Loads the packaged environment file; throws when it is missing or empty. */
-  loadEnv(): void;
-  /** Builds the push transport; called once the environment (which may configure it) is loaded. */
+  /** The packaged environment file, loaded by the caller: without one there is nothing to start. */
+  env: Pick<AppEnv, "apiKey">;
   createPush(): PushMessaging;
   prefs: PreferencesStore;
   notifications: LocalNotificationsFacility;
@@ -32,8 +32,6 @@ export interface StartupFacilities {
   backgroundHandler: PushMessageHandler;
   foregroundHandler: PushMessageHandler;
   logger: Logger;
-  /** Whether the environment names a client API key. */
-  hasApiKey(): boolean;
   /** Settles when the push steps may begin: once the first screen is painted, so they do not delay it. */
   backgroundStart: Promise<void>;
 }
@@ -59,12 +57,10 @@ async function guarded(logger: Logger, prefix: string, step: () => Promise<unkno
 }
 
 /**
- * Runs the steps that only read local state before the root is shown, and starts the rest. The
- * environment file is not guarded: its error propagates and start-up stops.
+ * Runs the steps that only read local state before the root is shown, and starts the rest.
  */
 export async function runStartup(f: StartupFacilities): Promise<StartupOutcome> {
-  f.loadEnv();
-  if (!f.hasApiKey()) {
+  if (f.env.apiKey === undefined) {
     f.logger.debug("API_KEY is missing from .env: requests carry an empty x-api-key header");
   }
 

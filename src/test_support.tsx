@@ -5,7 +5,6 @@ import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Route, useLocation } from "react-router-dom";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
-import { dotenv } from "../rules/dotenv";
 import { registerPlatformFacilities, registerServices } from "./app_services";
 import { BottomBarScope } from "./core/bottom_bar";
 import { ValueNotifier } from "./core/change_notifier";
@@ -22,7 +21,6 @@ import { ZentolaApp, ZentolaRoutes } from "./zentola_app";
 export function appServerFixture(): ScriptedServer {
   const server = new ScriptedServer();
   beforeAll(async () => {
-    dotenv.load("APP_NAME=Zentola\n");
     await server.listen();
     // The route table's and the screens' code loads here, once, rather than inside the first test that shows each.
     await Promise.all([ZentolaRoutes, ...Object.values(screens)].map((screen) => screen.preload()));

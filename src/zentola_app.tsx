@@ -9,10 +9,9 @@ import "./zentola_app.css";
 import "./screens/splash_screen.css";
 import "./screens/login_screen.css";
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { LocaleProviderKey, SettingsServiceKey } from "./app_services";
+import { AppEnvKey, LocaleProviderKey, SettingsServiceKey } from "./app_services";
 import { AppStatus } from "./core/app_status";
-import { AppConstants } from "./core/constants";
-import { useService } from "./core/registry_context";
+import { useRegistry, useService } from "./core/registry_context";
 import { AppTheme, applyTheme } from "./core/theme";
 import { AppLocalizationsProvider, appLocalizationsDelegate, resolveSupportedLocale } from "./l10n/app_localizations";
 import { deviceLanguages, onDeviceLanguagesChange } from "./platform/device_languages";
@@ -30,6 +29,7 @@ function useDeviceLanguages(): readonly string[] {
 export function ZentolaApp() {
   const localeProvider = useService(LocaleProviderKey);
   const settings = useService(SettingsServiceKey);
+  const { appName } = useRegistry().get(AppEnvKey);
 
   // Every build takes the server's colour and applies the theme, so settings that arrive retint every screen at once.
   const [theme] = useState(() => new AppTheme());
@@ -44,9 +44,9 @@ export function ZentolaApp() {
     [locale],
   );
   useEffect(() => {
-    document.title = AppConstants.appName;
+    document.title = appName;
     document.documentElement.lang = locale;
-  }, [locale]);
+  }, [appName, locale]);
 
   return (
     <AppLocalizationsProvider value={strings}>

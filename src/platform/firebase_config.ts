@@ -22,7 +22,9 @@ const REQUIRED_KEYS = ["apiKey", "projectId", "appId", "messagingSenderId"] as c
 export type EnvReader = (key: string) => string | undefined;
 
 /** The Firebase configuration of the environment, or the names of the required keys it lacks. */
-export function readFirebaseConfig(env: EnvReader): { config: FirebaseWebConfig } | { missing: string[] } {
+export type FirebaseSetup = { config: FirebaseWebConfig } | { missing: string[] };
+
+export function readFirebaseConfig(env: EnvReader): FirebaseSetup {
   const missing = REQUIRED_KEYS.filter((field) => !env(FIREBASE_ENV_KEYS[field])).map((f) => FIREBASE_ENV_KEYS[f]);
   if (missing.length > 0) return { missing };
   const value = (field: keyof FirebaseWebConfig) => env(FIREBASE_ENV_KEYS[field]) ?? "";

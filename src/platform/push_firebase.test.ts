@@ -57,7 +57,7 @@ function firebase(env: Record<string, string>, platform = "android") {
   const webApps: FirebaseWebConfig[] = [];
   const logger = new MemoryLogger();
   const push = new FirebasePushMessaging({
-    env: (key) => env[key],
+    firebase: readFirebaseConfig((key) => env[key]),
     logger,
     appState,
     platform,

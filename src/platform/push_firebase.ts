@@ -6,7 +6,7 @@
 import { FirebaseMessaging, type Notification as PluginNotification } from "@capacitor-firebase/messaging";
 import type { Logger } from "../core/logger";
 import type { AppStateSource } from "./app_state";
-import { type EnvReader, type FirebaseWebConfig, readFirebaseConfig } from "./firebase_config";
+import type { FirebaseSetup, FirebaseWebConfig } from "./firebase_config";
 import type { DeliveredNotification, PermissionState, PushMessage, PushMessaging } from "./push";
 import { DispatchingPushMessaging, textValues } from "./push_dispatch";
 
@@ -24,7 +24,7 @@ export interface MessagingPlugin {
 }
 
 export interface FirebasePushOptions {
-  env: EnvReader;
+  firebase: FirebaseSetup;
   logger: Logger;
   appState: AppStateSource;
   /** "android", "ios" or "web". */
@@ -83,20 +83,17 @@ function permissionState(receive: string): PermissionState {
 
 export class FirebasePushMessaging extends DispatchingPushMessaging implements PushMessaging {
   private readonly plugin: MessagingPlugin;
-  private readonly setup: { config: FirebaseWebConfig } | { missing: string[] };
   private listening = false;
 
   constructor(private readonly options: FirebasePushOptions) {
     super(options.logger);
     this.plugin = options.plugin ?? FirebaseMessaging;
-    this.setup = readFirebaseConfig(options.env);
   }
 
   private config(): FirebaseWebConfig {
-    if ("missing" in this.setup) {
-      throw new Error(`Firebase is not configured: .env lacks ${this.setup.missing.join(", ")}`);
-    }
-    return this.setup.config;
+    const setup = this.options.firebase;
+    if ("missing" in setup) throw new Error(`Firebase is not configured: .env lacks ${setup.missing.join(", ")}`);
+    return setup.config;
   }
 
   async initialize(): Promise<void> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { appEnvOf } from "../core/app_env";
 import { pushTransportKind } from "./push_select";
 
 const FIREBASE: Record<string, string> = {
@@ -18,6 +19,6 @@ describe("push transport choice", () => {
     ["Firebase asked for without its keys", { PUSH_TRANSPORT: "firebase" }, "firebase"],
     ["an empty choice", { ...FIREBASE, PUSH_TRANSPORT: "" }, "firebase"],
   ])("%s", (_, env, kind) => {
-    expect(pushTransportKind((key) => env[key] || undefined)).toBe(kind);
+    expect(pushTransportKind(appEnvOf(new Map(Object.entries(env))))).toBe(kind);
   });
 });

@@ -12,22 +12,20 @@
  */
 import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
-import { AppConstants } from "../core/constants";
+import type { AppEnv } from "../core/app_env";
 import type { Logger } from "../core/logger";
 import type { ApiClient } from "../services/request";
 import { capacitorAppState } from "./app_state";
-import { type EnvReader, readFirebaseConfig } from "./firebase_config";
 import type { PreferencesStore } from "./preferences";
 import type { PermissionState, PushMessaging } from "./push";
 import { DeferredPushMessaging } from "./push_deferred";
 
 export type PushTransportKind = "firebase" | "development";
 
-export function pushTransportKind(env: EnvReader): PushTransportKind {
-  const chosen = env("PUSH_TRANSPORT")?.trim().toLowerCase();
-  if (chosen === "development") return "development";
-  if (chosen) return "firebase";
-  return "config" in readFirebaseConfig(env) ? "firebase" : "development";
+export function pushTransportKind(env: Pick<AppEnv, "pushTransport" | "firebase">): PushTransportKind {
+  if (env.pushTransport === "development") return "development";
+  if (env.pushTransport) return "firebase";
+  return "config" in env.firebase ? "firebase" : "development";
 }
 
 /** The development stream shows local notifications, so its permission is theirs. */
@@ -36,13 +34,18 @@ async function localNotificationPermission(): Promise<PermissionState> {
   return display === "granted" || display === "denied" ? display : "prompt";
 }
 
-export function createPushMessaging(deps: { api: ApiClient; prefs: PreferencesStore; logger: Logger }): PushMessaging {
-  const env: EnvReader = (key) => AppConstants.env(key);
+export function createPushMessaging(deps: {
+  env: AppEnv;
+  api: ApiClient;
+  prefs: PreferencesStore;
+  logger: Logger;
+}): PushMessaging {
+  const { env } = deps;
   if (pushTransportKind(env) === "firebase") {
     return new DeferredPushMessaging(async () => {
       const { FirebasePushMessaging } = await import("./push_firebase");
       return new FirebasePushMessaging({
-        env,
+        firebase: env.firebase,
         logger: deps.logger,
         appState: capacitorAppState,
         platform: Capacitor.getPlatform(),
@@ -53,7 +56,7 @@ export function createPushMessaging(deps: { api: ApiClient; prefs: PreferencesSt
     const { DevPushMessaging } = await import("./push_dev");
     return new DevPushMessaging({
       api: deps.api,
-      apiKey: AppConstants.apiKey ?? "",
+      apiKey: env.apiKey ?? "",
       prefs: deps.prefs,
       logger: deps.logger,
       appState: capacitorAppState,

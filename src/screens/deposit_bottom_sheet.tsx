@@ -12,8 +12,7 @@ import {
 } from "ionicons/icons";
 import { QRCodeSVG } from "qrcode.react";
 import { useEffect, useState } from "react";
-import { PlatformKey, SettingsServiceKey, WalletServiceKey } from "../app_services";
-import { AppConstants } from "../core/constants";
+import { AppEnvKey, PlatformKey, SettingsServiceKey, WalletServiceKey } from "../app_services";
 import { consoleLogger, logFailure } from "../core/logger";
 import { useRegistry, useService } from "../core/registry_context";
 import { useBottomMessage } from "../core/use_bottom_message";
@@ -72,7 +71,7 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
   const busy = state.submitting || wallet.isLoading;
   const autoApproval = isAutoApproval(wallet.paymentGateway);
   const link = upiPaymentLink(wallet.upiId, amountText);
-  const qrAddress = qrImageAddress(wallet.qrImage, AppConstants.apiBaseUrl);
+  const qrAddress = qrImageAddress(wallet.qrImage, registry.get(AppEnvKey).apiBaseUrl);
 
   const say = (message: string, tone: "success" | "failure" | "neutral") => {
     if (state.isShown) showMessage(message, tone);

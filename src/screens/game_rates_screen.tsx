@@ -2,9 +2,9 @@
 
 import { starOutline } from "ionicons/icons";
 import { textForm } from "../../rules/json_values";
-import { MarketServiceKey } from "../app_services";
-import { AppConstants } from "../core/constants";
-import { useService } from "../core/registry_context";
+import { AppEnvKey, MarketServiceKey } from "../app_services";
+import { getFullUrl } from "../core/app_env";
+import { useRegistry, useService } from "../core/registry_context";
 import { IonSpinner } from "../ionic/ion_spinner";
 import { gameIconPath, gameName, nameFallbackLabel, rateText } from "../utils/game_list_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
@@ -13,6 +13,7 @@ import "./game_list_screens.css";
 
 function GameRatesBody() {
   const marketService = useService(MarketServiceKey);
+  const env = useRegistry().get(AppEnvKey);
   const games = marketService.games;
   if (games.length === 0 && (marketService.isLoading || marketService.isLoadingGames)) {
     return (
@@ -33,7 +34,7 @@ function GameRatesBody() {
           // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing in server data
           <li key={`${textForm(game.id ?? "")}-${index}`} className="game-rates__row">
             <GameIcon
-              imageUrl={path === undefined ? undefined : AppConstants.getFullUrl(path)}
+              imageUrl={path === undefined ? undefined : getFullUrl(env, path)}
               label={nameFallbackLabel(name)}
               shape="circle"
             />

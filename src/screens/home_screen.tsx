@@ -2,14 +2,15 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { useId, useMemo } from "react";
 import {
+  AppEnvKey,
   AuthServiceKey,
   GlobalUnreadNotificationsKey,
   MarketServiceKey,
   ModuleServiceKey,
   SettingsServiceKey,
 } from "../app_services";
+import { getFullUrl } from "../core/app_env";
 import { useBottomBarRef } from "../core/bottom_bar";
-import { AppConstants } from "../core/constants";
 import { useRegistry } from "../core/registry_context";
 import type { RouteExtra } from "../core/router";
 import { useAppRouter } from "../core/router";
@@ -42,16 +43,17 @@ export function HomeScreen() {
   const auth = registry.get(AuthServiceKey);
   const settings = registry.get(SettingsServiceKey);
   const marketService = registry.get(MarketServiceKey);
+  const env = registry.get(AppEnvKey);
   // Each value is followed on its own, so a market list arriving redraws only the list.
   const user = useNotifierValue(auth, (service) => service.user);
   const balance = useNotifierValue(auth, (service) => (service.user === null ? null : service.balance));
   // No record and the last fetch failed: the pill's "--" is explained, with a way to try again.
   const balanceFailed = useNotifierValue(auth, (service) => service.user === null && service.loadFailed);
-  const logoUrl = useNotifierValue(settings, (service) => service.appLogoUrl);
+  const logoUrl = useNotifierValue(settings, (service) => getFullUrl(env, service.appLogoUrl));
   const showBell = useNotifierValue(settings, (service) => service.showNotifications);
   const modules = useNotifierValue(registry.get(ModuleServiceKey), (service) => service.modules);
   const banners = useNotifierValue(marketService, (service) => service.banners);
-  const welcome = useNotifierValue(marketService, (service) => welcomeText(service.settings, AppConstants.appName));
+  const welcome = useNotifierValue(marketService, (service) => welcomeText(service.settings, env.appName));
   const unread = useNotifier(registry.get(GlobalUnreadNotificationsKey)).value;
   const strings = useAppLocalizations();
   const router = useAppRouter();
@@ -63,7 +65,10 @@ export function HomeScreen() {
   const notifications = useNotificationSheet();
   const languageSelector = useLanguageSelector();
   const walletSheets = useWalletSheets(useBottomMessage());
-  const bannerUrls = useMemo(() => banners.map((banner) => bannerImageUrl(banner, AppConstants.apiBaseUrl)), [banners]);
+  const bannerUrls = useMemo(
+    () => banners.map((banner) => bannerImageUrl(banner, env.apiBaseUrl)),
+    [banners, env.apiBaseUrl],
+  );
 
   // Stable handlers, so the memoised parts of the screen redraw only when what they show changes.
   const { showDepositDialog, showWithdrawDialog } = walletSheets;
@@ -111,6 +116,7 @@ export function HomeScreen() {
       />
       <div className="ion-page" id={contentId}>
         <HomeAppBar
+          appName={env.appName}
           logoUrl={logoUrl}
           balance={balance}
           showBell={showBell}

@@ -2,18 +2,17 @@
 import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
 import { alertCircleOutline, bookOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { SettingsServiceKey } from "../app_services";
-import { AppConstants } from "../core/constants";
-import { useService } from "../core/registry_context";
+import { AppEnvKey, SettingsServiceKey } from "../app_services";
+import { useRegistry, useService } from "../core/registry_context";
 import { IonIcon } from "../ionic/ion_icon";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { embedPlayerUrl, videoIdOf } from "../utils/video_reference";
 import { PageHeader } from "../widgets/page_header";
 import "./how_to_play_screen.css";
 
-function instructionsText(configured: string): string {
+function instructionsText(configured: string, appName: string): string {
   if (configured !== "") return configured;
-  return `Welcome to ${AppConstants.appName}! Follow the video guide to learn how to play.`;
+  return `Welcome to ${appName}! Follow the video guide to learn how to play.`;
 }
 
 /**
@@ -36,6 +35,7 @@ function VideoPlayer({ videoId }: { videoId: string }) {
 
 export function HowToPlayScreen() {
   const settings = useService(SettingsServiceKey);
+  const { appName } = useRegistry().get(AppEnvKey);
   const strings = useAppLocalizations();
   const reference = settings.howToPlayVideo;
   // The video the player was created for; created once, so a later change of the setting keeps it.
@@ -70,7 +70,7 @@ export function HowToPlayScreen() {
               Instructions
             </h2>
             <hr className="how-to-play__divider" />
-            <p className="how-to-play__text">{instructionsText(settings.howToPlayText)}</p>
+            <p className="how-to-play__text">{instructionsText(settings.howToPlayText, appName)}</p>
           </section>
         </div>
       </IonContent>

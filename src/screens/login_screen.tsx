@@ -10,9 +10,8 @@ import {
   shieldCheckmark,
 } from "ionicons/icons";
 import { type FormEvent, useDeferredValue, useState } from "react";
-import { AuthServiceKey } from "../app_services";
-import { AppConstants } from "../core/constants";
-import { useService } from "../core/registry_context";
+import { AppEnvKey, AuthServiceKey } from "../app_services";
+import { useRegistry, useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { IonButton } from "../ionic/ion_button";
@@ -26,6 +25,7 @@ import { usePageShown } from "../core/use_page_shown";
 
 export function LoginScreen() {
   const auth = useService(AuthServiceKey);
+  const { appName } = useRegistry().get(AppEnvKey);
   const router = useAppRouter();
   const showMessage = useBottomMessage();
   const shown = usePageShown();
@@ -99,7 +99,7 @@ export function LoginScreen() {
           <h1 className="login-screen__title">{loginMode ? "Welcome Back!" : "Create Account"}</h1>
           <p className="login-screen__subtitle">
             {loginMode ? "Sign in to continue to " : "Register to start playing on "}
-            {AppConstants.appName}
+            {appName}
           </p>
 
           {controlsDrawn && (

@@ -4,9 +4,9 @@ import { lockClosed } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useParams } from "react-router-dom";
 import { textForm } from "../../rules/json_values";
-import { MarketServiceKey } from "../app_services";
-import { AppConstants } from "../core/constants";
-import { useService } from "../core/registry_context";
+import { AppEnvKey, MarketServiceKey } from "../app_services";
+import { getFullUrl } from "../core/app_env";
+import { useRegistry, useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { gamePlayPath } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
@@ -24,6 +24,7 @@ import "./game_list_screens.css";
 export function MarketGamesScreen() {
   const { id = "" } = useParams();
   const marketService = useService(MarketServiceKey);
+  const env = useRegistry().get(AppEnvKey);
   const games = useGameList(() => marketService.getGamesBySystem("MATKA"));
   const router = useAppRouter();
   const showMessage = useBottomMessage();
@@ -53,7 +54,7 @@ export function MarketGamesScreen() {
           const path = gameIconPath(game);
           return (
             <GameIcon
-              imageUrl={path === undefined ? undefined : AppConstants.getFullUrl(path)}
+              imageUrl={path === undefined ? undefined : getFullUrl(env, path)}
               label={nameFallbackLabel(gameName(game))}
               shape="square"
             />

@@ -1,9 +1,8 @@
 /** The first screen: restores the session, then sends the player to the login or the home screen. */
 import { IonPage } from "@ionic/react";
 import { useEffect, useState } from "react";
-import { AuthServiceKey, PlatformKey } from "../app_services";
+import { AppEnvKey, AuthServiceKey, PlatformKey } from "../app_services";
 import appIcon from "../assets/icon.svg";
-import { AppConstants } from "../core/constants";
 import { useRegistry } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { warmHomeWhenSignedIn } from "./home_warmup";
@@ -18,6 +17,7 @@ function pause(ms: number): Promise<void> {
 
 export function SplashScreen() {
   const registry = useRegistry();
+  const { appName } = registry.get(AppEnvKey);
   const router = useAppRouter();
   // Read as the splash is first drawn: the start screen gives way to it a frame or two later.
   const [pauseLeftMs] = useState(() => splashPauseLeftMs(registry.get(PlatformKey).startScreen.shownForMs()));
@@ -53,7 +53,7 @@ export function SplashScreen() {
       {/* A page that never scrolls needs no content element of the toolkit's, with its shadow tree and scroll watch. */}
       <div className="splash-screen">
         <main className="splash-screen__body">
-          <img className="splash-screen__icon" src={appIcon} width={150} height={150} alt={AppConstants.appName} />
+          <img className="splash-screen__icon" src={appIcon} width={150} height={150} alt={appName} />
           <p className="splash-screen__tagline">Your trusted Matka platform</p>
         </main>
       </div>

@@ -8,8 +8,8 @@ import { checkmarkCircle, ellipse, gameControllerOutline, lockClosed, timeOutlin
 import type { ReactNode } from "react";
 import { useLocation } from "react-router-dom";
 import { textForm } from "../../rules/json_values";
-import { MarketServiceKey } from "../app_services";
-import { AppConstants } from "../core/constants";
+import { AppEnvKey, MarketServiceKey } from "../app_services";
+import { getFullUrl } from "../core/app_env";
 import { useRegistry } from "../core/registry_context";
 import { type RouteExtra, useAppRouter, useRouteExtra } from "../core/router";
 import { gamePlayPath, Routes } from "../core/routes";
@@ -95,6 +95,7 @@ function HeaderCard({ market, system, phase }: { market: MarketRecord; system: s
 
 export function SystemGamesScreen() {
   const state = useSystemGamesState();
+  const env = useRegistry().get(AppEnvKey);
   const router = useAppRouter();
   const market = state.market;
   const system = state.target.system;
@@ -167,7 +168,7 @@ export function SystemGamesScreen() {
           const path = gameIconPath(game);
           return (
             <GameIcon
-              imageUrl={path === undefined ? undefined : AppConstants.getFullUrl(path)}
+              imageUrl={path === undefined ? undefined : getFullUrl(env, path)}
               label={codeFallbackLabel(game.code)}
               shape="tile"
             />

@@ -2,8 +2,7 @@
 // server errors, dropped connections): no operation throws, the state it keeps stays well-formed,
 // and a refused bet or wallet request always comes back with a message for the player.
 import fc from "fast-check";
-import { beforeEach, describe, expect, it } from "vitest";
-import { dotenv } from "../../rules/dotenv";
+import { describe, expect, it } from "vitest";
 import { AuthService } from "./auth_service";
 import { BetService } from "./bet_service";
 import { MarketService } from "./market_service";
@@ -14,9 +13,6 @@ import { WalletService } from "./wallet_service";
 
 const TOKEN = "malformed-answers-token-42";
 const { server, deps } = scriptedServerFixture({ token: TOKEN, signedIn: true });
-beforeEach(() => {
-  dotenv.load("APP_NAME=Zentola");
-});
 
 /** Keys the services read, so that wrong types land where they are looked for. */
 const KEYS = [

@@ -5,6 +5,7 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
+import { appEnvOf } from "../core/app_env";
 import { MemoryLogger } from "../core/logger";
 import { MemoryPreferencesStore } from "../platform/preferences";
 import { MemoryPushMessaging } from "../platform/push";
@@ -145,6 +146,7 @@ export function gate(): { promise: Promise<void>; release: () => void } {
 export function testDeps(server: ScriptedServer, now: () => Date = () => new Date()) {
   const prefs = new MemoryPreferencesStore();
   return {
+    env: appEnvOf(new Map()),
     api: new ApiClient({ apiBaseUrl: () => server.url, apiKey: () => TEST_API_KEY }),
     prefs,
     tokens: new PreferencesTokenStore(prefs),

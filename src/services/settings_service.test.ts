@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { dotenv } from "../../rules/dotenv";
+import { appEnvOf } from "../core/app_env";
 import { type Reply, scriptedServerFixture, TEST_API_KEY, watch } from "./scripted_server";
 import { SettingsService } from "./settings_service";
 
 const { server, deps } = scriptedServerFixture();
 beforeEach(() => {
-  dotenv.load("APP_NAME=Lucky Club");
+  deps.env = appEnvOf(new Map([["APP_NAME", "Lucky Club"]]));
 });
 
 async function settingsFrom(answer: Reply): Promise<SettingsService> {

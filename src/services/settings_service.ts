@@ -2,16 +2,15 @@
 
 import { parseDecimal, textForm } from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
-import { AppConstants } from "../core/constants";
 import { logFailure } from "../core/logger";
 import type { AppDeps } from "./app_deps";
 import type { LoadOptions } from "./request";
 
-export type SettingsServiceDeps = Pick<AppDeps, "api" | "logger">;
+export type SettingsServiceDeps = Pick<AppDeps, "env" | "api" | "logger">;
 
 const DEFAULT_APP_COLOR = "#F59E0B";
 
-function defaultSettings(): Record<string, string> {
+function defaultSettings(appName: string): Record<string, string> {
   return {
     app_color: DEFAULT_APP_COLOR,
     how_to_play_text: "",
@@ -20,7 +19,7 @@ function defaultSettings(): Record<string, string> {
     contact_whatsapp: "",
     contact_email: "",
     show_notifications: "true",
-    share_text: `Join me on ${AppConstants.appName} - India's most trusted platform! Download now:`,
+    share_text: `Join me on ${appName} - India's most trusted platform! Download now:`,
     share_image_url: "",
     app_logo_url: "",
   };
@@ -28,13 +27,14 @@ function defaultSettings(): Record<string, string> {
 
 export class SettingsService extends ChangeNotifier {
   /** Setting texts by key; the defaults until the server's map replaces them as a whole. */
-  settings: Readonly<Record<string, string>> = defaultSettings();
+  settings: Readonly<Record<string, string>>;
 
   /** Settles when the load begun at creation has finished. */
   readonly initialLoad: Promise<void>;
 
   constructor(private readonly deps: SettingsServiceDeps) {
     super();
+    this.settings = defaultSettings(deps.env.appName);
     this.initialLoad = this.fetchSettings();
   }
 
@@ -74,7 +74,7 @@ export class SettingsService extends ChangeNotifier {
     return value === "true" || value === "1";
   }
   get shareText(): string {
-    return this.text("share_text", `Join me on ${AppConstants.appName}!`);
+    return this.text("share_text", `Join me on ${this.deps.env.appName}!`);
   }
   /** The app's address the invitation ends with; "" when the operator has set none. */
   get shareLink(): string {

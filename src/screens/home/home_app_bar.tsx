@@ -6,7 +6,6 @@
  */
 import { menuOutline, notificationsOutline, walletOutline } from "ionicons/icons";
 import { memo, useState } from "react";
-import { AppConstants } from "../../core/constants";
 import { roundedBalanceText, unreadBadgeText } from "../../utils/home_rules";
 import { AppIcon } from "../../widgets/app_icon";
 
@@ -20,21 +19,16 @@ export function buildFallbackTitle() {
   );
 }
 
-function AppBarTitle({ logoUrl }: { logoUrl: string }) {
+function AppBarTitle({ appName, logoUrl }: { appName: string; logoUrl: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (logoUrl === "" || failed === logoUrl) return buildFallbackTitle();
-  return (
-    <img
-      className="home-logo"
-      src={AppConstants.getFullUrl(logoUrl)}
-      alt={AppConstants.appName}
-      onError={() => setFailed(logoUrl)}
-    />
-  );
+  return <img className="home-logo" src={logoUrl} alt={appName} onError={() => setFailed(logoUrl)} />;
 }
 
 export interface HomeAppBarProps {
-  /** The operator's logo path; "" shows the wordmark. */
+  /** The logo's text alternative. */
+  appName: string;
+  /** The operator's logo address; "" shows the wordmark. */
   logoUrl: string;
   /** Null while the player's record is not known. */
   balance: number | null;
@@ -47,6 +41,7 @@ export interface HomeAppBarProps {
 }
 
 export const HomeAppBar = memo(function HomeAppBar({
+  appName,
   logoUrl,
   balance,
   showBell,
@@ -62,7 +57,7 @@ export const HomeAppBar = memo(function HomeAppBar({
           <AppIcon icon={menuOutline} className="home-header__menu-icon" />
         </button>
         <div className="home-title">
-          <AppBarTitle logoUrl={logoUrl} />
+          <AppBarTitle appName={appName} logoUrl={logoUrl} />
         </div>
         <div className="home-header__end">
           <span className="home-balance">
