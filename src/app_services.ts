@@ -2,7 +2,7 @@
 import type { AppEnv } from "./core/app_env";
 import type { ValueNotifier } from "./core/change_notifier";
 import { DeliveredNotificationsCollector } from "./core/delivered_notifications";
-import { logFailure } from "./core/logger";
+import { type Logger, logFailure } from "./core/logger";
 import type { NotificationInbox } from "./core/notification_inbox";
 import { type ServiceRegistry, serviceKey } from "./core/service_registry";
 import type { WalletNews } from "./core/wallet_news";
@@ -25,8 +25,9 @@ export const WalletServiceKey = serviceKey<WalletService>("WalletService");
 export const LocaleProviderKey = serviceKey<LocaleProvider>("LocaleProvider");
 export const SettingsServiceKey = serviceKey<SettingsService>("SettingsService");
 export const ModuleServiceKey = serviceKey<ModuleService>("ModuleService");
-/** The environment parsed at start-up, for the screens that read it. */
+/** The environment parsed at start-up and the debug log, for the screens that read them. */
 export const AppEnvKey = serviceKey<AppEnv>("AppEnv");
+export const LoggerKey = serviceKey<Logger>("Logger");
 /** Platform facilities a screen uses itself: the inbox's store, the notification permission, and the rest. */
 export const PreferencesStoreKey = serviceKey<PreferencesStore>("PreferencesStore");
 export const PushMessagingKey = serviceKey<PushMessaging>("PushMessaging");
@@ -92,7 +93,7 @@ async function dropPlayerValues(registry: ServiceRegistry, deps: AppDeps): Promi
   await wallet;
 }
 
-/** Makes the environment and the platform facilities that screens use themselves reachable through the registry. */
+/** Makes the collaborators and platform facilities that screens use themselves reachable through the registry. */
 export function registerPlatformFacilities(
   registry: ServiceRegistry,
   deps: Pick<AppDeps, "env" | "prefs" | "push" | "logger"> & {
@@ -102,6 +103,7 @@ export function registerPlatformFacilities(
   },
 ): void {
   registry.register(AppEnvKey, () => deps.env);
+  registry.register(LoggerKey, () => deps.logger);
   registry.register(PreferencesStoreKey, () => deps.prefs);
   registry.register(PushMessagingKey, () => deps.push);
   registry.register(PlatformKey, () => deps.facilities);

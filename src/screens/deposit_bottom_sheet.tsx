@@ -12,8 +12,8 @@ import {
 } from "ionicons/icons";
 import { QRCodeSVG } from "qrcode.react";
 import { useEffect, useState } from "react";
-import { AppEnvKey, PlatformKey, SettingsServiceKey, WalletServiceKey } from "../app_services";
-import { consoleLogger, logFailure } from "../core/logger";
+import { AppEnvKey, LoggerKey, PlatformKey, SettingsServiceKey, WalletServiceKey } from "../app_services";
+import { logFailure } from "../core/logger";
 import { useRegistry, useService } from "../core/registry_context";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier } from "../core/use_notifier";
@@ -47,6 +47,7 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
   const registry = useRegistry();
   const wallet = useService(WalletServiceKey);
   const platform = registry.get(PlatformKey);
+  const logger = registry.get(LoggerKey);
   const showMessage = useBottomMessage();
   const [state] = useState(() => {
     const settings = registry.get(SettingsServiceKey);
@@ -56,7 +57,7 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
       pickImage: () => platform.imagePicker.pickImage(),
       onFiled,
       fetchPaymentInfo: () => wallet.fetchAdminPaymentInfo(),
-      logger: consoleLogger,
+      logger,
     });
   });
   useNotifier(state);
@@ -93,13 +94,13 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
         return;
       }
     } catch (error) {
-      logFailure(consoleLogger, "Could not open QR code URL: ", error);
+      logFailure(logger, "Could not open QR code URL: ", error);
     }
     say("Could not open QR code URL", "failure");
   };
 
   const downloadQr = async () => {
-    const outcome = await savePaymentQr(link, platform, consoleLogger);
+    const outcome = await savePaymentQr(link, platform, logger);
     if (outcome === "saved") say("QR Code saved to Gallery!", "success");
     else if (outcome === "failed") say("Failed to save QR Code", "failure");
   };

@@ -154,7 +154,7 @@ describe("HomeScreen", () => {
     await userEvent.click(bell() as HTMLElement);
     const list = await screen.findByLabelText("Notifications", { selector: "ul" });
     expect(within(list).getByText("128-15-456")).toBeTruthy();
-    await vi.waitFor(() => expect(failures).toBe(0));
+    await vi.waitFor(() => expect(deps.logger.lines).toContain("Failed to empty notifications: disk full"));
     expect(deps.prefs.values.get("app_notifications")).toBe(JSON.stringify(stored));
 
     await userEvent.click(closeButton());

@@ -1,7 +1,6 @@
 /** What the home screen's buttons do beyond navigating: messages, WhatsApp, sharing, logout. */
 import { useMemo } from "react";
-import { AuthServiceKey, MarketServiceKey, PlatformKey, SettingsServiceKey } from "../../app_services";
-import { consoleLogger } from "../../core/logger";
+import { AuthServiceKey, LoggerKey, MarketServiceKey, PlatformKey, SettingsServiceKey } from "../../app_services";
 import { useRegistry } from "../../core/registry_context";
 import { useAppRouter } from "../../core/router";
 import { Routes } from "../../core/routes";
@@ -58,7 +57,7 @@ export function useHomeActions() {
           clipboard: platform.clipboard,
           download: platform.download,
           appAddress: platform.appAddress,
-          logger: consoleLogger,
+          logger: registry.get(LoggerKey),
         });
         if (!shown.current) return;
         if (outcome === "copied") snack("Share text copied to clipboard", SHARE_MESSAGE_MS, "success");

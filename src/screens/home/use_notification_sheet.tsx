@@ -1,8 +1,8 @@
 /** The bell's sheet: the stored notifications, shown, then removed from the inbox once on screen. */
 import { type ReactElement, useCallback, useRef, useState } from "react";
-import { GlobalUnreadNotificationsKey, NotificationInboxKey } from "../../app_services";
+import { GlobalUnreadNotificationsKey, LoggerKey, NotificationInboxKey } from "../../app_services";
 import { lazyPart } from "../../core/lazy_part";
-import { consoleLogger, logFailure } from "../../core/logger";
+import { logFailure } from "../../core/logger";
 import { type InboxCard, inboxCards } from "../../core/notification_inbox";
 import { useRegistry } from "../../core/registry_context";
 import { usePageShown } from "../../core/use_page_shown";
@@ -25,7 +25,7 @@ export function useNotificationSheet(): { open: () => Promise<void>; sheet: Reac
     try {
       texts = await registry.get(NotificationInboxKey).list();
     } catch (error) {
-      logFailure(consoleLogger, "Failed to read notifications: ", error);
+      logFailure(registry.get(LoggerKey), "Failed to read notifications: ", error);
       return;
     }
     if (!shown.current) return;
@@ -42,7 +42,7 @@ export function useNotificationSheet(): { open: () => Promise<void>; sheet: Reac
     registry
       .get(NotificationInboxKey)
       .remove(texts, registry.get(GlobalUnreadNotificationsKey))
-      .catch((error: unknown) => logFailure(consoleLogger, "Failed to empty notifications: ", error));
+      .catch((error: unknown) => logFailure(registry.get(LoggerKey), "Failed to empty notifications: ", error));
   }, [registry]);
 
   return {
