@@ -9,7 +9,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import { findChromium } from "../e2e/support/config";
 import { buildApp } from "../server/src/app";
@@ -31,7 +31,10 @@ const TYPES: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
-/** Text files go out gzip-compressed to a browser that accepts it, as from any production host. */
+/**
+ * Text files go out compressed to a browser that accepts it, as from any production host: the
+ * build's brotli sibling where there is one, else gzip.
+ */
 const COMPRESSED = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest"]);
 
 /** A static server for a built client; unknown paths get index.html, as the router expects. */
@@ -42,7 +45,13 @@ function serveStatic(dir: string): Promise<Server> {
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, "index.html");
     const type = TYPES[extname(file)] ?? "application/octet-stream";
-    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))) {
+    const accepted = String(request.headers["accept-encoding"] ?? "");
+    if (COMPRESSED.has(extname(file)) && /\bbr\b/.test(accepted) && existsSync(`${file}.br`)) {
+      response.writeHead(200, { "Content-Type": type, "Content-Encoding": "br", Vary: "Accept-Encoding" });
+      createReadStream(`${file}.br`).pipe(response);
+      return;
+    }
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(accepted)) {
       let body = gzipped.get(file);
       if (!body) {
         body = gzipSync(readFileSync(file));
@@ -81,6 +90,9 @@ export interface BenchStack {
   api: string;
   appUrl: string;
   blankUrl: string;
+  /** The folders the app and the blank page were built into and are served from. */
+  appDir: string;
+  blankDir: string;
   browser: Browser;
   /** Logs the demo player in over the API and gives the token. */
   demoToken(): Promise<string>;
@@ -140,6 +152,8 @@ export async function startStack(): Promise<BenchStack> {
     api,
     appUrl: urlOf(appServer),
     blankUrl: urlOf(blankServer),
+    appDir,
+    blankDir,
     browser,
     call,
     async demoToken() {
@@ -165,11 +179,15 @@ export interface PhoneOptions {
   token?: string;
 }
 
+export interface PhonePage {
+  page: Page;
+  context: BrowserContext;
+  /** The page's protocol session, for taps, traces and awaiting the page's own promises. */
+  cdp: CDPSession;
+}
+
 /** A 390x844 touch page with the phone's slowdowns applied; close its context when done. */
-export async function phonePage(
-  browser: Browser,
-  options: PhoneOptions = {},
-): Promise<{ page: Page; context: BrowserContext }> {
+export async function phonePage(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -184,6 +202,7 @@ export async function phonePage(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpu ?? 4 });
+  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
   if (options.slowNetwork ?? true) {
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", {
@@ -193,57 +212,5 @@ export async function phonePage(
       uploadThroughput: (750 * 1024) / 8,
     });
   }
-  return { page, context };
+  return { page, context, cdp };
 }
-
-/** Milliseconds from the tap on `selector` to the next frame the page paints. */
-export async function tapToPaint(page: Page, selector: string): Promise<number> {
-  return page.evaluate(async (target) => {
-    const element = document.querySelector<HTMLElement>(target);
-    if (!element) throw new Error(`nothing matches ${target}`);
-    const start = performance.now();
-    element.click();
-    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    return performance.now() - start;
-  }, selector);
-}
-
-/** Adds an invisible button whose tap does nothing, the baseline of the tap figures. */
-export async function addTrivialButton(page: Page): Promise<string> {
-  await page.evaluate(() => {
-    const button = document.createElement("button");
-    button.id = "bench-trivial";
-    button.style.cssText = "position:fixed;left:0;top:0;width:1px;height:1px;opacity:0";
-    button.addEventListener("click", () => button.setAttribute("data-tapped", String(Date.now())));
-    document.body.append(button);
-  });
-  return "#bench-trivial";
-}
-
-/** Main-thread busy time (ms) while the page sits untouched for `ms` milliseconds. */
-export async function busyTimeWhileIdle(page: Page, ms: number): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const taskDuration = async () => {
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
-  };
-  const before = await taskDuration();
-  await page.waitForTimeout(ms);
-  const after = await taskDuration();
-  await cdp.detach();
-  return (after - before) * 1000;
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-export function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-export const ms = (value: number) => `${value.toFixed(0)} ms`;

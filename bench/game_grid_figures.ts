@@ -1,12 +1,15 @@
 /**
  * The largest number grids of the game page on a slowed phone (4x CPU): a tap on a number of the bulk
  * single pana grid, a keystroke in an amount field and a group chip tap of the jodi filter grid, each
- * from the input to the next paint, against a trivial tap on the same page. The target is a p95 of at
+ * from the input (taps through the browser's touch input) to the next paint, against a trivial tap on the same page. The target is a p95 of at
  * most 50 ms.
  */
 import type { Page } from "@playwright/test";
 import { gamePlayPath } from "../src/core/routes";
-import { addTrivialButton, type BenchStack, median, ms, percentile, phonePage, tapToPaint } from "./browser_stack";
+import { type BenchStack, phonePage } from "./browser_stack";
+import { atMost, type Figure } from "./report";
+import { median, ms, percentile, ratio } from "./stats";
+import { addTrivialButton, NEXT_PAINT, tapUntil } from "./taps";
 
 const TAPS = 40;
 const TARGET_P95_MS = 50;
@@ -31,19 +34,20 @@ async function keystrokeToPaint(page: Page, selector: string, text: string): Pro
 }
 
 async function openGame(stack: BenchStack, token: string, marketId: number, gameId: number) {
-  const { page, context } = await phonePage(stack.browser, { token, slowNetwork: false });
-  await page.goto(stack.appUrl + gamePlayPath(marketId, gameId));
-  await page.locator(".bet-summary").waitFor({ timeout: 60_000 });
-  return { page, context, trivial: await addTrivialButton(page) };
+  const phone = await phonePage(stack.browser, { token, slowNetwork: false });
+  await phone.page.goto(stack.appUrl + gamePlayPath(marketId, gameId));
+  await phone.page.locator(".bet-summary").waitFor({ timeout: 60_000 });
+  const trivial = await addTrivialButton(phone.page);
+  const tap = (selector: string) => tapUntil(phone.page, phone.cdp, selector, NEXT_PAINT);
+  return { ...phone, trivial, tap };
 }
 
-const summary = (name: string, values: number[], base: number) => ({
-  [`${name} (median)`]: ms(median(values)),
-  [`${name} (p95)`]: ms(percentile(values, 95)),
-  [`${name} p95/trivial`]: (percentile(values, 95) / base).toFixed(2),
-});
+const summary = (name: string, values: number[], base: number): Figure[] => [
+  { name: `${name} (median, p95)`, value: `${ms(median(values))}, ${ms(percentile(values, 95))}` },
+  { name: `${name} p95 ÷ trivial tap p95`, value: ratio(percentile(values, 95), base) },
+];
 
-export async function benchGameGrids(stack: BenchStack): Promise<Record<string, string>> {
+export async function benchGameGrids(stack: BenchStack): Promise<Figure[]> {
   const token = await stack.demoToken();
   const markets = await stack.call<Market[]>("/markets?system=MATKA");
   const market = markets.find((m) => m.sessions?.OPEN?.can_bet && m.sessions?.CLOSE?.can_bet) ?? markets[0];
@@ -55,8 +59,8 @@ export async function benchGameGrids(stack: BenchStack): Promise<Record<string, 
   const cellTaps: number[] = [];
   const base: number[] = [];
   for (let i = 0; i < TAPS; i += 1) {
-    base.push(await tapToPaint(bulk.page, bulk.trivial));
-    cellTaps.push(await tapToPaint(bulk.page, `.toggle-cell:nth-child(${(i % 36) + 1})`));
+    base.push(await bulk.tap(bulk.trivial));
+    cellTaps.push(await bulk.tap(`.toggle-cell:nth-child(${(i % 36) + 1})`));
   }
   await bulk.context.close();
 
@@ -64,20 +68,19 @@ export async function benchGameGrids(stack: BenchStack): Promise<Record<string, 
   const keys: number[] = [];
   const chips: number[] = [];
   for (let i = 0; i < TAPS; i += 1) {
-    base.push(await tapToPaint(grid.page, grid.trivial));
+    base.push(await grid.tap(grid.trivial));
     keys.push(await keystrokeToPaint(grid.page, `.amount-cell:nth-child(${(i % 10) + 1}) input`, String(10 + i)));
   }
-  for (let i = 0; i < TAPS; i += 1)
-    chips.push(await tapToPaint(grid.page, `.chip-strip__chip:nth-child(${(i % 10) + 1})`));
+  for (let i = 0; i < TAPS; i += 1) chips.push(await grid.tap(`.chip-strip__chip:nth-child(${(i % 10) + 1})`));
   await grid.context.close();
 
-  const trivial = Math.max(percentile(base, 95), 0.1);
+  const trivial = percentile(base, 95);
   const worst = Math.max(percentile(cellTaps, 95), percentile(keys, 95), percentile(chips, 95));
-  return {
+  return [
     ...summary("bulk pana number tap to paint", cellTaps, trivial),
     ...summary("jodi amount keystroke to paint", keys, trivial),
     ...summary("jodi group chip tap to paint", chips, trivial),
-    "trivial tap to next paint (p95)": ms(trivial),
-    [`grid p95 at most ${TARGET_P95_MS} ms`]: worst <= TARGET_P95_MS ? "yes" : `no (${ms(worst)})`,
-  };
+    { name: "trivial tap on the game page to next paint (p95)", value: ms(trivial) },
+    { name: "worst grid p95", value: ms(worst), target: atMost(worst, TARGET_P95_MS, " ms") },
+  ];
 }

@@ -1,13 +1,16 @@
 /**
  * Lighthouse's mobile scores (performance, accessibility, best practices) of the login page and of
- * a signed-in player's home page, beside the blank toolkit page's, from one Chromium: the median of
- * three runs of each. Lighthouse emulates a mid-range phone on a slow 4G network by simulation.
+ * a signed-in player's start at "/" (which goes on to the home page), beside the blank toolkit
+ * page's, from one Chromium: the median of three runs of each, with their spread. Lighthouse
+ * emulates a mid-range phone on a slow 4G network by simulation.
  */
 import { chromium } from "@playwright/test";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium } from "../e2e/support/config";
 import type { BenchStack } from "./browser_stack";
+import { atLeast, type Figure } from "./report";
+import { median, medianAndRange } from "./stats";
 
 const CATEGORIES = ["performance", "accessibility", "best-practices"] as const;
 type Scores = Record<(typeof CATEGORIES)[number], number>;
@@ -24,16 +27,6 @@ async function scoresOf(url: string, port: number, keepStorage: boolean): Promis
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const scores = {} as Scores;
   for (const category of CATEGORIES) scores[category] = Math.round((result.lhr.categories[category]?.score ?? 0) * 100);
-  return scores;
-}
-
-/** Each category's median over the runs. */
-function medianScores(runs: Scores[]): Scores {
-  const scores = {} as Scores;
-  for (const category of CATEGORIES) {
-    const sorted = runs.map((run) => run[category]).sort((a, b) => a - b);
-    scores[category] = sorted[Math.floor(sorted.length / 2)];
-  }
   return scores;
 }
 
@@ -56,7 +49,7 @@ async function storeToken(port: number, appUrl: string, token: string): Promise<
   }
 }
 
-export async function benchLighthouse(stack: BenchStack): Promise<Record<string, string>> {
+export async function benchLighthouse(stack: BenchStack): Promise<Figure[]> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH.");
   const chrome = await chromeLauncher.launch({
@@ -76,15 +69,25 @@ export async function benchLighthouse(stack: BenchStack): Promise<Record<string,
     const blankRuns: Scores[] = [];
     for (let run = 0; run < RUNS; run++) {
       await storeToken(chrome.port, stack.appUrl, token);
-      homeRuns.push(await scoresOf(`${stack.appUrl}/home`, chrome.port, true));
+      homeRuns.push(await scoresOf(`${stack.appUrl}/`, chrome.port, true));
       loginRuns.push(await scoresOf(`${stack.appUrl}/login`, chrome.port, false));
       blankRuns.push(await scoresOf(stack.blankUrl, chrome.port, false));
     }
-    const [home, login, blank] = [homeRuns, loginRuns, blankRuns].map(medianScores);
-    const figures: Record<string, string> = {};
-    for (const category of CATEGORIES) {
-      figures[`${category}: login / home / blank toolkit page`] =
-        `${login[category]} / ${home[category]} / ${blank[category]}`;
+    const of = (runs: Scores[], category: (typeof CATEGORIES)[number]) => runs.map((run) => run[category]);
+    const score = (value: number) => value.toFixed(0);
+    const homePerformance = median(of(homeRuns, "performance"));
+    const figures: Figure[] = [
+      {
+        name: `performance, signed-in start at "/", median of ${RUNS} (min–max)`,
+        value: medianAndRange(of(homeRuns, "performance"), score),
+        target: atLeast(homePerformance, 95),
+      },
+      { name: "performance, login page", value: medianAndRange(of(loginRuns, "performance"), score) },
+      { name: "performance, blank toolkit page", value: medianAndRange(of(blankRuns, "performance"), score) },
+    ];
+    for (const category of ["accessibility", "best-practices"] as const) {
+      const medians = [homeRuns, loginRuns, blankRuns].map((runs) => score(median(of(runs, category))));
+      figures.push({ name: `${category}: home / login / blank toolkit page`, value: medians.join(" / ") });
     }
     return figures;
   } finally {

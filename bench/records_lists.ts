@@ -4,7 +4,9 @@
  * the next painted frame (the rows there rendered). Each time is the median of several jumps.
  */
 import type { Page } from "@playwright/test";
-import { type BenchStack, median, ms, phonePage } from "./browser_stack";
+import { type BenchStack, phonePage } from "./browser_stack";
+import { atMost, type Figure } from "./report";
+import { median, ms, ratio } from "./stats";
 
 const BIG = 2000;
 const SMALL = 20;
@@ -89,15 +91,16 @@ async function measure(stack: BenchStack, token: string, count: number) {
   return { nodes, time };
 }
 
-export async function benchRecords(stack: BenchStack): Promise<Record<string, string>> {
+export async function benchRecords(stack: BenchStack): Promise<Figure[]> {
   const small = await measure(stack, await playerWithBets(stack, SMALL, "9000000020"), SMALL);
   const big = await measure(stack, await playerWithBets(stack, BIG, "9000002000"), BIG);
-  return {
-    [`bid history DOM nodes, ${BIG} bets loaded`]: String(big.nodes),
-    [`bid history DOM nodes, ${SMALL} bets loaded`]: String(small.nodes),
-    [`DOM node ratio ${BIG}/${SMALL} (target at most 1.5)`]: (big.nodes / small.nodes).toFixed(2),
-    [`jump to the end to next paint, ${BIG} bets (4x CPU)`]: ms(big.time),
-    [`jump to the end to next paint, ${SMALL} bets (4x CPU)`]: ms(small.time),
-    [`scroll-to-end ratio ${BIG}/${SMALL}`]: (big.time / Math.max(small.time, 0.1)).toFixed(2),
-  };
+  const nodes = big.nodes / small.nodes;
+  return [
+    { name: `bid history DOM nodes, ${BIG} bets loaded`, value: String(big.nodes) },
+    { name: `bid history DOM nodes, ${SMALL} bets loaded`, value: String(small.nodes) },
+    { name: `DOM nodes ${BIG} ÷ ${SMALL} bets`, value: nodes.toFixed(2), target: atMost(nodes, 1.5) },
+    { name: `jump to the end to next paint, ${BIG} bets (4x CPU)`, value: ms(big.time) },
+    { name: `jump to the end to next paint, ${SMALL} bets (4x CPU)`, value: ms(small.time) },
+    { name: `jump to the end ${BIG} ÷ ${SMALL} bets`, value: ratio(big.time, small.time) },
+  ];
 }

@@ -4,6 +4,8 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "../server/src/app";
+import { atLeast, type Figure } from "./report";
+import { median, medianAndRange } from "./stats";
 
 const API_KEY = "bench-client-key";
 const REQUESTS = 2000;
@@ -28,12 +30,7 @@ async function timed(count: number, send: (i: number) => Promise<Response>): Pro
   return count / ((performance.now() - start) / 1000);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-export async function benchServer(): Promise<Record<string, string>> {
+export async function benchServer(): Promise<Figure[]> {
   const dir = mkdtempSync(join(tmpdir(), "bench-server-"));
   const app = await buildApp({
     dbPath: join(dir, "bench.db"),
@@ -90,13 +87,13 @@ export async function benchServer(): Promise<Record<string, string>> {
       baselines.push(await readModules());
       betRates.push(await placeBets());
     }
-    const baseline = median(baselines);
-    const bets = median(betRates);
-    return {
-      "GET /modules (baseline), median of 3": `${baseline.toFixed(0)} req/s`,
-      "POST /bets/place, median of 3": `${bets.toFixed(0)} req/s`,
-      "bet placement ratio bets/baseline": (bets / baseline).toFixed(2),
-    };
+    const rate = (value: number) => `${value.toFixed(0)} req/s`;
+    const betShare = median(betRates) / median(baselines);
+    return [
+      { name: `GET /modules (baseline), median of ${RUNS} (min–max)`, value: medianAndRange(baselines, rate) },
+      { name: `POST /bets/place, median of ${RUNS} (min–max)`, value: medianAndRange(betRates, rate) },
+      { name: "bets ÷ GET /modules", value: betShare.toFixed(2), target: atLeast(betShare, 0.7) },
+    ];
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
