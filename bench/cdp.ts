@@ -1,4 +1,4 @@
-/** The browser-protocol steps the browser benchmarks share: page promises, touch taps and traces. */
+/** The browser-protocol steps the browser benchmarks share: page promises, touch taps, keys and traces. */
 import type { CDPSession } from "@playwright/test";
 
 /**
@@ -25,6 +25,14 @@ export async function awaitInPage<T>(cdp: CDPSession, expression: string, timeou
 export async function tapAt(cdp: CDPSession, x: number, y: number): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** A key down and up as a keyboard sends it: a character, or "Backspace". */
+export async function pressKey(cdp: CDPSession, key: string): Promise<void> {
+  const code = key === "Backspace" ? 8 : key.toUpperCase().charCodeAt(0);
+  const typed = key === "Backspace" ? {} : { text: key };
+  await cdp.send("Input.dispatchKeyEvent", { type: "keyDown", key, windowsVirtualKeyCode: code, ...typed });
+  await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", key, windowsVirtualKeyCode: code });
 }
 
 export interface TraceEvent {

@@ -1,15 +1,14 @@
 /**
  * The largest number grids of the game page on a slowed phone (4x CPU): a tap on a number of the bulk
  * single pana grid, a keystroke in an amount field and a group chip tap of the jodi filter grid, each
- * from the input (taps through the browser's touch input) to the next paint, against a trivial tap on the same page. The target is a p95 of at
- * most 50 ms.
+ * through the browser's input to the next paint, against a trivial tap on the same page. The target
+ * is a p95 of at most 50 ms.
  */
-import type { Page } from "@playwright/test";
 import { gamePlayPath } from "../src/core/routes";
 import { type BenchStack, phonePage } from "./browser_stack";
+import { addTrivialButton, keystrokeToPaint, tapUntil } from "./player_input";
 import { atMost, type Figure } from "./report";
 import { median, ms, percentile, ratio } from "./stats";
-import { addTrivialButton, NEXT_PAINT, tapUntil } from "./taps";
 
 const TAPS = 40;
 const TARGET_P95_MS = 50;
@@ -18,28 +17,14 @@ type Session = { can_bet?: boolean };
 type Market = { id: number; sessions?: Record<string, Session> | null };
 type Game = { id: number; code: string };
 
-async function keystrokeToPaint(page: Page, selector: string, text: string): Promise<number> {
-  return page.evaluate(
-    async ([target, value]) => {
-      const input = document.querySelector<HTMLInputElement>(target);
-      if (!input) throw new Error(`nothing matches ${target}`);
-      const start = performance.now();
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(input, value);
-      input.dispatchEvent(new Event("input", { bubbles: true }));
-      await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-      return performance.now() - start;
-    },
-    [selector, text] as const,
-  );
-}
-
 async function openGame(stack: BenchStack, token: string, marketId: number, gameId: number) {
   const phone = await phonePage(stack.browser, { token, slowNetwork: false });
   await phone.page.goto(stack.appUrl + gamePlayPath(marketId, gameId));
   await phone.page.locator(".bet-summary").waitFor({ timeout: 60_000 });
   const trivial = await addTrivialButton(phone.page);
-  const tap = (selector: string) => tapUntil(phone.page, phone.cdp, selector, NEXT_PAINT);
-  return { ...phone, trivial, tap };
+  const tap = (selector: string) => tapUntil(phone.page, phone.cdp, selector);
+  const key = (selector: string, typed: string) => keystrokeToPaint(phone.page, phone.cdp, selector, typed);
+  return { ...phone, trivial, tap, key };
 }
 
 const summary = (name: string, values: number[], base: number): Figure[] => [
@@ -55,7 +40,7 @@ export async function benchGameGrids(stack: BenchStack): Promise<Figure[]> {
   const gameId = (code: string) => (games.find((game) => game.code === code) as Game).id;
 
   const bulk = await openGame(stack, token, market.id, gameId("SINGLE_PANA_BULK"));
-  await keystrokeToPaint(bulk.page, ".points-field input", "10");
+  await bulk.page.locator(".points-field input").fill("10");
   const cellTaps: number[] = [];
   const base: number[] = [];
   for (let i = 0; i < TAPS; i += 1) {
@@ -69,7 +54,7 @@ export async function benchGameGrids(stack: BenchStack): Promise<Figure[]> {
   const chips: number[] = [];
   for (let i = 0; i < TAPS; i += 1) {
     base.push(await grid.tap(grid.trivial));
-    keys.push(await keystrokeToPaint(grid.page, `.amount-cell:nth-child(${(i % 10) + 1}) input`, String(10 + i)));
+    keys.push(await grid.key(`.amount-cell:nth-child(${(i % 10) + 1}) input`, String((i % 9) + 1)));
   }
   for (let i = 0; i < TAPS; i += 1) chips.push(await grid.tap(`.chip-strip__chip:nth-child(${(i % 10) + 1})`));
   await grid.context.close();

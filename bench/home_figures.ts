@@ -3,34 +3,15 @@
  * chosen module's market cards have been painted, and a search keystroke to the next paint, against
  * a tap on a button of the blank toolkit page that does nothing.
  */
-import type { Page } from "@playwright/test";
 import { type BenchStack, phonePage } from "./browser_stack";
+import { addTrivialButton, keystrokeToPaint, NEW_MARKET_LIST, tapUntil } from "./player_input";
 import { atMost, type Figure } from "./report";
 import { medianAndP95, ms, percentile, ratio } from "./stats";
-import { addTrivialButton, NEW_MARKET_LIST, NEXT_PAINT, tapUntil } from "./taps";
 
 const TAPS = 21;
 const KEYS = 20;
 
-async function keystrokesToPaint(page: Page): Promise<number[]> {
-  const search = page.locator("input[type=search]");
-  const times: number[] = [];
-  for (let i = 0; i < KEYS; i += 1) {
-    times.push(
-      await search.evaluate(async (input: HTMLInputElement, n) => {
-        const start = performance.now();
-        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-        setter?.call(input, n % 2 === 0 ? "k" : "");
-        input.dispatchEvent(new Event("input", { bubbles: true }));
-        await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-        return performance.now() - start;
-      }, i),
-    );
-  }
-  return times;
-}
-
-/** Chip taps in turn, each choosing another module than the one shown, then keystrokes in the search. */
+/** Chip taps in turn, each choosing another module than the one shown, then keystrokes in the search field. */
 async function homeInput(stack: BenchStack, token: string) {
   const { page, context, cdp } = await phonePage(stack.browser, { token, slowNetwork: false });
   try {
@@ -43,7 +24,11 @@ async function homeInput(stack: BenchStack, token: string) {
       const next = `[role=tab]:nth-of-type(${((i + 1) % chips) + 1})`;
       chip.push(await tapUntil(page, cdp, next, NEW_MARKET_LIST));
     }
-    return { chip, key: await keystrokesToPaint(page) };
+    // The search filters the list shown: a letter narrows it, a deletion brings it all back.
+    const key: number[] = [];
+    for (let i = 0; i < KEYS; i += 1)
+      key.push(await keystrokeToPaint(page, cdp, "input[type=search]", i % 2 === 0 ? "k" : "Backspace"));
+    return { chip, key };
   } finally {
     await context.close();
   }
@@ -55,7 +40,7 @@ async function blankTaps(stack: BenchStack): Promise<number[]> {
     await page.goto(stack.blankUrl);
     const trivial = await addTrivialButton(page);
     const times: number[] = [];
-    for (let i = 0; i < TAPS; i += 1) times.push(await tapUntil(page, cdp, trivial, NEXT_PAINT));
+    for (let i = 0; i < TAPS; i += 1) times.push(await tapUntil(page, cdp, trivial));
     return times;
   } finally {
     await context.close();

@@ -8,6 +8,7 @@ import { chromium } from "@playwright/test";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium } from "../e2e/support/config";
+import { Routes } from "../src/core/routes";
 import type { BenchStack } from "./browser_stack";
 import { atLeast, type Figure } from "./report";
 import { median, medianAndRange } from "./stats";
@@ -16,7 +17,8 @@ const CATEGORIES = ["performance", "accessibility", "best-practices"] as const;
 type Scores = Record<(typeof CATEGORIES)[number], number>;
 const RUNS = 3;
 
-async function scoresOf(url: string, port: number, keepStorage: boolean): Promise<Scores> {
+/** The scores of a run at `url`, which must end at `endsAt` (a path) when given. */
+async function scoresOf(url: string, port: number, keepStorage: boolean, endsAt?: string): Promise<Scores> {
   const result = await lighthouse(url, {
     port,
     output: "json",
@@ -25,6 +27,8 @@ async function scoresOf(url: string, port: number, keepStorage: boolean): Promis
     disableStorageReset: keepStorage,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const ended = new URL(result.lhr.finalDisplayedUrl).pathname;
+  if (endsAt !== undefined && ended !== endsAt) throw new Error(`Lighthouse's run at ${url} ended at ${ended}`);
   const scores = {} as Scores;
   for (const category of CATEGORIES) scores[category] = Math.round((result.lhr.categories[category]?.score ?? 0) * 100);
   return scores;
@@ -69,7 +73,7 @@ export async function benchLighthouse(stack: BenchStack): Promise<Figure[]> {
     const blankRuns: Scores[] = [];
     for (let run = 0; run < RUNS; run++) {
       await storeToken(chrome.port, stack.appUrl, token);
-      homeRuns.push(await scoresOf(`${stack.appUrl}/`, chrome.port, true));
+      homeRuns.push(await scoresOf(`${stack.appUrl}/`, chrome.port, true, Routes.home));
       loginRuns.push(await scoresOf(`${stack.appUrl}/login`, chrome.port, false));
       blankRuns.push(await scoresOf(stack.blankUrl, chrome.port, false));
     }
