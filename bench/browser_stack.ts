@@ -9,10 +9,11 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import { findChromium } from "../e2e/support/config";
 import { buildApp } from "../server/src/app";
+import type { CDPSession } from "./cdp";
 
 const root = resolve(import.meta.dirname, "..");
 export const BENCH_API_KEY = "bench-client-key";
@@ -31,10 +32,7 @@ const TYPES: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
-/**
- * Text files go out compressed to a browser that accepts it, as from any production host: the
- * build's brotli sibling where there is one, else gzip.
- */
+/** Text files go out gzip-compressed to a browser that accepts it, as from any production host. */
 const COMPRESSED = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest"]);
 
 /** A static server for a built client; unknown paths get index.html, as the router expects. */
@@ -45,13 +43,7 @@ function serveStatic(dir: string): Promise<Server> {
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, "index.html");
     const type = TYPES[extname(file)] ?? "application/octet-stream";
-    const accepted = String(request.headers["accept-encoding"] ?? "");
-    if (COMPRESSED.has(extname(file)) && /\bbr\b/.test(accepted) && existsSync(`${file}.br`)) {
-      response.writeHead(200, { "Content-Type": type, "Content-Encoding": "br", Vary: "Accept-Encoding" });
-      createReadStream(`${file}.br`).pipe(response);
-      return;
-    }
-    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(accepted)) {
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))) {
       let body = gzipped.get(file);
       if (!body) {
         body = gzipSync(readFileSync(file));

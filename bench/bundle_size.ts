@@ -1,5 +1,5 @@
 /** Compressed sizes of built scripts, as a player's browser receives them. */
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { BenchStack } from "./browser_stack";
@@ -11,13 +11,18 @@ export interface Sizes {
   brotli: number;
 }
 
+/** The size of the build's compressed copy of `file` where it wrote one, else of the file compressed here. */
+function sizeAs(file: string, suffix: string, compress: (bytes: Buffer) => Buffer): number {
+  return existsSync(file + suffix) ? statSync(file + suffix).size : compress(readFileSync(file)).length;
+}
+
 /** The gzip and brotli bytes of the files at `paths` (as the page asked for them) in the build in `dir`. */
 export function compressedSizes(dir: string, paths: readonly string[]): Sizes {
   const sizes = { gzip: 0, brotli: 0 };
   for (const path of paths) {
-    const bytes = readFileSync(join(dir, path));
-    sizes.gzip += gzipSync(bytes).length;
-    sizes.brotli += brotliCompressSync(bytes).length;
+    const file = join(dir, path);
+    sizes.gzip += sizeAs(file, ".gz", (bytes) => gzipSync(bytes));
+    sizes.brotli += sizeAs(file, ".br", (bytes) => brotliCompressSync(bytes));
   }
   return sizes;
 }

@@ -1,6 +1,8 @@
 /** The browser-protocol steps the browser benchmarks share: page promises, touch taps, keys and traces. */
 import type { CDPSession } from "@playwright/test";
 
+export type { CDPSession };
+
 /**
  * The value of a promise of the page, awaited through the protocol: the driver's own waiting
  * helpers would first load its script into the page, main-thread time that the measured page does
