@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { openDatabase } from "../src/db/database";
-import { GroupCommit, type SharedRead } from "../src/db/group_commit";
+import { type Db, openDatabase } from "../src/db/database";
+import { GroupCommit, type SharedReads, sharedReader } from "../src/db/group_commit";
 
 function database() {
   const db = openDatabase(":memory:");
@@ -8,7 +8,7 @@ function database() {
   return db;
 }
 
-const texts = (db: ReturnType<typeof database>) => db.prepare("SELECT text FROM notes ORDER BY rowid").pluck().all();
+const texts = (db: Db) => db.prepare("SELECT text FROM notes ORDER BY rowid").pluck().all() as string[];
 
 describe("GroupCommit", () => {
   it("runs units queued together in order; one that throws undoes only its own writes", async () => {
@@ -45,21 +45,46 @@ describe("GroupCommit", () => {
     expect(texts(db)).toEqual(["x", "y"]);
   });
 
-  it("answers a shared read once per batch, to every unit of it, and reads again in the next batch", async () => {
+  it("answers a shared read once per batch and key, to every unit of it, and reads again in the next batch", async () => {
     const db = database();
     const writes = new GroupCommit(db);
-    let reads = 0;
-    const count = (shared: SharedRead) =>
-      shared("count", () => {
-        reads += 1;
-        return texts(db).length;
-      });
+    const reads: string[] = [];
+    const notesFrom = sharedReader(
+      (from: Db, first: string) => {
+        reads.push(first);
+        return texts(from).filter((text) => text >= first).length;
+      },
+      (first) => first,
+    );
+    const count = (first: string) => (shared: SharedReads) => shared.get(notesFrom, first);
+    db.prepare("INSERT INTO notes (text) VALUES ('a'), ('b')").run();
+    expect(await Promise.all([writes.run(count("a")), writes.run(count("b")), writes.run(count("a"))])).toEqual([
+      2, 1, 2,
+    ]);
+    expect(reads).toEqual(["a", "b"]);
+    db.prepare("INSERT INTO notes (text) VALUES ('c')").run();
+    expect(await writes.run(count("a"))).toBe(3);
+    expect(reads).toEqual(["a", "b", "a"]);
+  });
+
+  it("never gives one reader's answer to another reader of the same key", async () => {
+    const db = database();
+    const writes = new GroupCommit(db);
+    const noteCount = sharedReader(
+      (from: Db) => texts(from).length,
+      () => "notes",
+    );
+    const noteTexts = sharedReader(
+      (from: Db) => texts(from),
+      () => "notes",
+    );
     db.prepare("INSERT INTO notes (text) VALUES ('a')").run();
-    expect(await Promise.all([writes.run(count), writes.run(count), writes.run(count)])).toEqual([1, 1, 1]);
-    expect(reads).toBe(1);
-    db.prepare("INSERT INTO notes (text) VALUES ('b')").run();
-    expect(await writes.run(count)).toBe(2);
-    expect(reads).toBe(2);
+    const [count, all] = await Promise.all([
+      writes.run((shared) => shared.get(noteCount)),
+      writes.run((shared) => shared.get(noteTexts)),
+    ]);
+    expect(count).toBe(1);
+    expect(all).toEqual(["a"]);
   });
 
   it("rejects every unit of a batch that cannot be committed", async () => {

@@ -3,10 +3,10 @@
 import { offeredGame } from "../catalogue/games";
 import { integerSetting } from "../catalogue/settings";
 import type { Db } from "../db/database";
-import { readAlone, type SharedRead } from "../db/group_commit";
+import { SharedReads, sharedReader } from "../db/group_commit";
 import { InsufficientBalanceError } from "../db/ledger";
 import { sha256Hex } from "../http/keys";
-import { currentState, findMarket } from "../markets/markets";
+import { currentState, findMarket, type MarketRow } from "../markets/markets";
 import { Refusal } from "../refusal";
 import { type BetEnvelope, lineTakesBets, planLines, readEnvelope } from "./bet_validation";
 import { type BetRecord, balanceAfterBet, betRecord, findBetByKey, writeBet } from "./bets";
@@ -15,6 +15,23 @@ export const SESSION_CLOSED = "SESSION_CLOSED";
 
 /** The stake limits of a line while the operator has set none. */
 export const BET_LIMIT_DEFAULTS = { min_bet: 10, max_bet: 5000 } as const;
+
+// What the bets of one batch read once: the market, its state, its games and the stake limits.
+const MARKET = sharedReader(findMarket, (marketId) => marketId);
+// The state depends on the moment only to the second: cut-offs are whole seconds, IST a whole-minute offset.
+const MARKET_STATE = sharedReader(
+  (db, market: MarketRow, now: Date) => currentState(db, market, now).state,
+  (market, now) => `${market.id}:${Math.floor(now.getTime() / 1000)}`,
+);
+const OFFERED_GAME = sharedReader(offeredGame, (system, gameTypeId) => `${system}:${gameTypeId}`);
+const BET_LIMITS = sharedReader(
+  (db) => ({
+    // A line stakes at least one point, whatever the operator set.
+    minBet: Math.max(1, integerSetting(db, "min_bet", BET_LIMIT_DEFAULTS.min_bet)),
+    maxBet: integerSetting(db, "max_bet", BET_LIMIT_DEFAULTS.max_bet),
+  }),
+  () => "",
+);
 
 /** A refusal whose message is a text for one problem and an array of texts for several. */
 function invalid(errors: string[]): Refusal {
@@ -39,32 +56,21 @@ function replay(db: Db, userId: number, envelope: BetEnvelope, requestHash: stri
  * Places the bet and answers it as placed (or the earlier answer of its idempotency key). `shared`
  * lets the bets of one batch read the market, its state, its games and the limits once.
  */
-export function placeBet(db: Db, userId: number, body: unknown, now: Date, shared: SharedRead = readAlone) {
+export function placeBet(db: Db, userId: number, body: unknown, now: Date, shared = new SharedReads(db)) {
   const envelope = readEnvelope(body);
   if (Array.isArray(envelope)) throw invalid(envelope);
   const requestHash = sha256Hex(JSON.stringify([envelope.marketId, envelope.selections]));
   const earlier = replay(db, userId, envelope, requestHash);
   if (earlier) return earlier;
 
-  const { marketId } = envelope;
-  const market = shared(`market:${marketId}`, () => findMarket(db, marketId));
+  const market = shared.get(MARKET, envelope.marketId);
   if (!market) throw new Refusal("not_found", "Market not found");
   // On a day the market does not run both its sessions are closed, so its lines meet SESSION_CLOSED below.
-  // The state depends on the moment only to the second: cut-offs are whole seconds, IST a whole-minute offset.
-  const { state } = shared(`state:${market.id}:${Math.floor(now.getTime() / 1000)}`, () =>
-    currentState(db, market, now),
-  );
-  const limits = shared("bet limits", () => ({
-    // A line stakes at least one point, whatever the operator set.
-    minBet: Math.max(1, integerSetting(db, "min_bet", BET_LIMIT_DEFAULTS.min_bet)),
-    maxBet: integerSetting(db, "max_bet", BET_LIMIT_DEFAULTS.max_bet),
-  }));
-
+  const state = shared.get(MARKET_STATE, market, now);
   const { lines, errors } = planLines(
     envelope.selections,
-    (gameTypeId) =>
-      shared(`game:${market.market_system}:${gameTypeId}`, () => offeredGame(db, market.market_system, gameTypeId)),
-    limits,
+    (gameTypeId) => shared.get(OFFERED_GAME, market.market_system, gameTypeId),
+    shared.get(BET_LIMITS),
     market.session_mode === "SINGLE_PHASE",
   );
   if (errors.length > 0) throw invalid(errors);

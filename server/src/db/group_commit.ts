@@ -3,27 +3,47 @@ import { atomically, type Db } from "./database";
 type Outcome = { value: unknown } | { error: unknown };
 
 /**
- * A read the units of one batch share: the first unit that asks for `key` runs `read`, the others
- * get its answer. Only for data no unit writes (the catalogue, a day's result): a batch runs without
- * a break, so nothing else can change that data while it runs; the next batch reads afresh.
+ * A read the units of one batch may share, declared once: the reader itself, not a text, says which
+ * answers are the same, so two reads share an answer only when they are the same reader with equal
+ * keys, and the answer has that reader's type. Only for data no unit writes (the catalogue, a day's
+ * result): a batch runs without a break, so nothing else can change that data while it runs; the
+ * next batch reads afresh.
  */
-export type SharedRead = <T>(key: string, read: () => T) => T;
+export interface SharedReader<Args extends unknown[], T> {
+  readonly read: (db: Db, ...args: Args) => T;
+  /** Reads with equal keys get one answer. */
+  readonly keyOf: (...args: Args) => string | number;
+}
 
-/** A SharedRead that shares nothing, for work done outside a batch. */
-export const readAlone: SharedRead = (_key, read) => read();
+export function sharedReader<Args extends unknown[], T>(
+  read: (db: Db, ...args: Args) => T,
+  keyOf: (...args: Args) => string | number,
+): SharedReader<Args, T> {
+  return { read, keyOf };
+}
 
-function sharedReads(): SharedRead {
-  const answers = new Map<string, unknown>();
-  return <T>(key: string, read: () => T): T => {
+/** The answers of one batch's shared reads, by reader and key. */
+export class SharedReads {
+  private readonly answers = new Map<object, Map<string | number, unknown>>();
+
+  constructor(private readonly db: Db) {}
+
+  get<Args extends unknown[], T>(reader: SharedReader<Args, T>, ...args: Args): T {
+    let answers = this.answers.get(reader);
+    if (answers === undefined) {
+      answers = new Map();
+      this.answers.set(reader, answers);
+    }
+    const key = reader.keyOf(...args);
     if (answers.has(key)) return answers.get(key) as T;
-    const answer = read();
+    const answer = reader.read(this.db, ...args);
     answers.set(key, answer);
     return answer;
-  };
+  }
 }
 
 interface Unit {
-  work: (shared: SharedRead) => unknown;
+  work: (shared: SharedReads) => unknown;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -41,7 +61,7 @@ export class GroupCommit {
 
   constructor(db: Db) {
     this.runBatch = db.transaction((batch: Unit[]) => {
-      const shared = sharedReads();
+      const shared = new SharedReads(db);
       return batch.map((unit): Outcome => {
         try {
           return { value: atomically(db, () => unit.work(shared)) };
@@ -53,7 +73,7 @@ export class GroupCommit {
   }
 
   /** The unit's result once it is committed; its error (nothing of it written) when it throws. */
-  run<T>(work: (shared: SharedRead) => T): Promise<T> {
+  run<T>(work: (shared: SharedReads) => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.pending.length === 0) setImmediate(() => this.flush());
       this.pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
