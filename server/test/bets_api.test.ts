@@ -139,7 +139,11 @@ describe("validation before anything is written", () => {
 
   it.each([
     [{ marketId: "1", idempotencyKey: "k", selections: [{}] }, "marketId must be an integer"],
+    [{ marketId: 2 ** 60, idempotencyKey: "k", selections: [{}] }, "marketId must be an integer"],
     [{ marketId: 1, selections: [{}] }, "idempotencyKey is required"],
+    [{ marketId: 1, idempotencyKey: "   ", selections: [{}] }, "idempotencyKey is required"],
+    [{ marketId: 1, idempotencyKey: "\t\n\u00a0", selections: [{}] }, "idempotencyKey is required"],
+    [{ marketId: 1, idempotencyKey: "k".repeat(101), selections: [{}] }, "idempotencyKey is required"],
     [{ marketId: 1, idempotencyKey: "k", selections: [] }, "selections must not be empty"],
   ])("refuses the envelope %j", async (body, message) => {
     const token = await newPlayer(0);

@@ -2,6 +2,8 @@ import { isJsonRecord } from "../../../rules/json_values";
 import { needsOpenSession } from "../../../rules/open_session_games";
 import type { OfferedGame } from "../catalogue/games";
 import type { JsonObject } from "../http/body";
+import { MESSAGE_KEYWORD, objectOf } from "../http/schema";
+import type { FromSchema } from "../http/schema_types";
 import type { MarketState, SessionName } from "../markets/market_clock";
 import { type CheckedSelection, GAME_RULES } from "./game_rules";
 
@@ -23,34 +25,37 @@ export interface PlannedLine extends CheckedSelection {
   amount: number;
 }
 
-export interface BetEnvelope {
-  marketId: number;
-  idempotencyKey: string;
-  selections: unknown[];
-}
+/** The envelope of a bet, checked by the route; each line is read and checked by `planLines`, which names the line at fault. */
+export const BET_ENVELOPE = objectOf(
+  {
+    marketId: {
+      type: "integer",
+      minimum: -Number.MAX_SAFE_INTEGER,
+      maximum: Number.MAX_SAFE_INTEGER,
+      [MESSAGE_KEYWORD]: "marketId must be an integer",
+    },
+    idempotencyKey: {
+      type: "string",
+      minLength: 1,
+      maxLength: MAX_IDEMPOTENCY_KEY_LENGTH,
+      // Not only blanks.
+      pattern: "\\S",
+      [MESSAGE_KEYWORD]: "idempotencyKey is required",
+    },
+    selections: {
+      type: "array",
+      minItems: 1,
+      maxItems: MAX_LINES_PER_BET,
+      [MESSAGE_KEYWORD]: {
+        maxItems: `At most ${MAX_LINES_PER_BET} selections per bet`,
+        default: "selections must not be empty",
+      },
+    },
+  },
+  ["marketId", "idempotencyKey", "selections"],
+);
 
-/** Reads "marketId", "idempotencyKey" and "selections"; the texts of what is wrong otherwise. */
-export function readEnvelope(body: unknown): BetEnvelope | string[] {
-  if (!isJsonRecord(body)) return ["Request body must be a JSON object"];
-  const errors: string[] = [];
-  const { marketId, idempotencyKey, selections } = body;
-  if (typeof marketId !== "number" || !Number.isSafeInteger(marketId)) errors.push("marketId must be an integer");
-  if (
-    typeof idempotencyKey !== "string" ||
-    idempotencyKey.trim() === "" ||
-    idempotencyKey.length > MAX_IDEMPOTENCY_KEY_LENGTH
-  ) {
-    errors.push("idempotencyKey is required");
-  }
-  if (!Array.isArray(selections) || selections.length === 0) errors.push("selections must not be empty");
-  else if (selections.length > MAX_LINES_PER_BET) errors.push(`At most ${MAX_LINES_PER_BET} selections per bet`);
-  if (errors.length > 0) return errors;
-  return {
-    marketId: marketId as number,
-    idempotencyKey: idempotencyKey as string,
-    selections: selections as unknown[],
-  };
-}
+export type BetEnvelope = FromSchema<typeof BET_ENVELOPE>;
 
 function planLine(
   record: unknown,

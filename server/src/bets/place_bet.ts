@@ -3,12 +3,12 @@
 import { offeredGame } from "../catalogue/games";
 import { integerSetting } from "../catalogue/settings";
 import type { Db } from "../db/database";
-import { SharedReads, sharedReader } from "../db/group_commit";
+import { type SharedReads, sharedReader } from "../db/group_commit";
 import { InsufficientBalanceError } from "../db/ledger";
 import { sha256Hex } from "../http/keys";
 import { currentState, findMarket, type MarketRow } from "../markets/markets";
 import { Refusal } from "../refusal";
-import { type BetEnvelope, lineTakesBets, planLines, readEnvelope } from "./bet_validation";
+import { type BetEnvelope, lineTakesBets, planLines } from "./bet_validation";
 import { type BetRecord, balanceAfterBet, betRecord, findBetByKey, writeBet } from "./bets";
 
 export const SESSION_CLOSED = "SESSION_CLOSED";
@@ -56,9 +56,7 @@ function replay(db: Db, userId: number, envelope: BetEnvelope, requestHash: stri
  * Places the bet and answers it as placed (or the earlier answer of its idempotency key). `shared`
  * lets the bets of one batch read the market, its state, its games and the limits once.
  */
-export function placeBet(db: Db, userId: number, body: unknown, now: Date, shared = new SharedReads(db)) {
-  const envelope = readEnvelope(body);
-  if (Array.isArray(envelope)) throw invalid(envelope);
+export function placeBet(db: Db, userId: number, envelope: BetEnvelope, now: Date, shared: SharedReads) {
   const requestHash = sha256Hex(JSON.stringify([envelope.marketId, envelope.selections]));
   const earlier = replay(db, userId, envelope, requestHash);
   if (earlier) return earlier;

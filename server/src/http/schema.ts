@@ -120,8 +120,12 @@ export function amountValue(messages?: Messages): Schema {
   };
 }
 
-export function objectOf(properties: Record<string, Schema>, required: string[] = []): Schema {
-  return { type: "object", properties, required };
+/** An object of these properties; its literal types are kept, so `FromSchema` can type what it accepts. */
+export function objectOf<const P extends Record<string, Schema>, const R extends readonly (keyof P & string)[] = []>(
+  properties: P,
+  required: R = [] as unknown as R,
+) {
+  return { type: "object", properties, required } as const;
 }
 
 /** A body that may be left out (answered as an empty object by the handler). */
