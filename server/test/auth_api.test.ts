@@ -282,6 +282,27 @@ describe("logout", () => {
   });
 });
 
+describe("session expiry", () => {
+  it("answers a session up to its expiry and 401 from then on, though it was just in use", async () => {
+    const token = await server.registerPlayer("7000000031");
+    const db = new Database(server.dbPath, { readonly: true });
+    const expiresAt = db
+      .prepare("SELECT t.expires_at FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE u.mobile = ?")
+      .pluck()
+      .get("7000000031") as string;
+    db.close();
+    const me = () => server.call("GET", "/auth/me", { token });
+    try {
+      await server.admin("POST", "/clock", { now: new Date(Date.parse(expiresAt) - 1).toISOString() });
+      expect((await me()).status).toBe(200);
+      await server.admin("POST", "/clock", { now: expiresAt });
+      expect((await me()).status).toBe(401);
+    } finally {
+      await server.admin("POST", "/clock", {});
+    }
+  });
+});
+
 describe("per-address limits", () => {
   let limited: TestServer;
   beforeAll(async () => {

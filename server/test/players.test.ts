@@ -115,6 +115,7 @@ describe("blocking a player", () => {
     expect(account.totals.bets).toBe(1);
 
     expect((await server.admin("POST", `/players/${mobile}/unblock`)).body).toMatchObject({ blocked: false });
+    expect((await server.call("GET", "/auth/me", { token: session })).status).toBe(200);
     const again = await login(mobile, "secret123");
     expect(again.status).toBe(200);
     expect((await bet(again.body.token, "after-unblock")).status).toBe(201);
@@ -138,6 +139,7 @@ describe("resetting a password", () => {
   it("ends the old password and sessions; the code signs in once and sets a new password in Profile", async () => {
     const mobile = "7330000001";
     const oldSession = await register(mobile, "Forgetful", "forgotten1");
+    expect((await server.call("GET", "/auth/me", { token: oldSession })).status).toBe(200);
     const { code, expires_at } = await reset(mobile);
     expect(code).toMatch(/^\d{8}$/);
     expect(expires_at).toBe(new Date(SEEDED_AT.getTime() + 60 * 60 * 1000).toISOString());

@@ -7,7 +7,7 @@ import type { AppContext } from "../context";
 import type { Db } from "../db/database";
 import { plucked, statement } from "../db/statements";
 import { ADMIN_PREFIX, API_PREFIX } from "../http/access";
-import { secretMatches, sha256Hex } from "../http/keys";
+import { secretCheck, sha256Hex } from "../http/keys";
 
 export const AUDIT_PAGE_SIZE = 50;
 
@@ -76,6 +76,7 @@ function auditable(request: FastifyRequest): boolean {
  */
 export function installAuditLog(app: FastifyInstance, ctx: AppContext): void {
   const fingerprint = sha256Hex(ctx.options.adminKey).slice(0, 12);
+  const isAdminKey = secretCheck(ctx.options.adminKey);
   const insert = () =>
     statement(
       ctx.db,
@@ -84,7 +85,7 @@ export function installAuditLog(app: FastifyInstance, ctx: AppContext): void {
     );
   app.decorateRequest("auditChange", null);
   app.addHook("onSend", async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (!auditable(request) || !secretMatches(request.headers["x-admin-key"], ctx.options.adminKey)) return payload;
+    if (!auditable(request) || !isAdminKey(request.headers["x-admin-key"])) return payload;
     const route = (request.routeOptions.url as string).slice(API_PREFIX.length);
     const status = reply.statusCode;
     const input = { params: request.params ?? {}, query: request.query ?? {}, body: request.body ?? null };

@@ -2,6 +2,7 @@ import type { Db } from "../db/database";
 import { DEMO_PLAYER } from "../db/seed";
 import { statement } from "../db/statements";
 import { DISABLED_PASSWORD_HASH, verifyPassword } from "./passwords";
+import { revokeAllTokens } from "./tokens";
 import { findUserByMobile } from "./users";
 
 /**
@@ -15,7 +16,7 @@ export async function disablePublicDemoPlayer(db: Db): Promise<string | undefine
   if (!player || !(await verifyPassword(DEMO_PLAYER.password, player.password_hash))) return undefined;
   db.transaction(() => {
     statement(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(DISABLED_PASSWORD_HASH, player.id);
-    statement(db, "DELETE FROM auth_tokens WHERE user_id = ?").run(player.id);
+    revokeAllTokens(db, player.id);
   })();
   return `Disabled the demo player ${DEMO_PLAYER.mobile} (its password is public): no password signs it in and its sessions are ended`;
 }

@@ -7,7 +7,7 @@ import { atomically, type Db } from "../db/database";
 import { plucked, statement } from "../db/statements";
 import { sha256Hex } from "../http/keys";
 import { DISABLED_PASSWORD_HASH, hashPassword, verifyPassword } from "./passwords";
-import { revokeAllTokens } from "./tokens";
+import { forgetSessionsOf, revokeAllTokens } from "./tokens";
 
 /** The refusal of a blocked player's sign-in and sessions. */
 export const BLOCKED = "This account is blocked. Please contact support.";
@@ -23,6 +23,8 @@ export function setBlocked(db: Db, userId: number, blocked: boolean, note: strin
     `UPDATE users SET blocked_at = iif(?, coalesce(blocked_at, ?), NULL), block_note = iif(?, ?, '')
         WHERE id = ? RETURNING blocked_at`,
   ).get(blocked ? 1 : 0, now.toISOString(), blocked ? 1 : 0, note, userId) as { blocked_at: string | null };
+  // The player's sessions stay, refused while the block lasts.
+  forgetSessionsOf(db, userId);
   return row.blocked_at;
 }
 

@@ -4,10 +4,16 @@ export function sha256Hex(data: string | Uint8Array): string {
   return createHash("sha256").update(data).digest("hex");
 }
 
-/** Compares a presented secret with the expected one in constant time (over their digests). */
-export function secretMatches(presented: unknown, expected: string): boolean {
-  if (typeof presented !== "string" || presented === "" || expected === "") return false;
-  const a = createHash("sha256").update(presented).digest();
-  const b = createHash("sha256").update(expected).digest();
-  return timingSafeEqual(a, b);
+/**
+ * The check of a presented secret against the expected one, compared in constant time over their
+ * digests; the expected digest is made once, here, so a request hashes only what it presents.
+ * An empty expected secret matches nothing.
+ */
+export function secretCheck(expected: string): (presented: unknown) => boolean {
+  const digest = createHash("sha256").update(expected).digest();
+  return (presented) =>
+    typeof presented === "string" &&
+    presented !== "" &&
+    expected !== "" &&
+    timingSafeEqual(createHash("sha256").update(presented).digest(), digest);
 }
