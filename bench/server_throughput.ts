@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Worker } from "node:worker_threads";
 import { buildApp } from "../server/src/app";
 import { atLeast, type Figure } from "./report";
 import { median, medianAndRange } from "./stats";
@@ -16,18 +17,21 @@ const RUNS = 3;
 
 type Json = Record<string, unknown>;
 
-async function timed(count: number, send: (i: number) => Promise<Response>): Promise<number> {
-  let next = 0;
-  const start = performance.now();
-  const worker = async () => {
-    while (next < count) {
-      const response = await send(next++);
-      if (!response.ok) throw new Error(`bench request failed: ${response.status} ${await response.text()}`);
-      await response.arrayBuffer();
-    }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  return count / ((performance.now() - start) / 1000);
+interface BenchRequest {
+  url: string;
+  method: "GET" | "POST";
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** Requests per second for `requests`, sent by the load thread over `CONCURRENCY` connections. */
+function timed(load: Worker, requests: BenchRequest[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    load.once("message", (answer: { rate?: number; error?: string }) =>
+      answer.rate === undefined ? reject(new Error(answer.error)) : resolve(answer.rate),
+    );
+    load.postMessage({ requests, concurrency: CONCURRENCY });
+  });
 }
 
 export async function benchServer(): Promise<Figure[]> {
@@ -40,6 +44,7 @@ export async function benchServer(): Promise<Figure[]> {
     devMode: true,
     log: false,
   });
+  const load = new Worker(new URL("./load_worker.mjs", import.meta.url));
   try {
     await app.listen({ port: 0, host: "127.0.0.1" });
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/v1`;
@@ -64,19 +69,25 @@ export async function benchServer(): Promise<Figure[]> {
     const single = games.find((g) => g.code === "SINGLE_DIGIT");
     if (!market || !single) throw new Error("bench needs a MATKA market taking OPEN bets and the SINGLE_DIGIT game");
 
-    const readModules = (count = REQUESTS) => timed(count, () => fetch(`${base}/modules`, { headers }));
+    const readModules = (count = REQUESTS) =>
+      timed(
+        load,
+        Array.from({ length: count }, () => ({ url: `${base}/modules`, method: "GET" as const, headers })),
+      );
     let betsPlaced = 0;
     const placeBets = (count = REQUESTS) =>
-      timed(count, () =>
-        post(
-          "/bets/place",
-          {
+      timed(
+        load,
+        Array.from({ length: count }, () => ({
+          url: `${base}/bets/place`,
+          method: "POST" as const,
+          headers: { ...headers, Authorization: `Bearer ${token}` },
+          body: JSON.stringify({
             marketId: market.id,
             idempotencyKey: `bench-${betsPlaced}`,
             selections: [{ gameTypeId: single.id, session: "OPEN", amount: 10, number: String(betsPlaced++ % 10) }],
-          },
-          token,
-        ),
+          }),
+        })),
       );
     // A short warm-up of both, then alternating runs, so that neither kind meets a colder process.
     await readModules(200);
@@ -95,6 +106,7 @@ export async function benchServer(): Promise<Figure[]> {
       { name: "bets ÷ GET /modules", value: betShare.toFixed(2), target: atLeast(betShare, 0.7) },
     ];
   } finally {
+    await load.terminate();
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }

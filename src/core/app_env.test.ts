@@ -80,7 +80,7 @@ describe("the environment as the app reads it", () => {
 });
 
 describe("environment file loading", () => {
-  it.each<[string | null, typeof Error, string]>([
+  it.each<[string | null, new (...args: never[]) => Error, string]>([
     [null, FileNotFoundError, "FileNotFoundError: the environment file .env was not packaged with the app"],
     ["  \n", EmptyEnvFileError, "EmptyEnvFileError: the environment file .env is empty"],
   ])("refuses the file %j with the loader's error", (text, type, message) => {
