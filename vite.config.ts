@@ -4,10 +4,10 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { parseEnv } from "./rules/dotenv";
-import { compileHintsPlugin } from "./scripts/compile_hints";
-import { shakeIonicReactPlugin } from "./scripts/shake_ionic_react";
-import { startChunksPlugin } from "./scripts/start_chunks";
-import { startPreloadsPlugin } from "./scripts/start_preloads";
+import { compileHintsPlugin } from "./build/compile_hints";
+import { shakeIonicReactPlugin } from "./build/shake_ionic_react";
+import { startChunksPlugin } from "./build/start_chunks";
+import { startPreloadsPlugin } from "./build/start_preloads";
 
 const ENV_MODULE = "virtual:app-env";
 /** The client's port, for the dev server and the preview alike (5173 unless CLIENT_PORT says otherwise). */
