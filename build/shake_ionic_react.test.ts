@@ -1,7 +1,9 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { build, type Plugin, type Rolldown } from "vite";
 import { describe, expect, it } from "vitest";
 import appConfig from "../vite.config";
-import { shakeIonicReactPlugin } from "./shake_ionic_react";
+import { dropIosTransitionExport, shakeIonicReact, shakeIonicReactPlugin } from "./shake_ionic_react";
 
 const ENTRY = "\0shake-entry";
 
@@ -55,5 +57,51 @@ describe("shakeIonicReactPlugin", () => {
     expect(withOutlet(shaken)).not.toContain(IOS_TRANSITION);
     // Still there, for a page that would ask for it.
     expect(shaken.some((code) => code.includes(IOS_TRANSITION))).toBe(true);
+  });
+});
+
+describe("a toolkit release the rewrites no longer match", () => {
+  const require = createRequire(import.meta.url);
+  const library = readFileSync(require.resolve("@ionic/react"), "utf8");
+  const components = readFileSync(require.resolve("@ionic/core/components/index.js"), "utf8");
+
+  it.each([
+    ["the iOS transition's re-export", /\biosTransitionAnimation,/g, "iosTransition,"],
+    ["the wrapper factories' calls", /=\s*(createForwardRef|createReactComponent|React\.memo)\(/g, "= make("],
+    ["the classes extending React's", /\bextends React\./g, "extends Base."],
+  ])("fails without %s in @ionic/react", (what, pattern, by) => {
+    expect(() => shakeIonicReact(library)).not.toThrow();
+    expect(() => shakeIonicReact(library.replace(pattern, by))).toThrow(what);
+  });
+
+  it("fails when the component index no longer re-exports the iOS transition", () => {
+    expect(dropIosTransitionExport(components)).not.toContain("iosTransitionAnimation");
+    expect(() => dropIosTransitionExport(components.replace(/iosTransitionAnimation/g, "ios"))).toThrow(
+      "the iOS transition's re-export",
+    );
+  });
+
+  it("fails the build when the package's main module moved", { timeout: 60_000 }, async () => {
+    const moved = "/virtual/node_modules/@ionic/react/dist/index.mjs";
+    const movedLibrary: Plugin = {
+      name: "moved-library",
+      enforce: "pre",
+      resolveId: (id) => (id === ENTRY ? ENTRY : id === "@ionic/react" ? moved : undefined),
+      load: (id) =>
+        id === ENTRY
+          ? 'import { IonApp } from "@ionic/react";\nconsole.log(IonApp);\n'
+          : id === moved
+            ? "export const IonApp = 1;"
+            : undefined,
+    };
+    await expect(
+      build({
+        configFile: false,
+        root: import.meta.dirname,
+        logLevel: "silent",
+        plugins: [movedLibrary, shakeIonicReactPlugin()],
+        build: { write: false, rolldownOptions: { input: ENTRY } },
+      }),
+    ).rejects.toThrow("@ionic/react bundled without the module this plugin rewrites");
   });
 });

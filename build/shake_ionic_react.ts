@@ -10,33 +10,105 @@
  * on demand, but both its component index and `@ionic/react` re-export it, and a module that the
  * route table's code reaches statically is bundled into that code: 12 kB that every start loaded.
  * The two re-exports are dropped, so the transition stays in a chunk of its own.
+ *
+ * Each rewrite must apply: a release of the toolkit that no longer matches one fails the build
+ * instead of shipping every wrapper again.
  */
 import type { Plugin } from "vite";
 
 const IONIC_REACT_INDEX = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const IONIC_COMPONENTS_INDEX = /@ionic[\\/]core[\\/]components[\\/]index\.js$/;
 
+interface Rewrite {
+  what: string;
+  pattern: RegExp;
+  by: string;
+}
+
+const IONIC_REACT_REWRITES: readonly Rewrite[] = [
+  { what: "the iOS transition's re-export", pattern: /\biosTransitionAnimation,\s*/, by: "" },
+  {
+    what: "the wrapper factories' calls",
+    pattern: /=\s*(createForwardRef|createReactComponent|React\.memo)\(/g,
+    by: "= /*@__PURE__*/ $1(",
+  },
+  {
+    what: "the classes extending React's",
+    pattern: /\bextends React\.(Component|PureComponent)\b/g,
+    by: "extends $1$$shakeable",
+  },
+];
+
+const COMPONENTS_INDEX_REWRITES: readonly Rewrite[] = [
+  {
+    what: "the iOS transition's re-export",
+    pattern: /export\s*\{\s*iosTransitionAnimation\s*\}\s*from\s*["'][^"']+["'];?/,
+    by: "",
+  },
+];
+
+/** Applies each rewrite, naming the first that no longer finds its text in `module`. */
+function rewrite(code: string, rewrites: readonly Rewrite[], module: string): string {
+  return rewrites.reduce((text, { what, pattern, by }) => {
+    if (!new RegExp(pattern.source).test(text)) {
+      throw new Error(`shake-ionic-react: no longer finds ${what} in ${module}; the toolkit changed.`);
+    }
+    return text.replace(pattern, by);
+  }, code);
+}
+
 export function shakeIonicReact(code: string): string {
-  const marked = code
-    .replace(/\biosTransitionAnimation,\s*/, "")
-    .replace(/=\s*(createForwardRef|createReactComponent|React\.memo)\(/g, "= /*@__PURE__*/ $1(")
-    .replace(/\bextends React\.(Component|PureComponent)\b/g, "extends $1$$shakeable");
+  const marked = rewrite(code, IONIC_REACT_REWRITES, "@ionic/react");
   // Imports are hoisted: added at the end, it leaves the library's lines where they were.
   return `${marked}\nimport { Component as Component$shakeable, PureComponent as PureComponent$shakeable } from "react";\n`;
 }
 
-function dropIosTransitionExport(code: string): string {
-  return code.replace(/export\s*\{\s*iosTransitionAnimation\s*\}\s*from\s*["'][^"']+["'];?/, "");
+export function dropIosTransitionExport(code: string): string {
+  return rewrite(code, COMPONENTS_INDEX_REWRITES, "@ionic/core/components");
 }
 
+/** The two modules rewritten, and any script of their packages, by which a moved module is noticed. */
+const TARGETS = [
+  {
+    module: "@ionic/react",
+    id: IONIC_REACT_INDEX,
+    inPackage: /@ionic[\\/]react[\\/].*\.m?js$/,
+    shake: shakeIonicReact,
+  },
+  {
+    module: "@ionic/core/components",
+    id: IONIC_COMPONENTS_INDEX,
+    inPackage: /@ionic[\\/]core[\\/]components[\\/].*\.m?js$/,
+    shake: dropIosTransitionExport,
+  },
+] as const;
+
+/** Builds only: the development server pre-bundles the library without the project's plugins. */
 export function shakeIonicReactPlugin(): Plugin {
+  const bundled = new Set<string>();
+  const rewritten = new Set<string>();
   return {
     name: "shake-ionic-react",
     enforce: "pre",
+    apply: "build",
+    buildStart() {
+      bundled.clear();
+      rewritten.clear();
+    },
     transform(code, id) {
-      if (IONIC_REACT_INDEX.test(id)) return { code: shakeIonicReact(code), map: null };
-      if (IONIC_COMPONENTS_INDEX.test(id)) return { code: dropIosTransitionExport(code), map: null };
-      return undefined;
+      const target = TARGETS.find((next) => next.inPackage.test(id));
+      if (target === undefined) return undefined;
+      bundled.add(target.module);
+      if (!target.id.test(id)) return undefined;
+      rewritten.add(target.module);
+      return { code: target.shake(code), map: null };
+    },
+    buildEnd(error) {
+      if (error) return;
+      const missed = [...bundled].filter((module) => !rewritten.has(module));
+      if (missed.length > 0) {
+        throw new Error(`shake-ionic-react: ${missed.join(" and ")} bundled without the module this plugin rewrites.`);
+      }
     },
   };
 }
