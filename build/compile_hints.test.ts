@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build, type Rolldown } from "vite";
+import { build, type Plugin, type Rolldown } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import { compileHintsPlugin } from "./compile_hints";
 
@@ -25,15 +25,27 @@ const root = mkdtempSync(join(tmpdir(), "compile-hints-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 /** The first line of each chunk's code, by the module the chunk stands for (or the first it holds). */
-async function firstLines(): Promise<Map<string, string>> {
+function buildApp(options: { write: boolean; after?: Plugin }) {
   for (const [name, text] of Object.entries(SOURCES)) writeFileSync(join(root, name), text);
-  const output = (await build({
+  return build({
     configFile: false,
     root,
     logLevel: "silent",
-    plugins: [compileHintsPlugin(root, { always: "routes.js", signedIn: "home.js", signedOut: "login.js" })],
-    build: { write: false, minify: false, rolldownOptions: { input: join(root, "main.js") } },
-  })) as Rolldown.RolldownOutput;
+    plugins: [
+      compileHintsPlugin(root, { always: "routes.js", signedIn: "home.js", signedOut: "login.js" }),
+      ...(options.after ? [options.after] : []),
+    ],
+    build: {
+      write: options.write,
+      outDir: join(root, "dist"),
+      minify: false,
+      rolldownOptions: { input: join(root, "main.js") },
+    },
+  });
+}
+
+async function firstLines(): Promise<Map<string, string>> {
+  const output = (await buildApp({ write: false })) as Rolldown.RolldownOutput;
   return new Map(
     output.output.flatMap((file) => {
       if (file.type !== "chunk") return [];
@@ -53,5 +65,19 @@ describe("compileHintsPlugin", () => {
     }
     expect(lines.get("later.js")).toBeDefined();
     expect(lines.get("later.js")).not.toContain("allFunctionsCalledOnLoad");
+  });
+
+  it("fails the build when a later step puts a line before the hint", { timeout: 60_000 }, async () => {
+    const banner: Plugin = {
+      name: "banner",
+      generateBundle: {
+        order: "post",
+        handler(_options, bundle) {
+          for (const output of Object.values(bundle))
+            if (output.type === "chunk") output.code = `/* banner */\n${output.code}`;
+        },
+      },
+    };
+    await expect(buildApp({ write: true, after: banner })).rejects.toThrow("no longer open with the hint");
   });
 });

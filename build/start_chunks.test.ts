@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type ModuleFacts, startChunkPlan } from "./start_chunks";
+import { type ModuleFacts, startChunkPlan, unplannedStartScripts } from "./start_chunks";
 
 const TOOLKIT = "/p/node_modules/@ionic/react/dist/index.js";
 const component = (name: string) => `/p/node_modules/@ionic/core/components/${name}.js`;
@@ -38,19 +38,23 @@ const GRAPH: Record<string, Partial<ModuleFacts>> = {
   "/p/icon_runtime.js": {},
 };
 
-const lookup = (id: string): ModuleFacts | null => {
-  const facts = GRAPH[id];
-  if (!facts) return null;
-  return {
-    importedIds: [],
-    dynamicallyImportedIds: [],
-    importers: [],
-    dynamicImporters: [],
-    isEntry: false,
-    code: null,
-    ...facts,
+const lookupIn =
+  (graph: Record<string, Partial<ModuleFacts>>) =>
+  (id: string): ModuleFacts | null => {
+    const facts = graph[id];
+    if (!facts) return null;
+    return {
+      importedIds: [],
+      dynamicallyImportedIds: [],
+      importers: [],
+      dynamicImporters: [],
+      isEntry: false,
+      code: null,
+      ...facts,
+    };
   };
-};
+const lookup = lookupIn(GRAPH);
+const PAGES = { always: "/p/routes.tsx", signedIn: "/p/home.tsx", signedOut: "/p/login.tsx" };
 
 describe("startChunkPlan", () => {
   const plan = startChunkPlan(
@@ -87,5 +91,49 @@ describe("startChunkPlan", () => {
     ["a later page's own module", "/p/sheet.ts"],
   ])("leaves %s to the bundler", (_, module) => {
     expect(plan.has(module)).toBe(false);
+  });
+});
+
+describe("a plan whose reading of the app no longer matches", () => {
+  it.each([
+    [
+      "no module's imports of the toolkit read as wrappers",
+      Object.fromEntries(
+        ["/p/routes.tsx", "/p/home.tsx"].map((id) => [
+          id,
+          { ...GRAPH[id], code: 'import * as Ionic from "@ionic/react";' },
+        ]),
+      ),
+      "no module imports a toolkit wrapper",
+    ],
+    [
+      "the toolkit's React module imports components from another folder",
+      { [TOOLKIT]: { importedIds: ["/p/node_modules/@ionic/core/dist/ion-app.js", "/p/runtime.js"] } },
+      "imports no component the plan recognises",
+    ],
+  ])("fails when %s", (_, changed, message) => {
+    expect(() => startChunkPlan(["/p/index.html"], PAGES, lookupIn({ ...GRAPH, ...changed }))).toThrow(message);
+  });
+});
+
+describe("unplannedStartScripts", () => {
+  const chunk = (fileName: string, name: string, facadeModuleId: string | null = null) => ({
+    fileName,
+    name,
+    facadeModuleId,
+  });
+  const chunks = [
+    chunk("routes.js", "routes", "/p/routes.tsx"),
+    chunk("shared.js", "start-shared"),
+    chunk("parts.js", "signed-in-parts"),
+    chunk("home.js", "home", "/p/home.tsx"),
+    chunk("tabs.js", "ion-tabs"),
+    chunk("wallet.js", "wallet", "/p/wallet.tsx"),
+  ];
+
+  it("names a script a start fetches that the plan did not make, not one loaded later", () => {
+    const starts = ["routes.js", "shared.js", "parts.js", "home.js", "home.css", "tabs.js"];
+    expect(unplannedStartScripts(chunks, starts, PAGES)).toEqual(["tabs.js"]);
+    expect(unplannedStartScripts(chunks, starts.slice(0, 4), PAGES)).toEqual([]);
   });
 });

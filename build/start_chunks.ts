@@ -7,10 +7,14 @@
  * Here a start fetches four scripts beside the entry: the route table with the toolkit it draws,
  * what the two first pages share, what its first page shares with later pages, and that page
  * itself. A module only one page uses stays in that page's own chunk.
+ *
+ * The plan reads which toolkit wrappers the app imports from its source; should that reading or the
+ * bundler's choices drift, a start would fetch chunks the plan did not make. The build then fails,
+ * naming them.
  */
 import { basename, resolve } from "node:path";
 import type { Plugin } from "vite";
-import { buildsOfAppAt, type StartPages } from "./start_preloads";
+import { buildsOfAppAt, chunkFacts, type StartPages, startFiles } from "./start_preloads";
 
 /** What the bundler tells of a module while it forms chunks. */
 export interface ModuleFacts {
@@ -72,13 +76,21 @@ function walk(from: readonly string[], next: (id: string) => readonly string[]):
 function keptImports(entries: readonly string[], lookup: ModuleLookup) {
   const wrapped = new Set<string>();
   const lazyRoots = new Set<string>();
-  walk(entries, (id) => {
+  const reached = walk(entries, (id) => {
     const facts = lookup(id);
     if (!facts) return [];
     for (const component of wrappedComponents(facts.code)) wrapped.add(component);
     for (const lazy of facts.dynamicallyImportedIds) lazyRoots.add(lazy);
     return [...facts.importedIds, ...facts.dynamicallyImportedIds];
   });
+  const toolkit = [...reached].find((id) => TOOLKIT_REACT.test(id));
+  if (toolkit !== undefined) {
+    if (wrapped.size === 0)
+      throw new Error("start-chunks: no module imports a toolkit wrapper as the plan reads them.");
+    if (!(lookup(toolkit)?.importedIds ?? []).some((next) => TOOLKIT_COMPONENT.test(next))) {
+      throw new Error("start-chunks: the toolkit's React module imports no component the plan recognises.");
+    }
+  }
   const kept = (id: string): readonly string[] => {
     const imports = lookup(id)?.importedIds ?? [];
     if (!TOOLKIT_REACT.test(id)) return imports;
@@ -125,6 +137,20 @@ export function startChunkPlan(
   return plan;
 }
 
+/** The plan's chunk names, and the files of a start's scripts in a bundle that is not made of them. */
+export function unplannedStartScripts(
+  chunks: readonly { fileName: string; name: string; facadeModuleId: string | null }[],
+  starts: readonly string[],
+  pages: StartPages,
+): string[] {
+  const planned = new Set<string>([...Object.values(START_CHUNKS), basename(pages.always).replace(/\.[^.]*$/, "")]);
+  const firstPages = new Set([pages.signedIn, pages.signedOut]);
+  return chunks
+    .filter((chunk) => starts.includes(chunk.fileName))
+    .filter((chunk) => !planned.has(chunk.name) && !firstPages.has(chunk.facadeModuleId ?? ""))
+    .map((chunk) => chunk.fileName);
+}
+
 /** For builds of the app at `root` only. */
 export function startChunksPlugin(root: string, pages: StartPages): Plugin {
   const id = (module: string) => resolve(root, module).replaceAll("\\", "/");
@@ -163,6 +189,14 @@ export function startChunksPlugin(root: string, pages: StartPages): Plugin {
     }),
     buildStart() {
       plan = null;
+    },
+    generateBundle(_options, bundle) {
+      const starts = startFiles(chunkFacts(bundle), pages, root);
+      const chunks = Object.values(bundle).flatMap((output) => (output.type === "chunk" ? [output] : []));
+      const unplanned = unplannedStartScripts(chunks, [...starts.always, ...starts.signedIn, ...starts.signedOut], ids);
+      if (unplanned.length > 0) {
+        throw new Error(`start-chunks: a start fetches chunks the plan did not make: ${unplanned.join(", ")}.`);
+      }
     },
   };
 }
