@@ -3,11 +3,12 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { parseEnv } from "./rules/dotenv";
 import { compileHintsPlugin } from "./build/compile_hints";
+import { precompressedPlugin } from "./build/precompressed";
 import { shakeIonicReactPlugin } from "./build/shake_ionic_react";
 import { startChunksPlugin } from "./build/start_chunks";
 import { startPreloadsPlugin } from "./build/start_preloads";
+import { parseEnv } from "./rules/dotenv";
 
 const ENV_MODULE = "virtual:app-env";
 /** The client's port, for the dev server and the preview alike (5173 unless CLIENT_PORT says otherwise). */
@@ -137,6 +138,7 @@ export default defineConfig({
     startPreloads,
     compileHintsPlugin(import.meta.dirname, startPages),
     pwa,
+    precompressedPlugin(),
   ],
   // Vite must not publish the operator's .env keys through import.meta.env.
   envPrefix: "ZENTOLA_PUBLIC_",

@@ -8,9 +8,10 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
+import { acceptedEncoding, COPY_SUFFIX } from "../build/precompressed";
 import { findChromium } from "../e2e/support/config";
 import { buildApp } from "../server/src/app";
 import type { CDPSession } from "./cdp";
@@ -32,24 +33,29 @@ const TYPES: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
-/** Text files go out gzip-compressed to a browser that accepts it, as from any production host. */
+/** Text files go out brotli- or gzip-compressed, as the browser accepts, as from a production host. */
 const COMPRESSED = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest"]);
 
 /** A static server for a built client; unknown paths get index.html, as the router expects. */
 function serveStatic(dir: string): Promise<Server> {
-  const gzipped = new Map<string, Buffer>();
+  const compressed = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent((request.url ?? "/").split("?")[0]));
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, "index.html");
     const type = TYPES[extname(file)] ?? "application/octet-stream";
-    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))) {
-      let body = gzipped.get(file);
+    const encoding = COMPRESSED.has(extname(file)) ? acceptedEncoding(request.headers["accept-encoding"]) : null;
+    if (encoding !== null) {
+      // The build's own copy where it wrote one (files of a kilobyte or more), else compressed here.
+      const copy = file + COPY_SUFFIX[encoding];
+      let body = compressed.get(copy);
       if (!body) {
-        body = gzipSync(readFileSync(file));
-        gzipped.set(file, body);
+        body = existsSync(copy)
+          ? readFileSync(copy)
+          : (encoding === "br" ? brotliCompressSync : gzipSync)(readFileSync(file));
+        compressed.set(copy, body);
       }
-      response.writeHead(200, { "Content-Type": type, "Content-Encoding": "gzip", Vary: "Accept-Encoding" });
+      response.writeHead(200, { "Content-Type": type, "Content-Encoding": encoding, Vary: "Accept-Encoding" });
       response.end(body);
       return;
     }
