@@ -22,7 +22,7 @@ import { bannerImageUrl, chartsTarget, welcomeText } from "../utils/home_rules";
 import type { MarketRecord } from "../utils/market_rules";
 import { BannerCarousel } from "../widgets/banner_carousel";
 import { HomeBottomNav } from "../widgets/home_bottom_nav";
-import { HomeDrawer } from "../widgets/home_drawer";
+import { LazyHomeDrawer } from "../widgets/lazy_home_drawer";
 import { LazyPullToRefresh } from "../widgets/lazy_pull_to_refresh";
 import { LoadFailedNotice } from "../widgets/load_failed_notice";
 import { useLanguageSelector } from "../widgets/use_language_selector";
@@ -101,7 +101,7 @@ export function HomeScreen() {
 
   return (
     <IonPage className="home-screen">
-      <HomeDrawer
+      <LazyHomeDrawer
         ref={drawer.ref}
         contentId={contentId}
         disabled={!drawer.enabled}

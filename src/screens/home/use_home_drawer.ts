@@ -1,13 +1,23 @@
 /**
  * The home screen's side menu: its handle, whether it answers while this page is the one on screen,
  * and whether its rows are drawn. They are drawn when it first opens: until then the menu is off
- * screen, and its rows would be a fifth of the page's first render.
+ * screen, and its rows would be a fifth of the page's first render. Its code arrives after the page
+ * is painted: a tap on the menu button before then fetches it at once and opens the menu as soon as
+ * it is drawn.
  */
 import { useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
 import { useCallback, useRef, useState } from "react";
+import { LazyHomeDrawer } from "../../widgets/lazy_home_drawer";
 
 export function useHomeDrawer() {
-  const ref = useRef<HTMLIonMenuElement>(null);
+  const menu = useRef<HTMLIonMenuElement | null>(null);
+  const openWhenDrawn = useRef(false);
+  const ref = useCallback((element: HTMLIonMenuElement | null) => {
+    menu.current = element;
+    if (element === null || !openWhenDrawn.current) return;
+    openWhenDrawn.current = false;
+    void element.componentOnReady().then(() => element.open());
+  }, []);
   // The drawer and its edge swipe belong to this page only while it is the one on screen.
   const [enabled, setEnabled] = useState(true);
   useIonViewWillEnter(() => setEnabled(true));
@@ -17,11 +27,16 @@ export function useHomeDrawer() {
   // Filled before it slides in, so the rows come with its first frame.
   const open = useCallback(() => {
     setFilled(true);
-    void ref.current?.open();
+    if (menu.current !== null) {
+      void menu.current.open();
+      return;
+    }
+    openWhenDrawn.current = true;
+    void LazyHomeDrawer.preload();
   }, []);
   /** Closes the drawer, then runs `then` (a navigation, a dialog) once it is out of the way. */
   const closeThen = useCallback(async (then?: () => void) => {
-    await ref.current?.close();
+    await menu.current?.close();
     then?.();
   }, []);
   return { ref, enabled, filled, fill, open, closeThen };
