@@ -9,6 +9,7 @@ import { shakeIonicReactPlugin } from "./build/shake_ionic_react";
 import { startChunksPlugin } from "./build/start_chunks";
 import { startPreloadsPlugin } from "./build/start_preloads";
 import { parseEnv } from "./rules/dotenv";
+import { headReads, SESSION_STORAGE_KEY } from "./src/services/signed_in_start";
 
 const ENV_MODULE = "virtual:app-env";
 /** The client's port, for the dev server and the preview alike (5173 unless CLIENT_PORT says otherwise). */
@@ -100,32 +101,16 @@ const startPages = {
   signedOut: "src/screens/login_screen.tsx",
 };
 /**
- * The GETs whose answers a signed-in start's first screen draws (the services ask for them as
- * they are created), sent from the page's head. The game list, which the services also ask for
- * then, is left to them: the home screen draws none of it, and its answer would share the slow
- * line with the first screen's code. Only with the server's address in the packaged
- * environment: without it the app derives the address from the page's host at run time.
+ * A signed-in start's first reads (src/services/signed_in_start.ts), sent from the page's head.
+ * Only with the server's address in the packaged environment: without it the app derives the
+ * address from the page's host at run time.
  */
 const apiBaseUrl = env.get("API_BASE_URL");
-const startReads = apiBaseUrl
-  ? {
-      apiBaseUrl,
-      apiKey: env.get("API_KEY") ?? "",
-      reads: [
-        { path: "/auth/me", auth: true },
-        { path: "/modules", auth: false },
-        { path: "/markets?system=MATKA", auth: false },
-        { path: "/banners", auth: false },
-        { path: "/settings", auth: false },
-      ],
-    }
-  : null;
 const startPreloads = startPreloadsPlugin(
   import.meta.dirname,
   startPages,
-  // Where the web build's preferences store keeps the session token.
-  "CapacitorStorage.auth_token",
-  startReads,
+  SESSION_STORAGE_KEY,
+  apiBaseUrl ? headReads(apiBaseUrl, env.get("API_KEY") ?? "") : null,
 );
 
 export default defineConfig({

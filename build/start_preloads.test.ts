@@ -1,6 +1,14 @@
 import { runInNewContext } from "node:vm";
 import { describe, expect, it, vi } from "vitest";
+import { appEnvOf } from "../src/core/app_env";
+import { MemoryPreferencesStore } from "../src/platform/preferences";
+import { PreferencesTokenStore } from "../src/platform/token_store";
+import { AuthService } from "../src/services/auth_service";
+import { MarketService } from "../src/services/market_service";
+import { ModuleService } from "../src/services/module_service";
 import { ApiClient } from "../src/services/request";
+import { SettingsService } from "../src/services/settings_service";
+import { headReads, SESSION_STORAGE_KEY } from "../src/services/signed_in_start";
 import { startReadsFetch, takeStartReads } from "../src/services/start_reads";
 import { type ChunkFacts, chunkClosure, placeAfterCharset, startPreloadScript } from "./start_preloads";
 
@@ -46,14 +54,7 @@ describe("chunkClosure", () => {
 });
 
 const API = "https://api.example/api/v1";
-const READS = {
-  apiBaseUrl: API,
-  apiKey: "client-key",
-  reads: [
-    { path: "/auth/me", auth: true },
-    { path: "/markets?system=MATKA", auth: false },
-  ],
-};
+const READS = headReads(API, "client-key");
 
 /** Runs the head script as a page at `path` would: what it asked the browser to preload, what it fetched, and the page. */
 function runHeadScript(path: string, stored: Record<string, string>, storage: "works" | "refused" = "works") {
@@ -62,13 +63,13 @@ function runHeadScript(path: string, stored: Record<string, string>, storage: "w
   const script = startPreloadScript(
     { always: ["assets/routes.js"], signedIn: ["assets/home.js", "assets/home.css"], signedOut: ["assets/login.js"] },
     "/",
-    "CapacitorStorage.auth_token",
+    SESSION_STORAGE_KEY,
     READS,
   );
   const page: Record<string, unknown> = {
     fetch: (url: string, init: RequestInit) => {
       fetched.push([url, init]);
-      return Promise.resolve(new Response(`answer to ${url}`));
+      return Promise.resolve(new Response(JSON.stringify({ answerTo: url })));
     },
     performance: { now: () => 5 },
   };
@@ -122,11 +123,20 @@ describe("the start preload script", () => {
 describe("the start reads", () => {
   const session = { "CapacitorStorage.auth_token": "player-token" };
 
-  it("sends a signed-in start's reads at once, the token only with those that need it", () => {
+  it("sends a signed-in start's reads at once, the token only with the record's", () => {
+    const key = { "x-api-key": "client-key" };
     expect(runHeadScript("/", session).fetched).toEqual([
-      [`${API}/auth/me`, { headers: { Authorization: "Bearer player-token", "x-api-key": "client-key" } }],
-      [`${API}/markets?system=MATKA`, { headers: { "x-api-key": "client-key" } }],
+      [`${API}/auth/me`, { headers: { Authorization: "Bearer player-token", ...key } }],
+      [`${API}/modules`, { headers: key }],
+      [`${API}/markets?system=MATKA`, { headers: key }],
+      [`${API}/banners`, { headers: key }],
+      [`${API}/settings`, { headers: key }],
     ]);
+  });
+
+  it("puts a token in as stored, whatever characters it holds", () => {
+    const [[, me]] = runHeadScript("/", { "CapacitorStorage.auth_token": "a$&b$1" }).fetched;
+    expect(me.headers).toEqual({ Authorization: "Bearer a$&b$1", "x-api-key": "client-key" });
   });
 
   it.each([
@@ -137,18 +147,28 @@ describe("the start reads", () => {
     expect(runHeadScript(path, stored).fetched).toEqual([]);
   });
 
-  it("answers the app's own requests for them, without asking again", async () => {
+  it("answers the services' own start reads, so none of them is asked for again", async () => {
     const { page } = runHeadScript("/", session);
-    const network = vi.fn(async () => new Response("network"));
+    const network = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response("[]"));
     const api = new ApiClient({
       apiBaseUrl: () => API,
       apiKey: () => "client-key",
       fetch: startReadsFetch(takeStartReads(page), network, () => 10),
     });
-    const me = await api.get("/auth/me", "authRead", { token: "player-token" });
-    const markets = await api.get("/markets", "publicRead", { query: { system: "MATKA" } });
-    expect([me.text, markets.text]).toEqual([`answer to ${API}/auth/me`, `answer to ${API}/markets?system=MATKA`]);
-    expect(network).not.toHaveBeenCalled();
+    const prefs = new MemoryPreferencesStore();
+    await prefs.setString("auth_token", "player-token");
+    const logger = { debug: () => {} };
+    const push = { getToken: async () => null } as unknown as ConstructorParameters<typeof AuthService>[0]["push"];
+    const auth = new AuthService({ api, tokens: new PreferencesTokenStore(prefs), push, logger });
+    await Promise.all([
+      auth.restored(),
+      new ModuleService({ api, logger }).start(),
+      new MarketService({ api, logger }).start(),
+      new SettingsService({ api, logger, env: appEnvOf(new Map()) }).start(),
+    ]);
+    // The game list is no start read: it alone goes to the network.
+    expect(network.mock.calls.map(([url]) => url)).toEqual([`${API}/games`]);
+    expect(auth.user).toEqual({ answerTo: `${API}/auth/me` });
   });
 });
 

@@ -7,7 +7,7 @@
  */
 import { relative, resolve } from "node:path";
 import type { Plugin, Rolldown } from "vite";
-import { START_READS_GLOBAL } from "../src/services/start_reads";
+import { type HeadRead, START_READS_GLOBAL, TOKEN_MARK } from "../src/services/signed_in_start";
 
 /** Source modules, from the project root, whose chunks a start needs. */
 export interface StartPages {
@@ -24,16 +24,6 @@ export interface StartFiles {
   always: string[];
   signedIn: string[];
   signedOut: string[];
-}
-
-/**
- * The GETs a signed-in start makes first, sent from the head script at "/" with the stored token
- * so that their answers are in when the app asks. `auth` reads carry the token; all carry the key.
- */
-export interface StartReads {
-  apiBaseUrl: string;
-  apiKey: string;
-  reads: readonly { path: string; auth: boolean }[];
 }
 
 /** What the bundle tells of one chunk: its file, the module it stands for, the modules it holds, its static imports and its styles. */
@@ -116,14 +106,15 @@ function samePath(moduleId: string, module: string, root: string): boolean {
  * The head script: scripts are fetched as modules, styles only fetched (the screen applies them),
  * both in the CORS mode of the loader's own links, which a fetch in another mode would not serve.
  * The session key is the one the web build's preferences store writes the token under; storage
- * the page may not read counts as no session. A signed-in start's reads go with the headers the
- * app's API client sends, which is what lets the client take their answers.
+ * the page may not read counts as no session. A signed-in start's reads (src/services/signed_in_start.ts)
+ * go with the headers the app's API client sends, the stored token in its mark's place, which is
+ * what lets the client take their answers.
  */
 export function startPreloadScript(
   files: StartFiles,
   base: string,
   sessionKey: string,
-  reads: StartReads | null = null,
+  reads: readonly HeadRead[] | null = null,
 ): string {
   const lists = {
     always: files.always.map((file) => base + file),
@@ -143,13 +134,13 @@ export function startPreloadScript(
 }
 
 /** Runs inside the head script, where `p` is the path and `t` the stored token. */
-function startReadsScript(reads: StartReads): string {
+function startReadsScript(reads: readonly HeadRead[]): string {
   return [
-    `const r=${JSON.stringify(reads)};`,
+    `const r=${JSON.stringify(reads)},m=${JSON.stringify(TOKEN_MARK)};`,
     'if(p==="/"&&t){',
-    `window[${JSON.stringify(START_READS_GLOBAL)}]=r.reads.map(({path,auth})=>{`,
-    'const headers=auth?{Authorization:"Bearer "+t,"x-api-key":r.apiKey}:{"x-api-key":r.apiKey};',
-    "const e={url:r.apiBaseUrl+path,headers,answeredAt:null};e.answer=fetch(e.url,{headers});",
+    `window[${JSON.stringify(START_READS_GLOBAL)}]=r.map(({url,headers:h})=>{`,
+    "const headers={};for(const n in h)headers[n]=h[n].split(m).join(t);",
+    "const e={url,headers,answeredAt:null};e.answer=fetch(url,{headers});",
     "e.answer.then(()=>{e.answeredAt=performance.now()},()=>{});return e})}",
   ].join("");
 }
@@ -175,7 +166,7 @@ export function startPreloadsPlugin(
   root: string,
   pages: StartPages,
   sessionKey: string,
-  reads: StartReads | null,
+  reads: readonly HeadRead[] | null,
 ): Plugin {
   let base = "/";
   return {

@@ -9,6 +9,7 @@ import {
   registerPlatformFacilities,
   registerServices,
   SettingsServiceKey,
+  startServices,
   WalletServiceKey,
 } from "./app_services";
 import { ValueNotifier } from "./core/change_notifier";
@@ -25,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe("registerServices", () => {
-  it("registers the seven services in start-up order and creates each on first use only", async () => {
+  it("registers the seven services in start-up order and creates each on first use only, asking the server nothing", async () => {
     const registry = new ServiceRegistry();
     registerServices(registry, testDeps(server));
     expect(registry.order).toEqual([
@@ -50,14 +51,49 @@ describe("registerServices", () => {
 
     const market = registry.get(MarketServiceKey);
     expect(registry.get(MarketServiceKey)).toBe(market);
-    await market.initialLoad;
-    expect(server.requests.map((r) => r.path).sort()).toEqual([
-      "/banners",
-      "/games",
-      "/markets?system=MATKA",
-      "/settings",
+    for (const key of keys) registry.get<unknown>(key);
+    expect(keys.every((key) => registry.isCreated(key))).toBe(true);
+    await registry.get(AuthServiceKey).tokenRead;
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe("startServices", () => {
+  beforeEach(() => server.reset());
+
+  const reads = () => server.requests.filter((request) => request.method === "GET").map((request) => request.path);
+
+  it("at a signed-in start asks for the record, the settings, the modules and the markets, each once", async () => {
+    const deps = testDeps(server);
+    await deps.tokens.write("player-token");
+    server.reply("GET /auth/me", { json: { name: "Asha" } });
+    const registry = new ServiceRegistry();
+    registerServices(registry, deps);
+    expect(await startServices(registry)).toBe(true);
+    await Promise.all([
+      registry.get(AuthServiceKey).start(),
+      registry.get(SettingsServiceKey).start(),
+      registry.get(ModuleServiceKey).start(),
+      registry.get(MarketServiceKey).start(),
     ]);
-    expect(registry.isCreated(AuthServiceKey)).toBe(false);
+    expect(reads()).toEqual(["/settings", "/auth/me", "/modules", "/markets?system=MATKA", "/banners", "/games"]);
+  });
+
+  it("at a signed-out start leaves the modules and the markets until a player signs in", async () => {
+    const deps = testDeps(server);
+    server.reply("POST /auth/login", { json: { success: true, token: "new-token" } });
+    server.reply("GET /auth/me", { json: { name: "Asha" } });
+    const registry = new ServiceRegistry();
+    registerServices(registry, deps);
+    expect(await startServices(registry)).toBe(false);
+    await registry.get(SettingsServiceKey).start();
+    expect(reads()).toEqual(["/settings"]);
+    expect(await registry.get(AuthServiceKey).login("9876543210", "secret123")).toBe(true);
+    await Promise.all([registry.get(ModuleServiceKey).start(), registry.get(MarketServiceKey).start()]);
+    expect(reads().filter((path) => ["/modules", "/markets?system=MATKA"].includes(path))).toEqual([
+      "/modules",
+      "/markets?system=MATKA",
+    ]);
   });
 });
 
@@ -86,7 +122,7 @@ describe("the end of a session", () => {
     const auth = registry.get(AuthServiceKey);
     const bets = registry.get(BetServiceKey);
     const wallet = registry.get(WalletServiceKey);
-    await auth.initAuth();
+    await auth.start();
     await Promise.all([bets.fetchHistory("ALL"), wallet.fetchHistory(), wallet.fetchAdminPaymentInfo()]);
     await inbox.add({ title: "Withdrawal approved", body: "Rs 500 sent", time: "2025-03-01T10:00:00.000" }, unread);
     return { deps, auth, bets, wallet, inbox, unread };
@@ -149,7 +185,7 @@ describe("the wallet's news", () => {
     server.reply("GET /auth/me", { json: { name: "Asha", mobile: "9876543210", balance: 500 } });
     server.reply("GET /wallet/history?page=1", { json: { deposits: [{ id: 2, status: "APPROVED" }] } });
     const auth = registry.get(AuthServiceKey);
-    await auth.initAuth();
+    await auth.start();
     server.requests.length = 0;
     const wallet = registry.get(WalletServiceKey);
     // The reads start as the news is heard, so a spy tells at once whether they did.

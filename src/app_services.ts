@@ -55,6 +55,34 @@ export function registerServices(registry: ServiceRegistry, deps: AppDeps): void
 }
 
 /**
+ * Starts the services' first loads in one order, whichever screen asks for them first: the session
+ * (its stored token, then the player's record) and the settings at every start, the modules and the
+ * markets once a session is known, now or at a later sign-in. What a signed-in start reads first
+ * is declared in services/signed_in_start.ts. Resolves, once the stored token is read, to whether
+ * there is a session.
+ */
+export async function startServices(registry: ServiceRegistry): Promise<boolean> {
+  const auth = registry.get(AuthServiceKey);
+  void auth.start();
+  void registry.get(SettingsServiceKey).start();
+  const startSignedIn = () => {
+    void registry.get(ModuleServiceKey).start();
+    void registry.get(MarketServiceKey).start();
+  };
+  await auth.tokenRead;
+  if (auth.token !== null) {
+    startSignedIn();
+    return true;
+  }
+  const stop = auth.addListener(() => {
+    if (auth.token === null) return;
+    stop();
+    startSignedIn();
+  });
+  return false;
+}
+
+/**
  * A 401 answer to any authenticated call ends the session it was sent for, and whenever the session
  * ends (a logout, such a 401, an expired token) everything held for the player goes with it, so
  * that the next player on this phone sees nothing of the last one's.

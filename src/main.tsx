@@ -3,7 +3,7 @@ import envText from "virtual:app-env";
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { appFontFiles } from "./app_font_files";
-import { AuthServiceKey, followWalletNews, registerPlatformFacilities, registerServices } from "./app_services";
+import { followWalletNews, registerPlatformFacilities, registerServices, startServices } from "./app_services";
 import { type AppEnv, loadAppEnv } from "./core/app_env";
 import { ValueNotifier } from "./core/change_notifier";
 import { consoleLogger, errorText } from "./core/logger";
@@ -14,17 +14,17 @@ import { Routes } from "./core/routes";
 import { ServiceRegistry } from "./core/service_registry";
 import { WalletNews } from "./core/wallet_news";
 import { appFilesAreLocal } from "./platform/app_files";
+import { CapacitorPreferencesStore } from "./platform/capacitor_preferences";
 import { appFacilities } from "./platform/facilities";
 import { afterFirstPage } from "./platform/first_paint";
 import { preloadFontFiles } from "./platform/font_preload";
 import { CapacitorLocalNotifications } from "./platform/local_notifications";
-import { CapacitorPreferencesStore } from "./platform/preferences";
 import type { PushMessaging } from "./platform/push";
 import { createPushMessaging } from "./platform/push_select";
 import { pageStartScreen, type StartScreen } from "./platform/start_screen";
 import { platformTokenStore } from "./platform/token_store";
-import { warmHomeWhenSignedIn } from "./screens/home_warmup";
 import { screenForPath } from "./screens/route_screens";
+import { HomeScreen } from "./screens/screens";
 import { ApiClient } from "./services/request";
 import { startReadsFetch, takeStartReads } from "./services/start_reads";
 import { runStartup } from "./startup";
@@ -121,10 +121,11 @@ async function main(): Promise<void> {
     unread,
   });
   followWalletNews(registry, walletNews);
-  // The stored session is read while the route table loads; opened at the splash, a signed-in
-  // player's home screen starts loading as soon as the token is known.
-  registry.get(AuthServiceKey);
-  if (window.location.pathname === Routes.splash) void warmHomeWhenSignedIn(registry);
+  // The services start while the route table loads; opened at the splash, a signed-in player's
+  // home screen starts loading as soon as the token is known.
+  void startServices(registry).then((signedIn) => {
+    if (signedIn && window.location.pathname === Routes.splash) void HomeScreen.preload();
+  });
   document.title = env.appName;
   const root = createRoot(container);
   // As a transition the first render yields to the browser between components instead of holding the main thread.

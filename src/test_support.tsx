@@ -5,7 +5,7 @@ import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Route, useLocation } from "react-router-dom";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
-import { registerPlatformFacilities, registerServices } from "./app_services";
+import { registerPlatformFacilities, registerServices, startServices } from "./app_services";
 import { BottomBarScope } from "./core/bottom_bar";
 import { ValueNotifier } from "./core/change_notifier";
 import { NotificationInbox } from "./core/notification_inbox";
@@ -41,7 +41,7 @@ interface Rendered {
   unread: ValueNotifier<number>;
 }
 
-/** Every service and facility over `server`, none created yet; `stored` preferences are set first. */
+/** Every service and facility over `server`, started as start-up starts them; `stored` preferences are set first. */
 function servicesOver(server: ScriptedServer, stored: Record<string, string>): Rendered {
   const deps = testDeps(server);
   for (const [key, value] of Object.entries(stored)) deps.prefs.values.set(key, value);
@@ -50,6 +50,7 @@ function servicesOver(server: ScriptedServer, stored: Record<string, string>): R
   const facilities = new MemoryFacilities();
   const unread = new ValueNotifier(0);
   registerPlatformFacilities(registry, { ...deps, facilities, inbox: new NotificationInbox(deps.prefs), unread });
+  void startServices(registry);
   return { deps, registry, facilities, unread };
 }
 

@@ -1,8 +1,3 @@
-import { Preferences } from "@capacitor/preferences";
-// Bundled with the entry: in a browser the plugin would otherwise fetch its web code as a chunk of
-// its own on the first read, and the stored token is read before the first screen can route.
-import "@capacitor/preferences/dist/esm/web";
-
 /** The application's private key-value store: texts and lists of texts. */
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
@@ -26,32 +21,25 @@ export const PrefKeys = {
   walletSeenStatuses: "wallet_seen_statuses",
 } as const;
 
-function parseList(text: string | null): string[] | null {
+/**
+ * The group Capacitor's preferences keep their keys in, its default. The web build stores each key
+ * in localStorage as the group, a dot and the key.
+ */
+export const PREFERENCES_GROUP = "CapacitorStorage";
+
+/** The localStorage key the web build keeps `key` under, as a script outside the app finds it. */
+export function webPreferenceKey(key: string): string {
+  return `${PREFERENCES_GROUP}.${key}`;
+}
+
+/** A stored list of texts, read back; throws when the stored value is not one. */
+export function parseList(text: string | null): string[] | null {
   if (text === null) return null;
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === "string")) {
     throw new Error(`stored value is not a list of texts`);
   }
   return parsed;
-}
-
-/** Capacitor Preferences: SharedPreferences on Android, localStorage on the web. */
-export class CapacitorPreferencesStore implements PreferencesStore {
-  async getString(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
-  }
-  async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
-  }
-  async getStringList(key: string): Promise<string[] | null> {
-    return parseList((await Preferences.get({ key })).value);
-  }
-  async setStringList(key: string, value: readonly string[]): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value) });
-  }
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
-  }
 }
 
 /** In-memory store for tests. */

@@ -51,7 +51,7 @@ export function BankDetailsScreen() {
         user: () => auth.user,
         // Opened cold, the stored token may still be being read: the fetch waits for it.
         fetchMe: async () => {
-          await auth.initAuth();
+          await auth.tokenRead;
           await auth.fetchMe();
         },
         updateBankDetails: (details) => wallet.updateBankDetails(details),

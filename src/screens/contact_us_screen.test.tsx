@@ -10,7 +10,7 @@ const server = appServerFixture();
 async function openContact(settings: Record<string, unknown>) {
   server.reply("GET /settings", { json: settings });
   const rendered = renderScreen(server, "/contact-us", <ContactUsScreen />);
-  await rendered.registry.get(SettingsServiceKey).initialLoad;
+  await rendered.registry.get(SettingsServiceKey).start();
   await screen.findByText("We are here to help!");
   return rendered;
 }

@@ -141,10 +141,7 @@ export function GamePlayScreen() {
       games: () => markets.games,
       fetchGames: () => markets.fetchGames(),
       markets: () => markets.markets,
-      marketLoads: [
-        () => markets.initialLoad,
-        ...OTHER_SYSTEMS.map((system) => () => markets.getMarketsBySystem(system)),
-      ],
+      marketLoads: [() => markets.start(), ...OTHER_SYSTEMS.map((system) => () => markets.getMarketsBySystem(system))],
       placeBet: (marketId, selections) => bets.placeBet(marketId, selections),
     });
   });

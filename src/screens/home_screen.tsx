@@ -53,7 +53,7 @@ export function HomeScreen() {
   const showBell = useNotifierValue(settings, (service) => service.showNotifications);
   const modules = useNotifierValue(registry.get(ModuleServiceKey), (service) => service.modules);
   const banners = useNotifierValue(marketService, (service) => service.banners);
-  const welcome = useNotifierValue(marketService, (service) => welcomeText(service.settings, env.appName));
+  const welcome = useNotifierValue(settings, (service) => welcomeText(service.answer, env.appName));
   const unread = useNotifier(registry.get(GlobalUnreadNotificationsKey)).value;
   const strings = useAppLocalizations();
   const router = useAppRouter();

@@ -7,17 +7,22 @@ function fakeLoads(modules: string[]) {
   const calls: string[] = [];
   const paints: Array<() => void> = [];
   const pending = new Map<string, Array<(markets: JsonRecord[] | null) => void>>();
+  const marketsOf = (call: string, system: string) => {
+    calls.push(`${call} ${system}`);
+    return new Promise<JsonRecord[] | null>((resolve) =>
+      pending.set(system, [...(pending.get(system) ?? []), resolve]),
+    );
+  };
   const loads: HomeLoads = {
+    startServices: async () => void calls.push("startServices"),
     fetchMe: async () => void calls.push("fetchMe"),
     fetchBanners: async () => void calls.push("fetchBanners"),
     fetchSettings: async () => void calls.push("fetchSettings"),
     fetchAdminPaymentInfo: async () => void calls.push("fetchAdminPaymentInfo"),
     fetchModules: async () => void calls.push("fetchModules"),
     modules: () => modules.map((module_code) => ({ module_code })),
-    fetchMarketsBySystem: (system) => {
-      calls.push(`markets ${system}`);
-      return new Promise((resolve) => pending.set(system, [...(pending.get(system) ?? []), resolve]));
-    },
+    firstMarketsOf: (system) => marketsOf("first markets", system),
+    fetchMarketsBySystem: (system) => marketsOf("markets", system),
     requestPermission: async () => void calls.push("requestPermission"),
     afterPaint: () => new Promise((resolve) => paints.push(resolve)),
     now: () => new Date(),
@@ -40,18 +45,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => vi.useRealTimers());
 
 describe("HomeScreenState", () => {
-  it("starts the shared loads, waits for the modules, then selects Matka and loads its markets", async () => {
+  it("joins the services' start instead of asking again, then selects Matka and takes its first list", async () => {
     const { loads, calls, answer } = fakeLoads(["STARLINE", "MATKA"]);
     const state = new HomeScreenState(loads);
     await state.start();
-    expect(calls).toEqual([
-      "fetchMe",
-      "fetchBanners",
-      "fetchSettings",
-      "fetchAdminPaymentInfo",
-      "fetchModules",
-      "markets MATKA",
-    ]);
+    expect(calls).toEqual(["fetchAdminPaymentInfo", "startServices", "first markets MATKA"]);
     expect(state.selectedModule).toBe("MATKA");
     expect(state.isLoadingMarkets).toBe(true);
     answer("MATKA", [{ id: 1 }]);
@@ -67,10 +65,10 @@ describe("HomeScreenState", () => {
     expect(state.selectedModule).toBe("STARLINE");
     expect(state.isLoadingMarkets).toBe(true);
     await settle();
-    expect(calls).not.toContain("markets STARLINE");
+    expect(calls).not.toContain("first markets STARLINE");
     paint();
     await settle();
-    expect(calls).toContain("markets STARLINE");
+    expect(calls).toContain("first markets STARLINE");
     answer("STARLINE", [{ id: 2 }]);
     await tapped;
     expect(state.isLoadingMarkets).toBe(false);
@@ -101,7 +99,7 @@ describe("HomeScreenState", () => {
     expect(state.searchQuery).toBe("");
     expect(state.searchText).toBe("");
     expect(state.marketsOf("MATKA")).toEqual([]);
-    expect(calls.filter((call) => call.startsWith("markets"))).toEqual(["markets MATKA", "markets STARLINE"]);
+    expect(calls.filter((call) => call.includes("markets"))).toEqual(["first markets MATKA", "first markets STARLINE"]);
   });
 
   it("stores overlapping fetches under their own module and shows the spinner only for the selected one", async () => {
@@ -272,7 +270,7 @@ describe("HomeScreenState", () => {
       expect(state.marketsOf("MATKA")).toEqual([{ id: 3 }]);
       expect(state.searchQuery).toBe("kal");
       await state.retryFailed();
-      expect(calls.filter((call) => call === "markets MATKA")).toHaveLength(2);
+      expect(calls.filter((call) => call === "first markets MATKA")).toHaveLength(2);
     });
 
     it("fetches the modules again on a retry when none arrived, and selects the first of them", async () => {
@@ -292,7 +290,7 @@ describe("HomeScreenState", () => {
       await settle();
       answer("STARLINE", [{ id: 4 }]);
       await retry;
-      expect(calls.filter((call) => call === "fetchModules")).toHaveLength(2);
+      expect(calls.filter((call) => call === "fetchModules")).toHaveLength(1);
       expect(state.selectedModule).toBe("STARLINE");
       expect(state.marketsOf("STARLINE")).toEqual([{ id: 4 }]);
       state.stop();

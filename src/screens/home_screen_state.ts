@@ -2,23 +2,27 @@
 
 import type { JsonRecord } from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
-import type { LoadOptions } from "../services/request";
 import { firstModuleCode } from "../utils/home_rules";
 import { msToNextIstMidnight } from "../utils/record_time";
 
 /**
  * What the home screen starts and refreshes; each is a service operation that never throws. The
- * first loads may take an answer the splash or a service's creation has just fetched.
+ * first loads are the services' start, which start-up has begun: the screen joins it instead of
+ * asking again.
  */
 export interface HomeLoads {
-  fetchMe(options?: LoadOptions): Promise<void>;
-  fetchBanners(options?: LoadOptions): Promise<void>;
-  fetchSettings(options?: LoadOptions): Promise<void>;
+  /** The services' first loads (the banners, the settings, the modules); settles once the modules are in. */
+  startServices(): Promise<void>;
+  fetchMe(): Promise<void>;
+  fetchBanners(): Promise<void>;
+  fetchSettings(): Promise<void>;
   fetchAdminPaymentInfo(): Promise<unknown>;
-  fetchModules(options?: LoadOptions): Promise<void>;
+  fetchModules(): Promise<void>;
   modules(): readonly { module_code: string }[];
+  /** A module's first list: Matka's is the one the start fetched. Null when the request failed. */
+  firstMarketsOf(system: string): Promise<JsonRecord[] | null>;
   /** A module's markets; null when the request failed (an unreachable server is not a day without markets). */
-  fetchMarketsBySystem(system: string, options?: LoadOptions): Promise<JsonRecord[] | null>;
+  fetchMarketsBySystem(system: string): Promise<JsonRecord[] | null>;
   requestPermission(): Promise<unknown>;
   /** Settles once the frame now due has been painted. */
   afterPaint(): Promise<void>;
@@ -29,8 +33,6 @@ export const PERMISSION_DELAY_MS = 3000;
 
 /** The day's markets are fetched again this long after midnight in Indian time, for a phone clock a little ahead. */
 export const NEW_DAY_MARGIN_MS = 60_000;
-
-const FIRST_LOAD: LoadOptions = { reuseRecent: true };
 
 export class HomeScreenState extends ChangeNotifier {
   selectedModule: string | null = null;
@@ -69,15 +71,16 @@ export class HomeScreenState extends ChangeNotifier {
     return this.marketsByModule.get(moduleCode);
   }
 
-  /** Run once after the first frame: the shared loads, the modules, the first module, then the permission request. */
+  /**
+   * Run once after the first frame: the services' start joined, the payment details, then once the
+   * modules are in the first module, then the permission request. The player's record was loaded
+   * by the sign-in or the start that led here.
+   */
   async start(): Promise<void> {
     this.shown = true;
-    void this.loads.fetchMe(FIRST_LOAD);
-    void this.loads.fetchBanners(FIRST_LOAD);
-    void this.loads.fetchSettings(FIRST_LOAD);
     void this.loads.fetchAdminPaymentInfo();
     this.scheduleNewDay();
-    await this.loads.fetchModules(FIRST_LOAD);
+    await this.loads.startServices();
     if (!this.shown) return;
     void this.selectModule(firstModuleCode(this.loads.modules()));
     this.permissionTimer = setTimeout(() => {
@@ -118,7 +121,7 @@ export class HomeScreenState extends ChangeNotifier {
       await this.loads.afterPaint();
       if (!this.shown) return;
     }
-    const markets = await this.loads.fetchMarketsBySystem(moduleCode, FIRST_LOAD);
+    const markets = await this.loads.firstMarketsOf(moduleCode);
     if (!this.shown) return;
     this.firstFetches.delete(moduleCode);
     this.store(moduleCode, markets);

@@ -9,7 +9,7 @@ const server = appServerFixture();
 async function openHowToPlay(settings: Record<string, unknown>) {
   server.reply("GET /settings", { json: settings });
   const { registry } = renderScreen(server, "/how-to-play", <HowToPlayScreen />);
-  await registry.get(SettingsServiceKey).initialLoad;
+  await registry.get(SettingsServiceKey).start();
   await screen.findByText("Instructions");
 }
 

@@ -9,7 +9,7 @@ const { server, deps } = scriptedServerFixture({ token: TOKEN, signedIn: true })
 async function signedInAuth(): Promise<AuthService> {
   server.reply("GET /auth/me", { json: { name: "Asha Rao", mobile: "9876543210" } });
   const auth = new AuthService(deps);
-  await auth.initAuth();
+  await auth.start();
   server.reset();
   return auth;
 }
@@ -160,6 +160,7 @@ describe("ProfileScreenState.start", () => {
   it("opened cold, before the stored session was read, fills the name from the start-up fetch", async () => {
     server.reply("GET /auth/me", { json: { name: "Asha Rao" } });
     const auth = new AuthService(deps);
+    void auth.start();
     const state = pageOver(auth);
     state.start();
     expect([auth.token, state.name]).toEqual([null, ""]);

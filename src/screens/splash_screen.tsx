@@ -5,7 +5,6 @@ import { AppEnvKey, AuthServiceKey, PlatformKey } from "../app_services";
 import appIcon from "../assets/icon.svg";
 import { useRegistry } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
-import { warmHomeWhenSignedIn } from "./home_warmup";
 import { HomeScreen, LoginScreen } from "./screens";
 import "./splash_screen.css";
 import { Routes } from "../core/routes";
@@ -29,13 +28,9 @@ export function SplashScreen() {
       // looks the same, appeared; the session is restored meanwhile.
       const shownLongEnough = pause(pauseLeftMs);
       const auth = registry.get(AuthServiceKey);
-      // Creating the service began initAuth; the splash waits for the token and the player's
-      // record (joining that fetch), not for the push-token registration that follows it.
-      await auth.tokenRead;
-      if (auth.token !== null) {
-        void warmHomeWhenSignedIn(registry);
-        await auth.fetchMe({ reuseRecent: true });
-      }
+      // Joins the session's start, which start-up began: the splash waits for the token and the
+      // player's record, not for the push-token registration that follows it.
+      await auth.restored();
       // The next page's code is in before the splash leaves, so that page follows the splash at
       // once instead of an empty frame; a failed load leaves the fetch to the page itself.
       const next = auth.token === null ? LoginScreen : HomeScreen;

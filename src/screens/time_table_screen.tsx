@@ -20,9 +20,9 @@ function useTimeTableState(): TimeTableScreenState {
       const modules = registry.get(ModuleServiceKey);
       const markets = registry.get(MarketServiceKey);
       return new TimeTableScreenState({
-        fetchModules: (options) => modules.fetchModules(options),
+        fetchModules: () => modules.fetchModules(),
         modules: () => modules.modules,
-        fetchMarketsBySystem: (system, options) => markets.fetchMarketsBySystem(system, options),
+        fetchMarketsBySystem: (system) => markets.fetchMarketsBySystem(system),
       });
     },
     (visit) => {

@@ -1,19 +1,16 @@
 /** The time-table page's state: the chosen game system and each system's markets, loaded once per visit. */
 import type { JsonRecord } from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
-import type { LoadOptions } from "../services/request";
 import { firstModuleCode } from "../utils/home_rules";
 import { type TimeTableRow, timeTableOrder } from "../utils/time_table_rules";
 
 /** What the page loads; each is a service operation that never throws. */
 export interface TimeTableLoads {
-  fetchModules(options?: LoadOptions): Promise<void>;
+  fetchModules(): Promise<void>;
   modules(): readonly { module_code: string }[];
   /** A system's markets; null when the request failed (an unreachable server is not a day without markets). */
-  fetchMarketsBySystem(system: string, options?: LoadOptions): Promise<JsonRecord[] | null>;
+  fetchMarketsBySystem(system: string): Promise<JsonRecord[] | null>;
 }
-
-const FIRST_LOAD: LoadOptions = { reuseRecent: true };
 
 export class TimeTableScreenState extends ChangeNotifier {
   selectedSystem: string | null = null;
@@ -43,7 +40,7 @@ export class TimeTableScreenState extends ChangeNotifier {
 
   /** The first system (Matka is always among the modules) shows at once; the chips follow the server's modules. */
   async start(): Promise<void> {
-    void this.loads.fetchModules(FIRST_LOAD);
+    void this.loads.fetchModules();
     await this.select(firstModuleCode(this.loads.modules()));
   }
 
@@ -53,13 +50,13 @@ export class TimeTableScreenState extends ChangeNotifier {
     this.selectedSystem = system;
     this.notifyListeners();
     if (this.rowsBySystem.has(system) || this.loading.has(system)) return;
-    await this.load(system, FIRST_LOAD);
+    await this.load(system);
   }
 
   /** Loads the chosen system again after a failure. */
   async retry(): Promise<void> {
     const system = this.selectedSystem;
-    if (system !== null && !this.loading.has(system)) await this.load(system, {});
+    if (system !== null && !this.loading.has(system)) await this.load(system);
   }
 
   /** Pull-to-refresh: the chosen system's markets anew; a failure keeps the list shown. */
@@ -70,10 +67,10 @@ export class TimeTableScreenState extends ChangeNotifier {
     if (this.shown) this.store(system, markets);
   }
 
-  private async load(system: string, options: LoadOptions): Promise<void> {
+  private async load(system: string): Promise<void> {
     this.loading.add(system);
     this.notifyListeners();
-    const markets = await this.loads.fetchMarketsBySystem(system, options);
+    const markets = await this.loads.fetchMarketsBySystem(system);
     if (!this.shown) return;
     this.loading.delete(system);
     this.store(system, markets);

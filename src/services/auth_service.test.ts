@@ -10,7 +10,7 @@ const { server, deps } = scriptedServerFixture({ token: TOKEN });
 
 async function signedOut(): Promise<AuthService> {
   const auth = new AuthService(deps);
-  await auth.initAuth();
+  await auth.start();
   return auth;
 }
 
@@ -18,13 +18,13 @@ async function signedIn(): Promise<AuthService> {
   await deps.tokens.write(TOKEN);
   server.reply("GET /auth/me", { json: { name: "Asha", balance: 50 } });
   const auth = new AuthService(deps);
-  await auth.initAuth();
+  await auth.start();
   server.reset();
   deps.logger.lines.length = 0;
   return auth;
 }
 
-describe("initAuth", () => {
+describe("start", () => {
   it("restores the stored token, loads the record and registers the push token", async () => {
     await deps.tokens.write(TOKEN);
     deps.push.token = "push-token-abcdefghijklmnopqrstuvwxyz";
@@ -32,7 +32,7 @@ describe("initAuth", () => {
     server.reply("POST /auth/register-fcm-token", { json: { success: true } });
 
     const auth = new AuthService(deps);
-    await auth.initAuth();
+    await auth.start();
 
     expect(auth.token).toBe(TOKEN);
     expect(auth.isInitialized).toBe(true);
@@ -51,7 +51,7 @@ describe("initAuth", () => {
   it("without a stored token sends nothing and still becomes initialised", async () => {
     const auth = new AuthService(deps);
     const seen = watch(auth, (a) => a.isInitialized);
-    await auth.initAuth();
+    await auth.start();
     expect(auth.token).toBeNull();
     expect(seen).toEqual([true]);
     expect(server.requests).toEqual([]);
@@ -62,7 +62,8 @@ describe("initAuth", () => {
     const held = gate();
     server.reply("GET /auth/me", { json: { name: "Asha" }, hold: held.promise });
     const auth = new AuthService(deps);
-    const second = auth.initAuth();
+    void auth.start();
+    const second = auth.start();
     let secondDone = false;
     void second.then(() => {
       secondDone = true;
@@ -73,23 +74,32 @@ describe("initAuth", () => {
     await second;
     expect(auth.user).toEqual({ name: "Asha" });
     expect(server.requestsTo("GET /auth/me")).toHaveLength(1);
-    await auth.initAuth();
+    await auth.start();
     expect(server.requestsTo("GET /auth/me")).toHaveLength(1);
   });
 
-  it("a call made once the token has been read returns at once, without waiting for the profile", async () => {
+  it("is not begun by creating the service, which reads only the stored token", async () => {
     await deps.tokens.write(TOKEN);
-    const held = gate();
-    server.reply("GET /auth/me", { json: { name: "Asha" }, hold: held.promise });
     const auth = new AuthService(deps);
-    await vi.waitFor(() => expect(server.requestsTo("GET /auth/me")).toHaveLength(1));
-    expect(auth.isInitialized).toBe(true);
-    await auth.initAuth();
+    await auth.tokenRead;
     expect(auth.token).toBe(TOKEN);
-    expect(auth.user).toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
+  it("restored settles with the record, before the push token's registration has been answered", async () => {
+    await deps.tokens.write(TOKEN);
+    deps.push.token = "push-token-abcdefghijklmnopqrstuvwxyz";
+    const held = gate();
+    server.reply("GET /auth/me", { json: { name: "Asha" } });
+    server.reply("POST /auth/register-fcm-token", { json: { success: true }, hold: held.promise });
+    const auth = new AuthService(deps);
+    await auth.restored();
+    expect(auth.user).toEqual({ name: "Asha" });
+    await vi.waitFor(() => expect(server.requestsTo("POST /auth/register-fcm-token")).toHaveLength(1));
+    expect(deps.logger.lines).toEqual([]);
     held.release();
-    await vi.waitFor(() => expect(auth.user).toEqual({ name: "Asha" }));
-    expect(server.requestsTo("GET /auth/me")).toHaveLength(1);
+    await auth.start();
+    expect(deps.logger.lines).toEqual(["FCM token registered: push-token-abcdefghi..."]);
   });
 
   it("tokenRead settles once the token is known, before the record arrives", async () => {
@@ -97,6 +107,7 @@ describe("initAuth", () => {
     const held = gate();
     server.reply("GET /auth/me", { json: { name: "Asha" }, hold: held.promise });
     const auth = new AuthService(deps);
+    void auth.start();
     await auth.tokenRead;
     expect(auth.token).toBe(TOKEN);
     expect(auth.user).toBeNull();
@@ -108,7 +119,7 @@ describe("initAuth", () => {
     await deps.tokens.write(TOKEN);
     deps.push.token = null;
     server.reply("GET /auth/me", { json: {} });
-    await new AuthService(deps).initAuth();
+    await new AuthService(deps).start();
     expect(server.requestsTo("POST /auth/register-fcm-token")).toEqual([]);
   });
 
@@ -116,7 +127,7 @@ describe("initAuth", () => {
     await deps.tokens.write(TOKEN);
     server.reply("GET /auth/me", { json: {} });
     server.reply("POST /auth/register-fcm-token", DROP);
-    await new AuthService(deps).initAuth();
+    await new AuthService(deps).start();
     expect(deps.logger.lines).toHaveLength(1);
     expect(deps.logger.lines[0]).toMatch(/^Failed to register FCM token: ./);
   });

@@ -4,7 +4,8 @@ import { type JsonRecord, parseDecimal, textForm } from "../../rules/json_values
 import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
 import type { AppDeps } from "./app_deps";
-import type { ApiResponse, LoadOptions } from "./request";
+import type { ApiResponse } from "./request";
+import { SignedInStartReads } from "./signed_in_start";
 
 export type AuthServiceDeps = Pick<AppDeps, "api" | "tokens" | "push" | "logger">;
 
@@ -22,7 +23,7 @@ export class AuthService extends ChangeNotifier {
   user: JsonRecord | null = null;
   /** True while sendOtp, register or login runs. */
   isLoading = false;
-  /** Set once initAuth has read the stored token. */
+  /** Set once the stored token has been read. */
   isInitialized = false;
   /** The latest fetchMe got no record (no answer, or neither 200 nor 401); cleared by one that does. */
   loadFailed = false;
@@ -30,7 +31,7 @@ export class AuthService extends ChangeNotifier {
   /** Settles once the stored token has been read (there may be none). */
   readonly tokenRead: Promise<void>;
 
-  private initRun: Promise<void> | null = null;
+  private started: { record: Promise<void>; all: Promise<void> } | null = null;
   /** Counts the record fetches started; an answer is applied only when no later one has been. */
   private meRequests = 0;
   private meApplied = 0;
@@ -40,7 +41,6 @@ export class AuthService extends ChangeNotifier {
   constructor(private readonly deps: AuthServiceDeps) {
     super();
     this.tokenRead = this.readStoredToken();
-    void this.initAuth();
   }
 
   /** The wallet balance from the player's record; 0 when missing or not a number. */
@@ -51,17 +51,24 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
-   * Restores the stored token, then loads the player's record and registers the push token.
-   * Once the token has been read, a further call returns at once; a call made while the
-   * store is still being read waits for that run instead of repeating it.
+   * The session's first loads, run once however often it is called: once the stored token has been
+   * read, the player's record, then the push token's registration.
    */
-  initAuth(): Promise<void> {
-    if (this.isInitialized) return Promise.resolve();
-    if (this.initRun) return this.initRun;
-    this.initRun = this.runInit().finally(() => {
-      this.initRun = null;
-    });
-    return this.initRun;
+  start(): Promise<void> {
+    return this.begin().all;
+  }
+
+  /** Starts as `start` does; settles once the player's record has loaded (or could not), before the push registration. */
+  restored(): Promise<void> {
+    return this.begin().record;
+  }
+
+  private begin(): { record: Promise<void>; all: Promise<void> } {
+    if (this.started === null) {
+      const record = this.tokenRead.then(() => this.fetchMe());
+      this.started = { record, all: record.then(() => this._registerFcmToken()) };
+    }
+    return this.started;
   }
 
   private async readStoredToken(): Promise<void> {
@@ -72,14 +79,6 @@ export class AuthService extends ChangeNotifier {
     }
     this.isInitialized = true;
     this.notifyListeners();
-  }
-
-  private async runInit(): Promise<void> {
-    await this.tokenRead;
-    if (this.token !== null) {
-      await this.fetchMe();
-      await this._registerFcmToken();
-    }
   }
 
   async sendOtp(mobile: string): Promise<boolean> {
@@ -133,13 +132,14 @@ export class AuthService extends ChangeNotifier {
    * requests were sent, and only while the session they were asked for lasts: a slow answer neither
    * overwrites a newer record nor, after a sign-out, brings the old player's record back.
    */
-  async fetchMe(options: LoadOptions = {}): Promise<void> {
+  async fetchMe(): Promise<void> {
     const token = this.token;
     if (token === null) return;
     this.meRequests += 1;
     const turn = this.meRequests;
     try {
-      const response = await this.deps.api.get("/auth/me", "authRead", { ...options, token });
+      const { path, kind } = SignedInStartReads.me;
+      const response = await this.deps.api.get(path, kind, { token });
       if (response.accepted(200)) {
         const user = response.jsonObject();
         if (this.token !== token || turn < this.meApplied) return;

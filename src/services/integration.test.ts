@@ -79,7 +79,7 @@ describe("against the development server", () => {
   const wallet = new WalletService(deps);
 
   it("registers with the OTP, logs out and logs in again", async () => {
-    await auth.initAuth();
+    await auth.start();
     expect(auth.token).toBeNull();
     expect(await auth.sendOtp(mobile)).toBe(true);
     const { otp } = await admin(`/otp/${mobile}`);
@@ -104,7 +104,7 @@ describe("against the development server", () => {
     expect(auth.balance).toBe(1000);
 
     const markets = new MarketService(deps);
-    await markets.initialLoad;
+    await markets.start();
     expect(markets.markets.length).toBeGreaterThan(0);
     expect(markets.games.length).toBeGreaterThan(0);
     expect(markets.banners).toBeInstanceOf(Array);

@@ -91,7 +91,7 @@ const acceptedJson = (reply: Reply, ...statuses: number[]) =>
 describe("AuthService under malformed answers", () => {
   it("login answers a yes/no, and signs in only on an accepted answer carrying a token text", async () => {
     const auth = new AuthService(deps);
-    await auth.initAuth();
+    await auth.start();
     await underMalformedAnswers("POST /auth/login", async (reply) => {
       await auth.logout();
       const signedIn = await auth.login("9876543210", "secret1");
@@ -111,7 +111,7 @@ describe("AuthService under malformed answers", () => {
     await underMalformedAnswers("GET /auth/me", async (reply) => {
       await deps.tokens.write(TOKEN);
       const auth = new AuthService(deps);
-      await auth.initAuth();
+      await auth.start();
       expect(auth.user === null || (typeof auth.user === "object" && !Array.isArray(auth.user))).toBe(true);
       expect(auth.token).toBe(reply.status === 401 && !reply.drop ? null : TOKEN);
       expect(typeof auth.balance).toBe("number");
@@ -131,7 +131,7 @@ describe("the other AuthService calls under malformed answers", () => {
   ])("%s answers a yes/no and never throws", async (_, route, call) => {
     await deps.tokens.write(TOKEN);
     const auth = new AuthService(deps);
-    await auth.initAuth();
+    await auth.start();
     await underMalformedAnswers(route, async () => {
       expect(typeof (await call(auth))).toBe("boolean");
       expect(auth.isLoading).toBe(false);
@@ -143,7 +143,7 @@ describe("SettingsService and ModuleService under malformed answers", () => {
   it("settings stay texts, with the defaults where the answer gives none", async () => {
     await underMalformedAnswers("GET /settings", async () => {
       const settings = new SettingsService(deps);
-      await settings.initialLoad;
+      await settings.start();
       expect(Object.values(settings.settings).every((value) => typeof value === "string")).toBe(true);
       expect(typeof settings.appColor).toBe("string");
       expect(Number.isNaN(settings.minDeposit)).toBe(false);
@@ -153,7 +153,7 @@ describe("SettingsService and ModuleService under malformed answers", () => {
   it("the modules stay a list that starts with a Matka module", async () => {
     await underMalformedAnswers("GET /modules", async () => {
       const modules = new ModuleService(deps);
-      await modules.initialLoad;
+      await modules.start();
       expect(isRecordList(modules.modules)).toBe(true);
       expect(modules.modules.some((module) => module.module_code === "MATKA")).toBe(true);
     });
@@ -175,14 +175,12 @@ describe("MarketService under malformed answers", () => {
     ["GET /banners", (markets: MarketService) => markets.fetchBanners()],
     ["GET /games", (markets: MarketService) => markets.fetchGames()],
     ["GET /games?system=STARLINE", (markets: MarketService) => markets.getGamesBySystem("STARLINE")],
-    ["GET /settings", (markets: MarketService) => markets.fetchSettings()],
   ])("%s leaves the markets, banners and games lists of records and no load running", async (route, call) => {
     const markets = new MarketService(deps);
-    await markets.initialLoad;
+    await markets.start();
     await underMalformedAnswers(route, async () => {
       await call(markets);
       expect([markets.markets, markets.banners, markets.games].every(isRecordList)).toBe(true);
-      expect(typeof markets.settings === "object" && !Array.isArray(markets.settings)).toBe(true);
       expect([markets.isLoading, markets.isLoadingGames]).toEqual([false, false]);
     });
   });

@@ -9,13 +9,13 @@ const HTML: Reply = { body: "<html>oops</html>" };
 /** A service whose creation loads were all answered 404, so its state is the initial one. */
 async function freshService(): Promise<MarketService> {
   const service = new MarketService(deps);
-  await service.initialLoad;
+  await service.start();
   server.reset();
   return service;
 }
 
-describe("creation", () => {
-  it("begins the four loads in order without waiting for one another", async () => {
+describe("start", () => {
+  it("is not begun by creating the service; it begins the three loads in order without waiting for one another", async () => {
     const held = gate();
     const started: string[] = [];
     const get = deps.api.get.bind(deps.api);
@@ -23,29 +23,46 @@ describe("creation", () => {
       started.push(deps.api.url(path, options?.query));
       return get(path, kind, options);
     };
-    for (const route of ["GET /markets?system=MATKA", "GET /banners", "GET /games", "GET /settings"]) {
-      server.reply(route, {
-        json: route.endsWith("settings") ? { welcome_message: "Hi" } : [{ id: 1 }],
-        hold: held.promise,
-      });
+    for (const route of ["GET /markets?system=MATKA", "GET /banners", "GET /games"]) {
+      server.reply(route, { json: [{ id: 1 }], hold: held.promise });
     }
     const service = new MarketService(deps);
+    expect(started).toEqual([]);
+    const run = service.start();
+    expect(service.start()).toBe(run);
     expect(service.isLoading).toBe(true);
-    expect(started).toEqual(
-      ["/markets?system=MATKA", "/banners", "/games", "/settings"].map((path) => `${server.url}${path}`),
-    );
-    await vi.waitFor(() => expect(server.requests).toHaveLength(4));
+    expect(started).toEqual(["/markets?system=MATKA", "/banners", "/games"].map((path) => `${server.url}${path}`));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(3));
     held.release();
-    await service.initialLoad;
+    await run;
     expect(service.markets).toEqual([{ id: 1 }]);
     expect(service.banners).toEqual([{ id: 1 }]);
     expect(service.games).toEqual([{ id: 1 }]);
-    expect(service.settings).toEqual({ welcome_message: "Hi" });
     expect(service.isLoading).toBe(false);
     for (const request of server.requests) {
       expect(request.headers["x-api-key"]).toBe(TEST_API_KEY);
       expect(request.headers.authorization).toBeUndefined();
     }
+  });
+});
+
+describe("firstMarketsOf", () => {
+  it("gives the first ask for Matka the list the start fetched, and asks the server for any other", async () => {
+    server.reply("GET /markets?system=MATKA", { json: [{ id: 1 }] }, { json: [{ id: 2 }] });
+    server.reply("GET /markets?system=STARLINE", { json: [{ id: 7 }] });
+    const service = new MarketService(deps);
+    await service.start();
+    expect(server.requestsTo("GET /markets?system=MATKA")).toHaveLength(1);
+    expect(await service.firstMarketsOf("STARLINE")).toEqual([{ id: 7 }]);
+    expect(await service.firstMarketsOf("MATKA")).toEqual([{ id: 1 }]);
+    expect(server.requestsTo("GET /markets?system=MATKA")).toHaveLength(1);
+    expect(await service.firstMarketsOf("MATKA")).toEqual([{ id: 2 }]);
+    expect(server.requestsTo("GET /markets?system=MATKA")).toHaveLength(2);
+  });
+
+  it("asks the server when the service has not started", async () => {
+    server.reply("GET /markets?system=MATKA", { json: [{ id: 3 }] });
+    expect(await new MarketService(deps).firstMarketsOf("MATKA")).toEqual([{ id: 3 }]);
   });
 });
 
@@ -79,15 +96,8 @@ describe("fetchMarkets", () => {
   });
 });
 
-describe("settings and banners", () => {
+describe("banners", () => {
   it.each([
-    {
-      route: "GET /settings",
-      run: (s: MarketService) => s.fetchSettings(),
-      field: "settings",
-      prefix: "Failed to fetch settings: ",
-      good: { a: 1, b: null },
-    },
     {
       route: "GET /banners",
       run: (s: MarketService) => s.fetchBanners(),

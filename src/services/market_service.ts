@@ -1,10 +1,11 @@
-/** The platform's public data: markets, game types, banners, raw settings and panel charts. */
+/** The platform's public data: markets, game types, banners and panel charts. */
 
 import { type JsonRecord, mergeById, recordList } from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
 import type { AppDeps } from "./app_deps";
-import { type LoadOptions, pathSegment } from "./request";
+import { pathSegment } from "./request";
+import { SignedInStartReads } from "./signed_in_start";
 
 export type MarketServiceDeps = Pick<AppDeps, "api" | "logger">;
 
@@ -12,55 +13,63 @@ export class MarketService extends ChangeNotifier {
   markets: JsonRecord[] = [];
   banners: JsonRecord[] = [];
   games: JsonRecord[] = [];
-  /** GET "/settings" with its JSON values as they are. */
-  settings: JsonRecord = {};
   /** True while fetchMarkets runs. */
   isLoading = false;
   /** True while fetchGames runs, so a page listing every game can wait for it. */
   isLoadingGames = false;
 
-  /** Settles when the loads begun at creation have finished. */
-  readonly initialLoad: Promise<void>;
+  private started: Promise<void> | null = null;
+  /** The Matka markets the start fetched, until a screen takes them as its first list. */
+  private startMarkets: Promise<JsonRecord[] | null> | null = null;
 
   constructor(private readonly deps: MarketServiceDeps) {
     super();
-    this.initialLoad = Promise.all([
-      this.fetchMarkets(),
-      this.fetchBanners(),
-      this.fetchGames(),
-      this.fetchSettings(),
-    ]).then(() => undefined);
   }
 
-  /** Replaces `markets` with the Matka markets. */
-  async fetchMarkets(): Promise<void> {
+  /** The first loads, run once however often it is called: the Matka markets, the banners and the games. */
+  start(): Promise<void> {
+    if (this.started === null) {
+      this.startMarkets = this.fetchMarkets();
+      this.started = Promise.all([this.startMarkets, this.fetchBanners(), this.fetchGames()]).then(() => undefined);
+    }
+    return this.started;
+  }
+
+  /** Replaces `markets` with the Matka markets; gives them, or null when the request failed. */
+  async fetchMarkets(): Promise<JsonRecord[] | null> {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const response = await this.read("/markets", { system: "MATKA" });
-      if (response.accepted(200)) this.markets = recordList(response.json(), "markets");
+      const { path, query } = SignedInStartReads.matkaMarkets;
+      const response = await this.read(path, query);
+      if (!response.accepted(200)) return null;
+      this.markets = recordList(response.json(), "markets");
+      return this.markets;
     } catch (error) {
       logFailure(this.deps.logger, "Failed to fetch markets: ", error);
+      return null;
     } finally {
       this.isLoading = false;
       this.notifyListeners();
     }
   }
 
-  async fetchSettings(): Promise<void> {
-    try {
-      const response = await this.read("/settings");
-      if (!response.accepted(200)) return;
-      this.settings = response.jsonObject();
-      this.notifyListeners();
-    } catch (error) {
-      logFailure(this.deps.logger, "Failed to fetch settings: ", error);
+  /**
+   * A screen's first list of `system`'s markets: the first to ask for Matka's takes the list the
+   * start fetched, as the start's read is made once; any other ask fetches as `fetchMarketsBySystem`.
+   */
+  firstMarketsOf(system: string): Promise<JsonRecord[] | null> {
+    const started = this.startMarkets;
+    if (started === null || system !== SignedInStartReads.matkaMarkets.query.system) {
+      return this.fetchMarketsBySystem(system);
     }
+    this.startMarkets = null;
+    return started;
   }
 
-  async fetchBanners(options: LoadOptions = {}): Promise<void> {
+  async fetchBanners(): Promise<void> {
     try {
-      const response = await this.read("/banners", undefined, options);
+      const response = await this.read(SignedInStartReads.banners.path);
       if (!response.accepted(200)) return;
       this.banners = recordList(response.json(), "banners");
       this.notifyListeners();
@@ -95,9 +104,9 @@ export class MarketService extends ChangeNotifier {
    * As getMarketsBySystem, but null when the request failed, so a screen can keep the list it shows
    * instead of taking an unreachable server for a day without markets.
    */
-  async fetchMarketsBySystem(system: string, options: LoadOptions = {}): Promise<JsonRecord[] | null> {
+  async fetchMarketsBySystem(system: string): Promise<JsonRecord[] | null> {
     try {
-      const response = await this.read("/markets", { system }, options);
+      const response = await this.read(SignedInStartReads.matkaMarkets.path, { system });
       if (!response.accepted(200)) return null;
       const markets = recordList(response.json(), "markets");
       this.markets = mergeById(this.markets, markets);
@@ -137,7 +146,7 @@ export class MarketService extends ChangeNotifier {
     }
   }
 
-  private read(path: string, query?: Record<string, string>, options: LoadOptions = {}) {
-    return this.deps.api.get(path, "publicRead", { ...options, query });
+  private read(path: string, query?: Readonly<Record<string, string>>) {
+    return this.deps.api.get(path, "publicRead", { query });
   }
 }

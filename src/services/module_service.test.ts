@@ -7,7 +7,7 @@ const { server, deps } = scriptedServerFixture();
 async function modulesFrom(answer: Reply): Promise<ModuleService> {
   server.reply("GET /modules", answer);
   const service = new ModuleService(deps);
-  await service.initialLoad;
+  await service.start();
   return service;
 }
 

@@ -4,7 +4,7 @@ import { isJsonRecord, type JsonRecord, ResponseFormatError, textForm } from "..
 import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
 import type { AppDeps } from "./app_deps";
-import type { LoadOptions } from "./request";
+import { SignedInStartReads } from "./signed_in_start";
 
 export type ModuleServiceDeps = Pick<AppDeps, "api" | "logger">;
 
@@ -47,17 +47,22 @@ function moduleList(answer: unknown): ModuleRecord[] {
 export class ModuleService extends ChangeNotifier {
   modules: readonly ModuleRecord[] = [{ module_code: "MATKA", display_name: "Matka", display_order: 0 }];
 
-  /** Settles when the load begun at creation has finished. */
-  readonly initialLoad: Promise<void>;
+  private started: Promise<void> | null = null;
 
   constructor(private readonly deps: ModuleServiceDeps) {
     super();
-    this.initialLoad = this.fetchModules();
   }
 
-  async fetchModules(options: LoadOptions = {}): Promise<void> {
+  /** The first load, run once however often it is called. */
+  start(): Promise<void> {
+    this.started ??= this.fetchModules();
+    return this.started;
+  }
+
+  async fetchModules(): Promise<void> {
     try {
-      const response = await this.deps.api.get("/modules", "publicRead", options);
+      const { path, kind } = SignedInStartReads.modules;
+      const response = await this.deps.api.get(path, kind);
       if (!response.accepted(200)) return;
       this.modules = moduleList(response.json());
       this.notifyListeners();

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ApiClient, decodeBody, type HeaderKind, joinUrl, type ReadOptions } from "./request";
+import { ApiClient, decodeBody, type HeaderKind, joinUrl } from "./request";
 
 interface Recorded {
   method: string;
@@ -148,58 +148,6 @@ describe("response decoding", () => {
   });
 });
 
-describe("a screen's first load reusing a recent GET", () => {
-  const clock = { ms: 1_000_000 };
-  const clockedClient = () => new ApiClient({ apiBaseUrl: () => base, apiKey: () => "key-1", now: () => clock.ms });
-  const asMe = { token: "t-1", reuseRecent: true };
-
-  it.each<{ name: string; options: ReadOptions; afterMs: number; status: number; newRequests: number }>([
-    { name: "reuses a 200 answer 10 s old", options: asMe, afterMs: 10_000, status: 200, newRequests: 0 },
-    {
-      name: "asks again once the answer is older than 10 s",
-      options: asMe,
-      afterMs: 10_001,
-      status: 200,
-      newRequests: 1,
-    },
-    { name: "asks again without the option", options: { token: "t-1" }, afterMs: 0, status: 200, newRequests: 1 },
-    { name: "asks again after an answer other than 200", options: asMe, afterMs: 0, status: 500, newRequests: 1 },
-    {
-      name: "asks again for another query",
-      options: { ...asMe, query: { system: "MATKA" } },
-      afterMs: 0,
-      status: 200,
-      newRequests: 1,
-    },
-    {
-      name: "asks again for another token",
-      options: { ...asMe, token: "t-2" },
-      afterMs: 0,
-      status: 200,
-      newRequests: 1,
-    },
-  ])("$name", async ({ options, afterMs, status, newRequests }) => {
-    const api = clockedClient();
-    reply = { status, type: "application/json", body: Buffer.from('{"name":"Asha"}') };
-    await api.get("/auth/me", "authRead", { token: "t-1" });
-    recorded.length = 0;
-    clock.ms += afterMs;
-    const answer = await api.get("/auth/me", "authRead", options);
-    expect(recorded).toHaveLength(newRequests);
-    expect(answer.text).toBe('{"name":"Asha"}');
-  });
-
-  it("joins an identical GET still running", async () => {
-    const api = clockedClient();
-    reply = { status: 200, type: "application/json", body: Buffer.from("[]") };
-    recorded.length = 0;
-    const running = api.get("/modules", "publicRead");
-    const joined = api.get("/modules", "publicRead", { reuseRecent: true });
-    expect(await joined).toBe(await running);
-    expect(recorded).toHaveLength(1);
-  });
-});
-
 describe("a 401 answer to an authenticated request", () => {
   const sends: [string, string[], (api: ApiClient) => Promise<unknown>][] = [
     ["authRead", ["t-1"], (api) => api.get("/wallet/history", "authRead", { token: "t-1" })],
@@ -220,15 +168,12 @@ describe("a 401 answer to an authenticated request", () => {
     expect(heard).toEqual(told);
   });
 
-  it("is told once per answer, also to a load that reuses it, and not after the listener is removed", async () => {
+  it("is told once per answer, and not after the listener is removed", async () => {
     reply = { status: 401, type: "application/json", body: Buffer.from("{}") };
     const api = client();
     const heard: string[] = [];
     const remove = api.onUnauthorized((token) => heard.push(token));
-    await Promise.all([
-      api.get("/auth/me", "authRead", { token: "t-1" }),
-      api.get("/auth/me", "authRead", { token: "t-1", reuseRecent: true }),
-    ]);
+    await api.get("/auth/me", "authRead", { token: "t-1" });
     expect(heard).toEqual(["t-1"]);
     remove();
     await api.get("/auth/me", "authRead", { token: "t-1" });

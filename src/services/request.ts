@@ -8,6 +8,9 @@ import type { TokenStore } from "../platform/token_store";
 
 export type HeaderKind = "publicRead" | "publicJsonWrite" | "authRead" | "authJsonWrite" | "authMultipart";
 
+/** The kinds a GET is sent as. */
+export type ReadKind = "publicRead" | "authRead";
+
 export type QueryValue = string | number;
 
 /** A JSON body: a string-keyed map whose key order is kept on the wire. */
@@ -83,7 +86,7 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
 }
 
 /** Path segments and query values are percent-encoded where a character requires it. */
-export function joinUrl(base: string, path: string, query?: Record<string, QueryValue>): string {
+export function joinUrl(base: string, path: string, query?: Readonly<Record<string, QueryValue>>): string {
   let url = base + path;
   if (query) {
     const pairs = Object.entries(query).map(
@@ -101,15 +104,7 @@ export function pathSegment(value: string | number): string {
 export interface RequestOptions {
   /** Token for the authenticated kinds, inserted after "Bearer ". */
   token?: string;
-  query?: Record<string, QueryValue>;
-}
-
-export interface ReadOptions extends RequestOptions {
-  /**
-   * A screen's first load: an identical GET still running, or answered 200 within the last
-   * `RECENT_ANSWER_MS`, gives its answer instead of a new round trip. Refreshes never set it.
-   */
-  reuseRecent?: boolean;
+  query?: Readonly<Record<string, QueryValue>>;
 }
 
 export interface WriteOptions extends RequestOptions {
@@ -117,18 +112,10 @@ export interface WriteOptions extends RequestOptions {
   idempotencyKey?: string;
 }
 
-/** What a screen's first load may ask of the services it starts. */
-export type LoadOptions = Pick<ReadOptions, "reuseRecent">;
-
-/** How long a 200 answer to a GET can stand in for a screen's first load of the same address. */
-export const RECENT_ANSWER_MS = 10_000;
-
 export interface RequestConfig {
   apiBaseUrl: () => string;
   apiKey: () => string | undefined;
   fetch?: typeof fetch;
-  /** Milliseconds of a monotonic-enough clock; Date.now unless a test sets it. */
-  now?: () => number;
   /** How long a write waits for its whole answer; `WRITE_TIMEOUT_MS` unless a test sets it. */
   writeTimeoutMs?: number;
 }
@@ -149,23 +136,24 @@ export type UnauthorizedListener = (token: string) => void;
 
 const AUTH_KINDS: ReadonlySet<HeaderKind> = new Set(["authRead", "authJsonWrite", "authMultipart"]);
 
-interface RecentRead {
-  answer: Promise<ApiResponse>;
-  /** When the 200 answer arrived; null while the request runs. */
-  answeredAt: number | null;
+/** The headers of a request of `kind`: the API key always, the token after "Bearer " for the authenticated kinds. */
+export function requestHeaders(kind: HeaderKind, apiKey: string, token?: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (kind === "publicJsonWrite" || kind === "authJsonWrite") {
+    headers["Content-Type"] = "application/json; charset=utf-8";
+  }
+  if (AUTH_KINDS.has(kind)) headers.Authorization = `Bearer ${token ?? ""}`;
+  headers["x-api-key"] = apiKey;
+  return headers;
 }
 
 export class ApiClient {
   private readonly fetchImpl: typeof fetch;
-  private readonly now: () => number;
   private readonly writeTimeoutMs: number;
-  /** The latest GET of each address and header set, running or answered 200. */
-  private readonly recentReads = new Map<string, RecentRead>();
   private readonly unauthorizedListeners = new Set<UnauthorizedListener>();
 
   constructor(private readonly config: RequestConfig) {
     this.fetchImpl = config.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.now = config.now ?? Date.now;
     this.writeTimeoutMs = config.writeTimeoutMs ?? WRITE_TIMEOUT_MS;
   }
 
@@ -178,56 +166,17 @@ export class ApiClient {
     return () => this.unauthorizedListeners.delete(listener);
   }
 
-  url(path: string, query?: Record<string, QueryValue>): string {
+  url(path: string, query?: Readonly<Record<string, QueryValue>>): string {
     return joinUrl(this.config.apiBaseUrl(), path, query);
   }
 
   headers(kind: HeaderKind, token?: string): Record<string, string> {
-    const headers: Record<string, string> = {};
-    if (kind === "publicJsonWrite" || kind === "authJsonWrite") {
-      headers["Content-Type"] = "application/json; charset=utf-8";
-    }
-    if (kind === "authRead" || kind === "authJsonWrite" || kind === "authMultipart") {
-      headers.Authorization = `Bearer ${token ?? ""}`;
-    }
-    headers["x-api-key"] = this.config.apiKey() ?? "";
-    return headers;
+    return requestHeaders(kind, this.config.apiKey() ?? "", token);
   }
 
-  get(path: string, kind: "publicRead" | "authRead", options: ReadOptions = {}): Promise<ApiResponse> {
+  get(path: string, kind: ReadKind, options: RequestOptions = {}): Promise<ApiResponse> {
     const url = this.url(path, options.query);
-    const headers = this.headers(kind, options.token);
-    const key = `${url}\n${JSON.stringify(headers)}`;
-    const recent = this.recentReads.get(key);
-    if (options.reuseRecent && recent && (recent.answeredAt === null || this.isFresh(recent.answeredAt))) {
-      return recent.answer;
-    }
-    const read: RecentRead = {
-      answer: this.send("GET", url, kind, headers, undefined, options.token),
-      answeredAt: null,
-    };
-    this.forgetStaleReads();
-    this.recentReads.set(key, read);
-    const settle = (answered: boolean) => {
-      if (this.recentReads.get(key) !== read) return;
-      if (answered) read.answeredAt = this.now();
-      else this.recentReads.delete(key);
-    };
-    read.answer.then(
-      (response) => settle(response.status === 200),
-      () => settle(false),
-    );
-    return read.answer;
-  }
-
-  private isFresh(answeredAt: number): boolean {
-    return this.now() - answeredAt <= RECENT_ANSWER_MS;
-  }
-
-  private forgetStaleReads(): void {
-    for (const [key, read] of this.recentReads) {
-      if (read.answeredAt !== null && !this.isFresh(read.answeredAt)) this.recentReads.delete(key);
-    }
+    return this.send("GET", url, kind, this.headers(kind, options.token), undefined, options.token);
   }
 
   post(path: string, kind: "publicJsonWrite" | "authJsonWrite", body: JsonBody, options: WriteOptions = {}) {

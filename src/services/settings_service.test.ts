@@ -11,12 +11,20 @@ beforeEach(() => {
 async function settingsFrom(answer: Reply): Promise<SettingsService> {
   server.reply("GET /settings", answer);
   const service = new SettingsService(deps);
-  await service.initialLoad;
+  await service.start();
   return service;
 }
 
 describe("SettingsService", () => {
-  it("starts from the defaults and fetches at creation with the public read headers", async () => {
+  it("asks nothing at creation; started, it reads once however often it is started", async () => {
+    server.reply("GET /settings", { json: {} });
+    const service = new SettingsService(deps);
+    expect(server.requests).toEqual([]);
+    await Promise.all([service.start(), service.start()]);
+    expect(server.requestsTo("GET /settings")).toHaveLength(1);
+  });
+
+  it("starts from the defaults and fetches with the public read headers", async () => {
     const service = await settingsFrom({ status: 503, json: {} });
     expect(service.settings).toEqual({
       app_color: "#F59E0B",
@@ -49,6 +57,14 @@ describe("SettingsService", () => {
       flag: "false",
       app_logo_url: "null",
       nested: "[1]",
+    });
+    expect(service.answer).toEqual({
+      app_color: "#112233",
+      min_deposit: 200,
+      max_deposit: 2.5,
+      flag: false,
+      app_logo_url: null,
+      nested: [1],
     });
     expect(service.appLogoUrl).toBe("null");
     expect(service.shareText).toBe("Join me on Lucky Club!");

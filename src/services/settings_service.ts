@@ -1,10 +1,10 @@
 /** The platform settings the operator configures: theme colour, contacts, texts, limits, the bell. */
 
-import { parseDecimal, textForm } from "../../rules/json_values";
+import { type JsonRecord, parseDecimal, textForm } from "../../rules/json_values";
 import { ChangeNotifier } from "../core/change_notifier";
 import { logFailure } from "../core/logger";
 import type { AppDeps } from "./app_deps";
-import type { LoadOptions } from "./request";
+import { SignedInStartReads } from "./signed_in_start";
 
 export type SettingsServiceDeps = Pick<AppDeps, "env" | "api" | "logger">;
 
@@ -29,21 +29,29 @@ export class SettingsService extends ChangeNotifier {
   /** Setting texts by key; the defaults until the server's map replaces them as a whole. */
   settings: Readonly<Record<string, string>>;
 
-  /** Settles when the load begun at creation has finished. */
-  readonly initialLoad: Promise<void>;
+  /** The server's settings with their JSON values as they are; empty until they have loaded. */
+  answer: JsonRecord = {};
+  private started: Promise<void> | null = null;
 
   constructor(private readonly deps: SettingsServiceDeps) {
     super();
     this.settings = defaultSettings(deps.env.appName);
-    this.initialLoad = this.fetchSettings();
+  }
+
+  /** The first load, run once however often it is called. */
+  start(): Promise<void> {
+    this.started ??= this.fetchSettings();
+    return this.started;
   }
 
   /** Replaces the settings with the server's, every value in its text form. */
-  async fetchSettings(options: LoadOptions = {}): Promise<void> {
+  async fetchSettings(): Promise<void> {
     try {
-      const response = await this.deps.api.get("/settings", "publicRead", options);
+      const { path, kind } = SignedInStartReads.settings;
+      const response = await this.deps.api.get(path, kind);
       if (!response.accepted(200)) return;
       const answer = response.jsonObject();
+      this.answer = answer;
       this.settings = Object.fromEntries(Object.entries(answer).map(([key, value]) => [key, textForm(value)]));
       this.notifyListeners();
     } catch (error) {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { START_READS_GLOBAL, type StartRead, startReadsFetch, takeStartReads } from "./start_reads";
+import { START_READS_GLOBAL } from "./signed_in_start";
+import { type StartRead, startReadsFetch, takeStartReads } from "./start_reads";
 
 const URL = "https://api.example/api/v1/auth/me";
 const HEADERS = { Authorization: "Bearer stored-token", "x-api-key": "key" };

@@ -1,13 +1,13 @@
 /**
- * The reads a signed-in start makes first, sent by the page's head script with the stored token
- * while the app's code is still on its way, so their answers are in when the services ask. The
- * API client's fetch takes each answer once, for a GET of the same address with the same headers;
+ * The client side of a signed-in start's reads (declared in signed_in_start.ts), which the page's
+ * head script sent with the stored token while the app's code was still on its way. The API
+ * client's fetch takes each answer once, for a GET of the same address with the same headers;
  * anything else, and an answer that failed or has grown old, goes to the network as usual.
  */
-import { RECENT_ANSWER_MS } from "./request";
+import { START_READS_GLOBAL } from "./signed_in_start";
 
-/** Where the head script leaves its reads on the page's global object. */
-export const START_READS_GLOBAL = "zentolaStartReads";
+/** How long after its arrival a head script's answer may still stand for the app's own read. */
+export const START_READ_FRESH_MS = 10_000;
 
 export interface StartRead {
   url: string;
@@ -40,7 +40,7 @@ export function startReadsFetch(reads: readonly StartRead[], network: typeof fet
     );
     if (at === -1) return network(input, init);
     const [read] = waiting.splice(at, 1);
-    if (read.answeredAt !== null && now() - read.answeredAt > RECENT_ANSWER_MS) return network(input, init);
+    if (read.answeredAt !== null && now() - read.answeredAt > START_READ_FRESH_MS) return network(input, init);
     return read.answer.catch(() => network(input, init));
   };
 }

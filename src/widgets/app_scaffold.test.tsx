@@ -30,6 +30,7 @@ function framed(path: string, title: string, currentIndex: number, actions?: Rea
 
 function renderFrame(firstPath: string): AuthService {
   const auth = new AuthService(deps);
+  void auth.start();
   const registry = new ServiceRegistry();
   registry.register(AuthServiceKey, () => auth);
   render(

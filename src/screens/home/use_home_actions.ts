@@ -1,6 +1,6 @@
 /** What the home screen's buttons do beyond navigating: messages, WhatsApp, sharing, logout. */
 import { useMemo } from "react";
-import { AuthServiceKey, LoggerKey, MarketServiceKey, PlatformKey, SettingsServiceKey } from "../../app_services";
+import { AuthServiceKey, LoggerKey, PlatformKey, SettingsServiceKey } from "../../app_services";
 import { useRegistry } from "../../core/registry_context";
 import { useAppRouter } from "../../core/router";
 import { Routes } from "../../core/routes";
@@ -37,7 +37,7 @@ export function useHomeActions() {
       showLocked: (message: string) => snack(message, LOCKED_MESSAGE_MS, "failure"),
 
       openWhatsapp: async () => {
-        const number = cleanWhatsappNumber(registry.get(MarketServiceKey).settings.contact_whatsapp);
+        const number = cleanWhatsappNumber(registry.get(SettingsServiceKey).answer.contact_whatsapp);
         if (number === "") {
           snack("WhatsApp number not configured", WHATSAPP_MESSAGE_MS);
           return;

@@ -17,14 +17,21 @@ import { type HomeLoads, HomeScreenState } from "../home_screen_state";
 function homeLoads(registry: ServiceRegistry): HomeLoads {
   const modules = registry.get(ModuleServiceKey);
   const markets = registry.get(MarketServiceKey);
+  const settings = registry.get(SettingsServiceKey);
   return {
-    fetchMe: (options) => registry.get(AuthServiceKey).fetchMe(options),
-    fetchBanners: (options) => markets.fetchBanners(options),
-    fetchSettings: (options) => registry.get(SettingsServiceKey).fetchSettings(options),
+    startServices: async () => {
+      void markets.start();
+      void settings.start();
+      await modules.start();
+    },
+    fetchMe: () => registry.get(AuthServiceKey).fetchMe(),
+    fetchBanners: () => markets.fetchBanners(),
+    fetchSettings: () => settings.fetchSettings(),
     fetchAdminPaymentInfo: () => registry.get(WalletServiceKey).fetchAdminPaymentInfo(),
-    fetchModules: (options) => modules.fetchModules(options),
+    fetchModules: () => modules.fetchModules(),
     modules: () => modules.modules,
-    fetchMarketsBySystem: (system, options) => markets.fetchMarketsBySystem(system, options),
+    firstMarketsOf: (system) => markets.firstMarketsOf(system),
+    fetchMarketsBySystem: (system) => markets.fetchMarketsBySystem(system),
     requestPermission: () =>
       registry
         .get(PushMessagingKey)
