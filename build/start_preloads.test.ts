@@ -161,7 +161,7 @@ describe("the start reads", () => {
     const push = { getToken: async () => null } as unknown as ConstructorParameters<typeof AuthService>[0]["push"];
     const auth = new AuthService({ api, tokens: new PreferencesTokenStore(prefs), push, logger });
     await Promise.all([
-      auth.restored(),
+      auth.loadRecord(),
       new ModuleService({ api, logger }).start(),
       new MarketService({ api, logger }).start(),
       new SettingsService({ api, logger, env: appEnvOf(new Map()) }).start(),

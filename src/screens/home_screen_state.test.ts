@@ -15,6 +15,7 @@ function fakeLoads(modules: string[]) {
   };
   const loads: HomeLoads = {
     startServices: async () => void calls.push("startServices"),
+    startRecord: async () => void calls.push("startRecord"),
     fetchMe: async () => void calls.push("fetchMe"),
     fetchBanners: async () => void calls.push("fetchBanners"),
     fetchSettings: async () => void calls.push("fetchSettings"),
@@ -45,11 +46,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => vi.useRealTimers());
 
 describe("HomeScreenState", () => {
-  it("joins the services' start instead of asking again, then selects Matka and takes its first list", async () => {
+  it("joins the record's and the services' start instead of asking again, then selects Matka and takes its first list", async () => {
     const { loads, calls, answer } = fakeLoads(["STARLINE", "MATKA"]);
     const state = new HomeScreenState(loads);
     await state.start();
-    expect(calls).toEqual(["fetchAdminPaymentInfo", "startServices", "first markets MATKA"]);
+    expect(calls).toEqual(["startRecord", "fetchAdminPaymentInfo", "startServices", "first markets MATKA"]);
     expect(state.selectedModule).toBe("MATKA");
     expect(state.isLoadingMarkets).toBe(true);
     answer("MATKA", [{ id: 1 }]);

@@ -13,6 +13,8 @@ import { msToNextIstMidnight } from "../utils/record_time";
 export interface HomeLoads {
   /** The services' first loads (the banners, the settings, the modules); settles once the modules are in. */
   startServices(): Promise<void>;
+  /** The player's record as the start or the sign-in loaded it; fetched again when that load failed. */
+  startRecord(): Promise<void>;
   fetchMe(): Promise<void>;
   fetchBanners(): Promise<void>;
   fetchSettings(): Promise<void>;
@@ -72,12 +74,12 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   /**
-   * Run once after the first frame: the services' start joined, the payment details, then once the
-   * modules are in the first module, then the permission request. The player's record was loaded
-   * by the sign-in or the start that led here.
+   * Run once after the first frame: the record and the services' start joined, the payment
+   * details, then once the modules are in the first module, then the permission request.
    */
   async start(): Promise<void> {
     this.shown = true;
+    void this.loads.startRecord();
     void this.loads.fetchAdminPaymentInfo();
     this.scheduleNewDay();
     await this.loads.startServices();

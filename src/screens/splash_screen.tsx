@@ -30,7 +30,7 @@ export function SplashScreen() {
       const auth = registry.get(AuthServiceKey);
       // Joins the session's start, which start-up began: the splash waits for the token and the
       // player's record, not for the push-token registration that follows it.
-      await auth.restored();
+      await auth.loadRecord();
       // The next page's code is in before the splash leaves, so that page follows the splash at
       // once instead of an empty frame; a failed load leaves the fetch to the page itself.
       const next = auth.token === null ? LoginScreen : HomeScreen;

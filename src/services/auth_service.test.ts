@@ -86,20 +86,33 @@ describe("start", () => {
     expect(server.requests).toEqual([]);
   });
 
-  it("restored settles with the record, before the push token's registration has been answered", async () => {
+  it("loadRecord settles with the record, before the push token's registration has been answered", async () => {
     await deps.tokens.write(TOKEN);
     deps.push.token = "push-token-abcdefghijklmnopqrstuvwxyz";
     const held = gate();
     server.reply("GET /auth/me", { json: { name: "Asha" } });
     server.reply("POST /auth/register-fcm-token", { json: { success: true }, hold: held.promise });
     const auth = new AuthService(deps);
-    await auth.restored();
+    await auth.loadRecord();
     expect(auth.user).toEqual({ name: "Asha" });
     await vi.waitFor(() => expect(server.requestsTo("POST /auth/register-fcm-token")).toHaveLength(1));
     expect(deps.logger.lines).toEqual([]);
     held.release();
     await auth.start();
     expect(deps.logger.lines).toEqual(["FCM token registered: push-token-abcdefghi..."]);
+  });
+
+  it.each([
+    { name: "takes the record the start loaded", first: { json: { name: "Asha" } } as Reply, requests: 1 },
+    { name: "fetches the record again when the start's load failed", first: { status: 500, json: {} }, requests: 2 },
+  ])("loadRecord $name", async ({ first, requests }) => {
+    await deps.tokens.write(TOKEN);
+    server.reply("GET /auth/me", first, { json: { name: "Asha" } });
+    const auth = new AuthService(deps);
+    await auth.start();
+    await auth.loadRecord();
+    expect(auth.user).toEqual({ name: "Asha" });
+    expect(server.requestsTo("GET /auth/me")).toHaveLength(requests);
   });
 
   it("tokenRead settles once the token is known, before the record arrives", async () => {

@@ -58,9 +58,14 @@ export class AuthService extends ChangeNotifier {
     return this.begin().all;
   }
 
-  /** Starts as `start` does; settles once the player's record has loaded (or could not), before the push registration. */
-  restored(): Promise<void> {
-    return this.begin().record;
+  /**
+   * Starts as `start` does; settles once the player's record is in, without waiting for the push
+   * registration: the record the start or a sign-in loaded or, when that load failed, fetched again.
+   * What a screen that shows the record first asks for.
+   */
+  async loadRecord(): Promise<void> {
+    await this.begin().record;
+    if (this.token !== null && this.user === null) await this.fetchMe();
   }
 
   private begin(): { record: Promise<void>; all: Promise<void> } {

@@ -18,13 +18,15 @@ function homeLoads(registry: ServiceRegistry): HomeLoads {
   const modules = registry.get(ModuleServiceKey);
   const markets = registry.get(MarketServiceKey);
   const settings = registry.get(SettingsServiceKey);
+  const auth = registry.get(AuthServiceKey);
   return {
     startServices: async () => {
       void markets.start();
       void settings.start();
       await modules.start();
     },
-    fetchMe: () => registry.get(AuthServiceKey).fetchMe(),
+    startRecord: () => auth.loadRecord(),
+    fetchMe: () => auth.fetchMe(),
     fetchBanners: () => markets.fetchBanners(),
     fetchSettings: () => settings.fetchSettings(),
     fetchAdminPaymentInfo: () => registry.get(WalletServiceKey).fetchAdminPaymentInfo(),
