@@ -17,12 +17,12 @@ beforeEach(() => {
 afterEach(() => forgetAnimations());
 
 describe("BlinkingPlayButton", () => {
-  it("pulses three rings outwards every 2 seconds, each a third of a cycle behind the one before", () => {
+  it("pulses three rings outwards every 2 seconds for three cycles, each a third of a cycle behind the one before", () => {
     const { getByText } = render(<BlinkingPlayButton />);
     expect(getByText("PLAY GAME")).toBeTruthy();
     expect(animations).toHaveLength(3);
     for (const ring of animations) {
-      expect(ring.options).toMatchObject({ duration: 2000, iterations: Number.POSITIVE_INFINITY, easing: "linear" });
+      expect(ring.options).toMatchObject({ duration: 2000, iterations: 3, easing: "linear" });
       // Scale 1 + 1.5x and opacity (1 - x) * 0.5, from x = 0 to x = 1.
       expect(ring.keyframes).toEqual([
         { transform: "scale(1)", opacity: 0.5 },
@@ -36,8 +36,10 @@ describe("BlinkingPlayButton", () => {
     expect(phases[2]).toBeCloseTo(0.34);
   });
 
-  it("rests while off screen and stops when removed", () => {
+  it("starts once seen on screen, after the frame that draws it, rests while off screen and stops when removed", () => {
     const { unmount } = render(<BlinkingPlayButton />);
+    expect(animations.map((ring) => ring.state)).toEqual(["paused", "paused", "paused"]);
+    act(() => viewport.show(true));
     expect(animations.map((ring) => ring.state)).toEqual(["running", "running", "running"]);
     act(() => viewport.show(false));
     expect(animations.map((ring) => ring.state)).toEqual(["paused", "paused", "paused"]);

@@ -1,6 +1,9 @@
-/** The live market's play mark: a primary disc with three rings pulsing outwards, one cycle every 2 seconds. */
+/**
+ * The live market's play mark: a primary disc with three rings pulsing outwards, one cycle every 2
+ * seconds, for a few cycles each time the card comes into view; then the disc rests.
+ */
 import { play } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { ringPhase, ringStyle } from "../utils/home_rules";
 import { useLoopingAnimation } from "./use_looping_animation";
 import { useOnScreen } from "./use_on_screen";
@@ -9,6 +12,7 @@ import { AppIcon } from "./app_icon";
 
 const PULSE_MS = 2000;
 const RINGS = [0, 1, 2];
+const PULSES = 3;
 
 /** Scale and opacity are linear in the phase, so two keyframes at phases 0 and 1 draw every step between. */
 const PULSE: Keyframe[] = [ringStyle(0), ringStyle(1)].map(({ scale, opacity }) => ({
@@ -16,25 +20,25 @@ const PULSE: Keyframe[] = [ringStyle(0), ringStyle(1)].map(({ scale, opacity }) 
   opacity,
 }));
 
-const reducedMotion = () => typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
-
 /** A ring starts at the phase it has when the button's value is 0, and runs on from there. */
 function PulseRing({ ring, running }: { ring: number; running: boolean }) {
   const element = useRef<HTMLSpanElement>(null);
-  useLoopingAnimation(element, PULSE, { durationMs: PULSE_MS, delayMs: -ringPhase(0, ring) * PULSE_MS }, running);
+  useLoopingAnimation(
+    element,
+    PULSE,
+    { durationMs: PULSE_MS, delayMs: -ringPhase(0, ring) * PULSE_MS, cycles: PULSES },
+    running,
+  );
   return <span ref={element} className="blinking-play__ring" aria-hidden="true" />;
 }
 
 export function BlinkingPlayButton() {
   const [element, onScreen] = useOnScreen<HTMLSpanElement>();
-  // Read once per button rather than on every redraw of every card.
-  const [still] = useState(reducedMotion);
-  const running = onScreen && !still;
   return (
     <span ref={element} className="blinking-play">
       <span className="blinking-play__disc-area">
         {RINGS.map((ring) => (
-          <PulseRing key={ring} ring={ring} running={running} />
+          <PulseRing key={ring} ring={ring} running={onScreen} />
         ))}
         <span className="blinking-play__disc">
           <AppIcon icon={play} />

@@ -1,6 +1,8 @@
 /**
  * Whether an element can be seen: inside the viewport and on a page in the foreground. Motion
- * that nobody can see waits on this instead of spending frames and battery.
+ * that nobody can see waits on this instead of spending frames and battery. A new element counts
+ * as out of view until the observer's first report, which comes after the frame that draws it: a
+ * list of new cards is painted before any of their motion starts.
  */
 import { type RefObject, useEffect, useRef, useState } from "react";
 
@@ -8,7 +10,7 @@ const pageShown = () => typeof document === "undefined" || document.visibilitySt
 
 export function useOnScreen<T extends Element>(): [RefObject<T | null>, boolean] {
   const element = useRef<T>(null);
-  const [inView, setInView] = useState(true);
+  const [inView, setInView] = useState(() => typeof IntersectionObserver === "undefined");
   const [foreground, setForeground] = useState(pageShown);
   useEffect(() => {
     const target = element.current;

@@ -29,7 +29,7 @@ afterEach(() => {
 const message = "Welcome to India's most trusted platform Zentola";
 
 describe("WelcomeMarquee", () => {
-  it("scrolls right to left at 40 units a second, from 10 units in, one copy after another", () => {
+  it("scrolls right to left at 40 units a second, from 10 units in, one copy after another, once", () => {
     const { container, getByText } = render(<WelcomeMarquee text={message} />);
     expect(getByText(message, { selector: "p" })).toBeTruthy();
     const copies = container.querySelectorAll(".welcome-marquee__text");
@@ -43,16 +43,26 @@ describe("WelcomeMarquee", () => {
     expect(scroll.element).toBe(track);
     expect(scroll.keyframes).toEqual([{ transform: "translateX(10px)" }, { transform: "translateX(-290px)" }]);
     // 300 units at 40 a second.
-    expect(scroll.options).toMatchObject({ duration: 7500, iterations: Number.POSITIVE_INFINITY, easing: "linear" });
+    expect(scroll.options).toMatchObject({ duration: 7500, iterations: 1, easing: "linear" });
   });
 
-  it("rests while scrolled away and stops when removed", () => {
+  it("starts once seen on screen, rests while scrolled away and stops when removed", () => {
     const { unmount } = render(<WelcomeMarquee text={message} />);
+    expect(animations[0].state).toBe("paused");
+    act(() => viewport.show(true));
+    expect(animations[0].state).toBe("running");
     act(() => viewport.show(false));
     expect(animations[0].state).toBe("paused");
     act(() => viewport.show(true));
     expect(animations[0].state).toBe("running");
     unmount();
     expect(animations[0].state).toBe("cancelled");
+  });
+
+  it("stays at its start for a player who asks for reduced motion", () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({ matches: query === "(prefers-reduced-motion: reduce)" }));
+    render(<WelcomeMarquee text={message} />);
+    act(() => viewport.show(true));
+    expect(animations.map((scroll) => scroll.state)).toEqual(["paused"]);
   });
 });

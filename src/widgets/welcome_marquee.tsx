@@ -1,4 +1,4 @@
-/** The welcome strip: a speaker icon and one line scrolling right to left without end. */
+/** The welcome strip: a speaker icon and one line scrolling right to left once each time it comes into view. */
 import { megaphoneOutline } from "ionicons/icons";
 import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from "react";
 import { useLoopingAnimation } from "./use_looping_animation";
@@ -10,6 +10,8 @@ import { AppIcon } from "./app_icon";
 const MARQUEE_SPEED = 40;
 const MARQUEE_GAP = 100;
 const MARQUEE_START = 10;
+/** Then the line rests at its start, where it reads from the beginning. */
+const MARQUEE_CYCLES = 1;
 
 /**
  * One period is the text plus the gap; the track repeats it often enough to fill the strip and
@@ -45,7 +47,7 @@ export const WelcomeMarquee = memo(function WelcomeMarquee({ text }: { text: str
         : null,
     [period],
   );
-  useLoopingAnimation(track, slide, { durationMs: (period / MARQUEE_SPEED) * 1000 }, onScreen);
+  useLoopingAnimation(track, slide, { durationMs: (period / MARQUEE_SPEED) * 1000, cycles: MARQUEE_CYCLES }, onScreen);
 
   const copies = period > 0 ? Math.ceil(size.width / period) + 1 : 1;
   const style = { "--marquee-start": `${MARQUEE_START}px`, "--marquee-gap": `${MARQUEE_GAP}px` } as CSSProperties;
