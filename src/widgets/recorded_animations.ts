@@ -9,8 +9,10 @@ export interface RecordedAnimation {
   element: Element;
   keyframes: Keyframe[];
   options: KeyframeAnimationOptions;
-  state: "running" | "paused" | "cancelled";
+  state: "running" | "paused" | "finished" | "cancelled";
   readonly currentTime: number;
+  /** Ends the animation as its last frame would, calling its `onfinish`. */
+  finish(): void;
 }
 
 /** Until `forgetAnimations()`, every `animate` call is recorded in the list returned. */
@@ -31,9 +33,15 @@ export function recordAnimations(): RecordedAnimation[] {
       get currentTime() {
         return record.state === "running" ? held + Date.now() - since : held;
       },
+      finish() {
+        if (record.state === "cancelled" || record.state === "finished") return;
+        record.state = "finished";
+        animation.onfinish?.();
+      },
     };
     records.push(record);
     const animation = {
+      onfinish: null as (() => void) | null,
       get currentTime() {
         return record.currentTime;
       },
@@ -47,6 +55,9 @@ export function recordAnimations(): RecordedAnimation[] {
       },
       cancel() {
         record.state = "cancelled";
+      },
+      finish() {
+        record.finish();
       },
     };
     return animation as unknown as Animation;
