@@ -9,6 +9,7 @@
  */
 import { imageOutline } from "ionicons/icons";
 import { memo, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { useOnScreen } from "./use_on_screen";
 import "./banner_carousel.css";
 import { AppIcon } from "./app_icon";
@@ -83,10 +84,11 @@ export const BannerCarousel = memo(function BannerCarousel({
       const from = slideAt(row);
       const to = (from + 1) % count;
       setMovesLeft((left) => left - 1);
+      // The dots change in the same task, and so in the same frame, as the row.
       const land = () => {
         row.scrollLeft = to * row.clientWidth;
         row.style.scrollSnapType = "";
-        setShown(to);
+        flushSync(() => setShown(to));
       };
       const strip = track.current;
       if (!strip || typeof strip.animate !== "function") return land();
