@@ -35,6 +35,7 @@ import { useHomeActions } from "./home/use_home_actions";
 import { useHomeDrawer } from "./home/use_home_drawer";
 import { useHomeScreenState } from "./home/use_home_screen_state";
 import { useNotificationSheet } from "./home/use_notification_sheet";
+import { usePaintedOnce } from "./home/use_value_after_paint";
 import { useWalletSheets } from "./wallet_sheets";
 import "./home_screen.css";
 
@@ -65,6 +66,9 @@ export function HomeScreen() {
   const notifications = useNotificationSheet();
   const languageSelector = useLanguageSelector();
   const walletSheets = useWalletSheets(useBottomMessage());
+  // What no player sees in the first frame (the pull indicator, the sheets, the dialog) joins the
+  // page once that frame is painted, so the first market card is drawn in a short task.
+  const painted = usePaintedOnce();
   const bannerUrls = useMemo(
     () => banners.map((banner) => bannerImageUrl(banner, env.apiBaseUrl)),
     [banners, env.apiBaseUrl],
@@ -125,7 +129,7 @@ export function HomeScreen() {
           onOpenNotifications={handlers.openNotifications}
         />
         <IonContent className="home-content">
-          <LazyPullToRefresh onRefresh={handlers.refresh} />
+          {painted && <LazyPullToRefresh onRefresh={handlers.refresh} />}
           {balanceFailed && (
             <LoadFailedNotice layout="row" text="Could not load your balance." onRetry={handlers.retryBalance} />
           )}
@@ -152,9 +156,13 @@ export function HomeScreen() {
           <HomeBottomNav strings={strings} onPush={handlers.push} />
         </footer>
       </div>
-      {notifications.sheet}
-      {walletSheets.sheets}
-      {languageSelector.dialog}
+      {painted && (
+        <>
+          {notifications.sheet}
+          {walletSheets.sheets}
+          {languageSelector.dialog}
+        </>
+      )}
     </IonPage>
   );
 }
