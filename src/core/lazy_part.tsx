@@ -62,7 +62,9 @@ export function useLoadedComponent<C extends AnyComponent>(
   lazy: LazyModule<C>,
   { asTransition = false, afterPaint = false } = {},
 ): LoadedComponent<C> {
-  const [Component, setComponent] = useState(() => lazy.loaded());
+  // As a transition even code that has arrived is taken up after the first render: the toolkit's
+  // router draws a new page in a render of its own that never yields.
+  const [Component, setComponent] = useState(() => (asTransition ? null : lazy.loaded()));
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (Component) return;

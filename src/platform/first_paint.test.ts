@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterFirstPage } from "./first_paint";
+import { afterFirstPage, START_SCREEN_STAND_IN } from "./first_paint";
 import { MemoryStartScreen, pageStartScreen } from "./start_screen";
 
 beforeEach(() => {
@@ -51,6 +51,22 @@ describe("afterFirstPage", () => {
     expect(settled()).toBe(true);
     expect(document.getElementById("start-screen")).toBeNull();
     expect(startScreen.shownForMs()).toBeNull();
+  });
+
+  it("settles once a stand-in for the start screen is painted, and keeps the start screen over it until the next page", async () => {
+    const startScreen = pageStartScreen(document, { now: () => 0, firstPaintAt: () => 0 });
+    const settled = watchSettled(afterFirstPage(root(), startScreen, 60_000));
+    root().innerHTML = `<ion-router-outlet><div class="ion-page" ${START_SCREEN_STAND_IN}></div></ion-router-outlet>`;
+    const outlet = root().querySelector("ion-router-outlet") as HTMLElement;
+    outlet.querySelector(".ion-page")?.dispatchEvent(new CustomEvent("ionViewDidEnter"));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled()).toBe(true);
+    expect(document.getElementById("start-screen")).not.toBeNull();
+
+    outlet.innerHTML = '<div class="ion-page"></div>';
+    outlet.querySelector(".ion-page")?.dispatchEvent(new CustomEvent("ionViewDidEnter"));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.getElementById("start-screen")).toBeNull();
   });
 });
 

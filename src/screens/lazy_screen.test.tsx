@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { PlatformKey } from "../app_services";
 import { RegistryProvider } from "../core/registry_context";
@@ -9,12 +10,34 @@ import { LazyPage, type LazyScreen, lazyScreen } from "./lazy_screen";
 
 const Greeting = () => <p>Welcome Back!</p>;
 
+/** Tells whether the greeting is on the page when the first commit's layout effects run. */
+function FirstCommit({ seen }: { seen(drawn: boolean): void }) {
+  useLayoutEffect(() => seen(screen.queryByText("Welcome Back!") !== null), [seen]);
+  return null;
+}
+
 describe("LazyPage", () => {
-  it("draws a screen whose code has arrived in the same render, with nothing to wait for", async () => {
-    const loaded = lazyScreen(async () => ({ Greeting }), "Greeting");
+  it("draws a screen whose code has arrived in a render after the router's, without loading it again", async () => {
+    let loads = 0;
+    const loaded = lazyScreen(async () => {
+      loads += 1;
+      return { Greeting };
+    }, "Greeting");
     await loaded.preload();
-    render(<LazyPage screen={loaded} />);
-    expect(screen.getByText("Welcome Back!")).toBeTruthy();
+    let inFirstCommit: boolean | null = null;
+    render(
+      <>
+        <LazyPage screen={loaded} />
+        <FirstCommit
+          seen={(drawn) => {
+            inFirstCommit = drawn;
+          }}
+        />
+      </>,
+    );
+    expect(inFirstCommit).toBe(false);
+    expect(await screen.findByText("Welcome Back!")).toBeTruthy();
+    expect(loads).toBe(1);
   });
 
   it("loads a screen when it is first shown and draws it as soon as its code arrives", async () => {

@@ -5,6 +5,7 @@ import { AppEnvKey, AuthServiceKey, PlatformKey } from "../app_services";
 import appIcon from "../assets/icon.svg";
 import { useRegistry } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
+import { START_SCREEN_STAND_IN } from "../platform/first_paint";
 import { HomeScreen, LoginScreen } from "./screens";
 import "./splash_screen.css";
 import { Routes } from "../core/routes";
@@ -18,7 +19,7 @@ export function SplashScreen() {
   const registry = useRegistry();
   const { appName } = registry.get(AppEnvKey);
   const router = useAppRouter();
-  // Read as the splash is first drawn: the start screen gives way to it a frame or two later.
+  // Read as the splash is first drawn, beneath the start screen, which looks the same.
   const [pauseLeftMs] = useState(() => splashPauseLeftMs(registry.get(PlatformKey).startScreen.shownForMs()));
 
   useEffect(() => {
@@ -44,7 +45,7 @@ export function SplashScreen() {
   }, [registry, router, pauseLeftMs]);
 
   return (
-    <IonPage>
+    <IonPage {...{ [START_SCREEN_STAND_IN]: "" }}>
       {/* A page that never scrolls needs no content element of the toolkit's, with its shadow tree and scroll watch. */}
       <div className="splash-screen">
         <main className="splash-screen__body">
