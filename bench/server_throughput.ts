@@ -9,11 +9,11 @@ import { atLeast, type Figure } from "./report";
 import { median, medianAndRange } from "./stats";
 
 const API_KEY = "bench-client-key";
-const REQUESTS = 2000;
+const REQUESTS = 6000;
 /** Connections kept busy at once, as the figure is defined (50 concurrent connections to the server). */
 const CONCURRENCY = 50;
 /** Each figure is the median of this many runs, the two kinds of request taking turns. */
-const RUNS = 3;
+const RUNS = 5;
 
 type Json = Record<string, unknown>;
 
