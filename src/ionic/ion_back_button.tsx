@@ -1,21 +1,19 @@
 /**
- * The toolkit's back button, registered in the chunk of the first page that draws it (see
- * ion_input.ts). As the toolkit's own: a tap goes back through the app's router, or to
- * `defaultHref` when there is no page to go back to.
+ * The toolkit's back button (see toolkit_component.ts). As the toolkit's own: a tap goes back
+ * through the app's router, or to `defaultHref` when there is no page to go back to.
  */
 
 import { defineCustomElement, IonBackButton as IonBackButtonElement } from "@ionic/core/components/ion-back-button.js";
 import { NavContext } from "@ionic/react";
-import { createComponent } from "@stencil/react-output-target/runtime";
-import React, { type ComponentProps, useContext } from "react";
+import type React from "react";
+import { type ComponentProps, useContext } from "react";
+import { toolkitComponent } from "./toolkit_component";
 
-const IonBackButtonElementWrapper = /*@__PURE__*/ createComponent({
-  tagName: "ion-back-button",
-  elementClass: IonBackButtonElement,
-  react: React,
-  events: {},
+const IonBackButtonElementWrapper = /*@__PURE__*/ toolkitComponent(
+  "ion-back-button",
+  IonBackButtonElement,
   defineCustomElement,
-});
+);
 
 type IonBackButtonProps = ComponentProps<typeof IonBackButtonElementWrapper>;
 

@@ -1,14 +1,10 @@
-/** The toolkit's toolbar button group, registered in the chunk of the first page that draws it (see ion_input.ts). */
-
+/** The toolkit's toolbar button group (see toolkit_component.ts). */
 import { defineCustomElement, IonButtons as IonButtonsElement } from "@ionic/core/components/ion-buttons.js";
 import type { IonButtons as ToolkitButtons } from "@ionic/react";
-import { createComponent } from "@stencil/react-output-target/runtime";
-import React from "react";
+import { toolkitComponent } from "./toolkit_component";
 
-export const IonButtons: typeof ToolkitButtons = /*@__PURE__*/ createComponent({
-  tagName: "ion-buttons",
-  elementClass: IonButtonsElement,
-  react: React,
-  events: {},
+export const IonButtons: typeof ToolkitButtons = /*@__PURE__*/ toolkitComponent(
+  "ion-buttons",
+  IonButtonsElement,
   defineCustomElement,
-});
+);

@@ -1,17 +1,14 @@
-/** The toolkit's load-more-at-the-end marker, registered in the chunk of the first page that draws it (see ion_input.ts). */
-
+/** The toolkit's load-more-at-the-end marker (see toolkit_component.ts). */
 import {
   defineCustomElement,
   IonInfiniteScroll as IonInfiniteScrollElement,
 } from "@ionic/core/components/ion-infinite-scroll.js";
 import type { IonInfiniteScroll as ToolkitInfiniteScroll } from "@ionic/react";
-import { createComponent } from "@stencil/react-output-target/runtime";
-import React from "react";
+import { toolkitComponent } from "./toolkit_component";
 
-export const IonInfiniteScroll: typeof ToolkitInfiniteScroll = /*@__PURE__*/ createComponent({
-  tagName: "ion-infinite-scroll",
-  elementClass: IonInfiniteScrollElement,
-  react: React,
-  events: { onIonInfinite: "ionInfinite" },
+export const IonInfiniteScroll: typeof ToolkitInfiniteScroll = /*@__PURE__*/ toolkitComponent(
+  "ion-infinite-scroll",
+  IonInfiniteScrollElement,
   defineCustomElement,
-});
+  { onIonInfinite: "ionInfinite" },
+);

@@ -1,9 +1,9 @@
 /**
  * The toolkit's inline sheet and dialog, registered in the chunk of the first page that opens one
- * (see ion_input.ts). It renders as the toolkit's own wrapper does: portaled into the app root,
- * where the toolkit moves a presented modal anyway, so React keeps owning its nodes; the contents
- * sit in a delegate host the toolkit uses as is, and are drawn only from the moment the modal
- * starts presenting until it has dismissed.
+ * (see toolkit_component.ts). It renders as the toolkit's own wrapper does: portaled into the app
+ * root, where the toolkit moves a presented modal anyway, so React keeps owning its nodes; the
+ * contents sit in a delegate host the toolkit uses as is, and are drawn only from the moment the
+ * modal starts presenting until it has dismissed.
  */
 import { defineCustomElement } from "@ionic/core/components/ion-modal.js";
 import type { IonModal as ToolkitModal } from "@ionic/react";

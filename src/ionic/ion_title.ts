@@ -1,14 +1,10 @@
-/** The toolkit's toolbar title, registered in the chunk of the first page that draws it (see ion_input.ts). */
-
+/** The toolkit's toolbar title (see toolkit_component.ts). */
 import { defineCustomElement, IonTitle as IonTitleElement } from "@ionic/core/components/ion-title.js";
 import type { IonTitle as ToolkitTitle } from "@ionic/react";
-import { createComponent } from "@stencil/react-output-target/runtime";
-import React from "react";
+import { toolkitComponent } from "./toolkit_component";
 
-export const IonTitle: typeof ToolkitTitle = /*@__PURE__*/ createComponent({
-  tagName: "ion-title",
-  elementClass: IonTitleElement,
-  react: React,
-  events: {},
+export const IonTitle: typeof ToolkitTitle = /*@__PURE__*/ toolkitComponent(
+  "ion-title",
+  IonTitleElement,
   defineCustomElement,
-});
+);
