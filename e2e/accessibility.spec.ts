@@ -44,7 +44,7 @@ async function expectFocusKeptIn(page: Page, dialog: string): Promise<void> {
 async function open(page: Page, path: string, shows: string): Promise<void> {
   await page.goto(path);
   await expect(page.getByText(shows, { exact: true }).filter({ visible: true }).first()).toBeVisible();
-  await expect(page.locator("ion-spinner, [role=progressbar]").filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole("progressbar").filter({ visible: true })).toHaveCount(0);
 }
 
 test("the login page, the registration form and a page outside the route table", async ({ page }) => {

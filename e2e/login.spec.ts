@@ -148,7 +148,7 @@ test.describe("login and registration", () => {
     const login = page.getByRole("button", { name: "Login", exact: true });
     await login.click();
     await expect(login).toBeDisabled();
-    await expect(page.locator(".login-screen__submit ion-spinner")).toBeVisible();
+    await expect(page.locator(".login-screen__submit .crescent-spinner")).toBeVisible();
     await login.click({ force: true });
     await page.getByLabel("Password", { exact: true }).press("Enter");
     release();

@@ -11,9 +11,9 @@ import { useBottomMessage } from "../core/use_bottom_message";
 import { useVisitState } from "../core/use_page_visit";
 import { IonBackButton } from "../ionic/ion_back_button";
 import { IonButtons } from "../ionic/ion_buttons";
-import { IonSpinner } from "../ionic/ion_spinner";
 import { IonTitle } from "../ionic/ion_title";
 import type { BankFieldKey } from "../utils/bank_details_rules";
+import { CrescentSpinner } from "../widgets/crescent_spinner";
 import { FilledField } from "../widgets/filled_field";
 import { MainButton } from "../widgets/wallet_sheet_parts";
 import { BankDetailsScreenState, RECORD_UNREAD_NOTE } from "./bank_details_screen_state";
@@ -111,7 +111,7 @@ export function BankDetailsScreen() {
 
           {state.recordState === "loading" && (
             <p className="bank-details__status" role="status">
-              <IonSpinner name="crescent" aria-hidden="true" />
+              <CrescentSpinner />
               Loading your saved details…
             </p>
           )}

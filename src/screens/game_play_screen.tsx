@@ -13,10 +13,10 @@ import { useNotifier } from "../core/use_notifier";
 import { IonButton } from "../ionic/ion_button";
 import { IonButtons } from "../ionic/ion_buttons";
 import { IonIcon } from "../ionic/ion_icon";
-import { IonSpinner } from "../ionic/ion_spinner";
 import { IonTitle } from "../ionic/ion_title";
 import { betDrafts, filterTypeFor, getNumbersForGame, routeGameId } from "../utils/game_play_rules";
 import { pointsFieldLength } from "../utils/points";
+import { CrescentSpinner } from "../widgets/crescent_spinner";
 import { GameScreenShell, type GameShellHandle } from "../widgets/game_screen_shell";
 import { BulkSelectionInput } from "../widgets/inputs/bulk_selection_input";
 import { DirectAmountInput } from "../widgets/inputs/direct_amount_input";
@@ -176,7 +176,7 @@ export function GamePlayScreen() {
       return (
         <IonContent>
           <div className="game-play__centred">
-            <IonSpinner name="crescent" aria-label="Loading game" />
+            <CrescentSpinner label="Loading game" />
           </div>
         </IonContent>
       );

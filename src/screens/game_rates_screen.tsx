@@ -5,9 +5,9 @@ import { textForm } from "../../rules/json_values";
 import { AppEnvKey, MarketServiceKey } from "../app_services";
 import { getFullUrl } from "../core/app_env";
 import { useRegistry, useService } from "../core/registry_context";
-import { IonSpinner } from "../ionic/ion_spinner";
 import { gameIconPath, gameName, nameFallbackLabel, rateText } from "../utils/game_list_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
+import { CrescentSpinner } from "../widgets/crescent_spinner";
 import { GameIcon } from "../widgets/game_icon";
 import "./game_list_screens.css";
 
@@ -18,7 +18,7 @@ function GameRatesBody() {
   if (games.length === 0 && (marketService.isLoading || marketService.isLoadingGames)) {
     return (
       <div className="game-list-message">
-        <IonSpinner name="crescent" aria-label="Loading game rates" />
+        <CrescentSpinner label="Loading game rates" />
       </div>
     );
   }

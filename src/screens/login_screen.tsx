@@ -16,9 +16,9 @@ import { useAppRouter } from "../core/router";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { IonButton } from "../ionic/ion_button";
 import { IonInput } from "../ionic/ion_input";
-import { IonSpinner } from "../ionic/ion_spinner";
 import { LoginMessages, planSubmit } from "../utils/login_checks";
 import { AppIcon } from "../widgets/app_icon";
+import { CrescentSpinner } from "../widgets/crescent_spinner";
 import "./login_screen.css";
 import { Routes } from "../core/routes";
 import { usePageShown } from "../core/use_page_shown";
@@ -186,7 +186,7 @@ export function LoginScreen() {
                   disabled={auth.isLoading}
                   aria-label={buttonLabel}
                 >
-                  {auth.isLoading ? <IonSpinner name="crescent" aria-hidden="true" /> : buttonLabel}
+                  {auth.isLoading ? <CrescentSpinner /> : buttonLabel}
                 </IonButton>
               </form>
               <IonButton fill="clear" className="login-screen__toggle" onClick={toggleMode}>

@@ -10,10 +10,10 @@ import { useRegistry, useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { gamePlayPath } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
-import { IonSpinner } from "../ionic/ion_spinner";
 import { gameIconPath, gameName, isGameClosed, marketById, nameFallbackLabel } from "../utils/game_list_rules";
 import { closedPanelMessage, isRunning, liveStatusOf } from "../utils/market_rules";
 import { closedMessage } from "../utils/session_rules";
+import { CrescentSpinner } from "../widgets/crescent_spinner";
 import { GameGrid } from "../widgets/game_grid";
 import { GameIcon } from "../widgets/game_icon";
 import { PageHeader } from "../widgets/page_header";
@@ -41,7 +41,7 @@ export function MarketGamesScreen() {
   } else if (games.loading) {
     body = (
       <div className="game-list-message">
-        <IonSpinner name="crescent" aria-label="Loading games" />
+        <CrescentSpinner label="Loading games" />
       </div>
     );
   } else if (games.games.length === 0) {

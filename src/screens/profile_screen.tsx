@@ -11,7 +11,7 @@ import { useVisitState } from "../core/use_page_visit";
 import { IonButton } from "../ionic/ion_button";
 import { IonIcon } from "../ionic/ion_icon";
 import { IonInput } from "../ionic/ion_input";
-import { IonSpinner } from "../ionic/ion_spinner";
+import { CrescentSpinner } from "../widgets/crescent_spinner";
 import { PageHeader } from "../widgets/page_header";
 import { ProfileMessages, ProfileScreenState } from "./profile_screen_state";
 import "./profile_screen.css";
@@ -120,7 +120,7 @@ export function ProfileScreen() {
             disabled={state.saving}
             aria-label={SAVE_LABEL}
           >
-            {state.saving ? <IonSpinner name="crescent" aria-hidden="true" /> : SAVE_LABEL}
+            {state.saving ? <CrescentSpinner /> : SAVE_LABEL}
           </IonButton>
         </form>
       </IonContent>

@@ -16,7 +16,6 @@ import { gamePlayPath, Routes } from "../core/routes";
 import { useVisitState } from "../core/use_page_visit";
 import { IonButton } from "../ionic/ion_button";
 import { IonIcon } from "../ionic/ion_icon";
-import { IonSpinner } from "../ionic/ion_spinner";
 import {
   codeFallbackLabel,
   gameIconPath,
@@ -25,6 +24,7 @@ import {
   systemGamesTimeLine,
 } from "../utils/game_list_rules";
 import { getResultStr, type MarketRecord } from "../utils/market_rules";
+import { CrescentSpinner } from "../widgets/crescent_spinner";
 import { GameGrid } from "../widgets/game_grid";
 import { GameIcon } from "../widgets/game_icon";
 import { PageHeader } from "../widgets/page_header";
@@ -116,7 +116,7 @@ export function SystemGamesScreen() {
             </StatusPanel>
           ) : (
             <div className="game-list-message">
-              <IonSpinner name="crescent" aria-label="Loading market" />
+              <CrescentSpinner label="Loading market" />
             </div>
           )}
         </IonContent>
@@ -149,7 +149,7 @@ export function SystemGamesScreen() {
   } else if (state.loadingGames) {
     body = (
       <div className="game-list-message">
-        <IonSpinner name="crescent" aria-label="Loading games" />
+        <CrescentSpinner label="Loading games" />
       </div>
     );
   } else if (state.games.length === 0) {

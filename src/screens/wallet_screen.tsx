@@ -12,13 +12,13 @@ import { usePageVisit } from "../core/use_page_visit";
 import { IonIcon } from "../ionic/ion_icon";
 import { IonInfiniteScroll } from "../ionic/ion_infinite_scroll";
 import { IonRefresher, IonRefresherContent } from "../ionic/ion_refresher";
-import { IonSpinner } from "../ionic/ion_spinner";
 import { PrefKeys } from "../platform/preferences";
 import type { WalletService } from "../services/wallet_service";
 import { emptyHistoryText } from "../utils/wallet_history_rules";
 import { requestSeenKey } from "../utils/wallet_seen_rules";
 import { balanceText } from "../utils/withdraw_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
+import { CrescentSpinner } from "../widgets/crescent_spinner";
 import { LoadFailedNotice } from "../widgets/load_failed_notice";
 import { WalletRequestCard } from "../widgets/wallet_request_card";
 import { loadMoreHistory, openWallet, refreshWallet, UpdatedRequests, type WalletLoads } from "./wallet_screen_state";
@@ -65,9 +65,7 @@ function buildHistoryList(
           />
         </li>
       ))}
-      <li className="wallet-history__more">
-        {wallet.isLoadingMore && <IonSpinner name="crescent" aria-label="Loading more" />}
-      </li>
+      <li className="wallet-history__more">{wallet.isLoadingMore && <CrescentSpinner label="Loading more" />}</li>
     </ul>
   );
 }
@@ -218,7 +216,7 @@ function WalletVisit() {
       >
         {wallet.isLoading ? (
           <div className="wallet-history__loading">
-            <IonSpinner name="crescent" aria-label="Loading requests" />
+            <CrescentSpinner label="Loading requests" />
           </div>
         ) : (
           buildHistoryList(isDeposits ? deposits : withdrawals, isDeposits, wallet, updated, retry)

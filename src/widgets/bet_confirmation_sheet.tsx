@@ -1,9 +1,9 @@
 /** What a bet will place and what the wallet holds after it, with Cancel and Confirm. */
 
 import { useId, useRef } from "react";
-import { IonSpinner } from "../ionic/ion_spinner";
 import type { BetDraft } from "../models/bet_draft";
 import { confirmationRows, confirmLabel } from "../utils/bet_confirmation";
+import { CrescentSpinner } from "./crescent_spinner";
 import "./game_sheets.css";
 
 export interface BetConfirmationSheetProps {
@@ -65,7 +65,7 @@ export function BetConfirmationSheet(props: BetConfirmationSheetProps) {
             onConfirm();
           }}
         >
-          {isPlacing ? <IonSpinner name="crescent" aria-hidden="true" /> : confirmLabel(totalAmount)}
+          {isPlacing ? <CrescentSpinner /> : confirmLabel(totalAmount)}
         </button>
       </div>
     </section>

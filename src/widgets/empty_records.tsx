@@ -1,6 +1,6 @@
 /** The block shown for an empty list: a large icon, a line of text and a smaller hint, half the screen tall. */
 import { IonIcon } from "../ionic/ion_icon";
-import { IonSpinner } from "../ionic/ion_spinner";
+import { CrescentSpinner } from "./crescent_spinner";
 import "./empty_records.css";
 
 export interface EmptyRecordsProps {
@@ -23,7 +23,7 @@ export function EmptyRecords({ icon, title, hint }: EmptyRecordsProps) {
 export function RecordsSpinner({ label, inline = false }: { label: string; inline?: boolean }) {
   return (
     <div className={`records-spinner${inline ? " records-spinner--inline" : ""}`} role="status" aria-label={label}>
-      <IonSpinner name="circular" color="primary" aria-hidden="true" />
+      <CrescentSpinner />
     </div>
   );
 }

@@ -1,8 +1,8 @@
 /** A game's picture: its image while it loads and once it has, or its short label when it has none or fails. */
 
 import { useState } from "react";
-import { IonSpinner } from "../ionic/ion_spinner";
 import { isShortLabel } from "../utils/game_list_rules";
+import { CrescentSpinner } from "./crescent_spinner";
 import "./game_icon.css";
 
 export interface GameIconProps {
@@ -27,7 +27,7 @@ export function GameIcon({ imageUrl, label, shape }: GameIconProps) {
     <span className={`game-icon game-icon--${shape}${showImage ? " game-icon--image" : ""}`} aria-hidden="true">
       {showImage ? (
         <>
-          {state === "loading" && <IonSpinner name="crescent" className="game-icon__spinner" />}
+          {state === "loading" && <CrescentSpinner className="game-icon__spinner" />}
           <img
             src={imageUrl}
             alt=""

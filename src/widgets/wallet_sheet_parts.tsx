@@ -2,7 +2,7 @@
 
 import type { ReactNode } from "react";
 import { IonIcon } from "../ionic/ion_icon";
-import { IonSpinner } from "../ionic/ion_spinner";
+import { CrescentSpinner } from "./crescent_spinner";
 import "./wallet_sheet_parts.css";
 
 /** A white panel with rounded top corners whose content scrolls, named by its title. */
@@ -59,7 +59,7 @@ export function MainButton({
 }) {
   return (
     <button type="button" className="app-main-button" disabled={disabled} aria-label={label} onClick={onClick}>
-      {busy ? <IonSpinner name="crescent" className="app-main-button__spinner" aria-hidden="true" /> : label}
+      {busy ? <CrescentSpinner className="app-main-button__spinner" /> : label}
     </button>
   );
 }
