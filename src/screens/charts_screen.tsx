@@ -8,8 +8,8 @@ import { useRegistry } from "../core/registry_context";
 import { useAppRouter, useRouteExtra } from "../core/router";
 import { Routes } from "../core/routes";
 import { useVisitState } from "../core/use_page_visit";
-import { IonIcon } from "../ionic/ion_icon";
 import { CHART_SYSTEMS, chartsStart, marketChipLabel, orderedMarketChips, routeMarketId } from "../utils/chart_rules";
+import { AppIcon } from "../widgets/app_icon";
 import { type ChoiceChip, ChoiceChipRow } from "../widgets/choice_chip_row";
 import { EmptyRecords, RecordsSpinner } from "../widgets/empty_records";
 import { PanelChartTable } from "../widgets/panel_chart_table";
@@ -69,7 +69,7 @@ export function ChartsScreen() {
           <div className="charts-page__bar">
             {router.canPop() ? (
               <button type="button" className="header-icon-button" aria-label="Back" onClick={() => router.pop()}>
-                <IonIcon icon={arrowBack} aria-hidden="true" />
+                <AppIcon icon={arrowBack} />
               </button>
             ) : (
               <button
@@ -78,7 +78,7 @@ export function ChartsScreen() {
                 aria-label="Home"
                 onClick={() => router.go(Routes.home)}
               >
-                <IonIcon icon={home} aria-hidden="true" />
+                <AppIcon icon={home} />
               </button>
             )}
             <h1 className="charts-page__title">Panel Charts</h1>

@@ -5,9 +5,9 @@ import { PlatformKey, SettingsServiceKey } from "../app_services";
 import { useRegistry, useService } from "../core/registry_context";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { usePageShown } from "../core/use_page_shown";
-import { IonIcon } from "../ionic/ion_icon";
 import { openIfPossible } from "../platform/url_launcher";
 import { contactAddresses } from "../utils/contact_rules";
+import { AppIcon } from "../widgets/app_icon";
 import { ContactCard, type ContactCardProps } from "../widgets/contact_card";
 import { PageHeader } from "../widgets/page_header";
 import "./contact_us_screen.css";
@@ -37,7 +37,7 @@ export function ContactUsScreen() {
       <IonContent className="contact-screen">
         <div className="contact-screen__body">
           <div className="contact-screen__mark" aria-hidden="true">
-            <IonIcon icon={headsetOutline} />
+            <AppIcon icon={headsetOutline} />
           </div>
           <h1 className="contact-screen__heading">We are here to help!</h1>
           <p className="contact-screen__lead">Reach out to our support team for any queries or assistance.</p>

@@ -17,7 +17,6 @@ import { logFailure } from "../core/logger";
 import { useRegistry, useService } from "../core/registry_context";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier } from "../core/use_notifier";
-import { IonIcon } from "../ionic/ion_icon";
 import {
   depositTitle,
   hasManualPaymentDetails,
@@ -30,6 +29,7 @@ import {
   upiPaymentLink,
 } from "../utils/deposit_rules";
 import { QR_ERROR_CORRECTION } from "../utils/payment_qr_picture";
+import { AppIcon } from "../widgets/app_icon";
 import { ErrorLine, InfoBox, MainButton, SheetTextButton, WalletSheetPanel } from "../widgets/wallet_sheet_parts";
 import { DepositSheetState, savePaymentQr } from "./deposit_sheet_state";
 import "./deposit_bottom_sheet.css";
@@ -111,7 +111,7 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
       before={
         step > 1 && (
           <button type="button" className="wallet-sheet__back" onClick={() => state.back()}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <AppIcon icon={arrowBack} />
             Back
           </button>
         )
@@ -220,7 +220,7 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
                   aria-label="Copy UPI ID"
                   onClick={() => void copyUpiId()}
                 >
-                  <IonIcon icon={copyOutline} aria-hidden="true" />
+                  <AppIcon icon={copyOutline} />
                 </button>
               </div>
             </div>
@@ -235,12 +235,12 @@ export function DepositBottomSheet({ active = true, onClose, onFiled }: DepositB
           <button type="button" className="deposit-sheet__attach" onClick={() => void state.pickImage()}>
             {state.screenshot === null ? (
               <>
-                <IonIcon icon={addCircleOutline} aria-hidden="true" />
+                <AppIcon icon={addCircleOutline} />
                 <span>Tap to Attach Screenshot</span>
               </>
             ) : (
               <>
-                <IonIcon icon={imageOutline} aria-hidden="true" />
+                <AppIcon icon={imageOutline} />
                 <span className="deposit-sheet__file">{state.screenshot.name}</span>
                 <span className="deposit-sheet__change">Tap to change</span>
               </>

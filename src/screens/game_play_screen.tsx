@@ -12,10 +12,10 @@ import { useBottomMessage } from "../core/use_bottom_message";
 import { useNotifier } from "../core/use_notifier";
 import { IonButton } from "../ionic/ion_button";
 import { IonButtons } from "../ionic/ion_buttons";
-import { IonIcon } from "../ionic/ion_icon";
 import { IonTitle } from "../ionic/ion_title";
 import { betDrafts, filterTypeFor, getNumbersForGame, routeGameId } from "../utils/game_play_rules";
 import { pointsFieldLength } from "../utils/points";
+import { AppIcon } from "../widgets/app_icon";
 import { CrescentSpinner } from "../widgets/crescent_spinner";
 import { GameScreenShell, type GameShellHandle } from "../widgets/game_screen_shell";
 import { BulkSelectionInput } from "../widgets/inputs/bulk_selection_input";
@@ -104,7 +104,7 @@ function PlainPage({ title, onBack, children }: { title: string; onBack(): void;
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <AppIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>

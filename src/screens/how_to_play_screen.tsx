@@ -4,9 +4,9 @@ import { alertCircleOutline, bookOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { AppEnvKey, SettingsServiceKey } from "../app_services";
 import { useRegistry, useService } from "../core/registry_context";
-import { IonIcon } from "../ionic/ion_icon";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { embedPlayerUrl, videoIdOf } from "../utils/video_reference";
+import { AppIcon } from "../widgets/app_icon";
 import { PageHeader } from "../widgets/page_header";
 import "./how_to_play_screen.css";
 
@@ -60,13 +60,13 @@ export function HowToPlayScreen() {
             ? onScreen && <VideoPlayer videoId={playerVideo} />
             : reference !== "" && (
                 <div className="how-to-play__card how-to-play__invalid" role="alert">
-                  <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+                  <AppIcon icon={alertCircleOutline} />
                   <span>Invalid Video URL</span>
                 </div>
               )}
           <section className="how-to-play__card" aria-labelledby="how-to-play-instructions">
             <h2 id="how-to-play-instructions" className="how-to-play__heading">
-              <IonIcon icon={bookOutline} aria-hidden="true" />
+              <AppIcon icon={bookOutline} />
               Instructions
             </h2>
             <hr className="how-to-play__divider" />

@@ -4,8 +4,8 @@ import { compassOutline } from "ionicons/icons";
 import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { IonButton } from "../ionic/ion_button";
-import { IonIcon } from "../ionic/ion_icon";
 import { IonTitle } from "../ionic/ion_title";
+import { AppIcon } from "../widgets/app_icon";
 
 export function NotFoundScreen() {
   const router = useAppRouter();
@@ -19,7 +19,7 @@ export function NotFoundScreen() {
       <IonContent>
         <main className="app-page app-page--centred">
           <div className="app-page__mark" aria-hidden="true">
-            <IonIcon icon={compassOutline} />
+            <AppIcon icon={compassOutline} />
           </div>
           <h1>This page does not exist</h1>
           <p>The link may be old or mistyped.</p>

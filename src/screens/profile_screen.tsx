@@ -9,8 +9,8 @@ import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { useVisitState } from "../core/use_page_visit";
 import { IonButton } from "../ionic/ion_button";
-import { IonIcon } from "../ionic/ion_icon";
 import { IonInput } from "../ionic/ion_input";
+import { AppIcon } from "../widgets/app_icon";
 import { CrescentSpinner } from "../widgets/crescent_spinner";
 import { PageHeader } from "../widgets/page_header";
 import { ProfileMessages, ProfileScreenState } from "./profile_screen_state";
@@ -41,7 +41,7 @@ function _buildTextField({ label, icon, value, onChange, isPassword = false, aut
       value={value}
       onIonInput={(event) => onChange(event.detail.value ?? "")}
     >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <AppIcon slot="start" icon={icon} />
     </IonInput>
   );
 }
@@ -85,7 +85,7 @@ export function ProfileScreen() {
       <IonContent className="profile-screen">
         <form className="profile-screen__form" onSubmit={(event) => void onSubmit(event)} noValidate>
           <section className="profile-screen__card profile-screen__card--who">
-            <IonIcon icon={personCircle} className="profile-screen__avatar" aria-hidden="true" />
+            <AppIcon icon={personCircle} className="profile-screen__avatar" />
             {_buildTextField({
               label: "Full Name",
               icon: personOutline,

@@ -15,7 +15,6 @@ import { type RouteExtra, useAppRouter, useRouteExtra } from "../core/router";
 import { gamePlayPath, Routes } from "../core/routes";
 import { useVisitState } from "../core/use_page_visit";
 import { IonButton } from "../ionic/ion_button";
-import { IonIcon } from "../ionic/ion_icon";
 import {
   codeFallbackLabel,
   gameIconPath,
@@ -24,6 +23,7 @@ import {
   systemGamesTimeLine,
 } from "../utils/game_list_rules";
 import { getResultStr, type MarketRecord } from "../utils/market_rules";
+import { AppIcon } from "../widgets/app_icon";
 import { CrescentSpinner } from "../widgets/crescent_spinner";
 import { GameGrid } from "../widgets/game_grid";
 import { GameIcon } from "../widgets/game_icon";
@@ -78,7 +78,7 @@ function HeaderCard({ market, system, phase }: { market: MarketRecord; system: s
       <div className="system-header-card__top">
         <h2 className="system-header-card__name">{textForm(market.name ?? "").toUpperCase()}</h2>
         <span className={`system-pill system-pill--${phase}`}>
-          <IonIcon icon={pill.icon} aria-hidden="true" />
+          <AppIcon icon={pill.icon} />
           {pill.text}
         </span>
       </div>
@@ -86,7 +86,7 @@ function HeaderCard({ market, system, phase }: { market: MarketRecord; system: s
         {getResultStr(market, system)}
       </p>
       <p className="system-header-card__time">
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <AppIcon icon={timeOutline} />
         {systemGamesTimeLine(market, system)}
       </p>
     </section>
@@ -155,7 +155,7 @@ export function SystemGamesScreen() {
   } else if (state.games.length === 0) {
     body = (
       <div className="game-list-message">
-        <IonIcon icon={gameControllerOutline} className="game-list-message__icon" aria-hidden="true" />
+        <AppIcon icon={gameControllerOutline} className="game-list-message__icon" />
         <p>No games available</p>
       </div>
     );

@@ -9,7 +9,6 @@ import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
 import { useBottomMessage } from "../core/use_bottom_message";
 import { usePageVisit } from "../core/use_page_visit";
-import { IonIcon } from "../ionic/ion_icon";
 import { IonInfiniteScroll } from "../ionic/ion_infinite_scroll";
 import { IonRefresher, IonRefresherContent } from "../ionic/ion_refresher";
 import { PrefKeys } from "../platform/preferences";
@@ -17,6 +16,7 @@ import type { WalletService } from "../services/wallet_service";
 import { emptyHistoryText } from "../utils/wallet_history_rules";
 import { requestSeenKey } from "../utils/wallet_seen_rules";
 import { balanceText } from "../utils/withdraw_rules";
+import { AppIcon } from "../widgets/app_icon";
 import { AppScaffold } from "../widgets/app_scaffold";
 import { CrescentSpinner } from "../widgets/crescent_spinner";
 import { LoadFailedNotice } from "../widgets/load_failed_notice";
@@ -48,7 +48,7 @@ function buildHistoryList(
   if (records.length === 0) {
     return (
       <div className="wallet-history__empty">
-        <IonIcon icon={isDeposits ? arrowDown : arrowUp} aria-hidden="true" />
+        <AppIcon icon={isDeposits ? arrowDown : arrowUp} />
         <p>{emptyHistoryText(isDeposits)}</p>
       </div>
     );
@@ -86,7 +86,7 @@ export function WalletScreen() {
           aria-label="Bank details"
           onClick={() => router.push(Routes.bankDetails)}
         >
-          <IonIcon icon={businessOutline} aria-hidden="true" />
+          <AppIcon icon={businessOutline} />
         </button>
       }
     >
@@ -180,11 +180,11 @@ function WalletVisit() {
         )}
         <div className="wallet-balance__actions">
           <button type="button" className="wallet-balance__add" onClick={showDepositDialog}>
-            <IonIcon icon={add} aria-hidden="true" />
+            <AppIcon icon={add} />
             Add Points
           </button>
           <button type="button" className="wallet-balance__withdraw" onClick={showWithdrawDialog}>
-            <IonIcon icon={arrowUp} aria-hidden="true" />
+            <AppIcon icon={arrowUp} />
             Withdraw
           </button>
         </div>

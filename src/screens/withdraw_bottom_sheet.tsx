@@ -5,7 +5,6 @@ import { useEffect, useState } from "react";
 import { AuthServiceKey, SettingsServiceKey, WalletServiceKey } from "../app_services";
 import { useRegistry, useService } from "../core/registry_context";
 import { useNotifier } from "../core/use_notifier";
-import { IonIcon } from "../ionic/ion_icon";
 import {
   availableText,
   BANK_TRANSFER,
@@ -15,6 +14,7 @@ import {
   PAYOUT_METHODS,
   upiFieldLabel,
 } from "../utils/withdraw_rules";
+import { AppIcon } from "../widgets/app_icon";
 import { FilledField } from "../widgets/filled_field";
 import { ErrorLine, MainButton, SheetTextButton, WalletSheetPanel } from "../widgets/wallet_sheet_parts";
 import { WithdrawSheetState } from "./withdraw_sheet_state";
@@ -77,7 +77,7 @@ export function WithdrawBottomSheet({ active = true, onFiled, onBankDetails }: W
 
       {bankTransfer && withBank && (
         <div className="withdraw-sheet__bank">
-          <IonIcon icon={businessOutline} className="withdraw-sheet__bank-icon" aria-hidden="true" />
+          <AppIcon icon={businessOutline} className="withdraw-sheet__bank-icon" />
           <span className="withdraw-sheet__bank-text">
             <span className="withdraw-sheet__bank-name">{bankNameShown(user)}</span>
             <span className="withdraw-sheet__bank-account">{maskedAccount(user)}</span>
@@ -87,7 +87,7 @@ export function WithdrawBottomSheet({ active = true, onFiled, onBankDetails }: W
       )}
       {bankTransfer && !withBank && (
         <div className="withdraw-sheet__bank withdraw-sheet__bank--missing">
-          <IonIcon icon={warningOutline} className="withdraw-sheet__bank-icon" aria-hidden="true" />
+          <AppIcon icon={warningOutline} className="withdraw-sheet__bank-icon" />
           <span className="withdraw-sheet__bank-text">No bank details found. Please add them first.</span>
           <SheetTextButton label="Add Details" tone="danger" onClick={onBankDetails} />
         </div>

@@ -1,8 +1,9 @@
 /**
- * An icon of the bundled icon set drawn as plain inline SVG. The toolkit's icon element builds a
- * shadow tree, watches its own visibility and parses its picture for each instance; a page that
- * opens with dozens of icons (the home page with its drawer) pays for that before its first
- * frame. Sized by the font size and coloured by the text colour, as the toolkit's icon is.
+ * The app's icon: one of the bundled icon set drawn as plain inline SVG. The toolkit's icon element
+ * builds a shadow tree, watches its own visibility and parses its picture for each instance, and
+ * its module brings the icon set's own copy of the element runtime; a page that opens with dozens
+ * of icons (the home page with its drawer) would pay for that before its first frame. Sized by the
+ * font size and coloured by the text colour, as the toolkit's icon is.
  */
 import { memo } from "react";
 import { svgMarkupOf } from "../utils/icon_markup";

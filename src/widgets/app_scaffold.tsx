@@ -17,8 +17,8 @@ import { useBottomBarRef } from "../core/bottom_bar";
 import { useService } from "../core/registry_context";
 import { useAppRouter } from "../core/router";
 import { IonFooter } from "../ionic/ion_footer";
-import { IonIcon } from "../ionic/ion_icon";
 import { scaffoldBalanceText, scaffoldNavItems, scaffoldNavTap } from "../utils/app_scaffold_rules";
+import { AppIcon } from "./app_icon";
 import "./app_scaffold.css";
 
 /** The bottom bar's icons, in the order of `scaffoldNavItems`. */
@@ -57,13 +57,13 @@ export function AppScaffold({ title, icon, currentIndex, actions, className, chi
           <div className="app-scaffold__bar">
             {router.canPop() && (
               <button type="button" className="header-icon-button" aria-label="Back" onClick={() => router.pop()}>
-                <IonIcon icon={arrowBack} aria-hidden="true" />
+                <AppIcon icon={arrowBack} />
               </button>
             )}
-            <IonIcon icon={icon} className="app-scaffold__icon" aria-hidden="true" />
+            <AppIcon icon={icon} className="app-scaffold__icon" />
             <h1 className="app-scaffold__title">{title}</h1>
             <span className="app-scaffold__balance">
-              <IonIcon icon={walletOutline} aria-hidden="true" />
+              <AppIcon icon={walletOutline} />
               {scaffoldBalanceText(auth.user === null ? null : auth.balance)}
             </span>
             {actions}
@@ -83,7 +83,7 @@ export function AppScaffold({ title, icon, currentIndex, actions, className, chi
                 aria-current={current ? "page" : undefined}
                 onClick={() => onNavTap(index)}
               >
-                <IonIcon icon={NAV_ICONS[index]} aria-hidden="true" />
+                <AppIcon icon={NAV_ICONS[index]} />
                 <span>{item.label}</span>
               </button>
             );

@@ -2,8 +2,8 @@
 
 import { chevronDown } from "ionicons/icons";
 import { useId } from "react";
-import { IonIcon } from "../ionic/ion_icon";
 import type { BetCardView, BetLineView } from "../utils/bid_history_rules";
+import { AppIcon } from "./app_icon";
 import "./bet_card.css";
 
 export interface BetCardProps {
@@ -56,7 +56,7 @@ export function BetCard({ bet, expanded, onToggle }: BetCardProps) {
         <span className="bet-card__meta-row">
           <span className="bet-card__time">{bet.time}</span>
           <span className={`bet-card__status bet-card__status--${bet.statusTone}`}>{bet.status}</span>
-          <IonIcon icon={chevronDown} className="bet-card__chevron" aria-hidden="true" />
+          <AppIcon icon={chevronDown} className="bet-card__chevron" />
         </span>
       </button>
       {expanded && (

@@ -2,8 +2,8 @@
 
 import { chevronForward } from "ionicons/icons";
 import { Fragment } from "react";
-import { IonIcon } from "../ionic/ion_icon";
 import { addressLines } from "../utils/contact_rules";
+import { AppIcon } from "./app_icon";
 import "./contact_card.css";
 
 export type ContactTone = "whatsapp" | "phone" | "email";
@@ -40,7 +40,7 @@ export function ContactCard({ icon, tone, title, subtitle, onTap }: ContactCardP
     <li>
       <button type="button" className="contact-card" onClick={onTap}>
         <span className={`contact-card__icon contact-card__icon--${tone}`} aria-hidden="true">
-          <IonIcon icon={icon} />
+          <AppIcon icon={icon} />
         </span>
         <span className="contact-card__text">
           <span className="contact-card__title">{title}</span>
@@ -48,7 +48,7 @@ export function ContactCard({ icon, tone, title, subtitle, onTap }: ContactCardP
             <Subtitle text={subtitle} />
           </span>
         </span>
-        <IonIcon icon={chevronForward} className="contact-card__arrow" aria-hidden="true" />
+        <AppIcon icon={chevronForward} className="contact-card__arrow" />
       </button>
     </li>
   );

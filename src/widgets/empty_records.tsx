@@ -1,5 +1,5 @@
 /** The block shown for an empty list: a large icon, a line of text and a smaller hint, half the screen tall. */
-import { IonIcon } from "../ionic/ion_icon";
+import { AppIcon } from "./app_icon";
 import { CrescentSpinner } from "./crescent_spinner";
 import "./empty_records.css";
 
@@ -12,7 +12,7 @@ export interface EmptyRecordsProps {
 export function EmptyRecords({ icon, title, hint }: EmptyRecordsProps) {
   return (
     <div className="empty-records">
-      <IonIcon icon={icon} className="empty-records__icon" aria-hidden="true" />
+      <AppIcon icon={icon} className="empty-records__icon" />
       <p className="empty-records__title">{title}</p>
       {hint !== undefined && <p className="empty-records__hint">{hint}</p>}
     </div>

@@ -1,7 +1,7 @@
 /** A labelled, filled text field with a leading icon: the label names the field for every reader. */
 
 import type { HTMLAttributes } from "react";
-import { IonIcon } from "../ionic/ion_icon";
+import { AppIcon } from "./app_icon";
 import "./filled_field.css";
 
 export interface FilledFieldProps {
@@ -17,7 +17,7 @@ export interface FilledFieldProps {
 export function FilledField({ label, icon, value, onChange, inputMode = "text", trailingIcon }: FilledFieldProps) {
   return (
     <label className="filled-field">
-      <IonIcon icon={icon} className="filled-field__icon" aria-hidden="true" />
+      <AppIcon icon={icon} className="filled-field__icon" />
       <span className="filled-field__body">
         <span className="filled-field__label">{label}</span>
         <input
@@ -31,7 +31,7 @@ export function FilledField({ label, icon, value, onChange, inputMode = "text", 
           onChange={(event) => onChange(event.target.value)}
         />
       </span>
-      {trailingIcon && <IonIcon icon={trailingIcon} className="filled-field__icon" aria-hidden="true" />}
+      {trailingIcon && <AppIcon icon={trailingIcon} className="filled-field__icon" />}
     </label>
   );
 }

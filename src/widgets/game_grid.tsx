@@ -3,8 +3,8 @@ import { lockClosed } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { JsonRecord } from "../../rules/json_values";
 import { textForm } from "../../rules/json_values";
-import { IonIcon } from "../ionic/ion_icon";
 import { gameName } from "../utils/game_list_rules";
+import { AppIcon } from "./app_icon";
 import "./game_grid.css";
 
 export interface GameGridProps {
@@ -38,7 +38,7 @@ export function GameGrid({ games, icon, onTap, isClosed, clampName = false }: Ga
               {closed && " "}
               {closed && (
                 <span className="game-grid__closed">
-                  <IonIcon icon={lockClosed} aria-hidden="true" />
+                  <AppIcon icon={lockClosed} />
                   Closed
                 </span>
               )}

@@ -2,7 +2,7 @@
 
 import { close } from "ionicons/icons";
 import { useId } from "react";
-import { IonIcon } from "../ionic/ion_icon";
+import { AppIcon } from "./app_icon";
 import "./game_sheets.css";
 
 export interface GameInfoSheetProps {
@@ -28,7 +28,7 @@ export function GameInfoSheet({ gameName, description, exampleText, rateText, on
           {gameName}
         </h2>
         <button type="button" className="game-sheet__close" aria-label="Close" onClick={onClose}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <AppIcon icon={close} />
         </button>
       </div>
       <h3 className="game-sheet__subtitle">How to play</h3>

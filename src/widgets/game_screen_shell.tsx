@@ -25,7 +25,6 @@ import { useBottomMessage } from "../core/use_bottom_message";
 import { IonButton } from "../ionic/ion_button";
 import { IonButtons } from "../ionic/ion_buttons";
 import { IonFooter } from "../ionic/ion_footer";
-import { IonIcon } from "../ionic/ion_icon";
 import { IonModal } from "../ionic/ion_modal";
 import { IonTitle } from "../ionic/ion_title";
 import type { BetDraft } from "../models/bet_draft";
@@ -39,6 +38,7 @@ import {
   sessionsForGame,
   shellOffer,
 } from "../utils/session_rules";
+import { AppIcon } from "./app_icon";
 import { BetConfirmationSheet } from "./bet_confirmation_sheet";
 import { BetSummaryBar } from "./bet_summary_bar";
 import { GameInfoSheet } from "./game_info_sheet";
@@ -118,7 +118,7 @@ const ShellHeader = memo(function ShellHeader({ gameName, balance, onBack }: She
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            <AppIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         {/* "small" lets a long name wrap rather than be cut; the stylesheet keeps it clear of the chip. */}

@@ -3,7 +3,6 @@
 import { informationCircleOutline, timeOutline, warningOutline } from "ionicons/icons";
 import { memo, useEffect, useRef, useState } from "react";
 import { isJsonRecord } from "../../rules/json_values";
-import { IonIcon } from "../ionic/ion_icon";
 import {
   COUNTDOWN_CLOSED,
   type CountdownInput,
@@ -12,6 +11,7 @@ import {
   formatTimeAMPM,
   type MarketRecord,
 } from "../utils/market_rules";
+import { AppIcon } from "./app_icon";
 import "./market_status_card.css";
 
 export interface MarketStatusCardProps {
@@ -82,11 +82,11 @@ export const MarketStatusCard = memo(function MarketStatusCard({
       <div className="status-card__top">
         <h2 className="status-card__title">{title.toUpperCase()}</h2>
         <button type="button" className="status-card__info" aria-label="Game information" onClick={onInfo}>
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <AppIcon icon={informationCircleOutline} />
         </button>
         {text !== COUNTDOWN_CLOSED && (
           <span className={`status-card__pill${urgent ? " status-card__pill--urgent" : ""}`} role="timer">
-            <IonIcon icon={urgent ? warningOutline : timeOutline} aria-hidden="true" />
+            <AppIcon icon={urgent ? warningOutline : timeOutline} />
             {text}
           </span>
         )}

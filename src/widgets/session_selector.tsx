@@ -2,8 +2,8 @@
 
 import { checkmarkCircle, lockClosed } from "ionicons/icons";
 import { memo } from "react";
-import { IonIcon } from "../ionic/ion_icon";
 import { type SessionRecords, sessionButtons } from "../utils/session_rules";
+import { AppIcon } from "./app_icon";
 import "./session_selector.css";
 
 export interface SessionSelectorProps {
@@ -38,8 +38,8 @@ export const SessionSelector = memo(function SessionSelector({
             aria-pressed={button.selected && !button.closed}
             onClick={() => (button.closed ? onClosedTap(`${button.name} betting closed`) : onChange(button.name))}
           >
-            {button.closed && <IonIcon icon={lockClosed} aria-hidden="true" />}
-            {state === "selected" && <IonIcon icon={checkmarkCircle} aria-hidden="true" />}
+            {button.closed && <AppIcon icon={lockClosed} />}
+            {state === "selected" && <AppIcon icon={checkmarkCircle} />}
             <span className="session-selector__text">
               <span className="session-selector__name">{button.name}</span>
               {/* The space keeps the two words apart in the button's name; the column drops it from view. */}

@@ -1,7 +1,7 @@
 /** A centred white card saying why a page shows no games: an icon, a title, a line, and optionally more below. */
 
 import type { ReactNode } from "react";
-import { IonIcon } from "../ionic/ion_icon";
+import { AppIcon } from "./app_icon";
 import "./status_panel.css";
 
 export interface StatusPanelProps {
@@ -17,7 +17,7 @@ export function StatusPanel({ icon, tone, title, message, children }: StatusPane
   return (
     <div className="status-panel">
       <section className={`status-panel__card status-panel__card--${tone}`} aria-label={title}>
-        <IonIcon icon={icon} className="status-panel__icon" aria-hidden="true" />
+        <AppIcon icon={icon} className="status-panel__icon" />
         <h2 className="status-panel__title">{title}</h2>
         <p className="status-panel__message">{message}</p>
         {children}

@@ -1,8 +1,8 @@
 /** One wallet movement of the passbook: direction badge, title and time, signed amount and balance after. */
 
 import { arrowDown, arrowUp } from "ionicons/icons";
-import { IonIcon } from "../ionic/ion_icon";
 import type { TransactionView } from "../utils/passbook_rules";
+import { AppIcon } from "./app_icon";
 import "./transaction_card.css";
 
 export function TransactionCard({ transaction }: { transaction: TransactionView }) {
@@ -10,7 +10,7 @@ export function TransactionCard({ transaction }: { transaction: TransactionView 
   return (
     <article className={`transaction-card transaction-card--${tone}`}>
       <span className="transaction-card__badge" role="img" aria-label={transaction.isCredit ? "Credit" : "Debit"}>
-        <IonIcon icon={transaction.isCredit ? arrowDown : arrowUp} aria-hidden="true" />
+        <AppIcon icon={transaction.isCredit ? arrowDown : arrowUp} />
       </span>
       <span className="transaction-card__middle">
         <span className="transaction-card__title">{transaction.title}</span>

@@ -2,9 +2,9 @@
 
 import { add, remove } from "ionicons/icons";
 import type { JsonRecord } from "../../rules/json_values";
-import { IonIcon } from "../ionic/ion_icon";
 import { recordTimeText } from "../utils/record_time";
 import { requestAmountText, requestBoxes, requestStatus, statusTone } from "../utils/wallet_history_rules";
+import { AppIcon } from "./app_icon";
 import "./wallet_request_card.css";
 
 export interface WalletRequestCardProps {
@@ -22,7 +22,7 @@ export function WalletRequestCard({ record, isDeposit, updated = false }: Wallet
     <article className="request-card">
       <div className="request-card__row">
         <span className={`request-card__badge request-card__badge--${kind}`} aria-hidden="true">
-          <IonIcon icon={isDeposit ? add : remove} />
+          <AppIcon icon={isDeposit ? add : remove} />
         </span>
         <span className="request-card__what">
           <span className="request-card__title">{isDeposit ? "Deposit" : "Withdrawal"}</span>

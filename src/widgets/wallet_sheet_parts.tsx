@@ -1,7 +1,7 @@
 /** The pieces the deposit and withdrawal sheets share: the panel, the message line, the main button, info boxes. */
 
 import type { ReactNode } from "react";
-import { IonIcon } from "../ionic/ion_icon";
+import { AppIcon } from "./app_icon";
 import { CrescentSpinner } from "./crescent_spinner";
 import "./wallet_sheet_parts.css";
 
@@ -29,7 +29,7 @@ export function WalletSheetPanel({
 export function InfoBox({ icon, children }: { icon: string; children: string }) {
   return (
     <div className="wallet-sheet__info">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <AppIcon icon={icon} />
       <p>{children}</p>
     </div>
   );
@@ -81,7 +81,7 @@ export function SheetTextButton({
   const classes = `sheet-text-button sheet-text-button--${tone}${outline ? " sheet-text-button--outline" : ""}`;
   return (
     <button type="button" className={classes} onClick={onClick}>
-      {icon && <IonIcon icon={icon} aria-hidden="true" />}
+      {icon && <AppIcon icon={icon} />}
       {label}
     </button>
   );

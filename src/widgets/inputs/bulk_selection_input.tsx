@@ -2,7 +2,6 @@
 
 import { checkmarkDoneOutline, closeOutline } from "ionicons/icons";
 import { memo, useCallback, useMemo, useRef, useState } from "react";
-import { IonIcon } from "../../ionic/ion_icon";
 import {
   bulkPrefixes,
   bulkSelections,
@@ -11,6 +10,7 @@ import {
   withAllShown,
   withoutShown,
 } from "../../utils/number_input_rules";
+import { AppIcon } from "../app_icon";
 import { ChipStrip, PointsField, type SelectionCallback, ToggleCell } from "./input_cells";
 import "./inputs.css";
 
@@ -66,11 +66,11 @@ export const BulkSelectionInput = memo(function BulkSelectionInput({
       />
       <div className="game-input__actions">
         <button type="button" className="text-button" onClick={selectAll}>
-          <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" />
+          <AppIcon icon={checkmarkDoneOutline} />
           Select All
         </button>
         <button type="button" className="text-button" onClick={clearShown}>
-          <IonIcon icon={closeOutline} aria-hidden="true" />
+          <AppIcon icon={closeOutline} />
           Clear
         </button>
       </div>

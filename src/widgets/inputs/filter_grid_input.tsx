@@ -6,8 +6,8 @@
 import { informationCircleOutline } from "ionicons/icons";
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import type { FilterType } from "../../core/game_registry";
-import { IonIcon } from "../../ionic/ion_icon";
 import { amountFieldSelections, filterGroupNumbers } from "../../utils/number_input_rules";
+import { AppIcon } from "../app_icon";
 import { AmountCell, ChipStrip, type SelectionCallback } from "./input_cells";
 import "./inputs.css";
 
@@ -57,7 +57,7 @@ export const FilterGridInput = memo(function FilterGridInput({
     <div className="game-input">
       {closeDependent && (
         <p className="game-input__notice">
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <AppIcon icon={informationCircleOutline} />
           This game is Close-dependent. Settlement occurs after the Close session.
         </p>
       )}

@@ -3,7 +3,6 @@
 import { closeCircle } from "ionicons/icons";
 import { memo, useCallback, useId, useRef, useState } from "react";
 import type { GeneratorAdapter } from "../../core/game_registry";
-import { IonIcon } from "../../ionic/ion_icon";
 import {
   type GeneratorState,
   generateAll,
@@ -15,6 +14,7 @@ import {
   sourceHint,
   trialRun,
 } from "../../utils/generator_rules";
+import { AppIcon } from "../app_icon";
 import { PointsField, type SelectionCallback, ToggleCell } from "./input_cells";
 import "./inputs.css";
 
@@ -141,7 +141,7 @@ export const GeneratorInput = memo(function GeneratorInput({
                   regenerate({ ...current.current, inputs: current.current.inputs.filter((i) => i !== input) })
                 }
               >
-                <IonIcon icon={closeCircle} aria-hidden="true" />
+                <AppIcon icon={closeCircle} />
               </button>
             </li>
           ))}

@@ -3,7 +3,6 @@
 import { addOutline, trashOutline } from "ionicons/icons";
 import { useId, useRef, useState } from "react";
 import type { SelectionRecord } from "../../core/game_registry";
-import { IonIcon } from "../../ionic/ion_icon";
 import {
   type Addition,
   fullSangamAddition,
@@ -12,6 +11,7 @@ import {
   halfSangamFields,
   sangamSelections,
 } from "../../utils/sangam_rules";
+import { AppIcon } from "../app_icon";
 import { PointsField, type SelectionCallback } from "./input_cells";
 import "./inputs.css";
 
@@ -89,7 +89,7 @@ function CombinationList({
             <span className="combination-card__subtitle">Points: ₹{String(record.amount)}</span>
           </span>
           <button type="button" aria-label={`Delete ${String(record.number)}`} onClick={() => onRemove(index)}>
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <AppIcon icon={trashOutline} />
           </button>
         </li>
       ))}
@@ -100,7 +100,7 @@ function CombinationList({
 function AddButton({ onClick }: { onClick(): void }) {
   return (
     <button type="button" className="filled-button filled-button--block" onClick={onClick}>
-      <IonIcon icon={addOutline} aria-hidden="true" />
+      <AppIcon icon={addOutline} />
       Add Combination
     </button>
   );
