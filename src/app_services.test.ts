@@ -2,22 +2,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import {
   AuthServiceKey,
   BetServiceKey,
-  followWalletNews,
   LocaleProviderKey,
   MarketServiceKey,
   ModuleServiceKey,
-  registerPlatformFacilities,
-  registerServices,
   SettingsServiceKey,
-  startServices,
   WalletServiceKey,
-} from "./app_services";
+} from "./app/service_keys";
+import { followWalletNews, registerPlatformFacilities, registerServices, startServices } from "./app_services";
 import { ValueNotifier } from "./core/change_notifier";
-import { NotificationInbox } from "./core/notification_inbox";
 import { ServiceRegistry } from "./core/service_registry";
-import { WalletNews } from "./core/wallet_news";
 import { MemoryFacilities } from "./platform/facilities";
+import { NotificationInbox } from "./services/notification_inbox";
 import { gate, ScriptedServer, testDeps } from "./services/scripted_server";
+import { WalletNews } from "./services/wallet_news";
 
 let server: ScriptedServer;
 beforeAll(async () => {

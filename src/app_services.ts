@@ -1,43 +1,37 @@
-/** The seven observable services, their keys and their registration order. */
-import type { AppEnv } from "./core/app_env";
+/** The seven observable services and their registration order. */
+import {
+  AppEnvKey,
+  AuthServiceKey,
+  BetServiceKey,
+  DeliveredNotificationsKey,
+  GlobalUnreadNotificationsKey,
+  LocaleProviderKey,
+  LoggerKey,
+  MarketServiceKey,
+  ModuleServiceKey,
+  NotificationInboxKey,
+  PlatformKey,
+  PreferencesStoreKey,
+  PushMessagingKey,
+  SettingsServiceKey,
+  WalletServiceKey,
+} from "./app/service_keys";
 import type { ValueNotifier } from "./core/change_notifier";
-import { DeliveredNotificationsCollector } from "./core/delivered_notifications";
-import { type Logger, logFailure } from "./core/logger";
-import type { NotificationInbox } from "./core/notification_inbox";
-import { type ServiceRegistry, serviceKey } from "./core/service_registry";
-import type { WalletNews } from "./core/wallet_news";
+import { logFailure } from "./core/logger";
+import type { ServiceRegistry } from "./core/service_registry";
 import type { PlatformFacilities } from "./platform/facilities";
-import { type PreferencesStore, PrefKeys } from "./platform/preferences";
-import type { PushMessaging } from "./platform/push";
+import { PrefKeys } from "./platform/preferences";
 import { LocaleProvider } from "./providers/locale_provider";
 import type { AppDeps } from "./services/app_deps";
 import { AuthService } from "./services/auth_service";
 import { BetService } from "./services/bet_service";
+import { DeliveredNotificationsCollector } from "./services/delivered_notifications";
 import { MarketService } from "./services/market_service";
 import { ModuleService } from "./services/module_service";
+import type { NotificationInbox } from "./services/notification_inbox";
 import { SettingsService } from "./services/settings_service";
+import type { WalletNews } from "./services/wallet_news";
 import { WalletService } from "./services/wallet_service";
-
-export const AuthServiceKey = serviceKey<AuthService>("AuthService");
-export const MarketServiceKey = serviceKey<MarketService>("MarketService");
-export const BetServiceKey = serviceKey<BetService>("BetService");
-export const WalletServiceKey = serviceKey<WalletService>("WalletService");
-export const LocaleProviderKey = serviceKey<LocaleProvider>("LocaleProvider");
-export const SettingsServiceKey = serviceKey<SettingsService>("SettingsService");
-export const ModuleServiceKey = serviceKey<ModuleService>("ModuleService");
-/** The environment parsed at start-up and the debug log, for the screens that read them. */
-export const AppEnvKey = serviceKey<AppEnv>("AppEnv");
-export const LoggerKey = serviceKey<Logger>("Logger");
-/** Platform facilities a screen uses itself: the inbox's store, the notification permission, and the rest. */
-export const PreferencesStoreKey = serviceKey<PreferencesStore>("PreferencesStore");
-export const PushMessagingKey = serviceKey<PushMessaging>("PushMessaging");
-export const PlatformKey = serviceKey<PlatformFacilities>("PlatformFacilities");
-/** The stored notification inbox, one queue for every writer. */
-export const NotificationInboxKey = serviceKey<NotificationInbox>("NotificationInbox");
-/** The app-wide count of stored, unseen notifications; the home bell's badge observes it. */
-export const GlobalUnreadNotificationsKey = serviceKey<ValueNotifier<number>>("globalUnreadNotifications");
-/** Takes the notifications the system showed while the app was away into the inbox. */
-export const DeliveredNotificationsKey = serviceKey<DeliveredNotificationsCollector>("DeliveredNotifications");
 
 /** Registers each service in start-up order; each is created on first use. */
 export function registerServices(registry: ServiceRegistry, deps: AppDeps): void {

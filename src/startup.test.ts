@@ -4,8 +4,9 @@ import { MemoryLogger } from "./core/logger";
 import { MemoryLocalNotifications } from "./platform/local_notifications";
 import { MemoryPreferencesStore } from "./platform/preferences";
 import { MemoryPushMessaging } from "./platform/push";
+import { highImportanceChannel } from "./services/push_handlers";
 import { gate } from "./services/scripted_server";
-import { highImportanceChannel, runStartup, type StartupFacilities } from "./startup";
+import { runStartup, type StartupFacilities } from "./startup";
 
 function facilities(overrides: Partial<StartupFacilities> & { notifications?: MemoryLocalNotifications } = {}) {
   const push = new MemoryPushMessaging();

@@ -2,25 +2,13 @@
 import type { AppEnv } from "./core/app_env";
 import type { ValueNotifier } from "./core/change_notifier";
 import { type Logger, logFailure } from "./core/logger";
-import type { LocalNotificationsFacility, NotificationChannel } from "./platform/local_notifications";
+import type { LocalNotificationsFacility } from "./platform/local_notifications";
 import { type PreferencesStore, PrefKeys } from "./platform/preferences";
 import type { PushMessageHandler, PushMessaging } from "./platform/push";
+import { highImportanceChannel } from "./services/push_handlers";
 
 export const RESULTS_TOPIC = "all_results";
 export const DEFAULT_NOTIFICATION_ICON = "@mipmap/launcher_icon";
-
-export const highImportanceChannel: NotificationChannel = {
-  id: "high_importance_channel",
-  name: "High Importance Notifications",
-  description: "This channel is used for important notifications.",
-  importance: 5,
-  showBadge: true,
-  sound: true,
-  vibration: true,
-  lights: false,
-  bypassDnd: false,
-  audioUsage: "notification",
-};
 
 export interface StartupFacilities {
   /** The packaged environment file, loaded by the caller: without one there is nothing to start. */

@@ -5,15 +5,15 @@ import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Route, useLocation } from "react-router-dom";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
+import { BottomBarScope } from "./app/bottom_bar";
+import { RegistryProvider } from "./app/registry_context";
 import { registerPlatformFacilities, registerServices, startServices } from "./app_services";
-import { BottomBarScope } from "./core/bottom_bar";
 import { ValueNotifier } from "./core/change_notifier";
-import { NotificationInbox } from "./core/notification_inbox";
-import { RegistryProvider } from "./core/registry_context";
 import { ServiceRegistry } from "./core/service_registry";
 import { AppLocalizationsProvider, appLocalizationsDelegate } from "./l10n/app_localizations";
 import { MemoryFacilities } from "./platform/facilities";
 import * as screens from "./screens/screens";
+import { NotificationInbox } from "./services/notification_inbox";
 import { ScriptedServer, type TestDeps, testDeps } from "./services/scripted_server";
 import { ZentolaApp, ZentolaRoutes } from "./zentola_app";
 

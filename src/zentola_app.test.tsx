@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AuthServiceKey, LocaleProviderKey, PreferencesStoreKey } from "./app_services";
+import { AuthServiceKey, LocaleProviderKey, PreferencesStoreKey } from "./app/service_keys";
 import { gate } from "./services/scripted_server";
 import { appServerFixture, renderApp } from "./test_support";
 

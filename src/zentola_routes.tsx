@@ -7,11 +7,11 @@ import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from "@ionic/react"
 import { IonReactRouter } from "@ionic/react-router";
 import { useEffect } from "react";
 import { Route } from "react-router-dom";
-import { BottomBarScope } from "./core/bottom_bar";
-import { DeliveredNotificationsIntoInbox } from "./core/delivered_notifications_into_inbox";
-import { useAppRouter } from "./core/router";
+import { BottomBarScope } from "./app/bottom_bar";
+import { DeliveredNotificationsIntoInbox } from "./app/delivered_notifications_into_inbox";
+import { useAppRouter } from "./app/router";
+import { RequireSession, SessionExpiryRedirect } from "./app/session_expiry";
 import { Routes, signedOutRoutes } from "./core/routes";
-import { RequireSession, SessionExpiryRedirect } from "./core/session_expiry";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
 import { LazyPage } from "./screens/lazy_screen";
 import { routeScreens } from "./screens/route_screens";

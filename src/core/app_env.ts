@@ -1,6 +1,6 @@
 /** The environment file as the app reads it: parsed once at start-up, then handed to whoever needs it. */
 import { readEnvFile } from "../../rules/dotenv";
-import { type FirebaseSetup, readFirebaseConfig } from "../platform/firebase_config";
+import { type FirebaseSetup, readFirebaseConfig } from "./firebase_config";
 
 const API_SUFFIX = "/api/v1";
 

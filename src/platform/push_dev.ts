@@ -4,7 +4,6 @@
  */
 import { isJsonRecord } from "../../rules/json_values";
 import { type Logger, logFailure } from "../core/logger";
-import type { ApiClient } from "../services/request";
 import type { AppStateSource } from "./app_state";
 import type { PreferencesStore } from "./preferences";
 import type { DeliveredNotification, PermissionState, PushMessage, PushMessaging } from "./push";
@@ -23,8 +22,24 @@ export type StreamSourceConstructor = new (url: string) => StreamSource;
 
 const CLOSED = 2;
 
+/**
+ * What the transport asks of the app's API client: the stream's address and one public write.
+ * Declared here, as the client's shape, since the facilities sit beneath the services.
+ */
+export interface DevPushApi {
+  url(path: string, query: Readonly<Record<string, string>>): string;
+  post(
+    path: string,
+    kind: "publicJsonWrite",
+    body: Record<string, unknown>,
+  ): Promise<{
+    status: number;
+    accepted(...statuses: number[]): boolean;
+  }>;
+}
+
 export interface DevPushOptions {
-  api: ApiClient;
+  api: DevPushApi;
   /** The client API key; the stream carries it in its query because EventSource sends no headers. */
   apiKey: string;
   prefs: PreferencesStore;

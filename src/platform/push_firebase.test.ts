@@ -1,8 +1,8 @@
 import type { Notification as PluginNotification } from "@capacitor-firebase/messaging";
 import { describe, expect, it } from "vitest";
+import { type FirebaseWebConfig, readFirebaseConfig } from "../core/firebase_config";
 import { MemoryLogger } from "../core/logger";
 import { FixedAppState } from "./app_state";
-import { type FirebaseWebConfig, readFirebaseConfig } from "./firebase_config";
 import type { PushMessage } from "./push";
 import { FirebasePushMessaging, type MessagingPlugin, pushMessageFromPlugin } from "./push_firebase";
 

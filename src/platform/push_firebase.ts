@@ -4,9 +4,9 @@
  * from the .env keys below.
  */
 import { FirebaseMessaging, type Notification as PluginNotification } from "@capacitor-firebase/messaging";
+import type { FirebaseSetup, FirebaseWebConfig } from "../core/firebase_config";
 import type { Logger } from "../core/logger";
 import type { AppStateSource } from "./app_state";
-import type { FirebaseSetup, FirebaseWebConfig } from "./firebase_config";
 import type { DeliveredNotification, PermissionState, PushMessage, PushMessaging } from "./push";
 import { DispatchingPushMessaging, textValues } from "./push_dispatch";
 

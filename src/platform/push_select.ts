@@ -14,11 +14,11 @@ import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import type { AppEnv } from "../core/app_env";
 import type { Logger } from "../core/logger";
-import type { ApiClient } from "../services/request";
 import { capacitorAppState } from "./app_state";
 import type { PreferencesStore } from "./preferences";
 import type { PermissionState, PushMessaging } from "./push";
 import { DeferredPushMessaging } from "./push_deferred";
+import type { DevPushApi } from "./push_dev";
 
 export type PushTransportKind = "firebase" | "development";
 
@@ -36,7 +36,7 @@ async function localNotificationPermission(): Promise<PermissionState> {
 
 export function createPushMessaging(deps: {
   env: AppEnv;
-  api: ApiClient;
+  api: DevPushApi;
   prefs: PreferencesStore;
   logger: Logger;
 }): PushMessaging {

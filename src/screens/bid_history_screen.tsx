@@ -2,9 +2,9 @@
 import { timeOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { type JsonRecord, textForm } from "../../rules/json_values";
-import { AuthServiceKey, BetServiceKey } from "../app_services";
-import { useRegistry, useService } from "../core/registry_context";
-import { usePageVisit } from "../core/use_page_visit";
+import { useRegistry, useService } from "../app/registry_context";
+import { AuthServiceKey, BetServiceKey } from "../app/service_keys";
+import { usePageVisit } from "../app/use_page_visit";
 import { BID_HISTORY_FILTERS, betCardView, bidHistoryBody, FIRST_BID_FILTER } from "../utils/bid_history_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
 import { BetCard } from "../widgets/bet_card";

@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { SettingsServiceKey } from "../app_services";
+import { SettingsServiceKey } from "../app/service_keys";
 import { appServerFixture, renderScreen } from "../test_support";
 import { ContactUsScreen } from "./contact_us_screen";
 

@@ -1,10 +1,10 @@
 /** The support channels the operator configures: WhatsApp, phone and e-mail, each opening its app. */
 import { IonContent, IonPage } from "@ionic/react";
 import { call, chatbubbleEllipses, headsetOutline, mail } from "ionicons/icons";
-import { PlatformKey, SettingsServiceKey } from "../app_services";
-import { useRegistry, useService } from "../core/registry_context";
-import { useBottomMessage } from "../core/use_bottom_message";
-import { usePageShown } from "../core/use_page_shown";
+import { useRegistry, useService } from "../app/registry_context";
+import { PlatformKey, SettingsServiceKey } from "../app/service_keys";
+import { useBottomMessage } from "../app/use_bottom_message";
+import { usePageShown } from "../app/use_page_shown";
 import { openIfPossible } from "../platform/url_launcher";
 import { contactAddresses } from "../utils/contact_rules";
 import { AppIcon } from "../widgets/app_icon";

@@ -12,11 +12,11 @@ import {
 } from "ionicons/icons";
 import { QRCodeSVG } from "qrcode.react";
 import { useEffect, useState } from "react";
-import { AppEnvKey, LoggerKey, PlatformKey, SettingsServiceKey, WalletServiceKey } from "../app_services";
+import { useRegistry, useService } from "../app/registry_context";
+import { AppEnvKey, LoggerKey, PlatformKey, SettingsServiceKey, WalletServiceKey } from "../app/service_keys";
+import { useBottomMessage } from "../app/use_bottom_message";
+import { useNotifier } from "../app/use_notifier";
 import { logFailure } from "../core/logger";
-import { useRegistry, useService } from "../core/registry_context";
-import { useBottomMessage } from "../core/use_bottom_message";
-import { useNotifier } from "../core/use_notifier";
 import {
   depositTitle,
   hasManualPaymentDetails,

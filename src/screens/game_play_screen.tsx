@@ -3,13 +3,13 @@ import { IonContent, IonHeader, IonPage, IonToolbar, useIonViewDidLeave } from "
 import { arrowBack } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router-dom";
-import { BetServiceKey, MarketServiceKey, SettingsServiceKey } from "../app_services";
+import { useRegistry, useService } from "../app/registry_context";
+import { useAppRouter } from "../app/router";
+import { BetServiceKey, MarketServiceKey, SettingsServiceKey } from "../app/service_keys";
+import { useBottomMessage } from "../app/use_bottom_message";
+import { useNotifier } from "../app/use_notifier";
 import { type GameDefinition, InteractionFamily, SessionMode } from "../core/game_registry";
-import { useRegistry, useService } from "../core/registry_context";
-import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
-import { useBottomMessage } from "../core/use_bottom_message";
-import { useNotifier } from "../core/use_notifier";
 import { IonButton } from "../ionic/ion_button";
 import { IonButtons } from "../ionic/ion_buttons";
 import { IonTitle } from "../ionic/ion_title";

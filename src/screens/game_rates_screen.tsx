@@ -2,9 +2,9 @@
 
 import { starOutline } from "ionicons/icons";
 import { textForm } from "../../rules/json_values";
-import { AppEnvKey, MarketServiceKey } from "../app_services";
+import { useRegistry, useService } from "../app/registry_context";
+import { AppEnvKey, MarketServiceKey } from "../app/service_keys";
 import { getFullUrl } from "../core/app_env";
-import { useRegistry, useService } from "../core/registry_context";
 import { gameIconPath, gameName, nameFallbackLabel, rateText } from "../utils/game_list_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
 import { CrescentSpinner } from "../widgets/crescent_spinner";

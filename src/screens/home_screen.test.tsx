@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { encodeInboxEntry } from "../core/notification_inbox";
+import { encodeInboxEntry } from "../services/notification_inbox";
 import { appServerFixture, renderScreen } from "../test_support";
 import { HomeScreen } from "./home_screen";
 

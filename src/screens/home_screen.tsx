@@ -1,6 +1,10 @@
 /** Where a signed-in player lives: balance, banners, quick actions, the modules and the day's markets. */
 import { IonContent, IonPage } from "@ionic/react";
 import { useId, useMemo } from "react";
+import { useBottomBarRef } from "../app/bottom_bar";
+import { useRegistry } from "../app/registry_context";
+import type { RouteExtra } from "../app/router";
+import { useAppRouter } from "../app/router";
 import {
   AppEnvKey,
   AuthServiceKey,
@@ -8,15 +12,11 @@ import {
   MarketServiceKey,
   ModuleServiceKey,
   SettingsServiceKey,
-} from "../app_services";
+} from "../app/service_keys";
+import { useBottomMessage } from "../app/use_bottom_message";
+import { useNotifier, useNotifierValue } from "../app/use_notifier";
 import { getFullUrl } from "../core/app_env";
-import { useBottomBarRef } from "../core/bottom_bar";
-import { useRegistry } from "../core/registry_context";
-import type { RouteExtra } from "../core/router";
-import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
-import { useBottomMessage } from "../core/use_bottom_message";
-import { useNotifier, useNotifierValue } from "../core/use_notifier";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { bannerImageUrl, chartsTarget, welcomeText } from "../utils/home_rules";
 import type { MarketRecord } from "../utils/market_rules";

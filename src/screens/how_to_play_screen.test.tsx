@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { SettingsServiceKey } from "../app_services";
+import { SettingsServiceKey } from "../app/service_keys";
 import { appServerFixture, renderScreen } from "../test_support";
 import { HowToPlayScreen } from "./how_to_play_screen";
 

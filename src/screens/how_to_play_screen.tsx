@@ -2,8 +2,8 @@
 import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
 import { alertCircleOutline, bookOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { AppEnvKey, SettingsServiceKey } from "../app_services";
-import { useRegistry, useService } from "../core/registry_context";
+import { useRegistry, useService } from "../app/registry_context";
+import { AppEnvKey, SettingsServiceKey } from "../app/service_keys";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { embedPlayerUrl, videoIdOf } from "../utils/video_reference";
 import { AppIcon } from "../widgets/app_icon";

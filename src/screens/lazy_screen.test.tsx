@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { PlatformKey } from "../app_services";
-import { RegistryProvider } from "../core/registry_context";
+import { RegistryProvider } from "../app/registry_context";
+import { PlatformKey } from "../app/service_keys";
 import { ServiceRegistry } from "../core/service_registry";
 import { MemoryFacilities } from "../platform/facilities";
 import { gate } from "../services/scripted_server";

@@ -3,9 +3,9 @@
  * first screen ships only its own code. Its page appears as soon as its module arrives.
  */
 import { type ComponentType, Fragment, type ReactNode, useEffect } from "react";
-import { PlatformKey } from "../app_services";
-import { type LazyModule, lazyModule, useLoadedComponent } from "../core/lazy_part";
-import { useRegistry } from "../core/registry_context";
+import { type LazyModule, lazyModule, useLoadedComponent } from "../app/lazy_part";
+import { useRegistry } from "../app/registry_context";
+import { PlatformKey } from "../app/service_keys";
 import { PageLoadFailed } from "../widgets/page_load_failed";
 
 export type LazyScreen = LazyModule<ComponentType>;

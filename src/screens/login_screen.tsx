@@ -10,18 +10,18 @@ import {
   shieldCheckmark,
 } from "ionicons/icons";
 import { type FormEvent, useDeferredValue, useState } from "react";
-import { AppEnvKey, AuthServiceKey } from "../app_services";
-import { useRegistry, useService } from "../core/registry_context";
-import { useAppRouter } from "../core/router";
-import { useBottomMessage } from "../core/use_bottom_message";
+import { useRegistry, useService } from "../app/registry_context";
+import { useAppRouter } from "../app/router";
+import { AppEnvKey, AuthServiceKey } from "../app/service_keys";
+import { useBottomMessage } from "../app/use_bottom_message";
 import { IonButton } from "../ionic/ion_button";
 import { IonInput } from "../ionic/ion_input";
 import { LoginMessages, planSubmit } from "../utils/login_checks";
 import { AppIcon } from "../widgets/app_icon";
 import { CrescentSpinner } from "../widgets/crescent_spinner";
 import "./login_screen.css";
+import { usePageShown } from "../app/use_page_shown";
 import { Routes } from "../core/routes";
-import { usePageShown } from "../core/use_page_shown";
 
 export function LoginScreen() {
   const auth = useService(AuthServiceKey);

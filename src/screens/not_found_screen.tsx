@@ -1,7 +1,7 @@
 /** Shown for a path outside the route table. */
 import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { compassOutline } from "ionicons/icons";
-import { useAppRouter } from "../core/router";
+import { useAppRouter } from "../app/router";
 import { Routes } from "../core/routes";
 import { IonButton } from "../ionic/ion_button";
 import { IonTitle } from "../ionic/ion_title";

@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { WalletServiceKey } from "../app_services";
+import { WalletServiceKey } from "../app/service_keys";
 import { gate } from "../services/scripted_server";
 import { appServerFixture, renderScreen } from "../test_support";
 import { PassbookScreen } from "./passbook_screen";

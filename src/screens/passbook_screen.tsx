@@ -2,9 +2,9 @@
 import { book } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import type { JsonRecord } from "../../rules/json_values";
-import { AuthServiceKey, WalletServiceKey } from "../app_services";
-import { useRegistry, useService } from "../core/registry_context";
-import { usePageVisit } from "../core/use_page_visit";
+import { useRegistry, useService } from "../app/registry_context";
+import { AuthServiceKey, WalletServiceKey } from "../app/service_keys";
+import { usePageVisit } from "../app/use_page_visit";
 import { passbookBody, transactionView } from "../utils/passbook_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
 import { EmptyRecords, RecordsSpinner } from "../widgets/empty_records";

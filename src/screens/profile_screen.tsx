@@ -2,12 +2,12 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { lockClosedOutline, lockOpenOutline, personCircle, personOutline } from "ionicons/icons";
 import type { FormEvent } from "react";
-import { AuthServiceKey } from "../app_services";
-import { useService } from "../core/registry_context";
-import { useAppRouter } from "../core/router";
+import { useService } from "../app/registry_context";
+import { useAppRouter } from "../app/router";
+import { AuthServiceKey } from "../app/service_keys";
+import { useBottomMessage } from "../app/use_bottom_message";
+import { useVisitState } from "../app/use_page_visit";
 import { Routes } from "../core/routes";
-import { useBottomMessage } from "../core/use_bottom_message";
-import { useVisitState } from "../core/use_page_visit";
 import { IonButton } from "../ionic/ion_button";
 import { IonInput } from "../ionic/ion_input";
 import { AppIcon } from "../widgets/app_icon";

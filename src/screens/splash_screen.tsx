@@ -1,10 +1,10 @@
 /** The first screen: restores the session, then sends the player to the login or the home screen. */
 import { IonPage } from "@ionic/react";
 import { useEffect, useState } from "react";
-import { AppEnvKey, AuthServiceKey, PlatformKey } from "../app_services";
+import { useRegistry } from "../app/registry_context";
+import { useAppRouter } from "../app/router";
+import { AppEnvKey, AuthServiceKey, PlatformKey } from "../app/service_keys";
 import appIcon from "../assets/icon.svg";
-import { useRegistry } from "../core/registry_context";
-import { useAppRouter } from "../core/router";
 import { START_SCREEN_STAND_IN } from "../platform/first_paint";
 import { HomeScreen, LoginScreen } from "./screens";
 import "./splash_screen.css";

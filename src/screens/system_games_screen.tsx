@@ -8,12 +8,12 @@ import { checkmarkCircle, ellipse, gameControllerOutline, lockClosed, timeOutlin
 import type { ReactNode } from "react";
 import { useLocation } from "react-router-dom";
 import { textForm } from "../../rules/json_values";
-import { AppEnvKey, MarketServiceKey } from "../app_services";
+import { useRegistry } from "../app/registry_context";
+import { type RouteExtra, useAppRouter, useRouteExtra } from "../app/router";
+import { AppEnvKey, MarketServiceKey } from "../app/service_keys";
+import { useVisitState } from "../app/use_page_visit";
 import { getFullUrl } from "../core/app_env";
-import { useRegistry } from "../core/registry_context";
-import { type RouteExtra, useAppRouter, useRouteExtra } from "../core/router";
 import { gamePlayPath, Routes } from "../core/routes";
-import { useVisitState } from "../core/use_page_visit";
 import { IonButton } from "../ionic/ion_button";
 import {
   codeFallbackLabel,

@@ -1,8 +1,8 @@
 /** Every market of a game system with its times of the day, the next cut-off or result first. Route "/time-table". */
 import { calendarOutline } from "ionicons/icons";
-import { MarketServiceKey, ModuleServiceKey } from "../app_services";
-import { useRegistry, useService } from "../core/registry_context";
-import { useVisitState } from "../core/use_page_visit";
+import { useRegistry, useService } from "../app/registry_context";
+import { MarketServiceKey, ModuleServiceKey } from "../app/service_keys";
+import { useVisitState } from "../app/use_page_visit";
 import { marketTitle } from "../utils/home_rules";
 import type { TimeTableRow } from "../utils/time_table_rules";
 import { AppScaffold } from "../widgets/app_scaffold";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { JsonRecord } from "../../rules/json_values";
-import { useNotifier } from "../core/use_notifier";
+import { useNotifier } from "../app/use_notifier";
 import { GameListState } from "./game_list_state";
 
 /** A game list loaded once when the screen is shown, with the screen redrawn when it answers. */

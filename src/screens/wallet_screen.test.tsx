@@ -138,7 +138,7 @@ describe("WalletScreen", () => {
     await tap(sheet("Upload Proof").getByRole("button", { name: "SUBMIT REQUEST" }));
     await waitFor(() => expect(server.requestsTo("POST /wallet/deposit")).toHaveLength(1));
 
-    const { WalletServiceKey } = await import("../app_services");
+    const { WalletServiceKey } = await import("../app/service_keys");
     await act(() => registry.get(WalletServiceKey).fetchHistory());
     const submit = sheet("Upload Proof").getByRole("button", { name: "SUBMIT REQUEST" });
     expect(isDisabled(submit)).toBe(true);

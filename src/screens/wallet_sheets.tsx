@@ -1,11 +1,11 @@
 /** The deposit and withdrawal sheets of a screen: opened fresh each time, their outcome told on the screen. */
 
 import { type ReactNode, useEffect, useState } from "react";
+import { lazyPart } from "../app/lazy_part";
+import { useAppRouter } from "../app/router";
+import type { ShowBottomMessage } from "../app/use_bottom_message";
 import { afterNextPaint } from "../core/after_next_paint";
-import { lazyPart } from "../core/lazy_part";
-import { useAppRouter } from "../core/router";
 import { Routes } from "../core/routes";
-import type { ShowBottomMessage } from "../core/use_bottom_message";
 import { LazyIonModal } from "../ionic/lazy_ion_modal";
 
 // Loaded once the screen is drawn, so a first tap finds them ready without the screen waiting for them.

@@ -2,9 +2,9 @@
 
 import { businessOutline, cashOutline, qrCodeOutline, warningOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { AuthServiceKey, SettingsServiceKey, WalletServiceKey } from "../app_services";
-import { useRegistry, useService } from "../core/registry_context";
-import { useNotifier } from "../core/use_notifier";
+import { useRegistry, useService } from "../app/registry_context";
+import { AuthServiceKey, SettingsServiceKey, WalletServiceKey } from "../app/service_keys";
+import { useNotifier } from "../app/use_notifier";
 import {
   availableText,
   BANK_TRANSFER,

@@ -12,10 +12,10 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { arrowBack, bookOutline, home, logoWhatsapp, timeOutline, walletOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { AuthServiceKey } from "../app_services";
-import { useBottomBarRef } from "../core/bottom_bar";
-import { useService } from "../core/registry_context";
-import { useAppRouter } from "../core/router";
+import { useBottomBarRef } from "../app/bottom_bar";
+import { useService } from "../app/registry_context";
+import { useAppRouter } from "../app/router";
+import { AuthServiceKey } from "../app/service_keys";
 import { IonFooter } from "../ionic/ion_footer";
 import { scaffoldBalanceText, scaffoldNavItems, scaffoldNavTap } from "../utils/app_scaffold_rules";
 import { AppIcon } from "./app_icon";

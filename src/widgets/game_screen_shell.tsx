@@ -16,12 +16,12 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { AuthServiceKey, BetServiceKey, PlatformKey } from "../app_services";
-import { useBottomBarRef } from "../core/bottom_bar";
-import { useRegistry, useService } from "../core/registry_context";
-import { useAppRouter } from "../core/router";
+import { useBottomBarRef } from "../app/bottom_bar";
+import { useRegistry, useService } from "../app/registry_context";
+import { useAppRouter } from "../app/router";
+import { AuthServiceKey, BetServiceKey, PlatformKey } from "../app/service_keys";
+import { useBottomMessage } from "../app/use_bottom_message";
 import { Routes } from "../core/routes";
-import { useBottomMessage } from "../core/use_bottom_message";
 import { IonButton } from "../ionic/ion_button";
 import { IonButtons } from "../ionic/ion_buttons";
 import { IonFooter } from "../ionic/ion_footer";

@@ -1,8 +1,8 @@
 /** The dialog in which the player chooses the UI language. */
 
 import { useId } from "react";
-import { LocaleProviderKey } from "../app_services";
-import { useService } from "../core/registry_context";
+import { useService } from "../app/registry_context";
+import { LocaleProviderKey } from "../app/service_keys";
 import { IonButton } from "../ionic/ion_button";
 import { LazyIonModal } from "../ionic/lazy_ion_modal";
 import { languageCodeOf, useAppLocalizations } from "../l10n/app_localizations";

@@ -2,8 +2,8 @@
 import { IonContent } from "@ionic/react";
 import { close, notifications, notificationsOffOutline } from "ionicons/icons";
 import { useId } from "react";
-import type { InboxCard } from "../core/notification_inbox";
 import { LazyIonModal } from "../ionic/lazy_ion_modal";
+import type { InboxCard } from "../services/notification_inbox";
 import { AppIcon } from "./app_icon";
 import "./notification_sheet.css";
 

@@ -1,6 +1,6 @@
 /** The language dialog of a screen that offers it; the dialog's code loads once the screen is painted. */
 import { type ReactElement, useCallback, useState } from "react";
-import { lazyPart } from "../core/lazy_part";
+import { lazyPart } from "../app/lazy_part";
 
 const LanguageSelector = lazyPart(() => import("./language_selector"), "LanguageSelector");
 

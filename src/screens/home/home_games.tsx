@@ -4,8 +4,8 @@
  * state, so a chip tap or a keystroke redraws this part and leaves the rest of the screen alone.
  */
 import { memo, useCallback, useMemo } from "react";
-import type { RouteExtra } from "../../core/router";
-import { useNotifier } from "../../core/use_notifier";
+import type { RouteExtra } from "../../app/router";
+import { useNotifier } from "../../app/use_notifier";
 import type { ModuleRecord } from "../../services/module_service";
 import { sectionTitle } from "../../utils/home_rules";
 import type { MarketRecord } from "../../utils/market_rules";

@@ -2,7 +2,7 @@
 
 import { memo, useState } from "react";
 import type { JsonRecord } from "../../../rules/json_values";
-import type { RouteExtra } from "../../core/router";
+import type { RouteExtra } from "../../app/router";
 import { filterMarkets } from "../../utils/home_rules";
 import { groupMarkets, type MarketRecord } from "../../utils/market_rules";
 import { CrescentSpinner } from "../../widgets/crescent_spinner";

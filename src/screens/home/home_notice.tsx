@@ -1,10 +1,10 @@
 /** The operator's notice above the games, until the player dismisses its text. */
 import { useCallback, useEffect, useState } from "react";
-import { PlatformKey, PreferencesStoreKey, SettingsServiceKey } from "../../app_services";
-import { useRegistry } from "../../core/registry_context";
-import { useBottomMessage } from "../../core/use_bottom_message";
-import { useNotifier, useNotifierValue } from "../../core/use_notifier";
-import { usePageShown } from "../../core/use_page_shown";
+import { useRegistry } from "../../app/registry_context";
+import { PlatformKey, PreferencesStoreKey, SettingsServiceKey } from "../../app/service_keys";
+import { useBottomMessage } from "../../app/use_bottom_message";
+import { useNotifier, useNotifierValue } from "../../app/use_notifier";
+import { usePageShown } from "../../app/use_page_shown";
 import { PrefKeys } from "../../platform/preferences";
 import { openIfPossible } from "../../platform/url_launcher";
 import { NoticeCard } from "../../widgets/notice_card";

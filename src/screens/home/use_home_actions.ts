@@ -1,13 +1,13 @@
 /** What the home screen's buttons do beyond navigating: messages, WhatsApp, sharing, logout. */
 import { useMemo } from "react";
-import { AuthServiceKey, LoggerKey, PlatformKey, SettingsServiceKey } from "../../app_services";
-import { useRegistry } from "../../core/registry_context";
-import { useAppRouter } from "../../core/router";
+import { useRegistry } from "../../app/registry_context";
+import { useAppRouter } from "../../app/router";
+import { AuthServiceKey, LoggerKey, PlatformKey, SettingsServiceKey } from "../../app/service_keys";
+import { type MessageTone, useBottomMessage } from "../../app/use_bottom_message";
+import { usePageShown } from "../../app/use_page_shown";
 import { Routes } from "../../core/routes";
-import { type MessageTone, useBottomMessage } from "../../core/use_bottom_message";
-import { usePageShown } from "../../core/use_page_shown";
 import { openIfPossible } from "../../platform/url_launcher";
-import { AppShare } from "../../utils/app_share";
+import { AppShare } from "../../services/app_share";
 import { cleanWhatsappNumber, whatsappLink } from "../../utils/home_rules";
 
 const LOCKED_MESSAGE_MS = 2000;

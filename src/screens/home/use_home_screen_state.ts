@@ -1,5 +1,6 @@
 /** The home screen's state, wired to the services and started and stopped with the screen. */
 import { useEffect, useState } from "react";
+import { useRegistry } from "../../app/registry_context";
 import {
   AuthServiceKey,
   MarketServiceKey,
@@ -8,9 +9,8 @@ import {
   PushMessagingKey,
   SettingsServiceKey,
   WalletServiceKey,
-} from "../../app_services";
+} from "../../app/service_keys";
 import { afterNextPaint } from "../../core/after_next_paint";
-import { useRegistry } from "../../core/registry_context";
 import type { ServiceRegistry } from "../../core/service_registry";
 import { type HomeLoads, HomeScreenState } from "../home_screen_state";
 

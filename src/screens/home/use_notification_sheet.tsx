@@ -1,11 +1,11 @@
 /** The bell's sheet: the stored notifications, shown, then removed from the inbox once on screen. */
 import { type ReactElement, useCallback, useRef, useState } from "react";
-import { GlobalUnreadNotificationsKey, LoggerKey, NotificationInboxKey } from "../../app_services";
-import { lazyPart } from "../../core/lazy_part";
+import { lazyPart } from "../../app/lazy_part";
+import { useRegistry } from "../../app/registry_context";
+import { GlobalUnreadNotificationsKey, LoggerKey, NotificationInboxKey } from "../../app/service_keys";
+import { usePageShown } from "../../app/use_page_shown";
 import { logFailure } from "../../core/logger";
-import { type InboxCard, inboxCards } from "../../core/notification_inbox";
-import { useRegistry } from "../../core/registry_context";
-import { usePageShown } from "../../core/use_page_shown";
+import { type InboxCard, inboxCards } from "../../services/notification_inbox";
 
 // Loaded once the screen is drawn: the inbox opens on a tap, never with the screen.
 const NotificationSheet = lazyPart(() => import("../../widgets/notification_sheet"), "NotificationSheet");

@@ -6,10 +6,10 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
-import { AuthServiceKey } from "../app_services";
+import { AuthServiceKey } from "../app/service_keys";
+import { Routes } from "../core/routes";
 import { useRegistry } from "./registry_context";
 import { useAppRouter } from "./router";
-import { Routes } from "./routes";
 
 export function SessionExpiryRedirect() {
   const auth = useRegistry().get(AuthServiceKey);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { ValueNotifier } from "../core/change_notifier";
+import { MemoryLogger } from "../core/logger";
 import { FixedAppState } from "../platform/app_state";
 import { MemoryPreferencesStore } from "../platform/preferences";
 import { type DeliveredNotification, MemoryPushMessaging } from "../platform/push";
-import { ValueNotifier } from "./change_notifier";
 import { collectOnReturn, DeliveredNotificationsCollector } from "./delivered_notifications";
-import { MemoryLogger } from "./logger";
 import { encodeInboxEntry, NotificationInbox } from "./notification_inbox";
 
 function setup(storedInbox: string[] = []) {

@@ -2,12 +2,26 @@
  * What happens to a push message: it is stored in the inbox, counted while the client runs,
  * and shown as a local notification when it arrives in the foreground with an Android part.
  */
-import type { LocalNotificationsFacility } from "../platform/local_notifications";
+
+import type { ValueNotifier } from "../core/change_notifier";
+import { type Logger, logFailure } from "../core/logger";
+import type { LocalNotificationsFacility, NotificationChannel } from "../platform/local_notifications";
 import type { PushMessage, PushMessageHandler } from "../platform/push";
-import { highImportanceChannel } from "../startup";
-import type { ValueNotifier } from "./change_notifier";
-import { type Logger, logFailure } from "./logger";
 import { arrivalTimeText, type InboxEntry, type NotificationInbox } from "./notification_inbox";
+
+/** The channel every notification the app shows goes to; start-up creates it on Android. */
+export const highImportanceChannel: NotificationChannel = {
+  id: "high_importance_channel",
+  name: "High Importance Notifications",
+  description: "This channel is used for important notifications.",
+  importance: 5,
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+  bypassDnd: false,
+  audioUsage: "notification",
+};
 
 export interface PushHandlerDeps {
   inbox: NotificationInbox;

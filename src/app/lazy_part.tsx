@@ -5,7 +5,7 @@
  * placeholder, and a failed load would throw out of the page instead of being fetched again.
  */
 import { type ComponentProps, type ComponentType, startTransition, useEffect, useState } from "react";
-import { afterNextPaint } from "./after_next_paint";
+import { afterNextPaint } from "../core/after_next_paint";
 
 export interface Preloadable {
   /** Starts loading the code; calling it again reuses the same load. */

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import type { ChangeNotifier } from "./change_notifier";
+import type { ChangeNotifier } from "../core/change_notifier";
 
 /**
  * Subscribes the calling component to a notifier and re-renders it on every notification.

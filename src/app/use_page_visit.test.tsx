@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from "@ionic/react-router";
 import { act, render, screen } from "@testing-library/react";
 import { Route } from "react-router-dom";
 import { describe, expect, it } from "vitest";
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier } from "../core/change_notifier";
 import { type AppRouter, useAppRouter } from "./router";
 import { useVisitState } from "./use_page_visit";
 

@@ -2,8 +2,9 @@
  * The notification inbox: a list of JSON texts under "app_notifications", newest first.
  * The push handlers add to it and the home screen's notification sheet empties it.
  */
+
+import type { ValueNotifier } from "../core/change_notifier";
 import { type PreferencesStore, PrefKeys } from "../platform/preferences";
-import type { ValueNotifier } from "./change_notifier";
 
 export interface InboxEntry {
   title: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { ValueNotifier } from "../core/change_notifier";
 import { MemoryPreferencesStore } from "../platform/preferences";
-import { ValueNotifier } from "./change_notifier";
 import { arrivalTimeText, encodeInboxEntry, inboxCards, inboxTimeText, NotificationInbox } from "./notification_inbox";
 
 const entry = (title: string) => ({ title, body: `${title} body`, time: "2025-03-01T10:00:00.000" });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { ValueNotifier } from "../core/change_notifier";
+import { MemoryLogger } from "../core/logger";
 import { MemoryLocalNotifications } from "../platform/local_notifications";
 import { MemoryPreferencesStore } from "../platform/preferences";
 import type { PushMessage } from "../platform/push";
-import { ValueNotifier } from "./change_notifier";
-import { MemoryLogger } from "./logger";
 import { NotificationInbox } from "./notification_inbox";
 import {
   createForegroundMessageHandler,

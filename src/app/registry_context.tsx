@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect } from "react";
-import type { ChangeNotifier } from "./change_notifier";
-import type { ServiceKey, ServiceRegistry } from "./service_registry";
+import type { ChangeNotifier } from "../core/change_notifier";
+import type { ServiceKey, ServiceRegistry } from "../core/service_registry";
 import { useNotifier } from "./use_notifier";
 
 const RegistryContext = createContext<ServiceRegistry | null>(null);

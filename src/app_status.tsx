@@ -1,8 +1,8 @@
 /** Shows the app's own state above every page: offline, or a new version the player can take. */
 import { useState, useSyncExternalStore } from "react";
-import { PlatformKey } from "../app_services";
-import { AppStatusBars } from "../widgets/app_status_bars";
-import { useRegistry } from "./registry_context";
+import { useRegistry } from "./app/registry_context";
+import { PlatformKey } from "./app/service_keys";
+import { AppStatusBars } from "./widgets/app_status_bars";
 
 export function AppStatus() {
   const { network, appUpdates } = useRegistry().get(PlatformKey);

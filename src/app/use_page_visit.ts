@@ -7,7 +7,7 @@
  */
 import { type RouteInfo, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { ChangeNotifier } from "./change_notifier";
+import type { ChangeNotifier } from "../core/change_notifier";
 import { useNotifier } from "./use_notifier";
 
 /** Whether the navigation that takes the player away from a page pushes another over it. */

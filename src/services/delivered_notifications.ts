@@ -4,11 +4,12 @@
  * When the app starts and each time it returns to the foreground, the notifications the system
  * still shows are taken into the inbox, each once.
  */
+
+import type { ValueNotifier } from "../core/change_notifier";
+import { type Logger, logFailure } from "../core/logger";
 import type { AppStateSource } from "../platform/app_state";
 import { type PreferencesStore, PrefKeys } from "../platform/preferences";
 import type { PushMessaging } from "../platform/push";
-import type { ValueNotifier } from "./change_notifier";
-import { type Logger, logFailure } from "./logger";
 import type { NotificationInbox } from "./notification_inbox";
 import { inboxEntryOf } from "./push_handlers";
 

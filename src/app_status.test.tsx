@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { appServerFixture, renderApp } from "../test_support";
+import { appServerFixture, renderApp } from "./test_support";
 
 const server = appServerFixture();
 

@@ -1,7 +1,7 @@
 /** Takes the notifications the system showed while the app was away into the inbox, at start and on every return. */
 import { useEffect } from "react";
-import { DeliveredNotificationsKey, PlatformKey } from "../app_services";
-import { collectOnReturn } from "./delivered_notifications";
+import { DeliveredNotificationsKey, PlatformKey } from "../app/service_keys";
+import { collectOnReturn } from "../services/delivered_notifications";
 import { useRegistry } from "./registry_context";
 
 export function DeliveredNotificationsIntoInbox() {
