@@ -1,6 +1,6 @@
 /**
  * What a signed-in start reads first: the one place that says where the first requests of a
- * signed-in start at "/" come from. The build's head script (scripts/start_preloads.ts) sends these
+ * signed-in start at "/" come from. The build's head script (build/start_preloads.ts) sends these
  * reads with the stored token while the app's code is still on its way; start-up starts the services
  * (`startServices` in app_services.ts), which make the same reads through the API client, and the
  * client takes the head script's answers instead of asking again (start_reads.ts).
