@@ -3,22 +3,17 @@
  * out: the app's own implementations at start-up, in-memory ones in tests.
  */
 
+import { Capacitor } from "@capacitor/core";
 import { type AppStateSource, capacitorAppState, FixedAppState } from "./app_state";
 import { type AppUpdates, MemoryAppUpdates, serviceWorkerUpdates } from "./app_updates";
-import { type Clipboard, capacitorClipboard } from "./clipboard";
-import { type Gallery, type ImageFileToSave, platformGallery } from "./gallery";
-import { type ImagePicker, type PickedImage, platformImagePicker } from "./image_picker";
+import type { Clipboard } from "./clipboard";
+import type { Gallery, ImageFileToSave } from "./gallery";
+import type { ImagePicker, PickedImage } from "./image_picker";
 import { type KeyboardWatch, MemoryKeyboard, viewportKeyboardWatch } from "./keyboard";
+import { loadedOnFirstCall } from "./loaded_on_first_call";
 import { browserNetworkStatus, MemoryNetworkStatus, type NetworkStatus } from "./network_status";
-import { canvasPictureEncoder, type PictureEncoder } from "./picture_encoder";
-
-import {
-  capacitorShareSheet,
-  capacitorTemporaryFiles,
-  type ShareSheet,
-  type TemporaryFiles,
-  webAppAddress,
-} from "./share_sheet";
+import type { PictureEncoder } from "./picture_encoder";
+import type { ShareSheet, TemporaryFiles } from "./share_sheet";
 import { MemoryStartScreen, type StartScreen } from "./start_screen";
 import { systemUrlLauncher, type UrlLauncher } from "./url_launcher";
 
@@ -53,18 +48,36 @@ const fetchDownload: Download = async (url) => {
   return { status: response.status, bytes: async () => new Uint8Array(await response.arrayBuffer()) };
 };
 
-/** The app's own facilities; the service worker is registered once `firstPaint` settles. */
+/**
+ * The address a friend opens the app at: the web app's own origin in a browser; none in the
+ * installed app, whose pages are served from the phone itself.
+ */
+function webAppAddress(): string | null {
+  return Capacitor.isNativePlatform() ? null : window.location.origin;
+}
+
+/**
+ * The app's own facilities; the service worker is registered once `firstPaint` settles. Those a
+ * player's action calls for (sharing, copying, pictures) load their code at the first such call.
+ */
 export function appFacilities(firstPaint: Promise<void>, startScreen: StartScreen): PlatformFacilities {
+  const sharing = () => import("./share_sheet");
   return {
     urlLauncher: systemUrlLauncher(),
-    shareSheet: capacitorShareSheet,
-    temporaryFiles: capacitorTemporaryFiles,
+    shareSheet: loadedOnFirstCall(async () => (await sharing()).capacitorShareSheet, ["canShare", "share"]),
+    temporaryFiles: loadedOnFirstCall(async () => (await sharing()).capacitorTemporaryFiles, ["write"]),
     appAddress: webAppAddress(),
     download: fetchDownload,
-    clipboard: capacitorClipboard,
-    imagePicker: platformImagePicker(),
-    gallery: platformGallery(),
-    pictureEncoder: canvasPictureEncoder,
+    clipboard: loadedOnFirstCall(async () => (await import("./clipboard")).capacitorClipboard, ["writeText"]),
+    imagePicker: loadedOnFirstCall(async () => (await import("./image_picker")).platformImagePicker(), ["pickImage"]),
+    gallery: loadedOnFirstCall(
+      async () => (await import("./gallery")).platformGallery(),
+      ["hasAccess", "requestAccess", "saveImage"],
+    ),
+    pictureEncoder: loadedOnFirstCall(
+      async () => (await import("./picture_encoder")).canvasPictureEncoder,
+      ["encodePng"],
+    ),
     appState: capacitorAppState,
     network: browserNetworkStatus,
     appUpdates: serviceWorkerUpdates(firstPaint),

@@ -1,5 +1,4 @@
 /** The system share sheet and the app's temporary directory it shares files from. */
-import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 
@@ -35,14 +34,6 @@ export const capacitorShareSheet: ShareSheet = {
     }
   },
 };
-
-/**
- * The address a friend opens the app at: the web app's own origin in a browser; none in the
- * installed app, whose pages are served from the phone itself.
- */
-export function webAppAddress(): string | null {
-  return Capacitor.isNativePlatform() ? null : window.location.origin;
-}
 
 function base64Of(bytes: Uint8Array): string {
   let binary = "";
