@@ -1,11 +1,15 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { encodeInboxEntry } from "../services/notification_inbox";
 import { appServerFixture, renderScreen } from "../test_support";
 import { HomeScreen } from "./home_screen";
 
 const server = appServerFixture();
+
+// The drawer's code loads on the first tap of the menu; here it is compiled beforehand, so a
+// busy machine's compile time does not count against the wait for the opened drawer.
+beforeAll(() => import("../widgets/home_drawer"));
 
 const MODULES = [
   { module_code: "MATKA", display_name: "Matka", display_order: 1, is_enabled: true },
