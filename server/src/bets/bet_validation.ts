@@ -85,8 +85,11 @@ function planLine(
   const checked = check(line);
   if (typeof checked === "string") return `${label}: ${checked}`;
   const count = checked.combinations?.length ?? 1;
+  // Field by field: V8 copies a spread followed by more fields on its slow path, a few µs a line.
   return {
-    ...checked,
+    selection: checked.selection,
+    details: checked.details,
+    combinations: checked.combinations,
     game,
     session,
     unitAmount,

@@ -62,7 +62,7 @@ export function writeBet(db: Db, bet: NewBet): { bet: BetRow; record: BetRecord;
       ).run(bet.userId, bet.marketId, bet.marketDate, bet.idempotencyKey, bet.requestHash, total, PENDING, bet.at)
         .lastInsertRowid,
     );
-    const betRow: BetRow = {
+    const betRow: HistoryRow = {
       id: betId,
       user_id: bet.userId,
       market_id: bet.marketId,
@@ -72,6 +72,8 @@ export function writeBet(db: Db, bet: NewBet): { bet: BetRow; record: BetRecord;
       total_amount: total,
       status: PENDING,
       created_at: bet.at,
+      market_name: bet.marketName,
+      market_system: bet.marketSystem,
     };
     const insertItem = statement(
       db,
@@ -122,8 +124,7 @@ export function writeBet(db: Db, bet: NewBet): { bet: BetRow; record: BetRecord;
       reference: `bet:${betId}`,
       at: bet.at,
     });
-    const historyRow = { ...betRow, market_name: bet.marketName, market_system: bet.marketSystem };
-    return { bet: betRow, record: betRecordOf(historyRow, items, numbers), balanceAfter };
+    return { bet: betRow, record: betRecordOf(betRow, items, numbers), balanceAfter };
   });
 }
 
@@ -164,7 +165,10 @@ function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
   return groups;
 }
 
-/** The record the history shows of one bet, from its row, its lines and their combinations. */
+/**
+ * The record the history shows of one bet, from its row, its lines and their combinations. Built
+ * without object spreads: V8 copies a spread followed by more fields on its slow path.
+ */
 function betRecordOf(bet: HistoryRow, items: ItemRow[], numbers: NumberRow[]) {
   const numbersOf = groupBy(numbers, (number) => number.item_id);
   return {
@@ -175,18 +179,29 @@ function betRecordOf(bet: HistoryRow, items: ItemRow[], numbers: NumberRow[]) {
     total_amount: bet.total_amount,
     status: bet.status,
     created_at: bet.created_at,
-    items: items.map((item) => ({
-      id: item.id,
-      game_type: { id: item.game_type_id, code: item.code, name: item.name },
-      session: item.session,
-      selection: item.selection,
-      number: item.selection,
-      amount: item.amount,
-      status: item.status,
-      winning_amount: item.winning_amount,
-      ...JSON.parse(item.details),
-      selections: (numbersOf.get(item.id) ?? []).map(({ item_id: _, ...number }) => number),
-    })),
+    items: items.map((item) =>
+      Object.assign(
+        {
+          id: item.id,
+          game_type: { id: item.game_type_id, code: item.code, name: item.name },
+          session: item.session,
+          selection: item.selection,
+          number: item.selection,
+          amount: item.amount,
+          status: item.status,
+          winning_amount: item.winning_amount,
+        },
+        JSON.parse(item.details) as Record<string, unknown>,
+        {
+          selections: (numbersOf.get(item.id) ?? []).map((number) => ({
+            selection: number.selection,
+            amount: number.amount,
+            status: number.status,
+            winning_amount: number.winning_amount,
+          })),
+        },
+      ),
+    ),
   };
 }
 
