@@ -392,14 +392,25 @@ describe("concurrent bets", () => {
     expect(answers.filter((a) => a.status === 400).every((a) => a.body.message === "Insufficient balance")).toBe(true);
     expect(await server.balance(token)).toBe(0);
     const db = new Database(server.dbPath, { readonly: true });
+    const mobile = `81000${String(mobileCounter).padStart(5, "0")}`;
     const balances = db
       .prepare(
         "SELECT balance_after FROM wallet_transactions t JOIN users u ON u.id = t.user_id WHERE u.mobile = ? ORDER BY t.id",
       )
       .pluck()
-      .all(`81000${String(mobileCounter).padStart(5, "0")}`);
+      .all(mobile);
+    // A refused bet leaves no row: its lines were written before its debit was refused.
+    const betRows = db
+      .prepare(
+        `SELECT (SELECT count(*) FROM bets b JOIN users u ON u.id = b.user_id WHERE u.mobile = ?),
+                (SELECT count(*) FROM bet_items i JOIN bets b ON b.id = i.bet_id JOIN users u ON u.id = b.user_id
+                  WHERE u.mobile = ?)`,
+      )
+      .raw()
+      .get(mobile, mobile);
     db.close();
     expect(balances).toEqual([100, 90, 80, 70, 60, 50, 40, 30, 20, 10, 0]);
+    expect(betRows).toEqual([10, 10]);
   });
 
   it("answers each bet of one burst by its own market, game and session", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Db, openDatabase } from "../src/db/database";
+import { atomically, type Db, openDatabase } from "../src/db/database";
 import { GroupCommit, type SharedReads, sharedReader } from "../src/db/group_commit";
 
 function database() {
@@ -30,6 +30,44 @@ describe("GroupCommit", () => {
     expect(await first).toBe("first");
     await expect(failing).rejects.toThrow("refused");
     expect(await third).toEqual(["a", "c"]);
+    expect(texts(db)).toEqual(["a", "c"]);
+  });
+
+  it("undoes a failed atomically inside a unit, even when the unit goes on", async () => {
+    const db = database();
+    const writes = new GroupCommit(db);
+    const add = (text: string) => db.prepare("INSERT INTO notes (text) VALUES (?)").run(text);
+    const before = writes.run(() => add("a"));
+    const unit = writes.run(() => {
+      add("b");
+      try {
+        atomically(db, () => {
+          add("c");
+          throw new Error("refused");
+        });
+      } catch {
+        add("d");
+      }
+      return texts(db);
+    });
+    await before;
+    expect(await unit).toEqual(["a", "b", "d"]);
+    expect(texts(db)).toEqual(["a", "b", "d"]);
+  });
+
+  it("runs each unit once when the only failures come before any write", async () => {
+    const db = database();
+    const writes = new GroupCommit(db);
+    const runs: string[] = [];
+    const unit = (text: string, refuse: boolean) =>
+      writes.run(() => {
+        runs.push(text);
+        if (refuse) throw new Error(`refused ${text}`);
+        db.prepare("INSERT INTO notes (text) VALUES (?)").run(text);
+      });
+    const outcomes = await Promise.allSettled([unit("a", false), unit("b", true), unit("c", false)]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
+    expect(runs).toEqual(["a", "b", "c"]);
     expect(texts(db)).toEqual(["a", "c"]);
   });
 

@@ -41,18 +41,48 @@ export function openDatabase(path: string): Db {
 type Runner = Database.Transaction<(work: () => unknown) => unknown>;
 const runners = new WeakMap<Db, Runner>();
 
+/** Connections running `withoutSavepoints`, with whether an `atomically` inside has failed. */
+const unguarded = new WeakMap<Db, { failed: boolean }>();
+
 /**
  * Runs `work` in a transaction, or in a savepoint when one is already open, and answers its result;
  * an error undoes its writes. Unlike `db.transaction(fn)`, which builds four wrapper functions on
  * every call (more than the statements of a small write cost), one wrapper serves each connection.
+ * Within `withoutSavepoints` it runs `work` as it is, and an error only marks the run as failed.
  */
 export function atomically<T>(db: Db, work: () => T): T {
+  const run = unguarded.get(db);
+  if (run !== undefined) {
+    try {
+      return work();
+    } catch (error) {
+      run.failed = true;
+      throw error;
+    }
+  }
   let runner = runners.get(db);
   if (runner === undefined) {
     runner = db.transaction((unit: () => unknown) => unit());
     runners.set(db, runner);
   }
   return runner(work) as T;
+}
+
+/**
+ * Runs `work` (inside an open transaction) with every `atomically` in it writing straight into that
+ * transaction: a savepoint costs its statements and a copy of each page it changes, a quarter of a
+ * small write. A failed `atomically` cannot then be undone on its own, so `work` is told whether one
+ * has failed, and must then undo the whole transaction (by throwing out of it).
+ */
+export function withoutSavepoints<T>(db: Db, work: (failed: () => boolean) => T): T {
+  if (!db.inTransaction) throw new Error("withoutSavepoints needs an open transaction");
+  const run = { failed: false };
+  unguarded.set(db, run);
+  try {
+    return work(() => run.failed);
+  } finally {
+    unguarded.delete(db);
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { atomically, type Db } from "./database";
+import { atomically, type Db, withoutSavepoints } from "./database";
 
 type Outcome = { value: unknown } | { error: unknown };
 
@@ -48,19 +48,27 @@ interface Unit {
   reject: (error: unknown) => void;
 }
 
+/** Thrown out of a batch's first run to undo it: a unit failed after writing. */
+const UNDO_BATCH = Symbol("undo batch");
+
 /**
  * Runs units of write work in batches: the units queued during one turn of the event loop run one
- * after another in a single transaction, each in a savepoint of its own (a unit that throws undoes
- * only its own writes), and each caller is answered once the batch has committed. One commit then
- * serves every request that arrived together, and a unit still sees the writes of those before it.
+ * after another in a single transaction, and each caller is answered once the batch has committed.
+ * One commit then serves every request that arrived together, and a unit still sees the writes of
+ * those before it. A unit that throws undoes only its own writes: the batch first runs without
+ * savepoints (they cost about a quarter of a bet's database work); a unit failing before it writes is
+ * answered its error there, but one failing after (or inside a failed `atomically`) undoes that run,
+ * and the batch runs again with each unit in a savepoint of its own. A unit's work may therefore run
+ * twice, so it must do nothing but read and write the database.
  */
 export class GroupCommit {
   private pending: Unit[] = [];
   /** Built once: making a transaction function costs more than a small unit's statements. */
-  private readonly runBatch: (batch: Unit[]) => Outcome[];
+  private readonly runBatch: (batch: Unit[], guarded: boolean) => Outcome[];
 
   constructor(db: Db) {
-    this.runBatch = db.transaction((batch: Unit[]) => {
+    const changes = db.prepare("SELECT total_changes()").pluck();
+    const guardedRun = (batch: Unit[]) => {
       const shared = new SharedReads(db);
       return batch.map((unit): Outcome => {
         try {
@@ -69,7 +77,26 @@ export class GroupCommit {
           return { error };
         }
       });
-    }).immediate;
+    };
+    const firstRun = (batch: Unit[]) =>
+      withoutSavepoints(db, (failed) => {
+        const shared = new SharedReads(db);
+        return batch.map((unit): Outcome => {
+          const before = changes.get();
+          let outcome: Outcome;
+          try {
+            outcome = { value: unit.work(shared) };
+          } catch (error) {
+            outcome = { error };
+            if (changes.get() !== before) throw UNDO_BATCH;
+          }
+          if (failed()) throw UNDO_BATCH;
+          return outcome;
+        });
+      });
+    this.runBatch = db.transaction((batch: Unit[], guarded: boolean) =>
+      guarded ? guardedRun(batch) : firstRun(batch),
+    ).immediate;
   }
 
   /** The unit's result once it is committed; its error (nothing of it written) when it throws. */
@@ -85,7 +112,7 @@ export class GroupCommit {
     this.pending = [];
     let outcomes: Outcome[];
     try {
-      outcomes = this.runBatch(batch);
+      outcomes = this.outcomesOf(batch);
     } catch (error) {
       for (const unit of batch) unit.reject(error);
       return;
@@ -95,5 +122,14 @@ export class GroupCommit {
       if ("error" in outcome) unit.reject(outcome.error);
       else unit.resolve(outcome.value);
     });
+  }
+
+  private outcomesOf(batch: Unit[]): Outcome[] {
+    try {
+      return this.runBatch(batch, false);
+    } catch (error) {
+      if (error !== UNDO_BATCH) throw error;
+      return this.runBatch(batch, true);
+    }
   }
 }
