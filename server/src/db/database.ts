@@ -31,9 +31,9 @@ export function openDatabase(path: string): Db {
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
-  // Savepoints (each bet of a batch writes in its own) keep the pages they change in a sub-journal,
-  // by default a temporary file: in memory a bet's writes take a quarter less time. It holds only
-  // what a rollback needs within an open transaction, so a crash loses nothing more.
+  // Savepoints (nested writes; each bet of a batch run again after a failure) keep the pages they
+  // change in a sub-journal, by default a temporary file: in memory their writes take a quarter less
+  // time. It holds only what a rollback needs within an open transaction, so a crash loses nothing more.
   db.pragma("temp_store = MEMORY");
   return db;
 }
