@@ -14,12 +14,24 @@ const atRest = async (carousel: Locator) => {
   return Math.abs(at - Math.round(at));
 };
 
-test("the banners advance every 4 seconds for a round, wrap from the last to the first, and follow a swipe", async ({
+/** The row shows each index in turn, each within a move's wait; the times each one came. */
+async function followMoves(carousel: Locator, indexes: number[]): Promise<number[]> {
+  const changes: number[] = [];
+  for (const index of indexes) {
+    await expect.poll(() => shown(carousel), { timeout: 6000, intervals: [100] }).toBe(index);
+    changes.push(Date.now());
+  }
+  return changes;
+}
+
+test("the banners advance every 4 seconds until each was shown, wrap from the last to the first, and follow a swipe", async ({
   page,
   signIn,
 }) => {
   const banners = (await apiFetch<unknown[]>("/banners")).body;
-  expect(banners.length).toBeGreaterThan(1);
+  // A round after the last banner goes on past the first: three banners at least.
+  expect(banners.length).toBeGreaterThan(2);
+  const last = banners.length - 1;
   await signIn(await freshPlayer("Banner Player"));
   await page.goto("/");
   const carousel = page.getByRole("region", { name: "Banners" });
@@ -27,11 +39,7 @@ test("the banners advance every 4 seconds for a round, wrap from the last to the
   await expect(carousel.getByRole("img", { name: `Banner ${banners.length} of ${banners.length}` })).toBeAttached();
   expect(await shown(carousel)).toBe(0);
 
-  const changes: number[] = [];
-  for (let step = 1; step <= banners.length; step += 1) {
-    await expect.poll(() => shown(carousel), { timeout: 6000, intervals: [100] }).toBe(step % banners.length);
-    changes.push(Date.now());
-  }
+  const changes = await followMoves(carousel, banners.map((_, index) => index).slice(1));
   for (let i = 1; i < changes.length; i += 1) {
     expect(changes[i] - changes[i - 1]).toBeGreaterThan(3300);
     expect(changes[i] - changes[i - 1]).toBeLessThan(5200);
@@ -40,12 +48,14 @@ test("the banners advance every 4 seconds for a round, wrap from the last to the
 
   const box = await carousel.boundingBox();
   if (!box) throw new Error("no carousel");
-  // A swipe to the left goes on a banner, one to the right goes back.
+  // A swipe to the right goes back a banner; let go, the slides go on from there and wrap to the first.
+  await swipeAcross(page, box, 0.2, 0.8);
+  await expect.poll(() => shown(carousel), { timeout: 3000 }).toBe(last - 1);
+  await followMoves(carousel, [last, 0]);
+  await expect.poll(() => atRest(carousel), { intervals: [50] }).toBeLessThan(0.01);
+  // A swipe to the left goes on a banner.
   await swipeAcross(page, box, 0.8, 0.2);
   await expect.poll(() => shown(carousel), { timeout: 3000 }).toBe(1);
-  await expect.poll(() => atRest(carousel), { intervals: [50] }).toBeLessThan(0.01);
-  await swipeAcross(page, box, 0.2, 0.8);
-  await expect.poll(() => shown(carousel), { timeout: 3000 }).toBe(0);
 });
 
 test("the home screen comes to rest: its motion ends after a few cycles", async ({ page, signIn }) => {

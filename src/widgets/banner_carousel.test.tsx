@@ -100,21 +100,25 @@ describe("BannerCarousel", () => {
     expect(screen.getByLabelText("Banner could not be loaded")).toBeTruthy();
   });
 
-  it("advances every 4 seconds for one round, wrapping from the last to the first, then rests", async () => {
+  it("advances every 4 seconds until each banner has been shown once, then rests", async () => {
     showCarousel(["a.png", "b.png", "c.png"]);
     await wait(3999);
     expect(moves).toEqual([]);
     await wait(1);
     expect(moves).toEqual([1]);
-    await wait(8000);
-    expect(moves).toEqual([1, 2, 0]);
+    await wait(4000);
+    expect(moves).toEqual([1, 2]);
     await wait(60_000);
-    expect(moves).toEqual([1, 2, 0]);
+    expect(moves).toEqual([1, 2]);
   });
 
   it("slides the strip by one banner in 800 ms, and back across all of them from the last to the first", async () => {
     showCarousel(["a.png", "b.png", "c.png"]);
-    await wait(12_000);
+    await wait(8000);
+    // Seen again, a new round goes on from the last banner to the first.
+    act(() => viewport.show(false));
+    act(() => viewport.show(true));
+    await wait(4000);
     const track = row().firstElementChild;
     expect(animations.every((move) => move.element === track)).toBe(true);
     expect(animations.map((move) => move.keyframes.at(-1)?.transform)).toEqual([
@@ -154,17 +158,19 @@ describe("BannerCarousel", () => {
     ],
   ])("holds the slides under %s, then goes on from the one let go for a new round", async (_, hold, letGo) => {
     showCarousel(["a.png", "b.png", "c.png"]);
-    await wait(12_000);
-    expect(moves).toEqual([1, 2, 0]);
+    await wait(4000);
+    expect(moves).toEqual([1]);
     hold(row());
-    restOn(2);
+    restOn(0);
     await wait(10_000);
-    expect(moves).toEqual([1, 2, 0]);
+    expect(moves).toEqual([1]);
     letGo(row());
     await wait(3999);
-    expect(moves).toEqual([1, 2, 0]);
-    await wait(8100);
-    expect(moves).toEqual([1, 2, 0, 0, 1, 2]);
+    expect(moves).toEqual([1]);
+    await wait(4100);
+    expect(moves).toEqual([1, 1, 2]);
+    await wait(8000);
+    expect(moves).toEqual([1, 1, 2]);
   });
 
   it("waits while the page is not the one shown or the banners are scrolled away, and starts a round on return", async () => {
@@ -173,14 +179,14 @@ describe("BannerCarousel", () => {
     expect(moves).toEqual([]);
     rerender(<BannerCarousel urls={["a.png", "b.png"]} />);
     await wait(8000);
-    expect(moves).toEqual([1, 0]);
+    expect(moves).toEqual([1]);
     act(() => viewport.show(false));
     act(() => viewport.show(true));
     await wait(4000);
-    expect(moves).toEqual([1, 0, 1]);
+    expect(moves).toEqual([1, 0]);
     act(() => viewport.show(false));
     await wait(9000);
-    expect(moves).toEqual([1, 0, 1]);
+    expect(moves).toEqual([1, 0]);
   });
 
   it("stays on the first slide for a player who asks for reduced motion", async () => {

@@ -1,8 +1,9 @@
 /**
  * The home banners: full-width slides at 34:7 in a row that scrolls sideways and snaps to each, so
  * a swipe is the browser's own. While in view they advance every 4 seconds with an 800 ms slide and
- * wrap from the last to the first; after one round they rest on the first until the player touches
- * them or they come into view again, so that a still screen draws nothing.
+ * wrap from the last to the first. A round shows each banner once: it makes one move fewer than
+ * there are banners, and then they rest until the player touches them or they come into view
+ * again, so that a still screen draws nothing a few seconds after it is shown.
  *
  * A move slides the strip by a transform, which the compositor runs, and then scrolls the row to
  * the new slide at once: a smooth scroll would wake the main thread for each of its frames.
@@ -63,14 +64,14 @@ export const BannerCarousel = memo(function BannerCarousel({
   const [still] = useState(prefersReducedMotion);
   /** A finger on the slides, or the keyboard's focus in them: no move comes under either. */
   const [held, setHeld] = useState(false);
-  const [movesLeft, setMovesLeft] = useState(count);
+  const [movesLeft, setMovesLeft] = useState(count - 1);
   const track = useRef<HTMLDivElement>(null);
   const move = useRef<Animation | null>(null);
   const awake = onScreen && !paused && !held;
 
   // A new round each time the slides come into view, are let go or change.
   useEffect(() => {
-    if (awake) setMovesLeft(count);
+    if (awake) setMovesLeft(count - 1);
   }, [awake, count]);
 
   const advancing = awake && !still && count > 1 && movesLeft > 0;

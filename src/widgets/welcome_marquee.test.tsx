@@ -10,15 +10,17 @@ import { WelcomeMarquee } from "./welcome_marquee";
 
 let animations: RecordedAnimation[];
 let viewport: ReturnType<typeof controlledIntersections>;
+/** jsdom lays nothing out: the line and the strip are as wide as these. */
+let widths: { text: number; strip: number };
 beforeEach(() => {
   animations = recordAnimations();
   viewport = controlledIntersections();
-  // jsdom lays nothing out: one copy of the text with its gap is 300 wide, the strip 350.
+  widths = { text: 480, strip: 330 };
   vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains("welcome-marquee__text") ? 300 : 0;
+    return this.classList.contains("welcome-marquee__text") ? widths.text : 0;
   });
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains("welcome-marquee__viewport") ? 350 : 0;
+    return this.classList.contains("welcome-marquee__viewport") ? widths.strip : 0;
   });
 });
 afterEach(() => {
@@ -29,21 +31,27 @@ afterEach(() => {
 const message = "Welcome to India's most trusted platform Zentola";
 
 describe("WelcomeMarquee", () => {
-  it("scrolls right to left at 40 units a second, from 10 units in, one copy after another, once", () => {
+  it("scrolls right to left at 40 units a second, from 10 units in, once, until its end is 10 units from the edge", () => {
     const { container, getByText } = render(<WelcomeMarquee text={message} />);
     expect(getByText(message, { selector: "p" })).toBeTruthy();
-    const copies = container.querySelectorAll(".welcome-marquee__text");
-    // Enough copies to fill the strip while the first one leaves it.
-    expect(copies).toHaveLength(3);
-    expect([...copies].every((copy) => copy.textContent === message)).toBe(true);
     const track = container.querySelector(".welcome-marquee__track") as HTMLElement;
-    expect(track.style.getPropertyValue("--marquee-gap")).toBe("100px");
+    expect(track.textContent).toBe(message);
     expect(animations).toHaveLength(1);
     const [scroll] = animations;
     expect(scroll.element).toBe(track);
-    expect(scroll.keyframes).toEqual([{ transform: "translateX(10px)" }, { transform: "translateX(-290px)" }]);
-    // 300 units at 40 a second.
-    expect(scroll.options).toMatchObject({ duration: 7500, iterations: 1, easing: "linear" });
+    // 480 wide in 330: 170 units to go, at 40 a second.
+    expect(scroll.keyframes).toEqual([{ transform: "translateX(10px)" }, { transform: "translateX(-160px)" }]);
+    expect(scroll.options).toMatchObject({ duration: 4250, iterations: 1, easing: "linear" });
+  });
+
+  it.each([
+    ["fits the strip", 300],
+    ["just fits between its margins", 310],
+  ])("stays still when the line %s", (_, text) => {
+    widths = { text, strip: 330 };
+    render(<WelcomeMarquee text={message} />);
+    act(() => viewport.show(true));
+    expect(animations).toEqual([]);
   });
 
   it("starts once seen on screen, rests while scrolled away and stops when removed", () => {
