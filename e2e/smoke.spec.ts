@@ -1,4 +1,4 @@
-import { expect, test } from "./support/fixtures";
+import { expect, freshPlayer, holdRequests, test } from "./support/fixtures";
 
 test("the app starts in a phone browser and shows its name", async ({ page }) => {
   const errors: string[] = [];
@@ -44,16 +44,25 @@ test("where the route table's code cannot be fetched the page says so, and tryin
   await expect(page.getByRole("heading", { name: "Welcome Back!" })).toBeVisible();
 });
 
-test("the theme's font is fetched once per file after the first page, and the page's text is then drawn in it", async ({
+test("a signed-in start fetches the theme's Latin font files once each, after the splash, and draws the home in them", async ({
   page,
+  signIn,
 }) => {
   const fontFiles: string[] = [];
   page.on("request", (request) => {
-    if (request.url().endsWith(".woff2"))
-      fontFiles.push(new URL(request.url()).pathname.replace(/-[\w-]{8}\.woff2$/, ""));
+    if (/\.woff2?$/.test(request.url()))
+      fontFiles.push(new URL(request.url()).pathname.replace(/-[\w-]{8}(\.woff2?)$/, "$1"));
   });
-  await page.goto("/login");
-  const heading = page.getByRole("heading", { name: "Welcome Back!" });
+  await signIn(await freshPlayer("Font Player"));
+  const release = await holdRequests(page, "GET", "/auth/me");
+  // The worker's code is asked for once the splash is painted: the font's files wait for the page after it.
+  const workerCode = page.waitForRequest(/\/assets\/virtual_pwa-register-[^/]+\.js$/);
+  await page.goto("/");
+  await expect(page.getByText("Your trusted Matka platform").first()).toBeVisible();
+  await workerCode;
+  expect(fontFiles).toEqual([]);
+  release();
+  const heading = page.getByRole("heading", { name: "Today's Matka Markets" });
   await expect(heading).toBeVisible();
   const weight = await heading.evaluate((element) => getComputedStyle(element).fontWeight);
   await expect
@@ -64,9 +73,8 @@ test("the theme's font is fetched once per file after the first page, and the pa
       ),
     )
     .toBe(true);
-  const latin = ["400", "500", "600", "700"].map((w) => `/assets/inter-latin-${w}-normal`);
-  expect(fontFiles.filter((file) => latin.includes(file)).sort()).toEqual(latin);
-  expect(new Set(fontFiles).size).toBe(fontFiles.length);
+  // The Latin files only: a glyph they lack ("₹") is drawn in the system font.
+  expect(fontFiles.sort()).toEqual(["400", "500", "600", "700"].map((w) => `/assets/inter-latin-${w}-normal.woff2`));
 });
 
 test("the scripts the login page starts with ask to be compiled as they arrive", async ({ page }) => {

@@ -13,7 +13,7 @@ import { ServiceRegistry } from "./core/service_registry";
 import { appFilesAreLocal } from "./platform/app_files";
 import { CapacitorPreferencesStore } from "./platform/capacitor_preferences";
 import { appFacilities } from "./platform/facilities";
-import { afterFirstPage } from "./platform/first_paint";
+import { afterFirstPage, afterFirstScreen } from "./platform/first_paint";
 import { preloadFontFiles } from "./platform/font_preload";
 import { CapacitorLocalNotifications } from "./platform/local_notifications";
 import type { PushMessaging } from "./platform/push";
@@ -56,10 +56,12 @@ async function main(): Promise<void> {
     return;
   }
   const firstPaint = afterFirstPage(container, startScreen);
-  // Over the network the web font waits for the first paint, so its files do not compete with the
-  // first screen's code, and its rules for its files, so the text reflows into it once; until then
-  // the text is drawn in the system font, as it would be anyway.
-  const fontFiles = appFilesAreLocal() ? Promise.resolve() : firstPaint.then(() => preloadFontFiles(appFontFiles));
+  // Over the network the web font waits until the page after the splash is painted, so its files
+  // do not compete with that page's code and images, and its rules wait for its files, so the text
+  // reflows into it once; until then the text is drawn in the system font, as it would be anyway.
+  const fontFiles = appFilesAreLocal()
+    ? Promise.resolve()
+    : afterFirstScreen(container).then(() => preloadFontFiles(appFontFiles));
   void fontFiles.then(() => import("./app_fonts"));
   const prefs = new CapacitorPreferencesStore();
   const notifications = new CapacitorLocalNotifications();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterFirstPage, START_SCREEN_STAND_IN } from "./first_paint";
+import { afterFirstPage, afterFirstScreen, START_SCREEN_STAND_IN } from "./first_paint";
 import { MemoryStartScreen, pageStartScreen } from "./start_screen";
 
 beforeEach(() => {
@@ -67,6 +67,24 @@ describe("afterFirstPage", () => {
     outlet.querySelector(".ion-page")?.dispatchEvent(new CustomEvent("ionViewDidEnter"));
     await vi.advanceTimersByTimeAsync(100);
     expect(document.getElementById("start-screen")).toBeNull();
+  });
+});
+
+describe("afterFirstScreen", () => {
+  it("waits past a stand-in for the start screen and settles once the page after it has been painted", async () => {
+    const settled = watchSettled(afterFirstScreen(root()));
+    root().innerHTML = `<ion-router-outlet><div class="ion-page" ${START_SCREEN_STAND_IN}></div></ion-router-outlet>`;
+    const outlet = root().querySelector("ion-router-outlet") as HTMLElement;
+    outlet.querySelector(".ion-page")?.dispatchEvent(new CustomEvent("ionViewDidEnter"));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(settled()).toBe(false);
+
+    outlet.innerHTML = '<div class="ion-page"></div>';
+    outlet.querySelector(".ion-page")?.dispatchEvent(new CustomEvent("ionViewDidEnter"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled()).toBe(true);
   });
 });
 

@@ -18,20 +18,43 @@ export const START_SCREEN_STAND_IN = "data-start-screen-stand-in";
 export function afterFirstPage(container: HTMLElement, startScreen: StartScreen, fallbackMs = 3000): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, fallbackMs);
-    // The toolkit announces a page once it has drawn its parts and brought it in; the event does
-    // not bubble, so it is caught on its way down. The second frame callback after it runs once
-    // the frame that drew the page is on screen.
-    const entered = (event: Event) => {
-      const standIn = (event.target as Element).hasAttribute(START_SCREEN_STAND_IN);
-      if (!standIn) container.removeEventListener("ionViewDidEnter", entered, { capture: true });
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          if (!standIn) startScreen.hide();
-          clearTimeout(fallback);
-          resolve();
-        }),
-      );
-    };
-    container.addEventListener("ionViewDidEnter", entered, { capture: true });
+    whenPagesPainted(container, (standIn) => {
+      if (!standIn) startScreen.hide();
+      clearTimeout(fallback);
+      resolve();
+      return !standIn;
+    });
   });
+}
+
+/**
+ * Settles once the first page that is not a stand-in for the start screen (the page the player
+ * came for: the home after the splash) has been painted, for work that page's largest content
+ * must not share the network with.
+ */
+export function afterFirstScreen(container: HTMLElement): Promise<void> {
+  return new Promise((resolve) =>
+    whenPagesPainted(container, (standIn) => {
+      if (!standIn) resolve();
+      return !standIn;
+    }),
+  );
+}
+
+/**
+ * Calls `painted` as each page the toolkit brings in is on screen, with whether it stands in for the
+ * start screen, until it answers true. The toolkit announces a page once it has drawn its parts and
+ * brought it in; the event does not bubble, so it is caught on its way down. The second frame
+ * callback after it runs once the frame that drew the page is on screen.
+ */
+function whenPagesPainted(container: HTMLElement, painted: (standIn: boolean) => boolean): void {
+  const entered = (event: Event) => {
+    const standIn = (event.target as Element).hasAttribute(START_SCREEN_STAND_IN);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (painted(standIn)) container.removeEventListener("ionViewDidEnter", entered, { capture: true });
+      }),
+    );
+  };
+  container.addEventListener("ionViewDidEnter", entered, { capture: true });
 }
