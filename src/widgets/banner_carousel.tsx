@@ -35,13 +35,12 @@ const BannerSlide = memo(function BannerSlide({ url, label }: { url: string; lab
       {load === "failed" ? (
         <AppIcon icon={imageOutline} className="banner-carousel__error" label="Banner could not be loaded" />
       ) : (
+        // Drawn over the spinner as soon as the browser has it, in the frame that draws it, not a render later.
         <img
           src={url}
           alt={label}
           draggable={false}
-          className={
-            load === "loaded" ? "banner-carousel__image" : "banner-carousel__image banner-carousel__image--hidden"
-          }
+          className="banner-carousel__image"
           onLoad={() => setLoad("loaded")}
           onError={() => setLoad("failed")}
         />
