@@ -55,11 +55,11 @@ test("a signed-in start fetches the theme's Latin font files once each, after th
   });
   await signIn(await freshPlayer("Font Player"));
   const release = await holdRequests(page, "GET", "/auth/me");
-  // The worker's code is asked for once the splash is painted: the font's files wait for the page after it.
-  const workerCode = page.waitForRequest(/\/assets\/virtual_pwa-register-[^/]+\.js$/);
   await page.goto("/");
-  await expect(page.getByText("Your trusted Matka platform").first()).toBeVisible();
-  await workerCode;
+  // The splash itself, beneath the page's start screen, drawn and on screen for a few frames.
+  await expect(page.getByRole("main").getByText("Your trusted Matka platform")).toBeVisible();
+  for (let frame = 0; frame < 3; frame++)
+    await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))));
   expect(fontFiles).toEqual([]);
   release();
   const heading = page.getByRole("heading", { name: "Today's Matka Markets" });

@@ -55,13 +55,14 @@ async function main(): Promise<void> {
     showStartupError(container, startScreen, error);
     return;
   }
-  const firstPaint = afterFirstPage(container, startScreen);
-  // Over the network the web font waits until the page after the splash is painted, so its files
-  // do not compete with that page's code and images, and its rules wait for its files, so the text
-  // reflows into it once; until then the text is drawn in the system font, as it would be anyway.
-  const fontFiles = appFilesAreLocal()
-    ? Promise.resolve()
-    : afterFirstScreen(container).then(() => preloadFontFiles(appFontFiles));
+  // Takes the page's start screen away once the page after the splash is painted beneath it.
+  void afterFirstPage(container, startScreen);
+  // The push steps, the service worker (which fetches every file of the app) and the web font wait
+  // for the page after the splash, so that they do not compete with its code and images.
+  const firstScreen = afterFirstScreen(container);
+  // The font's rules wait for its files, so the text reflows into it once; until then the text is
+  // drawn in the system font, as it would be anyway over the network.
+  const fontFiles = appFilesAreLocal() ? Promise.resolve() : firstScreen.then(() => preloadFontFiles(appFontFiles));
   void fontFiles.then(() => import("./app_fonts"));
   const prefs = new CapacitorPreferencesStore();
   const notifications = new CapacitorLocalNotifications();
@@ -96,7 +97,7 @@ async function main(): Promise<void> {
         walletNews.heard(message);
       },
       logger,
-      backgroundStart: firstPaint,
+      backgroundStart: firstScreen,
     }));
   } catch (error) {
     showStartupError(container, startScreen, error);
@@ -118,7 +119,7 @@ async function main(): Promise<void> {
     prefs,
     push,
     logger,
-    facilities: appFacilities(firstPaint, startScreen),
+    facilities: appFacilities(firstScreen, startScreen),
     inbox,
     unread,
   });

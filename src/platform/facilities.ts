@@ -57,10 +57,10 @@ function webAppAddress(): string | null {
 }
 
 /**
- * The app's own facilities; the service worker is registered once `firstPaint` settles. Those a
+ * The app's own facilities; the service worker is registered once `workerStart` settles. Those a
  * player's action calls for (sharing, copying, pictures) load their code at the first such call.
  */
-export function appFacilities(firstPaint: Promise<void>, startScreen: StartScreen): PlatformFacilities {
+export function appFacilities(workerStart: Promise<void>, startScreen: StartScreen): PlatformFacilities {
   const sharing = () => import("./share_sheet");
   return {
     urlLauncher: systemUrlLauncher(),
@@ -80,7 +80,7 @@ export function appFacilities(firstPaint: Promise<void>, startScreen: StartScree
     ),
     appState: capacitorAppState,
     network: browserNetworkStatus,
-    appUpdates: serviceWorkerUpdates(firstPaint),
+    appUpdates: serviceWorkerUpdates(workerStart),
     keyboard: viewportKeyboardWatch(),
     startScreen,
     reloadApp: () => window.location.reload(),

@@ -72,7 +72,7 @@ describe("afterFirstPage", () => {
 
 describe("afterFirstScreen", () => {
   it("waits past a stand-in for the start screen and settles once the page after it has been painted", async () => {
-    const settled = watchSettled(afterFirstScreen(root()));
+    const settled = watchSettled(afterFirstScreen(root(), 60_000));
     root().innerHTML = `<ion-router-outlet><div class="ion-page" ${START_SCREEN_STAND_IN}></div></ion-router-outlet>`;
     const outlet = root().querySelector("ion-router-outlet") as HTMLElement;
     outlet.querySelector(".ion-page")?.dispatchEvent(new CustomEvent("ionViewDidEnter"));

@@ -30,15 +30,18 @@ export function afterFirstPage(container: HTMLElement, startScreen: StartScreen,
 /**
  * Settles once the first page that is not a stand-in for the start screen (the page the player
  * came for: the home after the splash) has been painted, for work that page's largest content
- * must not share the network with.
+ * must not share the network with; as `afterFirstPage`, after `fallbackMs` where nothing is painted.
  */
-export function afterFirstScreen(container: HTMLElement): Promise<void> {
-  return new Promise((resolve) =>
+export function afterFirstScreen(container: HTMLElement, fallbackMs = 3000): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, fallbackMs);
     whenPagesPainted(container, (standIn) => {
-      if (!standIn) resolve();
-      return !standIn;
-    }),
-  );
+      if (standIn) return false;
+      clearTimeout(fallback);
+      resolve();
+      return true;
+    });
+  });
 }
 
 /**
