@@ -1,6 +1,6 @@
 /** Short messages at the bottom of the screen, above the page's bottom bar: green for success, red for failure. */
 import { useCallback, useEffect, useRef } from "react";
-import { afterNextPaint } from "../core/after_next_paint";
+import { whenIdleAfterPaint } from "../core/after_next_paint";
 import { useBottomBar } from "./bottom_bar";
 
 export type MessageTone = "success" | "failure" | "neutral";
@@ -28,9 +28,9 @@ export function useBottomMessage(): ShowBottomMessage {
   const current = useRef<HTMLIonToastElement | null>(null);
   const bottomBar = useBottomBar();
   useEffect(() => {
-    // The toast's code loads once the screen is drawn, so the first message does not wait for it
-    // and the screen's first frame does not wait for the toast's code.
-    const cancelLoad = afterNextPaint(() => void import("./toast_overlay"));
+    // The toast's code loads once the screen is drawn and the browser is idle, so the first message
+    // does not wait for it and the screen's first frame and its images do not wait for the toast's code.
+    const cancelLoad = whenIdleAfterPaint(() => void import("./toast_overlay"));
     return () => {
       cancelLoad();
       void current.current?.dismiss();

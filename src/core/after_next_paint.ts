@@ -13,3 +13,28 @@ export function afterNextPaint(task: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `task` once the frame now due has been painted and the browser is next idle (or after
+ * `timeoutMs` at the latest): for code a page only wants once a player acts, whose fetch must not
+ * share the network with that frame's images. Where the browser has no idle callback, a moment
+ * after the paint. The answer cancels it.
+ */
+export function whenIdleAfterPaint(task: () => void, timeoutMs = 2000): () => void {
+  let cancelIdle = () => {};
+  const cancelPaint = afterNextPaint(() => {
+    if (typeof requestIdleCallback === "function") {
+      const idle = requestIdleCallback(task, { timeout: timeoutMs });
+      cancelIdle = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(task, IDLE_STAND_IN_MS);
+      cancelIdle = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle();
+  };
+}
+
+const IDLE_STAND_IN_MS = 100;

@@ -4,11 +4,11 @@ import { type ReactNode, useEffect, useState } from "react";
 import { lazyPart } from "../app/lazy_part";
 import { useAppRouter } from "../app/router";
 import type { ShowBottomMessage } from "../app/use_bottom_message";
-import { afterNextPaint } from "../core/after_next_paint";
+import { whenIdleAfterPaint } from "../core/after_next_paint";
 import { Routes } from "../core/routes";
 import { LazyIonModal } from "../ionic/lazy_ion_modal";
 
-// Loaded once the screen is drawn, so a first tap finds them ready without the screen waiting for them.
+// Loaded once the screen is drawn and the browser is idle, so a first tap finds them ready without the screen waiting for them.
 const DepositBottomSheet = lazyPart(() => import("./deposit_bottom_sheet"), "DepositBottomSheet");
 const WithdrawBottomSheet = lazyPart(() => import("./withdraw_bottom_sheet"), "WithdrawBottomSheet");
 
@@ -29,7 +29,7 @@ export interface WalletSheets {
 /** `showMessage` is the screen's own, so a filed request is told on the screen beneath the sheet. */
 export function useWalletSheets(showMessage: ShowBottomMessage): WalletSheets {
   const router = useAppRouter();
-  useEffect(() => afterNextPaint(() => void preloadWalletSheets()), []);
+  useEffect(() => whenIdleAfterPaint(() => void preloadWalletSheets()), []);
   // The sheet whose content is mounted (until its closing animation ends), and whether it is still open.
   const [mounted, setMounted] = useState<OpenSheet>(null);
   const [isOpen, setIsOpen] = useState(false);
