@@ -24,6 +24,14 @@ export interface HomeGamesProps {
 
 const showsNoList = (view: MarketListView) => view.system === null || view.loading;
 
+/**
+ * Drawn in the frame that answers the change: the first list, or another module whose list is
+ * known (kept drawn, or at most its first few cards to build). A search or a refreshed list waits
+ * a frame, so that a keystroke's echo is not held up by the cards.
+ */
+const drawnAtOnce = (shown: MarketListView, next: MarketListView) =>
+  showsNoList(shown) || (next.system !== shown.system && next.markets !== undefined && !next.loading);
+
 export const HomeGames = memo(function HomeGames({ state, modules, onNavigate, onLocked, onChart }: HomeGamesProps) {
   useNotifier(state);
   const select = useCallback((code: string) => void state.chooseModule(code), [state]);
@@ -37,9 +45,9 @@ export const HomeGames = memo(function HomeGames({ state, modules, onNavigate, o
     () => ({ system, loading, failed, markets, query }),
     [system, loading, failed, markets, query],
   );
-  // The chip answers a tap in the next frame; the list, its title and the field's hint follow in the one after.
-  // Nothing to answer first while no list is shown yet: the first one is drawn as soon as it is known.
-  const shownView = useValueAfterPaint(view, showsNoList);
+  // A known module's list, its title and the field's hint come in the frame of the chip; a list still
+  // loading, a search or a refresh follow in the one after, so that the control's answer comes first.
+  const shownView = useValueAfterPaint(view, drawnAtOnce);
   return (
     <>
       <HomePinnedHeader

@@ -51,4 +51,18 @@ describe("useValueAfterPaint", () => {
     afterFrame();
     expect(result.current).toBe("STARLINE");
   });
+
+  it("takes a change at once to a value that can be shown cheaply, and others a frame later", () => {
+    const cheap = (_shown: string, next: string) => next !== "JACKPOT";
+    const { result, rerender } = renderHook(({ value }) => useValueAfterPaint(value, cheap), {
+      initialProps: { value: "MATKA" },
+    });
+    rerender({ value: "STARLINE" });
+    expect(result.current).toBe("STARLINE");
+    rerender({ value: "JACKPOT" });
+    expect(result.current).toBe("STARLINE");
+    frame();
+    afterFrame();
+    expect(result.current).toBe("JACKPOT");
+  });
 });
