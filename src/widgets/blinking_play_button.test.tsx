@@ -20,6 +20,7 @@ describe("BlinkingPlayButton", () => {
   it("pulses three rings outwards every 2 seconds for three cycles, each a third of a cycle behind the one before", () => {
     const { getByText } = render(<BlinkingPlayButton />);
     expect(getByText("PLAY GAME")).toBeTruthy();
+    act(() => viewport.show(true));
     expect(animations).toHaveLength(3);
     for (const ring of animations) {
       expect(ring.options).toMatchObject({ duration: 2000, iterations: 3, easing: "linear" });
@@ -36,17 +37,21 @@ describe("BlinkingPlayButton", () => {
     expect(phases[2]).toBeCloseTo(0.34);
   });
 
-  it("starts once seen on screen, after the frame that draws it, rests while off screen and stops when removed", () => {
+  it("has no pulse until seen on screen, none while off screen, starts over when seen again and stops when removed", () => {
+    const states = () => animations.map((ring) => ring.state);
     const { unmount } = render(<BlinkingPlayButton />);
-    expect(animations.map((ring) => ring.state)).toEqual(["paused", "paused", "paused"]);
+    expect(animations).toHaveLength(0);
     act(() => viewport.show(true));
-    expect(animations.map((ring) => ring.state)).toEqual(["running", "running", "running"]);
+    expect(states()).toEqual(["running", "running", "running"]);
     act(() => viewport.show(false));
-    expect(animations.map((ring) => ring.state)).toEqual(["paused", "paused", "paused"]);
+    expect(states()).toEqual(["cancelled", "cancelled", "cancelled"]);
     act(() => viewport.show(true));
-    expect(animations.map((ring) => ring.state)).toEqual(["running", "running", "running"]);
+    expect(states().slice(3)).toEqual(["running", "running", "running"]);
+    expect(animations.slice(3).map((ring) => ring.options.delay)).toEqual(
+      animations.slice(0, 3).map((ring) => ring.options.delay),
+    );
     unmount();
-    expect(animations.map((ring) => ring.state)).toEqual(["cancelled", "cancelled", "cancelled"]);
+    expect(states()).toEqual(Array(6).fill("cancelled"));
   });
 
   it("keeps its rings still for a player who asks for reduced motion, also when the card redraws on screen", () => {

@@ -20,12 +20,16 @@ const PULSE: Keyframe[] = [ringStyle(0), ringStyle(1)].map(({ scale, opacity }) 
   opacity,
 }));
 
-/** A ring starts at the phase it has when the button's value is 0, and runs on from there. */
+/**
+ * A ring starts at the phase it has when the button's value is 0, and runs on from there. Off
+ * screen it has no animation at all rather than a paused one: a paused pulse would keep a
+ * compositor layer for every ring of every card, which a list coming into view pays for.
+ */
 function PulseRing({ ring, running }: { ring: number; running: boolean }) {
   const element = useRef<HTMLSpanElement>(null);
   useLoopingAnimation(
     element,
-    PULSE,
+    running ? PULSE : null,
     { durationMs: PULSE_MS, delayMs: -ringPhase(0, ring) * PULSE_MS, cycles: PULSES },
     running,
   );
