@@ -6,6 +6,7 @@ import { type HomeLoads, HomeScreenState, PERMISSION_DELAY_MS } from "./home_scr
 function fakeLoads(modules: string[]) {
   const calls: string[] = [];
   const paints: Array<() => void> = [];
+  const idles: Array<() => void> = [];
   const pending = new Map<string, Array<(markets: JsonRecord[] | null) => void>>();
   const marketsOf = (call: string, system: string) => {
     calls.push(`${call} ${system}`);
@@ -26,11 +27,16 @@ function fakeLoads(modules: string[]) {
     fetchMarketsBySystem: (system) => marketsOf("markets", system),
     requestPermission: async () => void calls.push("requestPermission"),
     afterPaint: () => new Promise((resolve) => paints.push(resolve)),
+    whenIdle: () => new Promise((resolve) => idles.push(resolve)),
     now: () => new Date(),
   };
   /** Paints the frame now due. */
   const paint = () => {
     for (const resolve of paints.splice(0)) resolve();
+  };
+  /** Gives the page an idle moment. */
+  const idle = () => {
+    for (const resolve of idles.splice(0)) resolve();
   };
   /** Answers the waiting fetches of `system`; null answers them as failed requests. */
   const answer = (system: string, markets: JsonRecord[] | null) => {
@@ -38,7 +44,7 @@ function fakeLoads(modules: string[]) {
     pending.delete(system);
     for (const resolve of waiting) resolve(markets);
   };
-  return { loads, calls, answer, paint };
+  return { loads, calls, answer, paint, idle };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -57,6 +63,36 @@ describe("HomeScreenState", () => {
     await settle();
     expect(state.isLoadingMarkets).toBe(false);
     expect(state.marketsOf("MATKA")).toEqual([{ id: 1 }]);
+  });
+
+  it("once the first list is in, fetches the other modules' lists one at a time in idle moments, and a tap then fetches nothing", async () => {
+    const { loads, calls, answer, idle } = fakeLoads(["MATKA", "STARLINE", "JACKPOT"]);
+    const state = new HomeScreenState(loads);
+    await state.start();
+    idle();
+    await settle();
+    expect(calls.filter((call) => call.includes("markets"))).toEqual(["first markets MATKA"]);
+    answer("MATKA", [{ id: 1 }]);
+    await settle();
+    idle();
+    await settle();
+    idle();
+    await settle();
+    expect(calls.filter((call) => call.includes("markets"))).toEqual(["first markets MATKA", "first markets STARLINE"]);
+    expect(state.isLoadingMarkets).toBe(false);
+    answer("STARLINE", [{ id: 2 }]);
+    await settle();
+    idle();
+    await settle();
+    expect(calls.at(-1)).toBe("first markets JACKPOT");
+    answer("JACKPOT", null);
+    await settle();
+    await state.chooseModule("STARLINE");
+    expect(state.marketsOf("STARLINE")).toEqual([{ id: 2 }]);
+    expect(calls.filter((call) => call.includes("markets"))).toHaveLength(3);
+    // A list whose early fetch failed is asked for again when its module is chosen.
+    void state.chooseModule("JACKPOT");
+    expect(state.isLoadingMarkets).toBe(true);
   });
 
   it("on a chip tap shows the module as loading at once and asks for its markets once the frame is painted", async () => {

@@ -28,6 +28,8 @@ export interface HomeLoads {
   requestPermission(): Promise<unknown>;
   /** Settles once the frame now due has been painted. */
   afterPaint(): Promise<void>;
+  /** Settles once the page has a moment with nothing to do. */
+  whenIdle(): Promise<void>;
   now(): Date;
 }
 
@@ -75,7 +77,8 @@ export class HomeScreenState extends ChangeNotifier {
 
   /**
    * Run once after the first frame: the record and the services' start joined, the payment
-   * details, then once the modules are in the first module, then the permission request.
+   * details, then once the modules are in the first module, then the permission request. Once the
+   * first module's list is in, the other modules' lists are fetched in idle moments.
    */
   async start(): Promise<void> {
     this.shown = true;
@@ -84,7 +87,7 @@ export class HomeScreenState extends ChangeNotifier {
     this.scheduleNewDay();
     await this.loads.startServices();
     if (!this.shown) return;
-    void this.selectModule(firstModuleCode(this.loads.modules()));
+    void this.selectModule(firstModuleCode(this.loads.modules())).then(() => this.prepareOthers());
     this.permissionTimer = setTimeout(() => {
       this.permissionTimer = null;
       if (this.shown) void this.loads.requestPermission();
@@ -112,6 +115,18 @@ export class HomeScreenState extends ChangeNotifier {
     this.searchText = "";
     this.notifyListeners();
     await this.loadFirst(moduleCode, fetchAfterPaint);
+  }
+
+  /**
+   * The lists of the modules not yet fetched, one at a time in idle moments, so that a chip tap
+   * finds its module's list known and drawn (hidden) and shows it in the frame that answers the tap.
+   */
+  private async prepareOthers(): Promise<void> {
+    for (const { module_code } of this.loads.modules()) {
+      await this.loads.whenIdle();
+      if (!this.shown) return;
+      await this.loadFirst(module_code);
+    }
   }
 
   /** A module's first fetch; a failure stores nothing, so the module loads again when asked. */
