@@ -89,6 +89,17 @@ test("a refresh without a connection keeps the cards, and a module opened offlin
   page,
   context,
 }) => {
+  // The home fetches every module's list soon after the first: Jackpot's fails, so it has none kept.
+  const jackpot = (url: URL) => url.pathname.endsWith("/markets") && url.searchParams.get("system") === "JACKPOT";
+  const jackpotFailed = new Promise<void>((resolve) => {
+    void page.route(jackpot, async (route) => {
+      await route.abort();
+      resolve();
+    });
+  });
+  await page.reload();
+  await jackpotFailed;
+  await page.unroute(jackpot);
   const count = (await matkaMarkets()).length;
   await expect(cards(page)).toHaveCount(count);
   await context.setOffline(true);
@@ -100,6 +111,6 @@ test("a refresh without a connection keeps the cards, and a module opened offlin
   await page.getByRole("tab", { name: "Jackpot" }).click();
   await expect(page.getByText("Could not load markets. Pull down to try again.")).toBeVisible();
   await context.setOffline(false);
-  const jackpot = (await apiFetch<Market[]>("/markets?system=JACKPOT")).body;
-  await expect(cards(page)).toHaveCount(jackpot.length);
+  const markets = (await apiFetch<Market[]>("/markets?system=JACKPOT")).body;
+  await expect(cards(page)).toHaveCount(markets.length);
 });

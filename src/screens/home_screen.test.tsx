@@ -47,7 +47,7 @@ const cardNames = () => [...document.querySelectorAll(".market-card__name")].map
 /** The names on the cards the player can see and reach: a module's kept list is neither. */
 const shownCardNames = () =>
   [...document.querySelectorAll(".market-card__name")]
-    .filter((name) => name.closest("[aria-hidden=true][inert]") === null)
+    .filter((name) => name.closest("[aria-hidden=true]") === null)
     .map((name) => name.textContent);
 
 describe("HomeScreen", () => {

@@ -59,7 +59,13 @@ export const HomeGames = memo(function HomeGames({ state, modules, onNavigate, o
         onSearch={search}
       />
       <h3 className="home-section-title">{sectionTitle(shownView.system)}</h3>
-      <HomeMarketList view={shownView} onNavigate={onNavigate} onLocked={onLocked} onChart={onChart} />
+      <HomeMarketList
+        view={shownView}
+        known={modules.map(({ module_code }) => [module_code, state.marketsOf(module_code)] as const)}
+        onNavigate={onNavigate}
+        onLocked={onLocked}
+        onChart={onChart}
+      />
     </>
   );
 });

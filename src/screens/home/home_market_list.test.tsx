@@ -10,8 +10,8 @@ const MARKETS = [
   { id: 5, name: "Silver Night", liveStatus: "CLOSED FOR TODAY", schedule: [{ close_cutoff: "23:00" }] },
 ];
 
-const view = (markets: MarketListView["markets"]): MarketListView => ({
-  system: "MATKA",
+const view = (markets: MarketListView["markets"], system = "MATKA"): MarketListView => ({
+  system,
   loading: false,
   failed: false,
   markets,
@@ -20,6 +20,12 @@ const view = (markets: MarketListView["markets"]): MarketListView => ({
 
 const handlers = { onNavigate: vi.fn(), onLocked: vi.fn(), onChart: vi.fn() };
 const names = () => [...document.querySelectorAll(".market-card__name")].map((name) => name.textContent);
+/** The names on the cards a player can reach: outside every hidden or inert part. */
+const reachableNames = () =>
+  [...document.querySelectorAll(".market-card__name")]
+    .filter((name) => name.closest("[aria-hidden=true], [inert]") === null)
+    .map((name) => name.textContent);
+const STARLINE = [{ id: 9, name: "Star Dawn", liveStatus: "RUNNING NOW" }];
 
 describe("HomeMarketList", () => {
   beforeEach(() => {
@@ -28,11 +34,28 @@ describe("HomeMarketList", () => {
   afterEach(() => vi.useRealTimers());
 
   it("draws a new list's first three cards at once and the rest, in order, once that frame is painted", () => {
-    render(<HomeMarketList view={view(MARKETS)} {...handlers} />);
+    render(<HomeMarketList view={view(MARKETS)} known={[]} {...handlers} />);
     expect(names()).toEqual(["GOLDEN NOON", "SUNRISE DAY", "SILVER NIGHT"]);
     expect(document.querySelector(".home-markets__heading")?.textContent).toBe("Declared Results");
     act(() => vi.advanceTimersToNextFrame());
     act(() => vi.advanceTimersByTime(1));
     expect(names()).toEqual(["GOLDEN NOON", "SUNRISE DAY", "SILVER NIGHT", "LOTUS DAY", "DIAMOND MORNING"]);
+  });
+
+  it("draws another module's known list out of reach, and shows it at once when that module is chosen", () => {
+    const known = [
+      ["MATKA", MARKETS.slice(0, 1)],
+      ["STARLINE", STARLINE],
+    ] as const;
+    const { rerender } = render(<HomeMarketList view={view(MARKETS.slice(0, 1))} known={known} {...handlers} />);
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersByTime(1));
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersByTime(1));
+    expect(names().sort()).toEqual(["DIAMOND MORNING", "STAR DAWN"]);
+    expect(reachableNames()).toEqual(["DIAMOND MORNING"]);
+    expect(document.querySelector("[aria-hidden=true]")?.textContent).toContain("STAR DAWN");
+    rerender(<HomeMarketList view={view(STARLINE, "STARLINE")} known={known} {...handlers} />);
+    expect(reachableNames()).toEqual(["STAR DAWN"]);
   });
 });

@@ -1,8 +1,9 @@
 /** The markets of the selected module: a spinner, an empty text, or the live cards then the declared ones. */
 
-import { memo, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import type { JsonRecord } from "../../../rules/json_values";
 import type { RouteExtra } from "../../app/router";
+import { whenIdle } from "../../core/when_idle";
 import { filterMarkets } from "../../utils/home_rules";
 import { groupMarkets, type MarketRecord } from "../../utils/market_rules";
 import { CrescentSpinner } from "../../widgets/crescent_spinner";
@@ -32,6 +33,8 @@ interface CardHandlers {
 
 export interface HomeMarketListProps extends CardHandlers {
   view: MarketListView;
+  /** The lists fetched so far of every module, each drawn (hidden) before its module is first chosen. */
+  known: readonly (readonly [system: string, markets: readonly JsonRecord[] | undefined])[];
 }
 
 interface ModuleMarketsProps extends CardHandlers {
@@ -39,6 +42,26 @@ interface ModuleMarketsProps extends CardHandlers {
   markets: readonly JsonRecord[];
   query: string;
   shown: boolean;
+}
+
+/**
+ * A list drawn before its module is chosen is kept out of rendering from its start, so it has no
+ * style or layout yet, which revealing it would cost in the frame that answers the tap. In an idle
+ * moment its layout is asked for once: the browser computes both and keeps them while it is hidden.
+ */
+function useLaidOutWhileKept(kept: boolean) {
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!kept) return;
+    let cancelled = false;
+    void whenIdle().then(() => {
+      if (!cancelled) element.current?.lastElementChild?.getBoundingClientRect();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [kept]);
+  return element;
 }
 
 /**
@@ -58,6 +81,11 @@ const ModuleMarkets = memo(function ModuleMarkets({
   const grouped = groupMarkets(filterMarkets(markets, query));
   // A new list comes in two commits, so that neither holds the screen for long on a slow phone.
   const whole = usePaintedOnce();
+  // Inert once it has been shown: one styled as inert from its start would be restyled card by card
+  // when first revealed. Until then it is out of the focus order by being kept out of rendering.
+  const [revealed, setRevealed] = useState(shown);
+  if (shown && !revealed) setRevealed(true);
+  const element = useLaidOutWhileKept(whole && !revealed);
   const live = whole ? grouped.live : grouped.live.slice(0, FIRST_CARDS);
   const declared = whole ? grouped.declared : grouped.declared.slice(0, FIRST_CARDS - live.length);
   const card = (market: MarketRecord) => (
@@ -72,8 +100,9 @@ const ModuleMarkets = memo(function ModuleMarkets({
   );
   return (
     <div
+      ref={element}
       className={shown ? "home-markets" : "home-markets home-markets--kept"}
-      inert={!shown}
+      inert={!shown && revealed}
       aria-hidden={shown ? undefined : true}
     >
       {live.length > 0 && <div className="home-markets__group">{live.map(card)}</div>}
@@ -103,24 +132,38 @@ function listMessage(view: MarketListView, matching: number) {
   return null;
 }
 
-/** The lists of the modules shown so far, each the one last shown for its module. */
-function useShownLists(view: MarketListView): ReadonlyMap<string, readonly JsonRecord[]> {
+/**
+ * The lists drawn: each module's last shown, and the first fetched of a module not shown yet, so
+ * that choosing it only has to reveal its cards.
+ */
+function useDrawnLists(
+  view: MarketListView,
+  known: HomeMarketListProps["known"],
+): ReadonlyMap<string, readonly JsonRecord[]> {
   const [lists, setLists] = useState<ReadonlyMap<string, readonly JsonRecord[]>>(() => new Map());
   const { system, markets } = view;
-  if (system !== null && markets !== undefined && markets.length > 0 && lists.get(system) !== markets) {
+  const added = known.filter(
+    ([code, list]) => code !== system && list !== undefined && list.length > 0 && !lists.has(code),
+  );
+  const current = system !== null && markets !== undefined && markets.length > 0 && lists.get(system) !== markets;
+  if (current || added.length > 0) {
+    const next = new Map(lists);
+    for (const [code, list] of added) if (list !== undefined) next.set(code, list);
+    if (current) next.set(system, markets);
     // Adjusted while rendering: React draws again at once with the new map, before anything is shown.
-    setLists(new Map(lists).set(system, markets));
+    setLists(next);
   }
   return lists;
 }
 
 export const HomeMarketList = memo(function HomeMarketList({
   view,
+  known,
   onNavigate,
   onLocked,
   onChart,
 }: HomeMarketListProps) {
-  const lists = useShownLists(view);
+  const lists = useDrawnLists(view, known);
   const listed = !view.loading && !view.failed && view.system !== null;
   const matching = listed && view.markets ? filterMarkets(view.markets, view.query).length : 0;
   const message = listMessage(view, matching);
