@@ -44,7 +44,7 @@ export class HomeScreenState extends ChangeNotifier {
   searchQuery = "";
   /** The search field's text as typed; emptied when the module changes. */
   searchText = "";
-  private readonly marketsByModule = new Map<string, readonly JsonRecord[]>();
+  private marketsByModule: ReadonlyMap<string, readonly JsonRecord[]> = new Map();
   /** Modules whose first fetch is still running. */
   private readonly firstFetches = new Set<string>();
   /** Modules whose fetch failed before any list of theirs was stored. */
@@ -68,6 +68,11 @@ export class HomeScreenState extends ChangeNotifier {
   /** The selected module has no stored list because its fetch failed; it loads again on a pull or a resume. */
   get loadFailed(): boolean {
     return this.selectedModule !== null && this.failedModules.has(this.selectedModule);
+  }
+
+  /** The cached lists by module; a new map whenever one of them changes, the same one until then. */
+  get knownLists(): ReadonlyMap<string, readonly JsonRecord[]> {
+    return this.marketsByModule;
   }
 
   /** The cached list of a module; undefined until its first fetch has succeeded. */
@@ -151,7 +156,7 @@ export class HomeScreenState extends ChangeNotifier {
       return;
     }
     this.failedModules.delete(moduleCode);
-    this.marketsByModule.set(moduleCode, markets);
+    this.marketsByModule = new Map(this.marketsByModule).set(moduleCode, markets);
   }
 
   /**
@@ -189,9 +194,8 @@ export class HomeScreenState extends ChangeNotifier {
   async renewMarkets(): Promise<void> {
     if (!this.shown) return;
     const selected = this.selectedModule;
-    for (const moduleCode of [...this.marketsByModule.keys()]) {
-      if (moduleCode !== selected) this.marketsByModule.delete(moduleCode);
-    }
+    const kept = selected === null ? undefined : this.marketsByModule.get(selected);
+    this.marketsByModule = selected === null || kept === undefined ? new Map() : new Map([[selected, kept]]);
     if (selected !== null && this.marketsByModule.has(selected)) {
       const markets = await this.loads.fetchMarketsBySystem(selected);
       if (!this.shown) return;

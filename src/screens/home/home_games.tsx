@@ -61,7 +61,7 @@ export const HomeGames = memo(function HomeGames({ state, modules, onNavigate, o
       <h3 className="home-section-title">{sectionTitle(shownView.system)}</h3>
       <HomeMarketList
         view={shownView}
-        known={modules.map(({ module_code }) => [module_code, state.marketsOf(module_code)] as const)}
+        known={state.knownLists}
         onNavigate={onNavigate}
         onLocked={onLocked}
         onChart={onChart}

@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonRecord } from "../../../rules/json_values";
 import { HomeMarketList, type MarketListView } from "./home_market_list";
 
 const MARKETS = [
@@ -34,7 +35,7 @@ describe("HomeMarketList", () => {
   afterEach(() => vi.useRealTimers());
 
   it("draws a new list's first three cards at once and the rest, in order, once that frame is painted", () => {
-    render(<HomeMarketList view={view(MARKETS)} known={[]} {...handlers} />);
+    render(<HomeMarketList view={view(MARKETS)} known={new Map()} {...handlers} />);
     expect(names()).toEqual(["GOLDEN NOON", "SUNRISE DAY", "SILVER NIGHT"]);
     expect(document.querySelector(".home-markets__heading")?.textContent).toBe("Declared Results");
     act(() => vi.advanceTimersToNextFrame());
@@ -43,10 +44,10 @@ describe("HomeMarketList", () => {
   });
 
   it("draws another module's known list out of reach, and shows it at once when that module is chosen", () => {
-    const known = [
+    const known = new Map<string, readonly JsonRecord[]>([
       ["MATKA", MARKETS.slice(0, 1)],
       ["STARLINE", STARLINE],
-    ] as const;
+    ]);
     const { rerender } = render(<HomeMarketList view={view(MARKETS.slice(0, 1))} known={known} {...handlers} />);
     act(() => vi.advanceTimersToNextFrame());
     act(() => vi.advanceTimersByTime(1));

@@ -33,8 +33,8 @@ interface CardHandlers {
 
 export interface HomeMarketListProps extends CardHandlers {
   view: MarketListView;
-  /** The lists fetched so far of every module, each drawn (hidden) before its module is first chosen. */
-  known: readonly (readonly [system: string, markets: readonly JsonRecord[] | undefined])[];
+  /** The lists fetched so far by module, each drawn (hidden) before its module is first chosen. */
+  known: ReadonlyMap<string, readonly JsonRecord[]>;
 }
 
 interface ModuleMarketsProps extends CardHandlers {
@@ -142,13 +142,11 @@ function useDrawnLists(
 ): ReadonlyMap<string, readonly JsonRecord[]> {
   const [lists, setLists] = useState<ReadonlyMap<string, readonly JsonRecord[]>>(() => new Map());
   const { system, markets } = view;
-  const added = known.filter(
-    ([code, list]) => code !== system && list !== undefined && list.length > 0 && !lists.has(code),
-  );
+  const added = [...known].filter(([code, list]) => code !== system && list.length > 0 && !lists.has(code));
   const current = system !== null && markets !== undefined && markets.length > 0 && lists.get(system) !== markets;
   if (current || added.length > 0) {
     const next = new Map(lists);
-    for (const [code, list] of added) if (list !== undefined) next.set(code, list);
+    for (const [code, list] of added) next.set(code, list);
     if (current) next.set(system, markets);
     // Adjusted while rendering: React draws again at once with the new map, before anything is shown.
     setLists(next);
