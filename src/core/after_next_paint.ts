@@ -38,3 +38,10 @@ export function whenIdleAfterPaint(task: () => void, timeoutMs = 2000): () => vo
 }
 
 const IDLE_STAND_IN_MS = 100;
+
+/** Settles as `whenIdleAfterPaint` runs its task: for work no player waits on (data a later tap may need). */
+export function idleAfterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    whenIdleAfterPaint(resolve);
+  });
+}

@@ -3,7 +3,7 @@
 import { memo, useEffect, useRef, useState } from "react";
 import type { JsonRecord } from "../../../rules/json_values";
 import type { RouteExtra } from "../../app/router";
-import { whenIdle } from "../../core/when_idle";
+import { idleAfterPaint } from "../../core/after_next_paint";
 import { filterMarkets } from "../../utils/home_rules";
 import { groupMarkets, type MarketRecord } from "../../utils/market_rules";
 import { CrescentSpinner } from "../../widgets/crescent_spinner";
@@ -54,7 +54,7 @@ function useLaidOutWhileKept(kept: boolean) {
   useEffect(() => {
     if (!kept) return;
     let cancelled = false;
-    void whenIdle().then(() => {
+    void idleAfterPaint().then(() => {
       if (!cancelled) element.current?.lastElementChild?.getBoundingClientRect();
     });
     return () => {

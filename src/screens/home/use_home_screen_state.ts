@@ -10,9 +10,8 @@ import {
   SettingsServiceKey,
   WalletServiceKey,
 } from "../../app/service_keys";
-import { afterNextPaint } from "../../core/after_next_paint";
+import { afterNextPaint, idleAfterPaint } from "../../core/after_next_paint";
 import type { ServiceRegistry } from "../../core/service_registry";
-import { whenIdle } from "../../core/when_idle";
 import { type HomeLoads, HomeScreenState } from "../home_screen_state";
 
 function homeLoads(registry: ServiceRegistry): HomeLoads {
@@ -41,7 +40,7 @@ function homeLoads(registry: ServiceRegistry): HomeLoads {
         .requestPermission()
         .catch(() => undefined),
     afterPaint: () => new Promise((resolve) => afterNextPaint(resolve)),
-    whenIdle,
+    whenIdle: idleAfterPaint,
     now: () => new Date(),
   };
 }
