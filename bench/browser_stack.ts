@@ -14,6 +14,7 @@ import { build } from "vite";
 import { acceptedEncoding, COPY_SUFFIX } from "../build/precompressed";
 import { findChromium } from "../e2e/support/config";
 import { buildApp } from "../server/src/app";
+import { SESSION_STORAGE_KEY } from "../src/services/signed_in_start";
 import type { CDPSession } from "./cdp";
 
 const root = resolve(import.meta.dirname, "..");
@@ -193,9 +194,12 @@ export async function phonePage(browser: Browser, options: PhoneOptions = {}): P
     hasTouch: true,
   });
   if (options.token) {
-    await context.addInitScript((token) => {
-      window.localStorage.setItem("CapacitorStorage.auth_token", token);
-    }, options.token);
+    await context.addInitScript(
+      ({ key, token }) => {
+        window.localStorage.setItem(key, token);
+      },
+      { key: SESSION_STORAGE_KEY, token: options.token },
+    );
   }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

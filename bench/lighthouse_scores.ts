@@ -9,6 +9,7 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium } from "../e2e/support/config";
 import { Routes } from "../src/core/routes";
+import { SESSION_STORAGE_KEY } from "../src/services/signed_in_start";
 import type { BenchStack } from "./browser_stack";
 import { atLeast, type Figure } from "./report";
 import { median, medianAndRange } from "./stats";
@@ -45,7 +46,10 @@ async function storeToken(port: number, appUrl: string, token: string): Promise<
     await page.goto(`${appUrl}/manifest.webmanifest`);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Storage.clearDataForOrigin", { origin: new URL(appUrl).origin, storageTypes: "all" });
-    await page.evaluate((value) => window.localStorage.setItem("CapacitorStorage.auth_token", value), token);
+    await page.evaluate(({ key, value }) => window.localStorage.setItem(key, value), {
+      key: SESSION_STORAGE_KEY,
+      value: token,
+    });
     await page.close();
   } finally {
     // Disconnects only: the Chromium stays for Lighthouse.
