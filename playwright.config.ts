@@ -10,6 +10,13 @@ process.env.E2E_CLIENT_PORT ??= String(Number(process.env.E2E_SERVER_PORT) + 1);
 const { E2E_ADMIN_KEY, E2E_API_KEY, E2E_API_BASE, E2E_CLIENT_PORT, E2E_CLIENT_URL, E2E_SERVER_PORT, findChromium } =
   await import("./e2e/support/config");
 
+// Only the runner's own process waits; the workers it starts inherit the marker.
+if (!process.env.E2E_SEEDED_DAY_CHECKED) {
+  const { awaitSeededDayRoom } = await import("./e2e/support/seeded_day");
+  await awaitSeededDayRoom();
+  process.env.E2E_SEEDED_DAY_CHECKED = "1";
+}
+
 const chromium = findChromium();
 if (!chromium) {
   throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.");

@@ -10,7 +10,13 @@ export default mergeConfig(
           extends: true,
           test: {
             name: "unit",
-            include: ["src/**/*.test.ts", "rules/**/*.test.ts", "scripts/**/*.test.ts", "build/**/*.test.ts"],
+            include: [
+              "src/**/*.test.ts",
+              "rules/**/*.test.ts",
+              "scripts/**/*.test.ts",
+              "build/**/*.test.ts",
+              "e2e/support/**/*.test.ts",
+            ],
             environment: "node",
           },
         },
