@@ -140,6 +140,55 @@ describe("wallet decisions pushed to the player", () => {
   });
 });
 
+describe("a device whose session has ended", () => {
+  const approve = async (token: string) =>
+    (await server.admin("POST", `/deposits/${await fileDeposit(token, "200")}/approve`, {})).body.push;
+  // Each way a device's session ends, answering the player's other session, which stays open.
+  const endings: Array<[name: string, end: (first: string, mobile: string) => Promise<string>]> = [
+    [
+      "logged out",
+      async (first, mobile) => {
+        await server.call("POST", "/auth/logout", { token: first });
+        return server.login(mobile, "secret123");
+      },
+    ],
+    [
+      "ended by a password change in another session",
+      async (_first, mobile) => {
+        const other = await server.login(mobile, "secret123");
+        const body = { name: "Player", current_password: "secret123", new_password: "secret456" };
+        expect((await server.call("PUT", "/auth/me", { token: other, body })).status).toBe(200);
+        return other;
+      },
+    ],
+  ];
+
+  it.each(endings)("gets none of the player's messages once %s", async (_name, end) => {
+    const mobile = nextMobile();
+    const first = await server.registerPlayer(mobile, 1000);
+    const [ended, open] = [`dev-ended-${players}-a`, `dev-ended-${players}-b`];
+    await registerDevice(first, ended);
+    const other = await end(first, mobile);
+    await registerDevice(other, open);
+
+    expect(await approve(other)).toEqual({ sent: true, message: "Reached 1 device: 0 at once, 1 when they reconnect" });
+    expect(queuedFor(ended)).toEqual([]);
+    expect(queuedFor(open)).toHaveLength(1);
+  });
+
+  it("that registers again in a new session gets the player's messages again", async () => {
+    const mobile = nextMobile();
+    const device = `dev-ended-again-${players}`;
+    const first = await server.registerPlayer(mobile, 1000);
+    await registerDevice(first, device);
+    await server.call("POST", "/auth/logout", { token: first });
+    const again = await server.login(mobile, "secret123");
+    await registerDevice(again, device);
+    expect((await approve(again)).sent).toBe(true);
+    expect(queuedFor(device)).toHaveLength(1);
+  });
+});
+
 describe("wallet decisions when the push cannot go out", () => {
   it("the approval stands, credited, and its answer says the push failed", async () => {
     const { privateKey } = generateKeyPairSync("rsa", { modulusLength: 2048 });

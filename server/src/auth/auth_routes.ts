@@ -89,7 +89,7 @@ export const authRoutes: RoutePlugin = (api, ctx) => {
     async (request) => {
       const token = trimmedText(request.body as JsonObject, "fcm_token");
       if (!token) throw Refusal.yesNo("invalid", "fcm_token is required");
-      saveDeviceToken(ctx.db, playerIdOf(request), token, ctx.clock.now());
+      saveDeviceToken(ctx.db, playerIdOf(request), request.bearerToken as string, token, ctx.clock.now());
       return { success: true };
     },
   );

@@ -93,7 +93,7 @@ function notifyTarget(ctx: AppContext, body: JsonObject): PushTarget {
     return { tokens: [token] };
   }
   const player = playerByMobile(ctx.db, String(body.mobile));
-  const tokens = playerDeviceTokens(ctx.db, player.id);
+  const tokens = playerDeviceTokens(ctx.db, player.id, ctx.clock.now());
   if (tokens.length === 0) {
     throw new Refusal(
       "conflict",

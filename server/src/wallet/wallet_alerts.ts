@@ -59,7 +59,7 @@ export async function alertPlayer(
 ): Promise<WalletAlertReport> {
   let tokens: string[];
   try {
-    tokens = playerDeviceTokens(ctx.db, userId);
+    tokens = playerDeviceTokens(ctx.db, userId, ctx.clock.now());
   } catch (error) {
     return { sent: false, message: `The push failed: ${error instanceof Error ? error.message : String(error)}` };
   }
