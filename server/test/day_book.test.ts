@@ -432,4 +432,18 @@ describe("day book", () => {
     expect(answer.status).toBe(400);
     expect(answer.body.message).toContain(message);
   });
+
+  // Last: it changes the day the tests above read.
+  it("counts a voided day's stakes as refunded, so the house keeps none of them", async () => {
+    const jackpot = (await server.market("JACKPOT", "Jackpot Alpha")).id;
+    const before = (await server.admin("GET", `/book?from=${DAY_1}`)).body;
+    const matka = before.markets.find((m: Json) => m.market_id !== jackpot);
+    expect((await server.admin("POST", `/markets/${jackpot}/void`, { date: DAY_1 })).status).toBe(200);
+
+    const book = (await server.admin("GET", `/book?from=${DAY_1}`)).body;
+    const voided = book.markets.find((m: Json) => m.market_id === jackpot);
+    expect(voided).toMatchObject({ lines: 5, stakes: 110, refunds: 110, payouts: 0, net: 0, pending_stakes: 0 });
+    expect(book.total).toMatchObject({ refunds: 110, net: matka.net });
+    expect(book.markets.find((m: Json) => m.market_id !== jackpot)).toMatchObject({ refunds: 0, net: matka.net });
+  });
 });

@@ -358,7 +358,7 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
   },
   book: {
     usage: "book [FROM_DATE] [TO_DATE]",
-    summary: "stakes, payouts and net by market day, market and game (dates YYYY-MM-DD, default today IST)",
+    summary: "stakes, payouts, refunds and net by market day, market and game (dates YYYY-MM-DD, default today IST)",
     min: 0,
     max: 2,
     build: ([from, to]) => ({ method: "GET", path: `/admin/book${query({ from, to })}` }),

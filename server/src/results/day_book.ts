@@ -1,5 +1,6 @@
-// The operator's day book: what was staked and paid, by market day, market and game. A line's stake
-// is what its bet debited and its winning what the settlement credited, so the sums are the ledger's.
+// The operator's day book: what was staked, paid and refunded, by market day, market and game. A
+// line's stake is what its bet debited, its winning what the settlement credited and a void line's
+// stake what its refund gave back, so the sums are the ledger's.
 import type { Db } from "../db/database";
 import { statement } from "../db/statements";
 import { Refusal } from "../refusal";
@@ -9,7 +10,9 @@ export interface BookFigures {
   lines: number;
   stakes: number;
   payouts: number;
-  /** Stakes less payouts: what the house keeps so far. */
+  /** The stakes of void lines, given back (part of `stakes`). */
+  refunds: number;
+  /** Stakes less payouts and refunds: what the house keeps so far. */
   net: number;
   /** The stakes of lines still waiting for their result (part of `stakes`). */
   pending_stakes: number;
@@ -47,12 +50,13 @@ export function marketDate(text: string, what: string): string {
   return text;
 }
 
-const empty = (): BookFigures => ({ lines: 0, stakes: 0, payouts: 0, net: 0, pending_stakes: 0 });
+const empty = (): BookFigures => ({ lines: 0, stakes: 0, payouts: 0, refunds: 0, net: 0, pending_stakes: 0 });
 
 function add(sum: BookFigures, row: BookFigures): void {
   sum.lines += row.lines;
   sum.stakes += row.stakes;
   sum.payouts += row.payouts;
+  sum.refunds += row.refunds;
   sum.net += row.net;
   sum.pending_stakes += row.pending_stakes;
 }
@@ -65,6 +69,8 @@ function entry<K, V>(map: Map<K, V>, key: K, make: () => V): V {
   return made;
 }
 
+const VOID_STAKE = "CASE WHEN bi.status = 'VOID' THEN bi.amount ELSE 0 END";
+
 export function dayBook(db: Db, from: string, to: string): DayBook {
   if (from > to) throw new Refusal("invalid", "from must not be after to");
   if (addDays(from, MAX_BOOK_DAYS - 1) < to) {
@@ -74,7 +80,8 @@ export function dayBook(db: Db, from: string, to: string): DayBook {
     db,
     `SELECT b.market_date, m.id AS market_id, m.name AS market_name, m.market_system,
               gt.code AS game_code, gt.name AS game_name, count(*) AS lines, sum(bi.amount) AS stakes,
-              sum(bi.winning_amount) AS payouts, sum(bi.amount) - sum(bi.winning_amount) AS net,
+              sum(bi.winning_amount) AS payouts, sum(${VOID_STAKE}) AS refunds,
+              sum(bi.amount) - sum(bi.winning_amount) - sum(${VOID_STAKE}) AS net,
               sum(CASE WHEN bi.status = 'PENDING' THEN bi.amount ELSE 0 END) AS pending_stakes
          FROM bets b
          JOIN bet_items bi ON bi.bet_id = b.id
