@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { get } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -30,12 +30,13 @@ const root = mkdtempSync(join(tmpdir(), "precompressed-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 /** Builds a page whose script is `script`, into `dist` under the project. */
-function buildPage(script: string) {
+function buildPage(script: string, mode?: string) {
   writeFileSync(join(root, "index.html"), '<!doctype html><script type="module" src="./main.js"></script>');
   writeFileSync(join(root, "main.js"), script);
   return build({
     configFile: false,
     root,
+    mode,
     logLevel: "silent",
     plugins: [precompressedPlugin()],
     build: { outDir: "dist", emptyOutDir: true, minify: false, modulePreload: { polyfill: false } },
@@ -101,6 +102,11 @@ describe("precompressedPlugin", () => {
     } finally {
       await server.close();
     }
+  });
+
+  it("writes no copies for the Android app, which compresses its files itself", { timeout: 60_000 }, async () => {
+    await buildPage(script, "native");
+    expect(readdirSync(join(root, "dist", "assets")).filter((name) => /\.(br|gz)$/.test(name))).toEqual([]);
   });
 
   it("fails the build when no file is left to compress", { timeout: 60_000 }, async () => {

@@ -3,6 +3,8 @@
  * once at the highest levels, so a host sends a file compressed without compressing it per request:
  * brotli where the browser accepts it, else gzip. Files under a kilobyte are left as they are, the
  * saving being smaller than a packet. `vite preview` sends the copies as a production host would.
+ * A build for the Android app (`--mode native`) has none: its files are read from the APK, which
+ * compresses them itself.
  */
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { readdir, readFile, writeFile } from "node:fs/promises";
@@ -79,6 +81,9 @@ export async function writeCompressedCopies(dir: string): Promise<number> {
   return compressed.filter(Boolean).length;
 }
 
+/** The build mode of the web app bundled into the Android project. */
+export const NATIVE_MODE = "native";
+
 /** After every other plugin has written its files (the service worker is written last of all). */
 export function precompressedPlugin(): Plugin {
   let outDir = "";
@@ -87,7 +92,7 @@ export function precompressedPlugin(): Plugin {
     name: "precompressed",
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
-      writes = config.command === "build" && config.build.write;
+      writes = config.command === "build" && config.build.write && config.mode !== NATIVE_MODE;
     },
     closeBundle: {
       order: "post",

@@ -6,6 +6,7 @@
  */
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { NATIVE_MODE } from "../build/precompressed";
 import { cleartextHosts, NETWORK_SECURITY_CONFIG, networkSecurityConfig } from "./android_project";
 
 function run(command: string, args: string[]): void {
@@ -19,7 +20,8 @@ function run(command: string, args: string[]): void {
 const pkg = JSON.parse(readFileSync("package.json", "utf8")) as { devDependencies: Record<string, string> };
 const cliVersion = pkg.devDependencies["@capacitor/cli"];
 
-run("npm", ["run", "build"]);
+// The Android build: no precompressed copies, since the APK compresses what it carries.
+run("npm", ["run", "build", "--", "--mode", NATIVE_MODE]);
 
 const envText = existsSync(".env") ? readFileSync(".env", "utf8") : null;
 const hosts = cleartextHosts(envText);
