@@ -1,12 +1,13 @@
 /** Support for the component tests: one scripted server per file, the app or one screen rendered against it. */
-import { IonApp, IonPage, IonRouterOutlet } from "@ionic/react";
-import { IonReactMemoryRouter } from "@ionic/react-router";
+import { IonApp } from "@ionic/react";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { Route, useLocation } from "react-router-dom";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
+import { AppPage } from "./app/app_page";
 import { BottomBarScope } from "./app/bottom_bar";
+import { MemoryRouter, PageOutlet } from "./app/page_outlet";
 import { RegistryProvider } from "./app/registry_context";
+import { useRouteLocation } from "./app/router";
 import { registerPlatformFacilities, registerServices, startServices } from "./app_services";
 import { ValueNotifier } from "./core/change_notifier";
 import { ServiceRegistry } from "./core/service_registry";
@@ -67,11 +68,11 @@ export function renderApp(server: ScriptedServer, stored: Record<string, string>
 
 /** Stands for every page but the one under test, showing the address the screen led to. */
 function OtherPage() {
-  const { pathname, search } = useLocation();
+  const { pathname, search } = useRouteLocation();
   return (
-    <IonPage>
+    <AppPage>
       <output aria-label="Opened page">{pathname + search}</output>
-    </IonPage>
+    </AppPage>
   );
 }
 
@@ -80,7 +81,7 @@ function OtherPage() {
  * and it is the only page shown; null before.
  */
 export function openedPage(): string | null {
-  const pages = [...(document.querySelector("ion-router-outlet")?.children ?? [])];
+  const pages = [...(document.querySelector(".page-outlet")?.children ?? [])];
   const shown = pages.filter(
     (page) => page.classList.contains("ion-page") && !page.classList.contains("ion-page-hidden"),
   );
@@ -105,12 +106,12 @@ export function renderScreen(
     <RegistryProvider registry={rendered.registry}>
       <AppLocalizationsProvider value={appLocalizationsDelegate.load("en")}>
         <IonApp>
-          <IonReactMemoryRouter initialEntries={[at]}>
-            <IonRouterOutlet>
-              <Route path={route} element={<BottomBarScope>{page}</BottomBarScope>} />
-              <Route path="*" element={<OtherPage />} />
-            </IonRouterOutlet>
-          </IonReactMemoryRouter>
+          <MemoryRouter initialEntries={[at]}>
+            <PageOutlet
+              routes={[{ path: route, element: <BottomBarScope>{page}</BottomBarScope> }]}
+              notFound={<OtherPage />}
+            />
+          </MemoryRouter>
         </IonApp>
       </AppLocalizationsProvider>
     </RegistryProvider>,

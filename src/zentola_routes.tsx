@@ -1,19 +1,19 @@
 /**
- * The route table, in the toolkit's app container and under its router. Its code, with the
+ * The route table, in the toolkit's app container and under the app's router. Its code, with the
  * toolkit's, loads beside the first screen's rather than inside the entry: the root shows
  * nothing a player reads until a route's screen is drawn.
  */
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from "@ionic/react";
-import { IonReactRouter } from "@ionic/react-router";
-import { useEffect } from "react";
-import { Route } from "react-router-dom";
+import { IonApp, setupIonicReact } from "@ionic/react";
+import { type ReactNode, useEffect } from "react";
+import { AppPage } from "./app/app_page";
 import { BottomBarScope } from "./app/bottom_bar";
 import { DeliveredNotificationsIntoInbox } from "./app/delivered_notifications_into_inbox";
+import { BrowserRouter, PageOutlet, type PageRoute } from "./app/page_outlet";
 import { useAppRouter } from "./app/router";
 import { RequireSession, SessionExpiryRedirect } from "./app/session_expiry";
-import { Routes, signedOutRoutes } from "./core/routes";
+import { type RoutePath, Routes, signedOutRoutes } from "./core/routes";
 import { leaveApp, onHardwareBackButton } from "./platform/back_button";
-import { LazyPage } from "./screens/lazy_screen";
+import { LazyPage, type LazyScreen } from "./screens/lazy_screen";
 import { routeScreens } from "./screens/route_screens";
 import { NotFoundScreen } from "./screens/screens";
 import { SplashScreen } from "./screens/splash_screen";
@@ -29,23 +29,28 @@ function BackButtonNavigation() {
   return null;
 }
 
+/** A route's page: its screen once loaded, in a bottom-bar scope of its own, behind the session check where signed in. */
+function routePage(path: RoutePath, screen: LazyScreen): ReactNode {
+  const page = <LazyPage screen={screen} Page={AppPage} />;
+  return <BottomBarScope>{signedOutRoutes.has(path) ? page : <RequireSession>{page}</RequireSession>}</BottomBarScope>;
+}
+
+const ROUTES: readonly PageRoute[] = [
+  { path: Routes.splash, element: <SplashScreen /> },
+  ...routeScreens.map(([path, screen]) => ({ path, element: routePage(path, screen) })),
+];
+
+const NOT_FOUND = <LazyPage screen={NotFoundScreen} Page={AppPage} />;
+
 export function ZentolaRoutes() {
   return (
     <IonApp>
-      <IonReactRouter>
+      <BrowserRouter>
         <BackButtonNavigation />
         <SessionExpiryRedirect />
         <DeliveredNotificationsIntoInbox />
-        <IonRouterOutlet>
-          <Route path={Routes.splash} element={<SplashScreen />} />
-          {routeScreens.map(([path, screen]) => {
-            const page = <LazyPage screen={screen} Page={IonPage} />;
-            const element = signedOutRoutes.has(path) ? page : <RequireSession>{page}</RequireSession>;
-            return <Route key={path} path={path} element={<BottomBarScope>{element}</BottomBarScope>} />;
-          })}
-          <Route path="*" element={<LazyPage screen={NotFoundScreen} Page={IonPage} />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
+        <PageOutlet routes={ROUTES} notFound={NOT_FOUND} />
+      </BrowserRouter>
     </IonApp>
   );
 }

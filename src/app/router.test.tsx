@@ -1,70 +1,85 @@
-import { IonApp, IonRouterOutlet } from "@ionic/react";
-import { IonReactMemoryRouter } from "@ionic/react-router";
-import { act, render, screen } from "@testing-library/react";
-import { Route, useParams } from "react-router-dom";
+import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { type AppRouter, useAppRouter, useRouteExtra } from "./router";
+import { AppPage } from "./app_page";
+import { MemoryRouter, PageOutlet } from "./page_outlet";
+import { type AppRouter, useAppRouter, useRouteExtra, useRouteParams, useRouteQuery } from "./router";
 
 let router: AppRouter;
 
-function Home() {
+/** Holds the router as code outside the pages sees it (the back button's handler, the session's redirect). */
+function Outside() {
   router = useAppRouter();
-  return <p>home page</p>;
+  return null;
+}
+
+function Home() {
+  return <AppPage>home page</AppPage>;
 }
 
 function Market() {
-  const { id } = useParams();
+  const { id } = useRouteParams();
   const extra = useRouteExtra();
-  router = useAppRouter();
-  return <p>{`market ${id} with ${JSON.stringify(extra ?? null)}`}</p>;
+  const query = useRouteQuery();
+  return <AppPage>{`market ${id} with ${JSON.stringify(extra ?? null)} at ${query.get("system")}`}</AppPage>;
 }
 
-function renderApp() {
+const ROUTES = [
+  { path: "/home", element: <Home /> },
+  { path: "/market/:id", element: <Market /> },
+];
+
+function renderApp(at = "/home") {
   render(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={["/home"]}>
-        <IonRouterOutlet>
-          <Route path="/home" element={<Home />} />
-          <Route path="/market/:id" element={<Market />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>,
+    <MemoryRouter initialEntries={[at]}>
+      <Outside />
+      <PageOutlet routes={ROUTES} notFound={<AppPage>no such page</AppPage>} />
+    </MemoryRouter>,
   );
 }
 
-/** The text of the page on top, the one the player sees. */
-function topPage(): string | null {
-  const pages = document.querySelectorAll(".ion-page:not(.ion-page-hidden)");
-  return pages[pages.length - 1]?.textContent ?? null;
+/** The texts of the pages drawn, the hidden ones in brackets. */
+function drawnPages(): string[] {
+  return [...document.querySelectorAll(".ion-page")].map((page) =>
+    page.classList.contains("ion-page-hidden") ? `[${page.textContent}]` : (page.textContent ?? ""),
+  );
 }
 
-describe("useAppRouter", () => {
-  it("push puts a screen on top with its path parameters and extra record; pop returns", async () => {
+describe("the app's router", () => {
+  it("push draws a page over the last, which stays hidden, with its parameters, query and extra record; pop removes it", async () => {
     renderApp();
-    await screen.findByText("home page");
+    await expect.poll(drawnPages).toEqual(["home page"]);
     expect(router.canPop()).toBe(false);
-    act(() => router.push("/market/7", { system: "MATKA", market: { id: 7 } }));
-    expect(await screen.findByText('market 7 with {"system":"MATKA","market":{"id":7}}')).toBeTruthy();
+    act(() => router.push("/market/7?system=MATKA", { market: { id: 7 } }));
+    await expect.poll(drawnPages).toEqual(["[home page]", 'market 7 with {"market":{"id":7}} at MATKA']);
     expect(router.canPop()).toBe(true);
     act(() => router.pop());
-    await expect.poll(topPage).toBe("home page");
+    await expect.poll(drawnPages).toEqual(["home page"]);
     expect(router.canPop()).toBe(false);
   });
 
-  it("push without an extra gives the screen none", async () => {
+  it("a page opened again is drawn afresh with the values of its new opening", async () => {
     renderApp();
-    await screen.findByText("home page");
-    act(() => router.push("/market/3"));
-    expect(await screen.findByText("market 3 with null")).toBeTruthy();
+    await expect.poll(drawnPages).toEqual(["home page"]);
+    act(() => router.push("/market/3", { first: true }));
+    await expect.poll(drawnPages).toEqual(["[home page]", 'market 3 with {"first":true} at null']);
+    act(() => router.pop());
+    await expect.poll(drawnPages).toEqual(["home page"]);
+    act(() => router.push("/market/4"));
+    await expect.poll(drawnPages).toEqual(["[home page]", "market 4 with null at null"]);
   });
 
   it("go replaces the whole stack, so there is nothing to return to", async () => {
     renderApp();
-    await screen.findByText("home page");
+    await expect.poll(drawnPages).toEqual(["home page"]);
     act(() => router.push("/market/1"));
-    await screen.findByText("market 1 with null");
+    await expect.poll(drawnPages).toEqual(["[home page]", "market 1 with null at null"]);
     act(() => router.go("/market/2"));
-    expect(await screen.findByText("market 2 with null")).toBeTruthy();
+    await expect.poll(drawnPages).toEqual(["market 2 with null at null"]);
     expect(router.canPop()).toBe(false);
+  });
+
+  it("a path outside the table opens the not-found page", async () => {
+    renderApp("/market/1/nowhere");
+    await expect.poll(drawnPages).toEqual(["no such page"]);
   });
 });

@@ -1,14 +1,14 @@
 /**
- * Stack navigation by path over the toolkit's router, with an optional extra record per pushed
- * route. Screens read path parameters with react-router's `useParams` and the extra record with
- * `useRouteExtra`.
+ * Stack navigation by path (the router in page_stack.ts, page_views.ts and page_outlet.tsx), with an
+ * optional extra record per pushed route. Screens read their path's parameters with
+ * `useRouteParams`, its query with `useRouteQuery` and the extra record with `useRouteExtra`.
  */
-import { type RouterOptions, useIonRouter } from "@ionic/react";
-import { useMemo } from "react";
-import { useVisitValue } from "./use_page_visit";
+import { useContext, useMemo } from "react";
+import type { RouteParams } from "../utils/route_match";
+import type { RouteExtra } from "./page_stack";
+import { PageContext, type PageParts, useRouterParts } from "./router_context";
 
-/** A string-keyed record handed to a pushed screen beside its path. */
-export type RouteExtra = Record<string, unknown>;
+export type { RouteExtra } from "./page_stack";
 
 export interface AppRouter {
   /** Replaces the whole stack with `path`, so back cannot return. */
@@ -17,34 +17,53 @@ export interface AppRouter {
   push(path: string, extra?: RouteExtra): void;
   /** Returns from a pushed screen. */
   pop(): void;
-  /** Whether there is a screen to return to. */
+  /** Whether there is a screen to return to: beneath this page, or beneath the one on screen outside a page. */
   canPop(): boolean;
-}
-
-interface ExtraOptions extends RouterOptions {
-  extra?: RouteExtra;
+  /** The path of the page on screen (the top of the stack), without its query. */
+  topPathname(): string;
 }
 
 export function useAppRouter(): AppRouter {
-  const { push, navigateRoot, goBack, canGoBack } = useIonRouter();
+  const { stack } = useRouterParts();
+  const page = useContext(PageContext);
   return useMemo(
     () => ({
-      go: (path) => navigateRoot(path),
-      push: (path, extra) =>
-        push(path, "forward", "push", extra === undefined ? undefined : ({ extra } as ExtraOptions)),
-      pop: () => goBack(),
-      canPop: () => canGoBack(),
+      go: (path) => stack.go(path),
+      push: (path, extra) => stack.push(path, extra),
+      pop: () => stack.pop(),
+      canPop: () => (page === null ? stack.canPop() : page.view.depth > 0),
+      topPathname: () => stack.pages()[stack.pages().length - 1].pathname,
     }),
-    [push, navigateRoot, goBack, canGoBack],
+    [stack, page],
   );
 }
 
+function usePage(): PageParts {
+  const page = useContext(PageContext);
+  if (page === null) throw new Error("Only a page of the router has a route.");
+  return page;
+}
+
+/** The parameters the page's path gives its route: { id: "7" } for "/market/7" on "/market/:id". */
+export function useRouteParams(): RouteParams {
+  return usePage().params;
+}
+
+/** The path and query the page was opened at. */
+export function useRouteLocation(): { pathname: string; search: string } {
+  return usePage().view.entry;
+}
+
+/** The query the page was opened with. */
+export function useRouteQuery(): URLSearchParams {
+  const { search } = useRouteLocation();
+  return useMemo(() => new URLSearchParams(search), [search]);
+}
+
 /**
- * The extra record the current screen was pushed with, or undefined. Read once per visit: screens
- * beneath keep their own record while others are pushed over them, and a screen opened again
- * reads the record of its new opening.
+ * The extra record the page was pushed with, or undefined. Each opening of a page is drawn afresh,
+ * so a screen opened again reads the record of its new opening.
  */
 export function useRouteExtra(): RouteExtra | undefined {
-  const { routeInfo } = useIonRouter();
-  return useVisitValue(() => (routeInfo.routeOptions as ExtraOptions | undefined)?.extra);
+  return usePage().view.entry.extra;
 }

@@ -4,8 +4,7 @@
  * soon as the session's token goes from present to none (a 401 answer mid-session, a logout anywhere).
  * The login screen replaces the history entry, so Back does not return to the page it refused.
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useLocation } from "react-router-dom";
+import { type ReactNode, useEffect, useState } from "react";
 import { AuthServiceKey } from "../app/service_keys";
 import { Routes } from "../core/routes";
 import { useRegistry } from "./registry_context";
@@ -14,8 +13,6 @@ import { useAppRouter } from "./router";
 export function SessionExpiryRedirect() {
   const auth = useRegistry().get(AuthServiceKey);
   const router = useAppRouter();
-  const path = useRef("");
-  path.current = useLocation().pathname;
 
   useEffect(() => {
     let signedIn = auth.token !== null;
@@ -25,7 +22,7 @@ export function SessionExpiryRedirect() {
       // After the screen that signed out has had its turn, so a logout's own navigation is not doubled.
       if (wasSignedIn && !signedIn) {
         setTimeout(() => {
-          if (auth.token === null && path.current !== Routes.login) router.go(Routes.login);
+          if (auth.token === null && router.topPathname() !== Routes.login) router.go(Routes.login);
         });
       }
     });

@@ -1,6 +1,6 @@
 /** Whether a page is still the one on screen, for a reaction that arrives after a wait. */
-import { useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
 import { type RefObject, useEffect, useRef } from "react";
+import { usePageWillEnter, usePageWillLeave } from "./page_lifecycle";
 
 /** True from mounting until the page starts to leave or is removed; true again when it comes back. */
 export function usePageShown(): RefObject<boolean> {
@@ -11,10 +11,10 @@ export function usePageShown(): RefObject<boolean> {
       shown.current = false;
     };
   }, []);
-  useIonViewWillEnter(() => {
+  usePageWillEnter(() => {
     shown.current = true;
   });
-  useIonViewWillLeave(() => {
+  usePageWillLeave(() => {
     shown.current = false;
   });
   return shown;

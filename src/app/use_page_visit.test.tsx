@@ -1,9 +1,9 @@
-import { IonApp, IonPage, IonRouterOutlet, useIonViewDidEnter } from "@ionic/react";
-import { IonReactMemoryRouter } from "@ionic/react-router";
 import { act, render, screen } from "@testing-library/react";
-import { Route } from "react-router-dom";
 import { describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../core/change_notifier";
+import { AppPage } from "./app_page";
+import { usePageDidEnter } from "./page_lifecycle";
+import { MemoryRouter, PageOutlet } from "./page_outlet";
 import { type AppRouter, useAppRouter } from "./router";
 import { useVisitState } from "./use_page_visit";
 
@@ -23,7 +23,7 @@ let entered = 0;
 /** A page whose state is made per visit and records its beginning and its stop. */
 function VisitedPage({ name }: { name: string }) {
   router = useAppRouter();
-  useIonViewDidEnter(() => {
+  usePageDidEnter(() => {
     entered += 1;
   });
   const state = useVisitState(
@@ -37,9 +37,9 @@ function VisitedPage({ name }: { name: string }) {
     },
   );
   return (
-    <IonPage>
+    <AppPage>
       <p>{`${state.label} shown`}</p>
-    </IonPage>
+    </AppPage>
   );
 }
 
@@ -48,15 +48,12 @@ function renderApp() {
   made = 0;
   entered = 0;
   render(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={["/home"]}>
-        <IonRouterOutlet>
-          <Route path="/home" element={<VisitedPage name="home" />} />
-          <Route path="/form" element={<VisitedPage name="form" />} />
-          <Route path="/other" element={<VisitedPage name="other" />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>,
+    <MemoryRouter initialEntries={["/home"]}>
+      <PageOutlet
+        routes={["home", "form", "other"].map((name) => ({ path: `/${name}`, element: <VisitedPage name={name} /> }))}
+        notFound={null}
+      />
+    </MemoryRouter>,
   );
 }
 

@@ -1,12 +1,11 @@
 /**
- * The toolkit's back button (see toolkit_component.ts). As the toolkit's own: a tap goes back
- * through the app's router, or to `defaultHref` when there is no page to go back to.
+ * The toolkit's back button (see toolkit_component.ts), drawn as the toolkit's own: a tap returns
+ * to the page beneath through the app's router, or goes to `defaultHref` when there is none (a page
+ * opened cold).
  */
-
 import { defineCustomElement, IonBackButton as IonBackButtonElement } from "@ionic/core/components/ion-back-button.js";
-import { NavContext } from "@ionic/react";
-import type React from "react";
-import { type ComponentProps, useContext } from "react";
+import type { ComponentProps } from "react";
+import { useAppRouter } from "../app/router";
 import { toolkitComponent } from "./toolkit_component";
 
 const IonBackButtonElementWrapper = /*@__PURE__*/ toolkitComponent(
@@ -18,15 +17,11 @@ const IonBackButtonElementWrapper = /*@__PURE__*/ toolkitComponent(
 type IonBackButtonProps = ComponentProps<typeof IonBackButtonElementWrapper>;
 
 export function IonBackButton(props: IonBackButtonProps) {
-  const nav = useContext(NavContext);
-  const { defaultHref, routerAnimation } = props;
-  const onClick = (event: React.MouseEvent<HTMLIonBackButtonElement>) => {
-    if (!nav.hasIonicRouter()) {
-      if (defaultHref !== undefined) window.location.href = defaultHref;
-      return;
-    }
-    event.stopPropagation();
-    nav.goBack(defaultHref, routerAnimation);
+  const router = useAppRouter();
+  const { defaultHref } = props;
+  const onClick = () => {
+    if (router.canPop()) router.pop();
+    else if (defaultHref !== undefined) router.go(defaultHref);
   };
   return <IonBackButtonElementWrapper {...props} onClick={onClick} />;
 }

@@ -1,8 +1,9 @@
 /** Where a player records the payout details: a UPI ID and/or a bank account. */
-import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonToolbar } from "@ionic/react";
 import { businessOutline, cardOutline, keypadOutline, personOutline, scanOutline } from "ionicons/icons";
 import type { HTMLAttributes } from "react";
 import { useEffect } from "react";
+import { AppPage } from "../app/app_page";
 import { useService } from "../app/registry_context";
 import { useAppRouter } from "../app/router";
 import { AuthServiceKey, WalletServiceKey } from "../app/service_keys";
@@ -86,7 +87,7 @@ export function BankDetailsScreen() {
   const busy = wallet.isLoading || state.saving;
 
   return (
-    <IonPage className="bank-details">
+    <AppPage className="bank-details">
       <IonHeader className="bank-details__header">
         <IonToolbar>
           <IonButtons slot="start">
@@ -132,6 +133,6 @@ export function BankDetailsScreen() {
           </p>
         </form>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

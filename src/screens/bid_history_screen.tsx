@@ -4,7 +4,6 @@ import { useEffect, useState } from "react";
 import { type JsonRecord, textForm } from "../../rules/json_values";
 import { useRegistry, useService } from "../app/registry_context";
 import { AuthServiceKey, BetServiceKey } from "../app/service_keys";
-import { usePageVisit } from "../app/use_page_visit";
 import { BID_HISTORY_FILTERS, betCardView, bidHistoryBody, FIRST_BID_FILTER } from "../utils/bid_history_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
 import { BetCard } from "../widgets/bet_card";
@@ -21,10 +20,9 @@ const betKey = (bet: JsonRecord, index: number) =>
   bet.id === undefined || bet.id === null ? `#${index}` : textForm(bet.id);
 
 export function BidHistoryScreen() {
-  const visit = usePageVisit();
   return (
     <AppScaffold title="Bid History" icon={timeOutline} currentIndex={0} className="records-page">
-      <BidHistoryVisit key={visit} />
+      <BidHistoryVisit />
     </AppScaffold>
   );
 }

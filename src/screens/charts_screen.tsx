@@ -1,10 +1,10 @@
 /** Panel charts: a market's declared results week by week, chosen by game system and market. */
-import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonToolbar } from "@ionic/react";
 import { arrowBack, barChartOutline, home } from "ionicons/icons";
 import { useMemo } from "react";
-import { useLocation } from "react-router-dom";
+import { AppPage } from "../app/app_page";
 import { useRegistry } from "../app/registry_context";
-import { useAppRouter, useRouteExtra } from "../app/router";
+import { useAppRouter, useRouteExtra, useRouteQuery } from "../app/router";
 import { MarketServiceKey } from "../app/service_keys";
 import { useVisitState } from "../app/use_page_visit";
 import { Routes } from "../core/routes";
@@ -27,11 +27,11 @@ const SYSTEM_CHIPS: ChoiceChip<string>[] = CHART_SYSTEMS.map(({ code, label }) =
 function useChartsState(): ChartsScreenState {
   const registry = useRegistry();
   const extra = useRouteExtra();
-  const { search } = useLocation();
+  const query = useRouteQuery();
   return useVisitState(
     () => {
       const markets = registry.get(MarketServiceKey);
-      const start = chartsStart(extra, new URLSearchParams(search));
+      const start = chartsStart(extra, query);
       return new ChartsScreenState(
         {
           getMarketsBySystem: (system) => markets.getMarketsBySystem(system),
@@ -63,7 +63,7 @@ export function ChartsScreen() {
   const body = state.loading ? "spinner" : weeks === null || weeks.length === 0 ? "empty" : "table";
 
   return (
-    <IonPage className="charts-page">
+    <AppPage className="charts-page">
       <IonHeader className="charts-page__header">
         <IonToolbar>
           <div className="charts-page__bar">
@@ -111,6 +111,6 @@ export function ChartsScreen() {
         )}
         {body === "table" && weeks !== null && <PanelChartTable weeks={weeks} label="Panel chart" />}
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

@@ -1,6 +1,7 @@
 /** The support channels the operator configures: WhatsApp, phone and e-mail, each opening its app. */
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { call, chatbubbleEllipses, headsetOutline, mail } from "ionicons/icons";
+import { AppPage } from "../app/app_page";
 import { useRegistry, useService } from "../app/registry_context";
 import { PlatformKey, SettingsServiceKey } from "../app/service_keys";
 import { useBottomMessage } from "../app/use_bottom_message";
@@ -32,7 +33,7 @@ export function ContactUsScreen() {
   );
 
   return (
-    <IonPage>
+    <AppPage>
       <PageHeader title="Contact Us" />
       <IonContent className="contact-screen">
         <div className="contact-screen__body">
@@ -57,6 +58,6 @@ export function ContactUsScreen() {
           </ul>
         </div>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

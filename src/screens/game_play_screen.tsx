@@ -1,10 +1,11 @@
 /** One game of one market: the frame, the game's input, and placing the bet. */
-import { IonContent, IonHeader, IonPage, IonToolbar, useIonViewDidLeave } from "@ionic/react";
+import { IonContent, IonHeader, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useParams } from "react-router-dom";
+import { AppPage } from "../app/app_page";
+import { usePageDidLeave } from "../app/page_lifecycle";
 import { useRegistry, useService } from "../app/registry_context";
-import { useAppRouter } from "../app/router";
+import { useAppRouter, useRouteParams } from "../app/router";
 import { BetServiceKey, MarketServiceKey, SettingsServiceKey } from "../app/service_keys";
 import { useBottomMessage } from "../app/use_bottom_message";
 import { useNotifier } from "../app/use_notifier";
@@ -118,7 +119,7 @@ function PlainPage({ title, onBack, children }: { title: string; onBack(): void;
 }
 
 export function GamePlayScreen() {
-  const params = useParams();
+  const params = useRouteParams();
   const registry = useRegistry();
   const router = useAppRouter();
   const showMessage = useBottomMessage();
@@ -128,7 +129,7 @@ export function GamePlayScreen() {
   // After a bet the bid history opens over the new home root, once this page has left for it: pushed at
   // once, it would land on the stack that the root navigation is replacing.
   const openHistoryOnLeave = useRef(false);
-  useIonViewDidLeave(() => {
+  usePageDidLeave(() => {
     if (!openHistoryOnLeave.current) return;
     openHistoryOnLeave.current = false;
     router.push(Routes.bidHistory);
@@ -168,7 +169,7 @@ export function GamePlayScreen() {
   };
 
   // One page element from loading to play: the router's transitions hold on to the page they were given.
-  return <IonPage className="game-play-screen">{body()}</IonPage>;
+  return <AppPage className="game-play-screen">{body()}</AppPage>;
 
   function body() {
     const { game, market, definition } = state;

@@ -1,6 +1,7 @@
 /** Where a signed-in player lives: balance, banners, quick actions, the modules and the day's markets. */
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useId, useMemo } from "react";
+import { AppPage } from "../app/app_page";
 import { useBottomBarRef } from "../app/bottom_bar";
 import { useRegistry } from "../app/registry_context";
 import type { RouteExtra } from "../app/router";
@@ -104,7 +105,7 @@ export function HomeScreen() {
   );
 
   return (
-    <IonPage className="home-screen">
+    <AppPage className="home-screen">
       <LazyHomeDrawer
         ref={drawer.ref}
         contentId={contentId}
@@ -163,6 +164,6 @@ export function HomeScreen() {
           {languageSelector.dialog}
         </>
       )}
-    </IonPage>
+    </AppPage>
   );
 }

@@ -1,7 +1,9 @@
 /** The operator's how-to-play video and instructions. */
-import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { alertCircleOutline, bookOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
+import { AppPage } from "../app/app_page";
+import { usePageDidLeave, usePageWillEnter } from "../app/page_lifecycle";
 import { useRegistry, useService } from "../app/registry_context";
 import { AppEnvKey, SettingsServiceKey } from "../app/service_keys";
 import { useAppLocalizations } from "../l10n/app_localizations";
@@ -42,8 +44,8 @@ export function HowToPlayScreen() {
   const [playerVideo, setPlayerVideo] = useState<string | null>(null);
   // The frame exists only while the page is on screen; leaving releases it and stops the video.
   const [onScreen, setOnScreen] = useState(true);
-  useIonViewWillEnter(() => setOnScreen(true));
-  useIonViewDidLeave(() => setOnScreen(false));
+  usePageWillEnter(() => setOnScreen(true));
+  usePageDidLeave(() => setOnScreen(false));
 
   useEffect(() => {
     if (reference === "" || playerVideo !== null) return;
@@ -52,7 +54,7 @@ export function HowToPlayScreen() {
   }, [reference, playerVideo]);
 
   return (
-    <IonPage>
+    <AppPage>
       <PageHeader title={strings?.howToPlay ?? "How to Play"} />
       <IonContent className="how-to-play">
         <div className="how-to-play__body">
@@ -74,6 +76,6 @@ export function HowToPlayScreen() {
           </section>
         </div>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

@@ -31,7 +31,7 @@ function LoadFailed() {
 export interface LazyPageProps {
   screen: LazyScreen;
   /**
-   * What the failure notice is drawn in: the toolkit's page inside the router's outlet, which
+   * What the failure notice is drawn in: a page element inside the router's outlet, which
    * waits for one; nothing at the root, which has no outlet and loads before the toolkit's React
    * module does.
    */

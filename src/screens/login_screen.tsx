@@ -1,5 +1,5 @@
 /** Log in with mobile number and password, or register with a one-time password sent to the mobile. */
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import {
   callOutline,
   chatbubbleEllipsesOutline,
@@ -10,6 +10,7 @@ import {
   shieldCheckmark,
 } from "ionicons/icons";
 import { type FormEvent, useDeferredValue, useState } from "react";
+import { AppPage } from "../app/app_page";
 import { useRegistry, useService } from "../app/registry_context";
 import { useAppRouter } from "../app/router";
 import { AppEnvKey, AuthServiceKey } from "../app/service_keys";
@@ -90,7 +91,7 @@ export function LoginScreen() {
   const buttonLabel = loginMode ? "Login" : otpSent ? "Verify & Register" : "Send OTP";
 
   return (
-    <IonPage>
+    <AppPage>
       <IonContent className="login-screen">
         <main className="login-screen__body">
           <div className="login-screen__badge" aria-hidden="true">
@@ -199,6 +200,6 @@ export function LoginScreen() {
           )}
         </main>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

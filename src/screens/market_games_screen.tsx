@@ -1,11 +1,11 @@
 /** The games of a Matka market, or why it cannot be played now. Route "/market/:id". */
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { lockClosed } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { useParams } from "react-router-dom";
 import { textForm } from "../../rules/json_values";
+import { AppPage } from "../app/app_page";
 import { useRegistry, useService } from "../app/registry_context";
-import { useAppRouter } from "../app/router";
+import { useAppRouter, useRouteParams } from "../app/router";
 import { AppEnvKey, MarketServiceKey } from "../app/service_keys";
 import { useBottomMessage } from "../app/use_bottom_message";
 import { getFullUrl } from "../core/app_env";
@@ -22,7 +22,7 @@ import { useGameList } from "./use_game_list";
 import "./game_list_screens.css";
 
 export function MarketGamesScreen() {
-  const { id = "" } = useParams();
+  const { id = "" } = useRouteParams();
   const marketService = useService(MarketServiceKey);
   const env = useRegistry().get(AppEnvKey);
   const games = useGameList(() => marketService.getGamesBySystem("MATKA"));
@@ -72,9 +72,9 @@ export function MarketGamesScreen() {
   }
 
   return (
-    <IonPage className="game-list-screen">
+    <AppPage className="game-list-screen">
       <PageHeader title={title} />
       <IonContent className="game-list-screen__content">{body}</IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

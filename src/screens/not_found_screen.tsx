@@ -1,6 +1,7 @@
 /** Shown for a path outside the route table. */
-import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonToolbar } from "@ionic/react";
 import { compassOutline } from "ionicons/icons";
+import { AppPage } from "../app/app_page";
 import { useAppRouter } from "../app/router";
 import { Routes } from "../core/routes";
 import { IonButton } from "../ionic/ion_button";
@@ -10,7 +11,7 @@ import { AppIcon } from "../widgets/app_icon";
 export function NotFoundScreen() {
   const router = useAppRouter();
   return (
-    <IonPage>
+    <AppPage>
       <IonHeader>
         <IonToolbar>
           <IonTitle>Page not found</IonTitle>
@@ -28,6 +29,6 @@ export function NotFoundScreen() {
           </IonButton>
         </main>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

@@ -4,7 +4,6 @@ import { useEffect, useState } from "react";
 import type { JsonRecord } from "../../rules/json_values";
 import { useRegistry, useService } from "../app/registry_context";
 import { AuthServiceKey, WalletServiceKey } from "../app/service_keys";
-import { usePageVisit } from "../app/use_page_visit";
 import { passbookBody, transactionView } from "../utils/passbook_rules";
 import { AppScaffold } from "../widgets/app_scaffold";
 import { EmptyRecords, RecordsSpinner } from "../widgets/empty_records";
@@ -17,10 +16,9 @@ import "./records_screens.css";
 const transactionKey = (record: JsonRecord, index: number) => `${index}:${String(record.id ?? "")}`;
 
 export function PassbookScreen() {
-  const visit = usePageVisit();
   return (
     <AppScaffold title="Passbook" icon={book} currentIndex={1} className="records-page">
-      <PassbookVisit key={visit} />
+      <PassbookVisit />
     </AppScaffold>
   );
 }

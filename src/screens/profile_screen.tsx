@@ -1,7 +1,8 @@
 /** Changing the display name and, optionally, the password; the server checks the current password. */
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { lockClosedOutline, lockOpenOutline, personCircle, personOutline } from "ionicons/icons";
 import type { FormEvent } from "react";
+import { AppPage } from "../app/app_page";
 import { useService } from "../app/registry_context";
 import { useAppRouter } from "../app/router";
 import { AuthServiceKey } from "../app/service_keys";
@@ -80,7 +81,7 @@ export function ProfileScreen() {
   };
 
   return (
-    <IonPage>
+    <AppPage>
       <PageHeader title="Edit Profile" />
       <IonContent className="profile-screen">
         <form className="profile-screen__form" onSubmit={(event) => void onSubmit(event)} noValidate>
@@ -124,6 +125,6 @@ export function ProfileScreen() {
           </IonButton>
         </form>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

@@ -1,5 +1,6 @@
 /** Which lazily loaded screen each route shows, and the screen a path opens. */
 import { type RoutePath, Routes } from "../core/routes";
+import { matchRoute } from "../utils/route_match";
 import type { LazyScreen } from "./lazy_screen";
 import {
   BankDetailsScreen,
@@ -38,16 +39,7 @@ export const routeScreens: ReadonlyArray<readonly [RoutePath, LazyScreen]> = [
   [Routes.gamePlay, GamePlayScreen],
 ];
 
-const segmentsOf = (path: string) => path.toLowerCase().split("/").filter(Boolean);
-
-/** Whether `pathname` fits `pattern`, a ":name" segment taking any one segment, as the router matches. */
-export function pathFits(pattern: string, pathname: string): boolean {
-  const wanted = segmentsOf(pattern);
-  const given = segmentsOf(pathname);
-  return wanted.length === given.length && wanted.every((part, i) => part.startsWith(":") || part === given[i]);
-}
-
 /** The screen a path opens; null for the splash and for a path outside the table. */
 export function screenForPath(pathname: string): LazyScreen | null {
-  return routeScreens.find(([pattern]) => pathFits(pattern, pathname))?.[1] ?? null;
+  return routeScreens.find(([pattern]) => matchRoute(pattern, pathname) !== null)?.[1] ?? null;
 }

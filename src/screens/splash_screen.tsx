@@ -1,6 +1,7 @@
 /** The first screen: restores the session, then sends the player to the login or the home screen. */
-import { IonPage } from "@ionic/react";
+
 import { useEffect, useState } from "react";
+import { AppPage } from "../app/app_page";
 import { useRegistry } from "../app/registry_context";
 import { useAppRouter } from "../app/router";
 import { AppEnvKey, AuthServiceKey, PlatformKey } from "../app/service_keys";
@@ -45,7 +46,7 @@ export function SplashScreen() {
   }, [registry, router, pauseLeftMs]);
 
   return (
-    <IonPage {...{ [START_SCREEN_STAND_IN]: "" }}>
+    <AppPage {...{ [START_SCREEN_STAND_IN]: "" }}>
       {/* A page that never scrolls needs no content element of the toolkit's, with its shadow tree and scroll watch. */}
       <div className="splash-screen">
         <main className="splash-screen__body">
@@ -53,6 +54,6 @@ export function SplashScreen() {
           <p className="splash-screen__tagline">Your trusted Matka platform</p>
         </main>
       </div>
-    </IonPage>
+    </AppPage>
   );
 }

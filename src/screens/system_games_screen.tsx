@@ -3,13 +3,13 @@
  * games while betting is open, or the declared result, or the wait for it. Route "/games" with
  * the market id and the system in the query, so a reload finds the market again.
  */
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { checkmarkCircle, ellipse, gameControllerOutline, lockClosed, timeOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { useLocation } from "react-router-dom";
 import { textForm } from "../../rules/json_values";
+import { AppPage } from "../app/app_page";
 import { useRegistry } from "../app/registry_context";
-import { type RouteExtra, useAppRouter, useRouteExtra } from "../app/router";
+import { type RouteExtra, useAppRouter, useRouteExtra, useRouteQuery } from "../app/router";
 import { AppEnvKey, MarketServiceKey } from "../app/service_keys";
 import { useVisitState } from "../app/use_page_visit";
 import { getFullUrl } from "../core/app_env";
@@ -33,8 +33,7 @@ import "./game_list_screens.css";
 import { SystemGamesScreenState, type SystemGamesTarget } from "./system_games_screen_state";
 
 /** The market and system from the query, with the record the home card pushed when there is one. */
-function targetOf(search: string, extra: RouteExtra | undefined): SystemGamesTarget {
-  const query = new URLSearchParams(search);
+function targetOf(query: URLSearchParams, extra: RouteExtra | undefined): SystemGamesTarget {
   const pushed = extra?.market as MarketRecord | undefined;
   const system = query.get("system") ?? (typeof extra?.system === "string" ? extra.system : "");
   const marketId = query.get("market") ?? (pushed?.id === undefined ? "" : textForm(pushed.id));
@@ -43,7 +42,7 @@ function targetOf(search: string, extra: RouteExtra | undefined): SystemGamesTar
 
 /** Made for each visit: the page opened again may be for another market, and its watch starts again. */
 function useSystemGamesState(): SystemGamesScreenState {
-  const { search } = useLocation();
+  const query = useRouteQuery();
   const extra = useRouteExtra();
   const markets = useRegistry().get(MarketServiceKey);
   return useVisitState(
@@ -55,7 +54,7 @@ function useSystemGamesState(): SystemGamesScreenState {
           getGamesBySystem: (system) => markets.getGamesBySystem(system),
           now: () => new Date(),
         },
-        targetOf(search, extra),
+        targetOf(query, extra),
       ),
     (visit) => {
       void visit.start();
@@ -102,7 +101,7 @@ export function SystemGamesScreen() {
 
   if (market === null) {
     return (
-      <IonPage className="game-list-screen">
+      <AppPage className="game-list-screen">
         <PageHeader title="Games" />
         <IonContent className="game-list-screen__content">
           {state.missing ? (
@@ -120,7 +119,7 @@ export function SystemGamesScreen() {
             </div>
           )}
         </IonContent>
-      </IonPage>
+      </AppPage>
     );
   }
 
@@ -180,12 +179,12 @@ export function SystemGamesScreen() {
   }
 
   return (
-    <IonPage className="game-list-screen">
+    <AppPage className="game-list-screen">
       <PageHeader title={textForm(market.name ?? "").toUpperCase()} />
       <IonContent className="game-list-screen__content">
         <HeaderCard market={market} system={system} phase={phase} />
         <div className="system-games__body">{body}</div>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

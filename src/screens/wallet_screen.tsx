@@ -7,7 +7,6 @@ import { useRegistry, useService } from "../app/registry_context";
 import { useAppRouter } from "../app/router";
 import { AuthServiceKey, PreferencesStoreKey, WalletServiceKey } from "../app/service_keys";
 import { useBottomMessage } from "../app/use_bottom_message";
-import { usePageVisit } from "../app/use_page_visit";
 import { Routes } from "../core/routes";
 import { IonInfiniteScroll } from "../ionic/ion_infinite_scroll";
 import { IonRefresher, IonRefresherContent } from "../ionic/ion_refresher";
@@ -72,7 +71,6 @@ function buildHistoryList(
 
 export function WalletScreen() {
   const router = useAppRouter();
-  const visit = usePageVisit();
   return (
     <AppScaffold
       title="My Wallet"
@@ -90,7 +88,7 @@ export function WalletScreen() {
         </button>
       }
     >
-      <WalletVisit key={visit} />
+      <WalletVisit />
     </AppScaffold>
   );
 }

@@ -1,11 +1,11 @@
-import { IonApp, IonRouterOutlet } from "@ionic/react";
-import { IonReactMemoryRouter } from "@ionic/react-router";
+import { IonApp } from "@ionic/react";
 import { act, render, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { starOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { Route } from "react-router-dom";
 import { describe, expect, it } from "vitest";
+import { AppPage } from "../app/app_page";
+import { MemoryRouter, PageOutlet, type PageRoute } from "../app/page_outlet";
 import { RegistryProvider } from "../app/registry_context";
 import { AuthServiceKey } from "../app/service_keys";
 import { ServiceRegistry } from "../core/service_registry";
@@ -15,17 +15,15 @@ import { AppScaffold } from "./app_scaffold";
 
 const { server, deps } = scriptedServerFixture({ token: "player-token", signedIn: true });
 
-function framed(path: string, title: string, currentIndex: number, actions?: ReactNode) {
-  return (
-    <Route
-      path={path}
-      element={
-        <AppScaffold title={title} icon={starOutline} currentIndex={currentIndex} actions={actions}>
-          {`${title} body`}
-        </AppScaffold>
-      }
-    />
-  );
+function framed(path: string, title: string, currentIndex: number, actions?: ReactNode): PageRoute {
+  return {
+    path,
+    element: (
+      <AppScaffold title={title} icon={starOutline} currentIndex={currentIndex} actions={actions}>
+        {`${title} body`}
+      </AppScaffold>
+    ),
+  };
 }
 
 function renderFrame(firstPath: string): AuthService {
@@ -36,16 +34,19 @@ function renderFrame(firstPath: string): AuthService {
   render(
     <RegistryProvider registry={registry}>
       <IonApp>
-        <IonReactMemoryRouter initialEntries={[firstPath]}>
-          <IonRouterOutlet>
-            <Route path="/" element={<p>start page</p>} />
-            {framed("/bid-history", "Bid History", 0)}
-            {framed("/passbook", "Passbook", 1)}
-            {framed("/wallet", "My Wallet", 3)}
-            {framed("/game-rates", "Game Rates", -1, <button type="button">Filter</button>)}
-            {framed("/contact-us", "Contact", 4)}
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
+        <MemoryRouter initialEntries={[firstPath]}>
+          <PageOutlet
+            routes={[
+              { path: "/", element: <AppPage>start page</AppPage> },
+              framed("/bid-history", "Bid History", 0),
+              framed("/passbook", "Passbook", 1),
+              framed("/wallet", "My Wallet", 3),
+              framed("/game-rates", "Game Rates", -1, <button type="button">Filter</button>),
+              framed("/contact-us", "Contact", 4),
+            ]}
+            notFound={null}
+          />
+        </MemoryRouter>
       </IonApp>
     </RegistryProvider>,
   );

@@ -9,9 +9,10 @@
  * </AppScaffold>
  * ```
  */
-import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonToolbar } from "@ionic/react";
 import { arrowBack, bookOutline, home, logoWhatsapp, timeOutline, walletOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { AppPage } from "../app/app_page";
 import { useBottomBarRef } from "../app/bottom_bar";
 import { useService } from "../app/registry_context";
 import { useAppRouter } from "../app/router";
@@ -51,7 +52,7 @@ export function AppScaffold({ title, icon, currentIndex, actions, className, chi
   };
 
   return (
-    <IonPage className={className === undefined ? "app-scaffold" : `app-scaffold ${className}`}>
+    <AppPage className={className === undefined ? "app-scaffold" : `app-scaffold ${className}`}>
       <IonHeader className="app-scaffold__header">
         <IonToolbar>
           <div className="app-scaffold__bar">
@@ -90,6 +91,6 @@ export function AppScaffold({ title, icon, currentIndex, actions, className, chi
           })}
         </nav>
       </IonFooter>
-    </IonPage>
+    </AppPage>
   );
 }

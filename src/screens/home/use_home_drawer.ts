@@ -5,8 +5,8 @@
  * is painted: a tap on the menu button before then fetches it at once and opens the menu as soon as
  * it is drawn.
  */
-import { useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
 import { useCallback, useRef, useState } from "react";
+import { usePageDidLeave, usePageWillEnter } from "../../app/page_lifecycle";
 import { LazyHomeDrawer } from "../../widgets/lazy_home_drawer";
 
 export function useHomeDrawer() {
@@ -20,8 +20,8 @@ export function useHomeDrawer() {
   }, []);
   // The drawer and its edge swipe belong to this page only while it is the one on screen.
   const [enabled, setEnabled] = useState(true);
-  useIonViewWillEnter(() => setEnabled(true));
-  useIonViewDidLeave(() => setEnabled(false));
+  usePageWillEnter(() => setEnabled(true));
+  usePageDidLeave(() => setEnabled(false));
   const [filled, setFilled] = useState(false);
   const fill = useCallback(() => setFilled(true), []);
   // Filled before it slides in, so the rows come with its first frame.
