@@ -45,7 +45,7 @@ const TOOLKIT_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const TOOLKIT_COMPONENT = /[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-[^\\/]*)\.js$/;
 const TOOLKIT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["']/g;
 
-/** The file names of the components whose toolkit wrappers a module imports: "IonRouterOutlet" draws "ion-router-outlet". */
+/** The file names of the components whose toolkit wrappers a module imports: "IonContent" draws "ion-content". */
 function wrappedComponents(code: string | null): string[] {
   return [...(code ?? "").matchAll(TOOLKIT_IMPORT)].flatMap((match) =>
     match[1]
