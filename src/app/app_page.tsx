@@ -18,9 +18,15 @@ export function AppPage({ className, children, ...props }: HTMLAttributes<HTMLDi
   const classes = ["ion-page"];
   if (className) classes.push(className);
   if (phase === "hidden") classes.push("ion-page-hidden");
-  if (phase === "waiting") classes.push("ion-page-invisible");
+  // Waiting is marked apart from the classes: coming in, the page's class list must stay as the move's motion left it.
   return (
-    <div {...props} ref={ref} className={classes.join(" ")} aria-hidden={phase === "hidden" ? true : undefined}>
+    <div
+      {...props}
+      ref={ref}
+      className={classes.join(" ")}
+      aria-hidden={phase === "hidden" ? true : undefined}
+      data-page-waiting={phase === "waiting" ? "" : undefined}
+    >
       {children}
     </div>
   );
