@@ -1,7 +1,7 @@
 /**
- * Lets the bundler drop the parts of `@ionic/react` the app never uses (the tab bar, the nav stack
- * and their toolkit components). The library builds its wrappers at the top of one module with
- * calls the bundler cannot prove free of side effects, and its class components extend
+ * Lets the bundler drop the parts of `@ionic/react` the app never uses (the tab bar, the nav stack,
+ * the router outlet and their toolkit components). The library builds its wrappers at the top of
+ * one module with calls the bundler cannot prove free of side effects, and its class components extend
  * `React.Component`, a property read that counts as one too; so every wrapper shipped, used or not.
  * The calls are marked pure and the classes extend imported bindings instead. Nothing else changes:
  * both calls only build components, and the classes extend the same React classes.

@@ -12,7 +12,9 @@ function Page({ sheetShown }: { sheetShown: boolean }) {
 
 function appRoot(): HTMLElement {
   const app = document.createElement("ion-app");
-  const outlet = document.createElement("ion-router-outlet");
+  // The router's outlet, as the toolkit's overlays find it.
+  const outlet = document.createElement("div");
+  outlet.id = "ion-view-container-root";
   app.append(outlet);
   document.body.append(app);
   return outlet;
