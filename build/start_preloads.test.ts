@@ -58,7 +58,7 @@ const READS = headReads(API, "client-key");
 
 /** Runs the head script as a page at `path` would: what it asked the browser to preload, what it fetched, and the page. */
 function runHeadScript(path: string, stored: Record<string, string>, storage: "works" | "refused" = "works") {
-  const links: { rel: string; as?: string; crossOrigin?: string; href: string }[] = [];
+  const links: { rel: string; as?: string; crossOrigin?: string; fetchPriority?: string; href: string }[] = [];
   const fetched: [string, RequestInit][] = [];
   const script = startPreloadScript(
     { always: ["assets/routes.js"], signedIn: ["assets/home.js", "assets/home.css"], signedOut: ["assets/login.js"] },
@@ -91,6 +91,8 @@ function runHeadScript(path: string, stored: Record<string, string>, storage: "w
   });
   // The loader asks for its chunks and styles in CORS mode; a preload in another mode would be fetched again.
   expect(links.every((link) => link.crossOrigin === "")).toBe(true);
+  // Not needed before the entry has run: the entry script goes first.
+  expect(links.every((link) => link.fetchPriority === "low")).toBe(true);
   return { preloads: links.map((link) => `${link.rel}${link.as ? ` as ${link.as}` : ""} ${link.href}`), fetched, page };
 }
 

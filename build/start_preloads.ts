@@ -104,7 +104,9 @@ function samePath(moduleId: string, module: string, root: string): boolean {
 
 /**
  * The head script: scripts are fetched as modules, styles only fetched (the screen applies them),
- * both in the CORS mode of the loader's own links, which a fetch in another mode would not serve.
+ * both in the CORS mode of the loader's own links, which a fetch in another mode would not serve,
+ * and at low priority: none of them is needed before the entry script has run, and none holds up
+ * the first paint, so the entry goes first where the browser orders requests.
  * The session key is the one the web build's preferences store writes the token under; storage
  * the page may not read counts as no session. A signed-in start's reads (src/services/signed_in_start.ts)
  * go with the headers the app's API client sends, the stored token in its mark's place, which is
@@ -127,7 +129,7 @@ export function startPreloadScript(
     `let t=null;try{t=localStorage.getItem(${JSON.stringify(sessionKey)})}catch{}`,
     'const s=p==="/"?(t?f.signedIn:f.signedOut):p==="/login"?f.signedOut:[];',
     'for(const h of [...f.always,...s]){const l=document.createElement("link");',
-    'if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}',
+    'if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=h;document.head.append(l)}',
     reads === null ? "" : startReadsScript(reads),
     "})()",
   ].join("");
