@@ -11,16 +11,24 @@ describe("lazyPart", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
-  it("asks for its code only once the page it is drawn in has been painted, then draws", async () => {
+  it("asks for its code only once the page it is drawn in has been painted and the browser is idle, then draws", async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal("cancelIdleCallback", () => {});
     const load = vi.fn(async () => sheet());
     const Part = lazyPart(load, "Sheet");
     render(<Part title="Deposit" />);
-    expect(load).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersToNextFrame());
-    expect(load).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
+    // Painted, but the frame's own work goes first.
+    expect(load).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+    await act(async () => idle[0]({ didTimeout: false, timeRemaining: () => 50 }));
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText("Deposit")).toBeTruthy();
   });
@@ -31,7 +39,7 @@ describe("lazyPart", () => {
     const { unmount } = render(<Part title="Deposit" />);
     unmount();
     await act(() => vi.advanceTimersToNextFrame());
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(load).not.toHaveBeenCalled();
   });
 

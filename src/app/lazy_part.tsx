@@ -5,7 +5,7 @@
  * placeholder, and a failed load would throw out of the page instead of being fetched again.
  */
 import { type ComponentProps, type ComponentType, startTransition, useEffect, useState } from "react";
-import { afterNextPaint } from "../core/after_next_paint";
+import { whenIdleAfterPaint } from "../core/after_next_paint";
 
 export interface Preloadable {
   /** Starts loading the code; calling it again reuses the same load. */
@@ -54,9 +54,10 @@ export interface LoadedComponent<C> {
 /**
  * The component once its code has arrived: at once when it already has, else after the load this
  * starts. `asTransition` lets the first render of a large component yield to the browser between
- * its parts. `afterPaint` starts the load only once the page around it has been painted: asking
- * for a chunk is itself work (the loader adds the chunk's and its imports' links to the document),
- * which would otherwise delay the page.
+ * its parts. `afterPaint` starts the load only once the page around it has been painted and the
+ * browser is next idle: asking for a chunk is itself work (the loader adds the chunk's and its
+ * imports' links to the document), which would otherwise delay the page, and its fetch would share
+ * the network with the page's largest content until that is on screen.
  */
 export function useLoadedComponent<C extends AnyComponent>(
   lazy: LazyModule<C>,
@@ -83,7 +84,7 @@ export function useLoadedComponent<C extends AnyComponent>(
         },
       );
     let cancel: (() => void) | undefined;
-    if (afterPaint) cancel = afterNextPaint(() => void load());
+    if (afterPaint) cancel = whenIdleAfterPaint(() => void load());
     else void load();
     return () => {
       mounted = false;
@@ -94,8 +95,8 @@ export function useLoadedComponent<C extends AnyComponent>(
 }
 
 /**
- * A part of a page whose code loads once the page it is first drawn in has been painted, or
- * earlier on `preload`; it draws nothing until then.
+ * A part of a page whose code loads once the page it is first drawn in has been painted and the
+ * browser is idle, or earlier on `preload`; it draws nothing until then.
  */
 export function lazyPart<M extends Record<K, AnyComponent>, K extends keyof M>(
   load: () => Promise<M>,
