@@ -10,6 +10,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   document.body.replaceChildren();
 });
 
@@ -71,7 +72,9 @@ describe("afterFirstPage", () => {
 });
 
 describe("afterFirstScreen", () => {
-  it("waits past a stand-in for the start screen and settles once the page after it has been painted", async () => {
+  it("waits past a stand-in for the start screen and settles once the page after it has been painted and the browser is idle", async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
     const settled = watchSettled(afterFirstScreen(root(), 60_000));
     root().innerHTML = `<ion-router-outlet><div class="ion-page" ${START_SCREEN_STAND_IN}></div></ion-router-outlet>`;
     const outlet = root().querySelector("ion-router-outlet") as HTMLElement;
@@ -84,6 +87,11 @@ describe("afterFirstScreen", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(settled()).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
+    // Painted: the work waits for the browser to be idle, once that frame's paint is recorded.
+    expect(settled()).toBe(false);
+    expect(idle).toHaveLength(1);
+    idle[0]({ didTimeout: false, timeRemaining: () => 50 });
+    await vi.advanceTimersByTimeAsync(0);
     expect(settled()).toBe(true);
   });
 });

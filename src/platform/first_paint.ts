@@ -1,3 +1,4 @@
+import { whenIdleAfterPaint } from "../core/after_next_paint";
 import type { StartScreen } from "./start_screen";
 
 /**
@@ -29,8 +30,10 @@ export function afterFirstPage(container: HTMLElement, startScreen: StartScreen,
 
 /**
  * Settles once the first page that is not a stand-in for the start screen (the page the player
- * came for: the home after the splash) has been painted, for work that page's largest content
- * must not share the network with; as `afterFirstPage`, after `fallbackMs` where nothing is painted.
+ * came for: the home after the splash) has been painted and the browser is next idle, for work that
+ * page's largest content must not share the network with: the browser records that paint only a
+ * moment after the frame callbacks that follow it. As `afterFirstPage`, after `fallbackMs` where
+ * nothing is painted.
  */
 export function afterFirstScreen(container: HTMLElement, fallbackMs = 3000): Promise<void> {
   return new Promise((resolve) => {
@@ -38,7 +41,7 @@ export function afterFirstScreen(container: HTMLElement, fallbackMs = 3000): Pro
     whenPagesPainted(container, (standIn) => {
       if (standIn) return false;
       clearTimeout(fallback);
-      resolve();
+      whenIdleAfterPaint(resolve);
       return true;
     });
   });
