@@ -133,6 +133,7 @@ describe("the start reads", () => {
       [`${API}/markets?system=MATKA`, { headers: key }],
       [`${API}/banners`, { headers: key }],
       [`${API}/settings`, { headers: key }],
+      [`${API}/games`, { headers: key }],
     ]);
   });
 
@@ -168,8 +169,7 @@ describe("the start reads", () => {
       new MarketService({ api, logger }).start(),
       new SettingsService({ api, logger, env: appEnvOf(new Map()) }).start(),
     ]);
-    // The game list is no start read: it alone goes to the network.
-    expect(network.mock.calls.map(([url]) => url)).toEqual([`${API}/games`]);
+    expect(network).not.toHaveBeenCalled();
     expect(auth.user).toEqual({ answerTo: `${API}/auth/me` });
   });
 });

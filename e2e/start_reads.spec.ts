@@ -6,7 +6,7 @@
 import type { Request } from "@playwright/test";
 import { apiFetch, expect, freshPlayer, marketCard, test } from "./support/fixtures";
 
-const FIRST_READS = ["/auth/me", "/modules", "/markets?system=MATKA", "/banners", "/settings"];
+const FIRST_READS = ["/auth/me", "/modules", "/markets?system=MATKA", "/banners", "/settings", "/games"];
 
 /** The API path and query a GET asked for, or null for anything else. */
 function apiRead(request: Request): string | null {

@@ -83,7 +83,7 @@ export class MarketService extends ChangeNotifier {
     this.isLoadingGames = true;
     this.notifyListeners();
     try {
-      const response = await this.read("/games");
+      const response = await this.read(SignedInStartReads.games.path);
       if (response.accepted(200)) {
         this.games = recordList(response.json(), "games").filter((game) => game.active !== false);
       }

@@ -18,10 +18,12 @@ export interface StartRead {
 }
 
 /**
- * The reads whose answers the first screen draws: the player's record, the game systems, Matka's
- * markets, the banners and the settings. The game list, which the market service also reads as it
- * starts, is left out: the home screen draws none of it, and its answer would share the slow line
- * with the first screen's code.
+ * The reads of a signed-in start: those whose answers the first screen draws (the player's record,
+ * the game systems, Matka's markets, the banners and the settings) and the game list, which the
+ * market service reads as it starts. The home screen draws none of the game list, but asked for
+ * once the app's code had run, its answer came last of all the start's requests (Lighthouse's
+ * simulated phone put it 0.1-0.2 s after everything else), and sent with the others its 6 kB
+ * changed no cold start measurably.
  */
 export const SignedInStartReads = {
   me: { path: "/auth/me", kind: "authRead" },
@@ -29,6 +31,7 @@ export const SignedInStartReads = {
   matkaMarkets: { path: "/markets", query: { system: "MATKA" }, kind: "publicRead" },
   banners: { path: "/banners", kind: "publicRead" },
   settings: { path: "/settings", kind: "publicRead" },
+  games: { path: "/games", kind: "publicRead" },
 } as const satisfies Record<string, StartRead>;
 
 /** Where the web build keeps the session token, which tells the head script that a start is signed in. */
