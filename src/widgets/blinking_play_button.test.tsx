@@ -39,12 +39,17 @@ describe("BlinkingPlayButton", () => {
 
   it("has no pulse until seen on screen, none while off screen, starts over when seen again and stops when removed", () => {
     const states = () => animations.map((ring) => ring.state);
-    const { unmount } = render(<BlinkingPlayButton />);
+    const { container, unmount } = render(<BlinkingPlayButton />);
+    // Off screen the rings are not drawn at all: a list coming into view has no still rings to draw.
+    const rings = () => container.querySelectorAll(".blinking-play__ring").length;
     expect(animations).toHaveLength(0);
+    expect(rings()).toBe(0);
     act(() => viewport.show(true));
     expect(states()).toEqual(["running", "running", "running"]);
+    expect(rings()).toBe(3);
     act(() => viewport.show(false));
     expect(states()).toEqual(["cancelled", "cancelled", "cancelled"]);
+    expect(rings()).toBe(0);
     act(() => viewport.show(true));
     expect(states().slice(3)).toEqual(["running", "running", "running"]);
     expect(animations.slice(3).map((ring) => ring.options.delay)).toEqual(

@@ -21,17 +21,18 @@ const PULSE: Keyframe[] = [ringStyle(0), ringStyle(1)].map(({ scale, opacity }) 
 }));
 
 /**
- * A ring starts at the phase it has when the button's value is 0, and runs on from there. Off
- * screen it has no animation at all rather than a paused one: a paused pulse would keep a
- * compositor layer for every ring of every card, which a list coming into view pays for.
+ * A ring starts at the phase it has when the button's value is 0, and runs on from there. It
+ * exists only while its card is on screen: a paused pulse would keep a compositor layer for every
+ * ring of every card, and even a still one is styled, laid out and painted with its card, which a
+ * list coming into view pays for in the frame that shows it.
  */
-function PulseRing({ ring, running }: { ring: number; running: boolean }) {
+function PulseRing({ ring }: { ring: number }) {
   const element = useRef<HTMLSpanElement>(null);
   useLoopingAnimation(
     element,
-    running ? PULSE : null,
+    PULSE,
     { durationMs: PULSE_MS, delayMs: -ringPhase(0, ring) * PULSE_MS, cycles: PULSES },
-    running,
+    true,
   );
   return <span ref={element} className="blinking-play__ring" aria-hidden="true" />;
 }
@@ -41,9 +42,7 @@ export function BlinkingPlayButton() {
   return (
     <span ref={element} className="blinking-play">
       <span className="blinking-play__disc-area">
-        {RINGS.map((ring) => (
-          <PulseRing key={ring} ring={ring} running={onScreen} />
-        ))}
+        {onScreen && RINGS.map((ring) => <PulseRing key={ring} ring={ring} />)}
         <span className="blinking-play__disc">
           <AppIcon icon={play} />
         </span>
