@@ -8,7 +8,13 @@ describe("AppIcon", () => {
     const { container } = render(<AppIcon icon={chevronForward} className="row-chevron" />);
     const icon = container.querySelector(".app-icon.row-chevron");
     expect(icon?.getAttribute("aria-hidden")).toBe("true");
-    expect(icon?.querySelector("svg path")?.getAttribute("d")).toBe("m184 112 144 144-144 144");
+    const path = icon?.querySelector("svg path");
+    expect(path?.getAttribute("d")).toBe("m184 112 144 144-144 144");
+    // The outline's look comes from its classes and stroke attributes, under the markup's own names.
+    expect(path?.getAttribute("class")).toBe("ionicon-fill-none");
+    expect(path?.getAttribute("stroke-linecap")).toBe("round");
+    expect(path?.getAttribute("stroke-width")).toBe("48px");
+    expect(icon?.querySelector("svg")?.getAttribute("viewBox")).toBe("0 0 512 512");
   });
 
   it("with a label, is an image of that name", () => {

@@ -5,8 +5,8 @@
  * of icons (the home page with its drawer) would pay for that before its first frame. Sized by the
  * font size and coloured by the text colour, as the toolkit's icon is.
  */
-import { memo } from "react";
-import { svgMarkupOf } from "../utils/icon_markup";
+import { createElement, memo, type ReactElement } from "react";
+import { type SvgElementTree, svgTreeOf } from "../utils/icon_markup";
 import "./app_icon.css";
 
 export interface AppIconProps {
@@ -19,15 +19,32 @@ export interface AppIconProps {
   slot?: string;
 }
 
+/** React's name of an SVG attribute as the markup writes it: "class", "stroke-width" or "xml:space". */
+const propName = (attribute: string) =>
+  attribute === "class"
+    ? "className"
+    : attribute.startsWith("data-")
+      ? attribute
+      : attribute.replace(/[-:]([a-z])/g, (_, letter: string) => letter.toUpperCase());
+
+function svgElement({ tag, attributes, children }: SvgElementTree, key?: number): ReactElement {
+  const props: Record<string, string | number | undefined> = { key };
+  for (const [name, value] of Object.entries(attributes)) props[propName(name)] = value;
+  return createElement(tag, props, ...children.map(svgElement));
+}
+
 export const AppIcon = memo(function AppIcon({ icon, className, label, slot }: AppIconProps) {
-  // The markup comes from the bundled icon set's constants only, never from outside input.
-  const picture = { __html: svgMarkupOf(icon) ?? "" };
+  // Drawn as elements from the bundled icon set's constants: markup set as HTML would cost a parser per icon.
+  const tree = svgTreeOf(icon);
+  const picture = tree === null ? null : svgElement(tree);
   const classes = className ? `app-icon ${className}` : "app-icon";
   return label === undefined ? (
-    // biome-ignore lint/security/noDangerouslySetInnerHtml: bundled constants, not outside input
-    <span className={classes} slot={slot} aria-hidden="true" dangerouslySetInnerHTML={picture} />
+    <span className={classes} slot={slot} aria-hidden="true">
+      {picture}
+    </span>
   ) : (
-    // biome-ignore lint/security/noDangerouslySetInnerHtml: bundled constants, not outside input
-    <span className={classes} slot={slot} role="img" aria-label={label} dangerouslySetInnerHTML={picture} />
+    <span className={classes} slot={slot} role="img" aria-label={label}>
+      {picture}
+    </span>
   );
 });
