@@ -14,6 +14,7 @@ import {
   lockedMessage,
   type MarketRecord,
   marketSortKey,
+  msToNextCountdownChange,
   resultText,
   scheduleTimes,
   statusLabel,
@@ -288,6 +289,24 @@ describe("countdownState", () => {
     ["a cut-off without a zone, read as local time", "2025-03-01T14:34:00", "04:00 remaining"],
   ])("%s", (_, cutoff, text) => {
     expect(countdownState(session({ cutoff_at: cutoff }), now, false)).toEqual({ text, urgent: true });
+  });
+
+  it.each([
+    ["3 h 2 m 7.5 s: the minute, just past it", session({ cutoff_at: later(3 * H + 2 * M + 7 * S + 500) }), 7501],
+    ["exactly an hour: the step into the last hour", session({ cutoff_at: later(H) }), 1],
+    ["an hour and a second", session({ cutoff_at: later(H + S) }), 1001],
+    ["59 m 59.2 s: the second", session({ cutoff_at: later(59 * M + 59 * S + 200) }), 201],
+    ["no time at all: the step to Closed", session({ cutoff_at: later(0) }), 1],
+    ["a single phase market", singlePhase({ bet_cutoff_at: later(10 * M + 300) }), 301],
+    ["a second past", session({ cutoff_at: later(-S) }), null],
+    ["a closed session", session({ status: "CLOSED", cutoff_at: later(H) }), null],
+    ["a cut-off that is not a time", session({ cutoff_at: "soon" }), null],
+  ])("the countdown next changes after %s", (_, input, wait) => {
+    expect(msToNextCountdownChange(input, now)).toBe(wait);
+    if (wait !== null) {
+      const before = countdownState(input, new Date(now.getTime() + wait - 1), false);
+      expect(countdownState(input, new Date(now.getTime() + wait), false)).not.toEqual(before);
+    }
   });
 
   it("shows Closed for a chosen session the market does not have", () => {

@@ -191,25 +191,46 @@ export interface CountdownState {
 
 const CLOSED_STATE: CountdownState = { text: COUNTDOWN_CLOSED, urgent: false };
 
-/** The status card's countdown at `now`; an unreadable cut-off keeps the previous urgency. */
-export function countdownState(input: CountdownInput, now: Date, urgent: boolean): CountdownState {
+/** The cut-off the countdown runs to: "closed" when there is none to run to, undefined when it cannot be read. */
+function countdownCutoff(input: CountdownInput): Date | "closed" | undefined {
   const singlePhase = input.sessionMode === SINGLE_PHASE;
   const source = singlePhase
     ? input.market
     : isJsonRecord(input.sessions)
       ? input.sessions[input.selectedSession]
       : undefined;
-  if (!isJsonRecord(source)) return CLOSED_STATE;
-  if (singlePhase ? source.can_bet === false : source.status === "CLOSED") return CLOSED_STATE;
+  if (!isJsonRecord(source)) return "closed";
+  if (singlePhase ? source.can_bet === false : source.status === "CLOSED") return "closed";
   const cutoffText = singlePhase ? source.bet_cutoff_at : source.cutoff_at;
-  const cutoff = typeof cutoffText === "string" ? parseIsoDateTime(cutoffText) : undefined;
+  return typeof cutoffText === "string" ? parseIsoDateTime(cutoffText) : undefined;
+}
+
+const HOUR_MS = 3_600_000;
+
+/** The status card's countdown at `now`; an unreadable cut-off keeps the previous urgency. */
+export function countdownState(input: CountdownInput, now: Date, urgent: boolean): CountdownState {
+  const cutoff = countdownCutoff(input);
+  if (cutoff === "closed") return CLOSED_STATE;
   if (cutoff === undefined) return { text: "", urgent };
   const remaining = cutoff.getTime() - now.getTime();
   if (remaining < 0) return CLOSED_STATE;
-  const hours = Math.floor(remaining / 3_600_000);
+  const hours = Math.floor(remaining / HOUR_MS);
   const minutes = Math.floor(remaining / 60_000);
   const seconds = Math.floor(remaining / 1000);
   const text =
     hours < 1 ? `${pad2(minutes)}:${pad2(seconds % 60)} remaining` : `${hours} h ${minutes % 60} m remaining`;
   return { text, urgent: minutes < 5 };
+}
+
+/**
+ * Milliseconds from `now` until the countdown shows something else: the next minute while it
+ * shows hours and minutes, the next second in its last hour. Null when only new data can change it.
+ */
+export function msToNextCountdownChange(input: CountdownInput, now: Date): number | null {
+  const cutoff = countdownCutoff(input);
+  if (cutoff === "closed" || cutoff === undefined) return null;
+  const remaining = cutoff.getTime() - now.getTime();
+  if (remaining < 0) return null;
+  // Just past the step, where the floored figure the text shows has gone down by one.
+  return (remaining % (remaining < HOUR_MS ? 1000 : 60_000)) + 1;
 }

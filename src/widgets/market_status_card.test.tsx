@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MarketStatusCard, type MarketStatusCardProps } from "./market_status_card";
 
@@ -109,6 +110,45 @@ describe("MarketStatusCard", () => {
   it("a cut-off that is not a date-time leaves the pill empty", () => {
     showCard({ sessions: { OPEN: { status: "OPEN", cutoff_at: "soon" } } });
     expect(pill()?.textContent).toBe("");
+  });
+
+  it("while it shows hours, redraws only when the minute it shows changes", () => {
+    vi.setSystemTime(cutoffMs - seconds(3, 2, 7));
+    const commits = vi.fn();
+    render(
+      <Profiler id="card" onRender={commits}>
+        <MarketStatusCard
+          {...{ sessions, selectedSession: "OPEN", title: "Kalyan", onInfo: noInfo }}
+          sessionMode={null}
+          market={null}
+        />
+      </Profiler>,
+    );
+    commits.mockClear();
+    act(() => vi.advanceTimersByTime(7000));
+    expect(pill()?.textContent).toBe("3 h 2 m remaining");
+    expect(commits).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(pill()?.textContent).toBe("3 h 1 m remaining");
+    expect(commits).toHaveBeenCalledTimes(1);
+  });
+
+  it("follows a change of the session at once", () => {
+    vi.setSystemTime(cutoffMs - seconds(2, 0, 0));
+    const card = (open: Record<string, unknown>) => (
+      <MarketStatusCard
+        sessions={{ OPEN: open }}
+        selectedSession="OPEN"
+        title="Kalyan"
+        onInfo={noInfo}
+        sessionMode={null}
+        market={null}
+      />
+    );
+    const { rerender } = render(card(sessions.OPEN));
+    expect(pill()?.textContent).toBe("2 h 0 m remaining");
+    rerender(card({ ...sessions.OPEN, status: "CLOSED" }));
+    expect(pill()).toBeNull();
   });
 
   it("ticks without redrawing the page that holds it", () => {

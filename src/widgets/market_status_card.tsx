@@ -1,7 +1,7 @@
 /** The card at the top of a game: the market, its help button, the live countdown and the cut-off times. */
 
 import { informationCircleOutline, timeOutline, warningOutline } from "ionicons/icons";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { isJsonRecord } from "../../rules/json_values";
 import {
   COUNTDOWN_CLOSED,
@@ -10,6 +10,7 @@ import {
   countdownState,
   formatTimeAMPM,
   type MarketRecord,
+  msToNextCountdownChange,
 } from "../utils/market_rules";
 import { AppIcon } from "./app_icon";
 import "./market_status_card.css";
@@ -24,8 +25,6 @@ export interface MarketStatusCardProps {
   market: MarketRecord | null | undefined;
 }
 
-const TICK_MS = 1000;
-
 function textOf(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
@@ -35,17 +34,27 @@ function sessionCutoff(sessions: MarketStatusCardProps["sessions"], name: string
   return isJsonRecord(record) ? textOf(record.cutoff_at) : undefined;
 }
 
-/** The countdown lives in the card's own state and timer, so each second redraws the card alone. */
-function useCountdown(input: CountdownInput): CountdownState {
-  const latest = useRef(input);
-  latest.current = input;
+/**
+ * The countdown lives in the card's own state and timer, so each change redraws the card alone.
+ * The timer wakes only when the text is due to change: once a minute while it shows hours.
+ */
+function useCountdown({ sessions, selectedSession, sessionMode, market }: CountdownInput): CountdownState {
   const [state, setState] = useState<CountdownState>({ text: "", urgent: false });
   useEffect(() => {
-    const update = () => setState((previous) => countdownState(latest.current, new Date(), previous.urgent));
+    const input = { sessions, selectedSession, sessionMode, market };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const update = () => {
+      const now = new Date();
+      setState((previous) => {
+        const next = countdownState(input, now, previous.urgent);
+        return next.text === previous.text && next.urgent === previous.urgent ? previous : next;
+      });
+      const wait = msToNextCountdownChange(input, now);
+      timer = wait === null ? undefined : setTimeout(update, wait);
+    };
     update();
-    const timer = setInterval(update, TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
+    return () => clearTimeout(timer);
+  }, [sessions, selectedSession, sessionMode, market]);
   return state;
 }
 
