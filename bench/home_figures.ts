@@ -19,6 +19,11 @@ async function homeInput(stack: BenchStack, token: string) {
     await page.locator(".market-card").first().waitFor({ timeout: 60_000 });
     const chips = await page.locator("[role=tab]").count();
     if (chips < 2) throw new Error("the chip tap figure needs at least two modules");
+    // Settled: every module's list has been fetched and drawn (the others' kept hidden), so no tap
+    // waits for a list still on its way after the start.
+    await page.waitForFunction((count) => document.querySelectorAll(".home-markets").length >= count, chips, {
+      timeout: 60_000,
+    });
     const chip: number[] = [];
     for (let i = 0; i < TAPS; i += 1) {
       const next = `[role=tab]:nth-of-type(${((i + 1) % chips) + 1})`;
