@@ -1,7 +1,7 @@
 /** Every market of a game system with its times of the day, the next cut-off or result first. Route "/time-table". */
 import { calendarOutline } from "ionicons/icons";
 import { useRegistry, useService } from "../app/registry_context";
-import { MarketServiceKey, ModuleServiceKey } from "../app/service_keys";
+import { MarketServiceKey, ModuleServiceKey, PlatformKey } from "../app/service_keys";
 import { useVisitState } from "../app/use_page_visit";
 import { marketTitle } from "../utils/home_rules";
 import type { TimeTableRow } from "../utils/time_table_rules";
@@ -27,7 +27,13 @@ function useTimeTableState(): TimeTableScreenState {
     },
     (visit) => {
       void visit.start();
-      return () => visit.stop();
+      const stopResume = registry.get(PlatformKey).appState.onChange((isActive) => {
+        if (isActive) void visit.resume();
+      });
+      return () => {
+        stopResume();
+        visit.stop();
+      };
     },
   );
 }

@@ -116,6 +116,26 @@ describe("TimeTableScreenState", () => {
     expect([state.loadFailed, names(state)]).toEqual([false, ["Late", "Declared"]]);
   });
 
+  it("back in the foreground, the chosen list is fetched anew and another chip asks again", async () => {
+    const { loads, calls, answer } = fakeLoads();
+    const state = new TimeTableScreenState(loads);
+    void state.start();
+    await answer("MATKA", matka);
+    void state.select("STARLINE");
+    await answer("STARLINE", starline);
+    void state.select("MATKA");
+
+    const resumed = state.resume();
+    await answer("MATKA", [market("Late", "WAITING FOR RESULT", "16:00")]);
+    await resumed;
+    expect(names(state)).toEqual(["Late"]);
+    void state.select("STARLINE");
+    expect([state.isLoading, calls.filter((call) => call === "markets STARLINE")]).toEqual([
+      true,
+      ["markets STARLINE", "markets STARLINE"],
+    ]);
+  });
+
   it("nothing changes once the page is gone", async () => {
     const { loads, answer } = fakeLoads();
     const state = new TimeTableScreenState(loads);

@@ -67,6 +67,17 @@ export class TimeTableScreenState extends ChangeNotifier {
     if (this.shown) this.store(system, markets);
   }
 
+  /**
+   * Back in the foreground, perhaps hours later, when every next event shown may have passed: the
+   * chosen system's list is fetched anew, and the others are fetched again when next chosen.
+   */
+  async resume(): Promise<void> {
+    for (const system of [...this.rowsBySystem.keys()]) {
+      if (system !== this.selectedSystem) this.rowsBySystem.delete(system);
+    }
+    await this.refresh();
+  }
+
   private async load(system: string): Promise<void> {
     this.loading.add(system);
     this.notifyListeners();
