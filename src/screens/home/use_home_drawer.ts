@@ -16,7 +16,7 @@ export function useHomeDrawer() {
     menu.current = element;
     if (element === null || !openWhenDrawn.current) return;
     openWhenDrawn.current = false;
-    void element.componentOnReady().then(() => element.open());
+    void openWhenLoaded(element);
   }, []);
   // The drawer and its edge swipe belong to this page only while it is the one on screen.
   const [enabled, setEnabled] = useState(true);
@@ -28,7 +28,7 @@ export function useHomeDrawer() {
   const open = useCallback(() => {
     setFilled(true);
     if (menu.current !== null) {
-      void menu.current.open();
+      void openWhenLoaded(menu.current);
       return;
     }
     openWhenDrawn.current = true;
@@ -40,4 +40,15 @@ export function useHomeDrawer() {
     then?.();
   }, []);
   return { ref, enabled, filled, fill, open, closeThen };
+}
+
+/**
+ * Opens the toolkit's menu once it has loaded: asked before then, it stays shut. It marks itself
+ * loaded with the "hydrated" class and announces it with its first `ionMenuChange`.
+ */
+async function openWhenLoaded(element: HTMLIonMenuElement): Promise<void> {
+  if (!element.classList.contains("hydrated")) {
+    await new Promise<void>((loaded) => element.addEventListener("ionMenuChange", () => loaded(), { once: true }));
+  }
+  await element.open();
 }
