@@ -60,5 +60,17 @@ for (const viewport of [
       await expect(message(page)).toHaveText("Market time closed! Waiting for result.");
       await expectAbove(page, page.getByRole("navigation", { name: "Main" }));
     });
+
+    test("a save announced on the way home sits above home's bottom bar", async ({ page, signIn }) => {
+      await signIn(await freshPlayer("Message Player"));
+      await page.goto("/home");
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.locator("ion-menu").getByRole("button", { name: "Bank Details", exact: true }).click();
+      await page.getByLabel("UPI ID (e.g. 9999999999@ybl)").fill("9876543210@ybl");
+      await page.getByRole("button", { name: "SAVE DETAILS" }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(message(page)).toHaveText("Bank details saved successfully");
+      await expectAbove(page, page.getByRole("navigation", { name: "Main" }));
+    });
   });
 }

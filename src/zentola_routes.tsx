@@ -6,7 +6,7 @@
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { type ReactNode, useEffect } from "react";
 import { AppPage } from "./app/app_page";
-import { BottomBarScope } from "./app/bottom_bar";
+import { BottomBarScope, BottomBarScopesProvider } from "./app/bottom_bar";
 import { DeliveredNotificationsIntoInbox } from "./app/delivered_notifications_into_inbox";
 import { BrowserRouter, PageOutlet, type PageRoute } from "./app/page_outlet";
 import { useAppRouter } from "./app/router";
@@ -36,11 +36,22 @@ function routePage(path: RoutePath, screen: LazyScreen): ReactNode {
 }
 
 const ROUTES: readonly PageRoute[] = [
-  { path: Routes.splash, element: <SplashScreen /> },
+  {
+    path: Routes.splash,
+    element: (
+      <BottomBarScope>
+        <SplashScreen />
+      </BottomBarScope>
+    ),
+  },
   ...routeScreens.map(([path, screen]) => ({ path, element: routePage(path, screen) })),
 ];
 
-const NOT_FOUND = <LazyPage screen={NotFoundScreen} Page={AppPage} />;
+const NOT_FOUND = (
+  <BottomBarScope>
+    <LazyPage screen={NotFoundScreen} Page={AppPage} />
+  </BottomBarScope>
+);
 
 export function ZentolaRoutes() {
   return (
@@ -49,7 +60,9 @@ export function ZentolaRoutes() {
         <BackButtonNavigation />
         <SessionExpiryRedirect />
         <DeliveredNotificationsIntoInbox />
-        <PageOutlet routes={ROUTES} notFound={NOT_FOUND} />
+        <BottomBarScopesProvider>
+          <PageOutlet routes={ROUTES} notFound={NOT_FOUND} />
+        </BottomBarScopesProvider>
       </BrowserRouter>
     </IonApp>
   );
