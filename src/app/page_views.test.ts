@@ -35,6 +35,20 @@ function drawn(...urls: string[]) {
   return { stack, views, motions, heard, draw, pages };
 }
 
+/** Home drawn, then /wallet pushed over it and its rise ended; nothing heard yet. */
+async function walletOverHome() {
+  const fixture = drawn("/home");
+  fixture.draw();
+  await vi.waitFor(() => expect(fixture.pages()).toEqual(["/home shown"]));
+  fixture.stack.push("/wallet");
+  fixture.draw();
+  await vi.waitFor(() => expect(fixture.motions).toHaveLength(1));
+  fixture.motions[0].end();
+  await vi.waitFor(() => expect(fixture.pages()).toEqual(["/home hidden", "/wallet shown"]));
+  fixture.heard.length = 0;
+  return fixture;
+}
+
 describe("PageViews", () => {
   it("brings the first page in once its element is drawn, at once, and announces it", async () => {
     const { heard, draw, pages, motions } = drawn("/home");
@@ -71,15 +85,7 @@ describe("PageViews", () => {
   });
 
   it("lets a popped page fall away from the one beneath, then removes it", async () => {
-    const { stack, heard, draw, pages, motions } = drawn("/home");
-    draw();
-    await vi.waitFor(() => expect(pages()).toEqual(["/home shown"]));
-    stack.push("/wallet");
-    draw();
-    await vi.waitFor(() => expect(motions).toHaveLength(1));
-    motions[0].end();
-    await vi.waitFor(() => expect(pages()).toEqual(["/home hidden", "/wallet shown"]));
-    heard.length = 0;
+    const { stack, heard, pages, motions } = await walletOverHome();
     stack.pop();
     await vi.waitFor(() => expect(motions).toHaveLength(2));
     expect(motions[1].motion).toBe("fall");
@@ -97,14 +103,7 @@ describe("PageViews", () => {
   });
 
   it("replaces every page at once on go, once the new page's element is drawn", async () => {
-    const { stack, draw, pages, motions } = drawn("/home");
-    draw();
-    await vi.waitFor(() => expect(pages()).toEqual(["/home shown"]));
-    stack.push("/wallet");
-    draw();
-    await vi.waitFor(() => expect(motions).toHaveLength(1));
-    motions[0].end();
-    await vi.waitFor(() => expect(pages()).toEqual(["/home hidden", "/wallet shown"]));
+    const { stack, draw, pages, motions } = await walletOverHome();
     stack.go("/login");
     expect(pages()).toEqual(["/home hidden", "/wallet shown", "/login waiting"]);
     draw();
