@@ -6,15 +6,15 @@ import { istSecondsOfDay } from "../../server/src/time/ist";
  * its markets to stay as seeded while it runs, so a run that would start too close to midnight starts
  * just after it instead.
  */
-export const SEEDED_DAY_ROOM_S = 45 * 60;
+const SEEDED_DAY_ROOM_S = 45 * 60;
 const DAY_S = 24 * 60 * 60;
 /** Past midnight by a little, so the server surely reads the new day. */
 const PAST_MIDNIGHT_S = 5;
 
 /** How long a run starting at `now` should wait before the server seeds: 0 when the day has room. */
-export function waitBeforeSeedingMs(now: Date, roomS = SEEDED_DAY_ROOM_S): number {
+export function waitBeforeSeedingMs(now: Date): number {
   const left = DAY_S - istSecondsOfDay(now);
-  return left >= roomS ? 0 : (left + PAST_MIDNIGHT_S) * 1000 - now.getUTCMilliseconds();
+  return left >= SEEDED_DAY_ROOM_S ? 0 : (left + PAST_MIDNIGHT_S) * 1000 - now.getUTCMilliseconds();
 }
 
 export async function awaitSeededDayRoom(log: (line: string) => void = console.log): Promise<void> {
